@@ -1,0 +1,45 @@
+// `npm run bench`: measures and writes bench/results.json and bench/results.md.
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Figure } from './stats';
+import { measureStartup } from './startup';
+
+type Section = { title: string; run: () => Promise<Figure[]> };
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+const sections: Section[] = [{ title: 'Start-up', run: () => measureStartup(dist) }];
+
+function format(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en') : value.toFixed(2);
+}
+
+async function main() {
+  execSync('bash scripts/build-web.sh', { cwd: root, stdio: 'inherit' });
+  const results: Record<string, Figure[]> = {};
+  for (const section of sections) {
+    console.log(`bench: ${section.title}...`);
+    results[section.title] = await section.run();
+  }
+  const lines = ['| section | figure | value | unit | floor | note |', '|---|---|---|---|---|---|'];
+  for (const [title, figures] of Object.entries(results)) {
+    for (const f of figures) {
+      lines.push(
+        `| ${title} | ${f.name} | ${format(f.value)} | ${f.unit} | ${f.floor === undefined ? '' : format(f.floor)} | ${f.note ?? ''} |`,
+      );
+    }
+  }
+  const table = lines.join('\n');
+  writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify({ date: new Date().toISOString(), results }, null, 2));
+  writeFileSync(path.join(__dirname, 'results.md'), table + '\n');
+  console.log('\n' + table);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

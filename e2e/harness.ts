@@ -1,0 +1,86 @@
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createServer } from '../server/app';
+
+type StandIn = Awaited<ReturnType<typeof createServer>>;
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors thrown in the page. */
+  pageErrors: Error[];
+  /** Requests that tried to leave this machine; each one fails the test. */
+  foreignRequests: string[];
+};
+
+export type Stack = {
+  server: StandIn;
+  browser: Browser;
+  open(route?: string, options?: { storage?: Record<string, string> }): Promise<AppPage>;
+  close(): Promise<void>;
+};
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function isLocal(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** One stand-in service serving the exported app, and one browser, per test file. */
+export async function startStack(): Promise<Stack> {
+  const server = await createServer({
+    port: 0,
+    testMode: true,
+    staticDir: path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+    log: () => {},
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: chromiumArgs,
+  });
+  const contexts: BrowserContext[] = [];
+
+  async function open(route = '/', options: { storage?: Record<string, string> } = {}) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    contexts.push(context);
+    const foreignRequests: string[] = [];
+    await context.route('**/*', (r) => {
+      const url = r.request().url();
+      if (isLocal(url)) return r.continue();
+      foreignRequests.push(url);
+      return r.abort();
+    });
+    if (options.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, options.storage);
+    }
+    const page = await context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(server.url + route);
+    return { page, context, pageErrors, foreignRequests };
+  }
+
+  return {
+    server,
+    browser,
+    open,
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close();
+      await server.close();
+    },
+  };
+}

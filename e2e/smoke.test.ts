@@ -1,0 +1,22 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+test('the root view draws with no page error and no request leaving this machine', async () => {
+  const { page, pageErrors, foreignRequests } = await stack.open('/');
+  await page.getByTestId('root-view').waitFor({ state: 'visible', timeout: 30000 });
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(pageErrors.map(String), []);
+  assert.deepEqual(foreignRequests, []);
+});

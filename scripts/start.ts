@@ -1,0 +1,32 @@
+// `npm start`: builds the web app once and serves it from the stand-in service on 127.0.0.1.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+import { createServer } from '../server/app';
+import { demoAccounts } from '../server/seed';
+
+async function main() {
+  const root = path.resolve(__dirname, '..');
+  console.log('Building the web app (about a minute on a fresh machine)...');
+  execSync('bash scripts/build-web.sh', { cwd: root, stdio: 'inherit' });
+  const port = Number(process.env.PORT ?? 4000);
+  const server = await createServer({
+    port,
+    staticDir: path.join(root, 'dist'),
+    log: (line) => console.log(line),
+  });
+  console.log('');
+  console.log(`Open ${server.url}/ in a browser (a phone-sized window works best).`);
+  console.log('Sign in with one of the demo numbers:');
+  for (const account of demoAccounts) console.log(`  ${account.phone}  ${account.role}  ${account.name}`);
+  console.log('The one-time code for a number is printed in this window when the app asks for it.');
+  console.log('Press Ctrl+C to stop.');
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

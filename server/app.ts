@@ -1,0 +1,176 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { RouteModule, ServerContext } from './context';
+import { MemoryDb } from './db';
+import { ApiError, failure } from './envelope';
+import { FaultBook, routeName } from './faults';
+import { MobileConfigStore } from './mobileConfig';
+import { OtpBook } from './otp';
+import { authRoutes } from './routes/auth';
+import { configRoutes } from './routes/config';
+import { organisationRoutes } from './routes/organisations';
+import { registerTestRoutes } from './routes/testing';
+import { userRoutes } from './routes/users';
+import { createEducationOrg, type DemoAccount, seedDemoSchool } from './seed';
+import { attachSockets, type EmitToUsers } from './sockets';
+import { createTestHooks, type TestHooks } from './testHooks';
+import { createTokenService } from './tokens';
+
+export const API_PREFIX = '/api/v1/';
+
+/** One module per resource; each registers its own paths under the API prefix. */
+const routeModules: RouteModule[] = [authRoutes, userRoutes, organisationRoutes, configRoutes];
+
+export interface CreateServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  testMode?: boolean;
+  /** HS256 signing key, at least 32 characters; a random one when absent. */
+  jwtSecret?: string;
+  /** Demo school records; the organisation new users join exists either way. */
+  seed?: boolean;
+  log?: (line: string) => void;
+  /** Clock of one-time codes, tokens and new records. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** Base address: the socket lives here, the API under `${url}/api/v1/`. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: MemoryDb;
+  /** Only in test mode. */
+  hooks: TestHooks | null;
+  emitToUsers: EmitToUsers;
+  demoAccounts: DemoAccount[];
+}
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S*)\s*$/i.exec(header ?? '');
+  const token = match?.[1] ?? '';
+  return token === '' || token === 'null' || token === 'undefined' ? null : token;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function createServer(opts: CreateServerOptions = {}): Promise<RunningServer> {
+  const { port = 0, testMode = false, seed = true, log = () => {}, now = Date.now } = opts;
+  if (opts.jwtSecret !== undefined && opts.jwtSecret.length < 32) {
+    throw new Error('The JWT signing key must be at least 32 characters long.');
+  }
+  const secret = opts.jwtSecret ?? randomBytes(32).toString('hex');
+
+  const db = new MemoryDb(now);
+  createEducationOrg(db);
+  const demoAccounts = seed ? seedDemoSchool(db, now()) : [];
+  const tokens = createTokenService(secret, now);
+  const otp = new OtpBook(now);
+  const mobileConfig = new MobileConfigStore();
+  const faults = new FaultBook();
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const live = attachSockets(app.server, { db, tokens, log, allowOrigin: isLoopbackOrigin });
+  const ctx: ServerContext = { db, now, log, tokens, otp, mobileConfig, emitToUsers: live.emitToUsers };
+  const hooks = testMode ? createTestHooks({ otp, faults, mobileConfig, dropSockets: live.dropAll }) : null;
+
+  app.decorateRequest('caller', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+  });
+
+  if (testMode) {
+    app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+      const route = request.routeOptions.url;
+      if (!route?.startsWith(API_PREFIX) || request.method === 'OPTIONS') return;
+      const { latencyMs, failure: kind } = faults.take(request.method, route);
+      if (latencyMs > 0) await sleep(latencyMs);
+      if (kind === 'network') {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (kind === 'http500') {
+        return reply.code(500).send(failure(500, `Injected failure of ${routeName(route)}`));
+      }
+    });
+  }
+
+  app.addHook('onRequest', async (request) => {
+    const mode = request.routeOptions.config.auth;
+    if (request.is404 || mode === 'public') return;
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) {
+      if (mode === 'optional') return;
+      throw new ApiError(401, 'Please sign in to continue.');
+    }
+    const claims = tokens.verify(token);
+    const user = claims ? db.users.get(claims.user.id) : undefined;
+    if (!claims || !user) throw new ApiError(401, 'Your session is not valid any more. Please sign in again.');
+    request.caller = { user, claims };
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.status, error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(failure(status, error.message));
+    log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(failure(500, 'Something went wrong on our side. Please try again.'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(failure(404, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  app.options('/*', { config: { auth: 'public' } }, async (request, reply) => {
+    reply
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'authorization, content-type, x-version-code, x-platform')
+      .header('access-control-max-age', '600')
+      .code(204)
+      .send();
+  });
+
+  await app.register(
+    async (api) => {
+      for (const register of routeModules) register(api, ctx);
+    },
+    { prefix: API_PREFIX.replace(/\/$/, '') },
+  );
+  if (hooks) await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
+
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const boundPort = typeof address === 'object' && address ? address.port : port;
+
+  return {
+    url: `http://127.0.0.1:${boundPort}`,
+    port: boundPort,
+    db,
+    hooks,
+    emitToUsers: live.emitToUsers,
+    demoAccounts,
+    async close() {
+      await live.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { MemoryDb, UserRow } from './db';
+import { ApiError } from './envelope';
+import type { MobileConfigStore } from './mobileConfig';
+import type { OtpBook } from './otp';
+import type { EmitToUsers } from './sockets';
+import type { TokenClaims, TokenService } from './tokens';
+
+export interface Caller {
+  user: UserRow;
+  claims: TokenClaims;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Default: a valid bearer token is required. "optional": none or "Bearer null" also passes. */
+    auth?: 'public' | 'optional';
+  }
+  interface FastifyRequest {
+    caller: Caller | null;
+  }
+}
+
+export interface ServerContext {
+  db: MemoryDb;
+  now: () => number;
+  log: (line: string) => void;
+  tokens: TokenService;
+  otp: OtpBook;
+  mobileConfig: MobileConfigStore;
+  emitToUsers: EmitToUsers;
+}
+
+/** One resource's routes, registered under the API prefix. */
+export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void;
+
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new ApiError(401, 'Please sign in to continue.');
+  return request.caller;
+}

@@ -1,0 +1,75 @@
+import { ApiError, ok } from '../envelope';
+import type { RouteModule } from '../context';
+import { callerOf } from '../context';
+import { presentUser } from '../present';
+import { envelope } from '../sockets';
+import { objectId, obj, oneOf, optional, parse, str } from '../validate';
+
+const idParams = obj({ id: objectId });
+const name = str({
+  trim: true,
+  min: 2,
+  max: 60,
+  // eslint-disable-next-line no-control-regex
+  pattern: /^[^\u0000-\u001f\u007f]*$/,
+  patternMessage: 'The name must not contain control characters.',
+});
+// Only the fields a user may change; phone, role and the rest belong to the service.
+const updateBody = obj({ data: obj({ attributes: obj({ name }, { strict: true }) }) });
+const mobileTokenBody = obj({
+  token: obj({
+    id: str({ min: 1, max: 4096 }),
+    device: oneOf(['android', 'ios'] as const),
+    version: str({ min: 1, max: 32 }),
+    jwt: optional(str({ max: 8192 })),
+  }),
+});
+const pushTokenParams = obj({ token: str({ min: 1, max: 4096 }) });
+
+export const userRoutes: RouteModule = (api, ctx) => {
+  api.get('/users/:id', async (request) => {
+    const { user: me } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const user = ctx.db.users.get(id);
+    const visible = user && (user.id === me.id || (me.orgId !== null && user.orgId === me.orgId));
+    // Users of other organisations read as absent, so ids cannot be probed.
+    if (!user || !visible) throw new ApiError(404, 'User not found.');
+    return ok(presentUser(user));
+  });
+
+  api.put('/users/:id', async (request) => {
+    const { user: me } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    if (id !== me.id) throw new ApiError(403, 'You can only change your own profile.');
+    const { data } = parse(updateBody, request.body);
+    me.attributes.name = data.attributes.name;
+    const user = presentUser(me);
+    ctx.emitToUsers(ctx.db.relatedUserIds(me.id), 'users', envelope('update', user));
+    return ok(user, { message: 'Profile updated' });
+  });
+
+  api.put('/users/mobile-tokens', async (request) => {
+    const { user } = callerOf(request);
+    const { token } = parse(mobileTokenBody, request.body);
+    // The session token in the body is not kept: the bearer header already names the user.
+    ctx.db.mobileTokens.set(token.id, {
+      id: token.id,
+      userId: user.id,
+      device: token.device,
+      version: token.version,
+      updatedAt: ctx.db.isoNow(),
+    });
+    return ok({ id: token.id, device: token.device, version: token.version }, { message: 'Device registered' });
+  });
+
+  api.delete('/users/mobile-tokens/:token', async (request) => {
+    const { user } = callerOf(request);
+    const { token } = parse(pushTokenParams, request.params);
+    const entry = ctx.db.mobileTokens.get(token);
+    if (!entry || entry.userId !== user.id) {
+      throw new ApiError(404, 'This device is not registered for your account.');
+    }
+    ctx.db.mobileTokens.delete(token);
+    return ok(null, { message: 'Device removed' });
+  });
+};

@@ -1,0 +1,79 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { MemoryDb } from './db';
+import type { TokenService } from './tokens';
+
+export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
+
+export interface SocketEnvelope<T = unknown> {
+  meta: { action: SocketAction; status: number; success?: boolean; message?: string; process_id?: string };
+  data: T;
+}
+
+export type EmitToUsers = (userIds: Iterable<string>, event: string, envelope: SocketEnvelope) => void;
+
+export function envelope<T>(action: SocketAction, data: T, processId?: string): SocketEnvelope<T> {
+  const meta: SocketEnvelope['meta'] = { action, status: 200, success: true, message: 'Success' };
+  if (processId) meta.process_id = processId;
+  return { meta, data };
+}
+
+export const userRoom = (userId: string) => `user:${userId}`;
+
+/** A socket that has not authenticated by then is closed. */
+const AUTH_DEADLINE_MS = 30_000;
+
+export interface LiveUpdates {
+  emitToUsers: EmitToUsers;
+  dropAll(): void;
+  close(): Promise<void>;
+}
+
+export function attachSockets(
+  httpServer: HttpServer,
+  deps: { db: MemoryDb; tokens: TokenService; log: (line: string) => void; allowOrigin: (origin: string) => boolean },
+): LiveUpdates {
+  const io = new Server(httpServer, {
+    serveClient: false,
+    cors: { origin: (origin, done) => done(null, origin === undefined || deps.allowOrigin(origin)) },
+  });
+
+  io.on('connection', (socket) => {
+    let room: string | null = null;
+    const deadline = setTimeout(() => {
+      if (!room) socket.disconnect(true);
+    }, AUTH_DEADLINE_MS);
+    socket.on('disconnect', () => clearTimeout(deadline));
+
+    socket.on('authenticate', (payload: unknown) => {
+      const token =
+        typeof payload === 'object' && payload !== null ? (payload as { token?: unknown }).token : undefined;
+      const claims = typeof token === 'string' ? deps.tokens.verify(token) : null;
+      const user = claims ? deps.db.users.get(claims.user.id) : undefined;
+      if (!user) {
+        deps.log('socket: authentication refused');
+        return;
+      }
+      const next = userRoom(user.id);
+      if (room && room !== next) void socket.leave(room);
+      room = next;
+      void socket.join(next);
+      socket.emit('authenticated', { meta: { status: 200, success: true, message: 'Authenticated' }, data: { id: user.id } });
+    });
+  });
+
+  return {
+    emitToUsers(userIds, event, payload) {
+      const rooms = [...new Set(userIds)].map(userRoom);
+      if (rooms.length > 0) io.to(rooms).emit(event, payload);
+    },
+    dropAll() {
+      io.disconnectSockets(true);
+    },
+    // Not io.close(): that also closes the HTTP server, which fastify closes itself.
+    async close() {
+      io.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import lottie from 'lottie-web/build/player/lottie_light';
+
+import type { AnimationProps } from './types';
+
+// The light SVG player needs no WASM and nothing from outside the page.
+export function Animation({ source, autoPlay = true, loop = true, style, testID }: AnimationProps) {
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const container = host.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    const player = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop,
+      autoplay: autoPlay,
+      animationData: source,
+    });
+    return () => player.destroy();
+  }, [source, autoPlay, loop]);
+  return <View ref={host} testID={testID} style={style} />;
+}

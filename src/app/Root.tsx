@@ -1,0 +1,198 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { apiUrls, defaultConfig, http } from '../api';
+import { analytics } from '../platform/analytics';
+import type { AnalyticsService } from '../platform/analytics/types';
+import { crashReporter } from '../platform/crashReporter';
+import type { CrashReporterService } from '../platform/crashReporter/types';
+import { reachability } from '../platform/reachability';
+import type { ReachabilityService, ReachabilityState } from '../platform/reachability/types';
+import { secureStorage } from '../platform/secureStorage';
+import type { SecureStorageService } from '../platform/secureStorage/types';
+import { storage } from '../platform/storage';
+import type { StorageService } from '../platform/storage/types';
+import type { AppAction, RootState } from '../store/rootReducer';
+import { loginSuccess } from '../store/token/actions';
+import { showNotification } from '../utils/ui';
+import { appValues } from './appValues';
+import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from './configCache';
+import { appManifest } from './manifest';
+import { RootStack } from './navigation/RootStack';
+import { OfflineNotice } from './OfflineNotice';
+import { Splash } from './Splash';
+import { hasOrganisation } from './tokenClaims';
+import { UpdateBlocker } from './UpdateBlocker';
+
+/** How long the internet must stay unreachable before the offline screen replaces everything. */
+export const OFFLINE_AFTER_MS = 12000;
+
+export type RootServices = {
+  storage: StorageService;
+  secureStorage: SecureStorageService;
+  reachability: ReachabilityService;
+  analytics: AnalyticsService;
+  crashReporter: CrashReporterService;
+  /** Resolves to the answer body of the mobile configuration; rejects when the call fails. */
+  fetchMobileConfig(): Promise<unknown>;
+};
+
+export const defaultRootServices: RootServices = {
+  storage,
+  secureStorage,
+  reachability,
+  analytics,
+  crashReporter,
+  fetchMobileConfig: () =>
+    http
+      .get(apiUrls.MOBILE_CONFIG, { headers: { Authorization: `Bearer ${appValues.token}` } })
+      .then((answer) => answer.data as unknown),
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function Root({ services: overrides }: { services?: Partial<RootServices> } = {}) {
+  const [services] = useState<RootServices>(() => {
+    defaultConfig.setRequests();
+    return { ...defaultRootServices, ...overrides };
+  });
+  // Only so that sign-in and sign-out redraw the route set.
+  useSelector((state: RootState) => state.token);
+  const dispatch = useDispatch<(action: AppAction) => AppAction>();
+
+  const [loading, setLoading] = useState(true);
+  const [accessApp, setAccessApp] = useState(true);
+  const [isInternetReachable, setIsInternetReachable] = useState(true);
+  // The route set is read from the app-wide token at each draw; reading it must cause one.
+  const [, setTokenRead] = useState(0);
+  const breakInternet = useRef(false);
+  const mounted = useRef(true);
+  const configInFlight = useRef(false);
+
+  const fetchConfig = useCallback(async () => {
+    if (configInFlight.current) return;
+    configInFlight.current = true;
+    try {
+      const cached = await readStoredConfig(services.storage);
+      if (cached) {
+        appValues.config = cached;
+        if (mounted.current) setLoading(false);
+      }
+      let body: unknown;
+      try {
+        body = await services.fetchMobileConfig();
+      } catch (error) {
+        showNotification(errorText(error));
+        return;
+      }
+      if (isMobileConfig(body)) {
+        appValues.config = body;
+        void storeConfig(services.storage, body);
+      }
+      if (mounted.current) setLoading(false);
+    } finally {
+      configInFlight.current = false;
+    }
+  }, [services]);
+
+  const restoreApp = useCallback(async () => {
+    await services.storage.clear().catch(() => {});
+    await services.secureStorage.removeItem('jwt').catch(() => {});
+    appValues.token = null;
+    dispatch({ type: 'LOGOUT_REQUEST' });
+    loginSuccess({ token: null, loading: false });
+  }, [dispatch, services]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { storage: store, secureStorage: secure } = services;
+
+    const getToken = async () => {
+      try {
+        const token = await secure.getItem('jwt');
+        if (token) {
+          appValues.token = token;
+          if (mounted.current) setTokenRead((n) => n + 1);
+          void fetchConfig();
+        } else if (mounted.current) {
+          setLoading(false);
+        }
+      } catch (error) {
+        services.crashReporter.captureMessage(`Root getToken ${errorText(error)}`);
+      }
+    };
+
+    const storageRemoveDraftRequests = () => {
+      store.removeItem('@draftRequests').catch(() => {});
+      store.removeItem('@draftRequestsOrder').catch(() => {});
+    };
+
+    const getBlocker = async () => {
+      let blockedVersion: string | null;
+      try {
+        blockedVersion = await store.getItem('app_block_version');
+      } catch {
+        void restoreApp();
+        return;
+      }
+      if (!mounted.current) return;
+      if (blockedVersion && blockedVersion === appManifest.version) setAccessApp(false);
+      setLoading(false);
+    };
+
+    void getToken();
+    storageRemoveDraftRequests();
+    void getBlocker();
+
+    const onReport = (state: ReachabilityState) => {
+      if (state.isInternetReachable === false) {
+        breakInternet.current = true;
+        // Each loss starts its own timer; a later loss does not restart an earlier one.
+        setTimeout(() => {
+          if (breakInternet.current && mounted.current) setIsInternetReachable(false);
+        }, OFFLINE_AFTER_MS);
+      } else {
+        breakInternet.current = false;
+        setIsInternetReachable(true);
+      }
+    };
+    const unsubscribe = services.reachability.subscribe(onReport);
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [services, fetchConfig, restoreApp]);
+
+  // Until a configuration is in place, every redraw asks for it again, signed in or not.
+  const firstDraw = useRef(true);
+  useEffect(() => {
+    if (firstDraw.current) {
+      firstDraw.current = false;
+      return;
+    }
+    if (isEmptyConfig(appValues.config)) void fetchConfig();
+  });
+
+  const onPressRetry = useCallback(() => {
+    services.reachability.fetch().then(
+      (state) => {
+        if (state.isInternetReachable === true && mounted.current) setIsInternetReachable(true);
+      },
+      () => {},
+    );
+  }, [services]);
+
+  const onScreenView = useCallback(
+    (name: string) => {
+      services.analytics.logScreenView({ screen_name: name, screen_class: name }).catch(() => {});
+    },
+    [services],
+  );
+
+  if (!isInternetReachable) return <OfflineNotice onPressRetry={onPressRetry} />;
+  if (loading) return <Splash />;
+  if (!accessApp) return <UpdateBlocker />;
+  return <RootStack signedIn={hasOrganisation(appValues.token)} onScreenView={onScreenView} />;
+}

@@ -1,0 +1,72 @@
+import React, { useEffect } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import * as Font from 'expo-font';
+import {
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  SimpleLineIcons,
+} from '@expo/vector-icons';
+
+import { store } from '../store';
+import { UpdaterGate } from '../platform/updater';
+import { AlertHost } from '../platform/alert/AlertHost';
+import { ToastHost } from '../platform/toast/ToastHost';
+import { requestPermission } from '../utils/ui';
+import { appValues } from './appValues';
+import { MenuHost } from './MenuHost';
+import { Root } from './Root';
+
+const iconFonts = [
+  AntDesign.font,
+  Entypo.font,
+  EvilIcons.font,
+  Feather.font,
+  FontAwesome.font,
+  FontAwesome5.font,
+  Ionicons.font,
+  MaterialCommunityIcons.font,
+  MaterialIcons.font,
+  SimpleLineIcons.font,
+];
+
+let loadStepDone = false;
+
+function runLoadStep(): void {
+  if (loadStepDone) return;
+  loadStepDone = true;
+  Font.loadAsync(Object.assign({}, ...iconFonts)).catch(() => {});
+  appValues.token = null;
+  appValues.config = {};
+  appValues.onBoarding = false;
+}
+
+export function RootView() {
+  runLoadStep();
+  useEffect(() => {
+    void requestPermission();
+  });
+  return (
+    <UpdaterGate>
+      <View testID="root-view" style={styles.fill}>
+        <StatusBar backgroundColor="#383838" barStyle="light-content" />
+        <Provider store={store}>
+          <MenuHost>
+            <Root />
+          </MenuHost>
+          <AlertHost />
+          <ToastHost />
+        </Provider>
+      </View>
+    </UpdaterGate>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,5 @@
+export const appManifest = {
+  name: 'kavobrine',
+  displayName: 'kavobrine',
+  version: '2.7.0',
+} as const;

@@ -1,0 +1,57 @@
+import React from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { signedInScreens, signInScreen } from './screens';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The route a screen view is logged for after a navigation change, or null. The first route of a set
+ * is never logged, and a route pushed over one of the same name neither.
+ */
+export function screenViewOf(state: Pick<NavigationState, 'routes'> | undefined): string | null {
+  const routes = state?.routes;
+  if (!routes || routes.length < 2) return null;
+  const top = routes[routes.length - 1];
+  const below = routes[routes.length - 2];
+  if (!top || !below || top.name === below.name) return null;
+  return top.name;
+}
+
+type RootStackProps = {
+  signedIn: boolean;
+  onScreenView: (name: string) => void;
+};
+
+export function RootStack({ signedIn, onScreenView }: RootStackProps) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        onStateChange={(state) => {
+          const name = screenViewOf(state);
+          if (name) onScreenView(name);
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {signedIn ? (
+            <>
+              <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
+              <Stack.Screen name="Task" component={signedInScreens.Task} />
+              <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
+              <Stack.Screen name="Process" component={signedInScreens.Process} />
+              <Stack.Screen name="Request" component={signedInScreens.Request} />
+              <Stack.Screen name="CreateNote" component={signedInScreens.CreateNote} />
+              <Stack.Screen name="Note" component={signedInScreens.Note} />
+              <Stack.Screen name="Video" component={signedInScreens.Video} />
+            </>
+          ) : (
+            <Stack.Screen name="SignIn" component={signInScreen} />
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

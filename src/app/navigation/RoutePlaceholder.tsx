@@ -1,0 +1,29 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+function describeParams(params: unknown): string {
+  if (params === undefined) return 'no params';
+  try {
+    return JSON.stringify(params, null, 2) ?? String(params);
+  } catch {
+    return String(params);
+  }
+}
+
+/** Stands in for a screen that is not built yet, so every route can be reached end to end. */
+export function RoutePlaceholder({ route }: { route: { name: string; params?: unknown } }) {
+  return (
+    <ScrollView testID={`route-${route.name}`} contentContainerStyle={styles.body}>
+      <Text style={styles.name}>{route.name}</Text>
+      <Text testID={`route-${route.name}-params`} style={styles.params}>
+        {describeParams(route.params)}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  name: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  params: { fontSize: 13, color: '#555555', fontFamily: 'monospace' },
+});

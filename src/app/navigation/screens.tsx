@@ -1,0 +1,21 @@
+import type React from 'react';
+
+import { SignInContainer } from '../../account/SignInContainer';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { RootScreenProps, SignedInRouteName } from './types';
+
+type ScreenTable = { [Name in SignedInRouteName]: React.ComponentType<RootScreenProps<Name>> };
+
+/** The screen of each signed-in route; a route whose screen is not built yet shows its placeholder. */
+export const signedInScreens: ScreenTable = {
+  Dashboard: RoutePlaceholder,
+  Task: RoutePlaceholder,
+  TaskDetails: RoutePlaceholder,
+  Process: RoutePlaceholder,
+  Request: RoutePlaceholder,
+  CreateNote: RoutePlaceholder,
+  Note: RoutePlaceholder,
+  Video: RoutePlaceholder,
+};
+
+export const signInScreen: React.ComponentType<RootScreenProps<'SignIn'>> = SignInContainer;

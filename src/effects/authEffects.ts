@@ -1,0 +1,6 @@
+import type { SagaIterator } from 'redux-saga';
+import { take } from 'redux-saga/effects';
+
+export function* authEffects(): SagaIterator<void> {
+  yield take(() => false);
+}

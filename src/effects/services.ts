@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+import type { Socket } from 'socket.io-client';
+
+import type { CrashReporterService } from '../platform/crashReporter/types';
+import type { SecureStorageService } from '../platform/secureStorage/types';
+import type { StorageService } from '../platform/storage/types';
+
+export type SocketFactory = (url: string) => Socket;
+
+/** What effect handlers reach the outside world through; read with `getContext('services')`. */
+export type EffectServices = {
+  http: AxiosInstance;
+  storage: StorageService;
+  secureStorage: SecureStorageService;
+  crashReporter: CrashReporterService;
+  /** Epoch milliseconds. */
+  now: () => number;
+  createSocket: SocketFactory;
+};

@@ -1,0 +1,16 @@
+export const permissionNames = [
+  'camera',
+  'photoLibrary',
+  'mediaLibrary',
+  'readExternalStorage',
+  'writeExternalStorage',
+  'microphone',
+] as const;
+export type PermissionName = (typeof permissionNames)[number];
+
+/** 'blocked': refused and the system will not ask again. */
+export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface PermissionsService {
+  request(name: PermissionName): Promise<PermissionStatus>;
+}

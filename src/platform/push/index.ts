@@ -1,0 +1,80 @@
+import { AppState, Platform } from 'react-native';
+import * as Notifications from 'expo-notifications';
+
+import { toPushMessage } from './message';
+import type { BackgroundMessageHandler, PushMessage, PushService } from './types';
+
+function fromNotification(notification: Notifications.Notification): PushMessage {
+  const { identifier, content } = notification.request;
+  return toPushMessage({
+    messageId: identifier,
+    title: content.title,
+    body: content.body,
+    data: content.data,
+  });
+}
+
+// Read at load, so a tray tap later in the run is not mistaken for the one that started the app.
+let launchMessage: Promise<PushMessage | null> | null = (() => {
+  try {
+    return Notifications.getLastNotificationResponseAsync().then(
+      (response) => (response ? fromNotification(response.notification) : null),
+      () => null,
+    );
+  } catch {
+    return null;
+  }
+})();
+
+const topics = new Set<string>();
+let backgroundSubscription: { remove(): void } | null = null;
+
+export const push: PushService = {
+  async requestPermission() {
+    if (Platform.OS === 'android') {
+      // Android 13 shows the prompt only once the app has a channel.
+      await Notifications.setNotificationChannelAsync('default', {
+        name: 'default',
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    const { status } = await Notifications.requestPermissionsAsync();
+    return status === 'granted' || status === 'denied' ? status : 'undetermined';
+  },
+  async subscribeToTopic(topic) {
+    topics.add(topic);
+    // Topics are an Android-only feature of the notifications module; elsewhere they stay recorded.
+    if (Platform.OS === 'android') await Notifications.subscribeToTopicAsync(topic);
+  },
+  async unsubscribeFromTopic(topic) {
+    topics.delete(topic);
+    if (Platform.OS === 'android') await Notifications.unsubscribeFromTopicAsync(topic);
+  },
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    if (typeof token.data !== 'string') throw new Error('This device has no push token');
+    return token.data;
+  },
+  setBackgroundHandler(handler: BackgroundMessageHandler) {
+    backgroundSubscription?.remove();
+    // Messages seen while a screen is in front are the screens' business, not the background handler's.
+    backgroundSubscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (AppState.currentState === 'active') return;
+      Promise.resolve(handler(fromNotification(notification))).catch(() => {});
+    });
+  },
+  onMessageOpened(handler) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      handler(fromNotification(response.notification));
+    });
+    return () => subscription.remove();
+  },
+  async getInitialMessage() {
+    const pending = launchMessage;
+    launchMessage = null;
+    return pending ? await pending : null;
+  },
+  subscribedTopics: () => [...topics],
+} satisfies PushService;
+
+export type { PushData, PushMessage, PushService } from './types';

@@ -1,0 +1,71 @@
+import { getTestHooks } from '../testHooks.web';
+import { push } from './index.web';
+import type { PushMessage } from './types';
+
+const hooks = () => {
+  const value = getTestHooks().push;
+  if (!value) throw new Error('push test hooks missing');
+  return value;
+};
+
+describe('web push test hooks', () => {
+  test('an opened message reaches every subscribed handler until it unsubscribes', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const stopFirst = push.onMessageOpened(first);
+    const stopSecond = push.onMessageOpened(second);
+
+    hooks().deliverOpened({ data: { onModal: 'Task', model_id: 't1', page: 'discuss' } });
+    stopFirst();
+    hooks().deliverOpened({ data: { onModal: 'Note', model_id: 'n1', page: 'note' } });
+    stopSecond();
+    hooks().deliverOpened({ data: { onModal: 'Note' } });
+
+    expect(first.mock.calls).toEqual([
+      [{ data: { onModal: 'Task', model_id: 't1', page: 'discuss' } }],
+    ]);
+    expect(second).toHaveBeenCalledTimes(2);
+    expect(second).toHaveBeenLastCalledWith({
+      data: { onModal: 'Note', model_id: 'n1', page: 'note' },
+    });
+  });
+
+  test('messages from the page are reduced to their text fields, as from a device', () => {
+    const handler = jest.fn<void, [PushMessage]>();
+    const stop = push.onMessageOpened(handler);
+    hooks().deliverOpened({
+      data: { onModal: 'Process', model_id: 42, meta: null, extra: 'x' },
+      title: 'Hi',
+    });
+    hooks().deliverOpened('not a message');
+    stop();
+    expect(handler.mock.calls).toEqual([[{ title: 'Hi', data: { onModal: 'Process' } }], [{}]]);
+  });
+
+  test('the start message is handed out once', async () => {
+    hooks().setInitialMessage({ data: { onModal: 'Blocker' } });
+    await expect(push.getInitialMessage()).resolves.toEqual({ data: { onModal: 'Blocker' } });
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+  });
+
+  test('a background message goes to the latest background handler, and its failure is swallowed', async () => {
+    const replaced = jest.fn();
+    const handler = jest.fn().mockRejectedValue(new Error('disk full'));
+    push.setBackgroundHandler(replaced);
+    push.setBackgroundHandler(handler);
+
+    await expect(
+      hooks().deliverBackground({ data: { onModal: 'Blocker' } }),
+    ).resolves.toBeUndefined();
+
+    expect(replaced).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledWith({ data: { onModal: 'Blocker' } });
+  });
+
+  test('topics show what the app subscribed to and did not leave', async () => {
+    await push.subscribeToTopic('general');
+    await push.subscribeToTopic('student');
+    await push.unsubscribeFromTopic('general');
+    expect(hooks().topics()).toEqual(['student']);
+  });
+});

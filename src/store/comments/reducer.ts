@@ -1,0 +1,80 @@
+import type { AppAction } from '../rootReducer';
+import {
+  commentActionTypes,
+  type CommentAction,
+  type CommentsData,
+  type CommentsMeta,
+  type CommentsState,
+  type ThreadComment,
+} from './types';
+
+export const initialCommentsState: CommentsState = { data: null, loading: false, error: null };
+
+const commentTypes: ReadonlySet<string> = new Set(Object.values(commentActionTypes));
+
+function isCommentAction(action: AppAction): action is CommentAction {
+  return commentTypes.has(action.type);
+}
+
+function requested(state: CommentsState): CommentsState {
+  return state.loading && state.error === null ? state : { ...state, loading: true, error: null };
+}
+
+function failed(state: CommentsState, error: unknown): CommentsState {
+  return !state.loading && state.error === error ? state : { ...state, loading: false, error };
+}
+
+/** The counts move with every create and delete, listed or not. */
+function counted(meta: CommentsMeta | undefined, by: 1 | -1): CommentsMeta {
+  return { ...meta, count: (meta?.count ?? 0) + by, totalCount: (meta?.totalCount ?? 0) + by };
+}
+
+function withData(state: CommentsState, list: ThreadComment[] | null, by: 1 | -1): CommentsState {
+  const data: CommentsData = { ...state.data, data: list, meta: counted(state.data?.meta, by) };
+  return { ...state, data, loading: false };
+}
+
+function unhandled(action: never, state: CommentsState): CommentsState {
+  void action;
+  return state;
+}
+
+export function commentsReducer(
+  state: CommentsState = initialCommentsState,
+  action: AppAction,
+): CommentsState {
+  if (!isCommentAction(action)) return state;
+  switch (action.type) {
+    case commentActionTypes.FETCH_REQUEST:
+    case commentActionTypes.CREATE_REQUEST:
+    case commentActionTypes.DELETE_REQUEST:
+      return requested(state);
+    case commentActionTypes.FETCH_FAIL:
+    case commentActionTypes.CREATE_FAIL:
+    case commentActionTypes.DELETE_FAIL:
+      return failed(state, action.payload);
+    case commentActionTypes.FETCH_SUCCESS: {
+      const { payload, offset } = action;
+      if (typeof offset !== 'number' || offset === 0) {
+        return state.data === payload && !state.loading ? state : { ...state, data: payload, loading: false };
+      }
+      const page = Array.isArray(payload.data) ? payload.data : [];
+      const data: CommentsData = { meta: payload.meta, data: [...(state.data?.data ?? []), ...page] };
+      return { ...state, data, loading: false };
+    }
+    case commentActionTypes.CREATE_SUCCESS: {
+      const comment = action.payload.data;
+      const list = state.data?.data ?? null;
+      const listed = !list || list.some((held) => held._id === comment._id);
+      return withData(state, listed ? list : [...list, comment], 1);
+    }
+    case commentActionTypes.DELETE_SUCCESS: {
+      const id = action.payload.data.id;
+      const list = state.data?.data ?? null;
+      const kept = list?.some((held) => held._id === id) ? list.filter((held) => held._id !== id) : list;
+      return withData(state, kept ?? null, -1);
+    }
+    default:
+      return unhandled(action, state);
+  }
+}

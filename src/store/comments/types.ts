@@ -1,0 +1,54 @@
+import type { ResponseMeta } from '../../api/types';
+import type { FetchSlice } from '../fetchSlice';
+import type { Comment } from '../records';
+
+export const commentActionTypes = {
+  FETCH_REQUEST: 'FETCH_COMMENTS_REQUEST',
+  FETCH_SUCCESS: 'FETCH_COMMENTS_SUCCESS',
+  FETCH_FAIL: 'FETCH_COMMENTS_FAIL',
+  CREATE_REQUEST: 'CREATE_COMMENT_REQUEST',
+  CREATE_SUCCESS: 'CREATE_COMMENT_SUCCESS',
+  CREATE_FAIL: 'CREATE_COMMENT_FAIL',
+  DELETE_REQUEST: 'DELETE_COMMENT_REQUEST',
+  DELETE_SUCCESS: 'DELETE_COMMENT_SUCCESS',
+  DELETE_FAIL: 'DELETE_COMMENT_FAIL',
+} as const;
+
+export interface CommentsQuery {
+  model_id: string;
+  order?: 'desc' | 'asc';
+  sort?: string;
+  offset?: number;
+  limit?: number;
+}
+
+/** A listed comment; an optimistic one has no `timestamp` until the service's record replaces it. */
+export type ThreadComment = Omit<Comment, 'timestamp'> & { timestamp?: string };
+
+export type CommentsMeta = Partial<ResponseMeta>;
+
+export interface CommentsData {
+  /** none when a comment was counted before any thread was fetched */
+  data: ThreadComment[] | null;
+  meta: CommentsMeta;
+}
+
+export type CommentsState = FetchSlice<CommentsData, unknown>;
+
+export type CommentAction =
+  | { type: typeof commentActionTypes.FETCH_REQUEST; payload: CommentsQuery }
+  | {
+      type: typeof commentActionTypes.FETCH_SUCCESS;
+      payload: { data: ThreadComment[]; meta: CommentsMeta };
+      offset?: number;
+    }
+  | { type: typeof commentActionTypes.FETCH_FAIL; payload: unknown }
+  | { type: typeof commentActionTypes.CREATE_REQUEST; payload: ThreadComment }
+  | { type: typeof commentActionTypes.CREATE_SUCCESS; payload: { meta?: unknown; data: ThreadComment } }
+  | { type: typeof commentActionTypes.CREATE_FAIL; payload: unknown }
+  | { type: typeof commentActionTypes.DELETE_REQUEST; payload: Comment['_id'] }
+  | {
+      type: typeof commentActionTypes.DELETE_SUCCESS;
+      payload: { meta?: unknown; data: { id: Comment['_id']; model_id?: string } };
+    }
+  | { type: typeof commentActionTypes.DELETE_FAIL; payload: unknown };

@@ -1,0 +1,12 @@
+import type { User } from '../records';
+import type { RootState } from '../rootReducer';
+import type { CurrentUserState } from './types';
+
+export const selectCurrentUserSlice = (state: RootState): CurrentUserState => state.currentUser;
+
+/** The signed-in user, which the screens call the logged-in user. */
+export const selectCurrentUser = (state: RootState): User | undefined =>
+  state.currentUser.data?.data ?? undefined;
+
+export const selectCurrentUserId = (state: RootState): string | undefined =>
+  selectCurrentUser(state)?.id;

@@ -1,0 +1,19 @@
+import { io } from 'socket.io-client';
+
+import { http } from '../api/http';
+import { crashReporter } from '../platform/crashReporter';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { createAppStore } from './store';
+
+export const { store, sagaTask } = createAppStore({
+  http,
+  storage,
+  secureStorage,
+  crashReporter,
+  now: () => Date.now(),
+  createSocket: (url) => io(url),
+});
+
+export type { AppAction, RootState } from './rootReducer';
+export type { AppStore } from './storeRef';

@@ -1,0 +1,171 @@
+import type { Note } from '../records';
+import type { AppAction } from '../rootReducer';
+import {
+  createNote,
+  createNoteSuccess,
+  deleteNote,
+  deleteNoteLocal,
+  fetchNote,
+  fetchNotes,
+  fetchNotesSuccess,
+  noteNoteFound,
+  setNotesCount,
+  setNotesOrder,
+  updateNote,
+} from './actions';
+import { initialNoteState, noteReducer } from './reducer';
+import type { NoteState } from './types';
+
+const note = (id: string, extra: Partial<Note> = {}): Note => ({
+  _id: id,
+  name: `Chapter ${id}`,
+  description: 'Read pages 1 to 4',
+  process_id: 'class1',
+  attachments: [],
+  created_by: { _id: 't1', name: 'Teacher' },
+  created_at: '2024-05-01T10:00:00.000Z',
+  ...extra,
+});
+const n1 = note('n1', { note_seen: [{ _id: 's1' }] });
+const n2 = note('n2');
+const held: NoteState = {
+  notes: { n1, n2 },
+  notesOrder: ['n1', 'n2'],
+  totalNotesCount: 12,
+  createdNote: 'n0',
+  deletedNote: null,
+};
+const input = { name: 'New', process_id: 'class1', description: '', attachments: ['f1'] };
+
+const at = (value: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+
+type Case = {
+  name: string;
+  before: NoteState;
+  actions: AppAction[];
+  after: NoteState | 'same';
+  kept?: string[];
+};
+
+const cases: Case[] = [
+  { name: 'an action of another slice', before: held, actions: [{ type: 'LOGOUT_REQUEST' }], after: 'same' },
+  {
+    name: 'requests that only the effects take',
+    before: held,
+    actions: [fetchNotes({ process_id: 'class1', offset: 0, limit: 20 }), fetchNote('n1'), updateNote('n1', input)],
+    after: 'same',
+  },
+  {
+    name: 'a held note with fewer fields keeps the others',
+    before: held,
+    actions: [fetchNotesSuccess({ n1: { _id: 'n1', name: 'Renamed' } as Note })],
+    after: { ...held, notes: { n1: { ...n1, name: 'Renamed' }, n2 } },
+    kept: ['notes.n2', 'notes.n1.note_seen', 'notesOrder'],
+  },
+  {
+    name: 'a new note is stored as it came',
+    before: held,
+    actions: [fetchNotesSuccess({ n3: note('n3') })],
+    after: { ...held, notes: { n1, n2, n3: note('n3') } },
+    kept: ['notes.n1'],
+  },
+  {
+    name: 'a note with the same fields again',
+    before: held,
+    actions: [fetchNotesSuccess({ n2: { ...n2 } })],
+    after: 'same',
+  },
+  {
+    name: 'an order with offset 0 replaces the order',
+    before: held,
+    actions: [setNotesOrder(['n7', 'n8'], 0)],
+    after: { ...held, notesOrder: ['n7', 'n8'] },
+    kept: ['notes'],
+  },
+  {
+    name: 'an order without offset replaces the order',
+    before: held,
+    actions: [setNotesOrder(['n3', 'n1', 'n2'])],
+    after: { ...held, notesOrder: ['n3', 'n1', 'n2'] },
+  },
+  {
+    name: 'an order with offset 30 is appended',
+    before: held,
+    actions: [setNotesOrder(['n3'], 30)],
+    after: { ...held, notesOrder: ['n1', 'n2', 'n3'] },
+  },
+  { name: 'the same order again', before: held, actions: [setNotesOrder(['n1', 'n2'], 0)], after: 'same' },
+  {
+    name: 'a count replaces the count',
+    before: held,
+    actions: [setNotesCount(3)],
+    after: { ...held, totalNotesCount: 3 },
+    kept: ['notes', 'notesOrder'],
+  },
+  { name: 'the same count', before: held, actions: [setNotesCount(12)], after: 'same' },
+  {
+    name: 'a creation clears the note created last',
+    before: held,
+    actions: [createNote(input)],
+    after: { ...held, createdNote: null },
+    kept: ['notes', 'notesOrder'],
+  },
+  {
+    name: 'a created note goes first and is counted, even when already listed',
+    before: held,
+    actions: [createNote(input), createNoteSuccess('n2')],
+    after: { ...held, createdNote: 'n2', totalNotesCount: 13, notesOrder: ['n2', 'n1', 'n2'] },
+    kept: ['notes'],
+  },
+  {
+    name: 'a delete empties the entry and drops the id, keeping the count',
+    before: held,
+    actions: [deleteNote('n1')],
+    after: { ...held, notes: { n1: {}, n2 }, notesOrder: ['n2'] },
+    kept: ['notes.n2'],
+  },
+  {
+    name: 'a live delete does the same',
+    before: held,
+    actions: [deleteNoteLocal('n2')],
+    after: { ...held, notes: { n1, n2: {} }, notesOrder: ['n1'] },
+  },
+  {
+    name: 'a second delete of the same note',
+    before: { ...held, notes: { n1: {}, n2 }, notesOrder: ['n2'] },
+    actions: [deleteNoteLocal('n1')],
+    after: 'same',
+  },
+  {
+    name: 'a refused note fetch marks the note with the slice’s own text',
+    before: held,
+    actions: [noteNoteFound({ _id: 'n9', error: 'Note not found!' })],
+    after: { ...held, deletedNote: { n9: { error: 'Note not found' } } },
+    kept: ['notes', 'notesOrder'],
+  },
+  {
+    name: 'a second refusal of the same note',
+    before: { ...held, deletedNote: { n9: { error: 'Note not found' } } },
+    actions: [noteNoteFound({ _id: 'n9', error: 'Note not found!' })],
+    after: 'same',
+  },
+  {
+    name: 'a first page of another class replaces the order and the count, the notes stay',
+    before: held,
+    actions: [fetchNotesSuccess({ m1: note('m1') }), setNotesCount(1), setNotesOrder(['m1'], 0)],
+    after: { ...held, notes: { n1, n2, m1: note('m1') }, notesOrder: ['m1'], totalNotesCount: 1 },
+  },
+];
+
+test.each(cases)('$name', ({ before, actions, after, kept = [] }) => {
+  const next = actions.reduce(noteReducer, before);
+  expect(next).toEqual(after === 'same' ? before : after);
+  // Unchanged slices keep their identity; changed ones get a new one.
+  expect(next === before).toBe(after === 'same');
+  for (const path of kept) expect(at(next, path)).toBe(at(before, path));
+});
+
+test('the initial state', () => {
+  expect(noteReducer(undefined, { type: 'LOGOUT_SUCCESS' })).toBe(initialNoteState);
+});

@@ -1,0 +1,25 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import type { Note } from '../records';
+import type { RootState } from '../rootReducer';
+import { presentRecord } from '../tasks/types';
+
+export const selectNotesMap = (state: RootState) => state.note.notes;
+export const selectNotesOrder = (state: RootState) => state.note.notesOrder;
+export const selectTotalNotesCount = (state: RootState) => state.note.totalNotesCount;
+export const selectCreatedNote = (state: RootState) => state.note.createdNote;
+
+/** A note held under the id; an emptied entry counts as absent. */
+export const selectNote = (state: RootState, id: string | null | undefined): Note | undefined =>
+  id == null ? undefined : presentRecord(state.note.notes[id]);
+
+export const selectIsNoteDeleted = (state: RootState, id: string): boolean =>
+  state.note.deletedNote?.[id] !== undefined;
+
+/** The listed notes in display order, skipping ids without a record. */
+export const selectOrderedNotes = createSelector([selectNotesMap, selectNotesOrder], (notes, order) =>
+  order.flatMap((id) => {
+    const note = presentRecord(notes[id]);
+    return note ? [note] : [];
+  }),
+);

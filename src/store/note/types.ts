@@ -1,0 +1,60 @@
+import type { Note } from '../records';
+import type { EmptyEntry } from '../tasks/types';
+
+export const noteActionTypes = {
+  FETCH_NOTES: 'FETCH_NOTES',
+  FETCH_NOTE: 'FETCH_NOTE',
+  FETCH_NOTES_SUCCESS: 'FETCH_NOTES_SUCCESS',
+  SET_NOTES_ORDER: 'SET_NOTES_ORDER',
+  SET_NOTES_COUNT: 'SET_NOTES_COUNT',
+  CREATE_NOTE: 'CREATE_NOTE',
+  CREATE_NOTE_SUCCESS: 'CREATE_NOTE_SUCCESS',
+  UPDATE_NOTE: 'UPDATE_NOTE',
+  DELETE_NOTE: 'DELETE_NOTE',
+  DELETE_NOTE_LOCAL: 'DELETE_NOTE_LOCAL',
+  NOTE_NOT_FOUND: 'NOTE_NOT_FOUND',
+} as const;
+
+export type NoteEntry = Note | EmptyEntry<Note>;
+
+export interface NoteNotFoundMark {
+  error: 'Note not found';
+}
+
+export interface NoteState {
+  notes: Record<string, NoteEntry>;
+  notesOrder: string[];
+  totalNotesCount: number;
+  createdNote: string | null;
+  deletedNote: Record<string, NoteNotFoundMark> | null;
+}
+
+export interface NotesQuery {
+  process_id?: string;
+  sort?: string;
+  order?: 'desc' | 'asc';
+  offset?: number;
+  limit?: number;
+  [key: string]: unknown;
+}
+
+/** The body sent to create or update a study material. */
+export interface NoteInput {
+  name: string;
+  process_id: string;
+  description: string;
+  attachments: string[];
+}
+
+export type NoteAction =
+  | { type: typeof noteActionTypes.FETCH_NOTES; params: NotesQuery }
+  | { type: typeof noteActionTypes.FETCH_NOTE; id: string }
+  | { type: typeof noteActionTypes.FETCH_NOTES_SUCCESS; notes: Record<string, Note> }
+  | { type: typeof noteActionTypes.SET_NOTES_ORDER; notes: string[]; offset?: number }
+  | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number }
+  | { type: typeof noteActionTypes.CREATE_NOTE; note: NoteInput }
+  | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string }
+  | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }
+  | { type: typeof noteActionTypes.DELETE_NOTE; id: string }
+  | { type: typeof noteActionTypes.DELETE_NOTE_LOCAL; id: string }
+  | { type: typeof noteActionTypes.NOTE_NOT_FOUND; data: { _id: string; error: string } };

@@ -1,0 +1,164 @@
+import type { Notification } from '../records';
+import type { AppAction } from '../rootReducer';
+import {
+  createNewNotification,
+  deleteNotification,
+  fetchNotifications,
+  fetchNotificationsSuccess,
+  readNotification,
+  readNotificationSuccess,
+} from './actions';
+import { initialNotificationState, notificationReducer } from './reducer';
+import type { NotificationState } from './types';
+
+const notice = (id: string, read = false): Notification => ({
+  _id: id,
+  read,
+  title: `Notice ${id}`,
+  message: 'New homework',
+  timestamp: '2024-05-01T10:00:00.000Z',
+});
+const unread1 = notice('n1');
+const read2 = notice('n2', true);
+const meta = { status: 200, count: 2, totalCount: 10, readCount: 4 };
+const held: NotificationState = { data: [unread1, read2], meta };
+
+const at = (value: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+
+type Case = {
+  name: string;
+  before: NotificationState;
+  action: AppAction;
+  after: NotificationState | 'same';
+  /** paths whose values keep their identity: from `before`, or the given value */
+  kept?: (string | [string, unknown])[];
+};
+
+const pageMeta = { status: 200, count: 1, totalCount: 3, readCount: 1 };
+
+const cases: Case[] = [
+  { name: 'an action of another slice', before: held, action: { type: 'LOGOUT_REQUEST' }, after: 'same' },
+  { name: 'a fetch request', before: held, action: fetchNotifications({ limit: 10, offset: 0 }), after: 'same' },
+  { name: 'a read request', before: held, action: readNotification('n1'), after: 'same' },
+  {
+    name: 'a first page replaces the list and the meta',
+    before: held,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: [notice('n5')], reset: true }),
+    after: { data: [notice('n5')], meta: pageMeta },
+    kept: [['meta', pageMeta]],
+  },
+  {
+    name: 'a later page is appended and keeps the held meta',
+    before: held,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: [notice('n5')], reset: false }),
+    after: { data: [unread1, read2, notice('n5')], meta },
+    kept: ['meta', 'data.0'],
+  },
+  {
+    name: 'a later page without notifications',
+    before: held,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: [], reset: false }),
+    after: 'same',
+  },
+  {
+    name: 'a first page whose data is not a list empties the list and takes its meta',
+    before: held,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: null, reset: true }),
+    after: { data: [], meta: pageMeta },
+  },
+  {
+    name: 'a stored later page restores into the empty list without counts',
+    before: initialNotificationState,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: [notice('n5')], reset: false }),
+    after: { data: [notice('n5')], meta: {} },
+  },
+  {
+    name: 'reading a listed unread notification marks it read and counts it',
+    before: held,
+    action: readNotificationSuccess({ notification: { _id: 'n1' } }),
+    after: { data: [{ ...unread1, read: true }, read2], meta: { ...meta, readCount: 5 } },
+    kept: ['data.1'],
+  },
+  {
+    name: 'the first read with no read count held',
+    before: { data: [unread1], meta: { totalCount: 1 } },
+    action: readNotificationSuccess({ notification: { _id: 'n1' } }),
+    after: { data: [{ ...unread1, read: true }], meta: { totalCount: 1, readCount: 1 } },
+  },
+  {
+    name: 'reading a notification already read',
+    before: held,
+    action: readNotificationSuccess({ notification: { _id: 'n2' } }),
+    after: 'same',
+  },
+  {
+    name: 'reading a notification not listed',
+    before: held,
+    action: readNotificationSuccess({ notification: { _id: 'n9' } }),
+    after: 'same',
+  },
+  { name: 'a read answer without a notification', before: held, action: readNotificationSuccess({}), after: 'same' },
+  {
+    name: 'a live notification goes first, without a duplicate check, and is counted',
+    before: held,
+    action: createNewNotification(notice('n1')),
+    after: { data: [notice('n1'), unread1, read2], meta: { ...meta, totalCount: 11 } },
+    kept: [['data.1', unread1], ['data.2', read2]],
+  },
+  {
+    name: 'the first live notification with no meta held',
+    before: initialNotificationState,
+    action: createNewNotification(notice('n7')),
+    after: { data: [notice('n7')], meta: { totalCount: 1 } },
+  },
+  {
+    name: 'a live notification that is already read is counted as read',
+    before: held,
+    action: createNewNotification(notice('n7', true)),
+    after: { data: [notice('n7', true), unread1, read2], meta: { ...meta, totalCount: 11, readCount: 5 } },
+  },
+  {
+    name: 'deleting an unread notification lowers the total only',
+    before: held,
+    action: deleteNotification({ id: 'n1' }),
+    after: { data: [read2], meta: { ...meta, totalCount: 9 } },
+    kept: [['data.0', read2]],
+  },
+  {
+    name: 'deleting a read notification lowers both counts',
+    before: held,
+    action: deleteNotification({ id: 'n2' }),
+    after: { data: [unread1], meta: { ...meta, totalCount: 9, readCount: 3 } },
+  },
+  {
+    name: 'deleting a notification not listed lowers the total',
+    before: held,
+    action: deleteNotification({ id: 'n9' }),
+    after: { data: [unread1, read2], meta: { ...meta, totalCount: 9 } },
+    kept: ['data'],
+  },
+  {
+    name: 'deleting one not listed while all are read: it was read',
+    before: { data: [read2], meta: { totalCount: 3, readCount: 3 } },
+    action: deleteNotification({ id: 'n9' }),
+    after: { data: [read2], meta: { totalCount: 2, readCount: 2 } },
+  },
+  {
+    name: 'deleting with no counts held stops at 0',
+    before: { data: [read2], meta: {} },
+    action: deleteNotification({ id: 'n2' }),
+    after: { data: [], meta: { totalCount: 0 } },
+  },
+];
+
+test.each(cases)('$name', ({ before, action, after, kept = [] }) => {
+  const next = notificationReducer(before, action);
+  expect(next).toEqual(after === 'same' ? before : after);
+  // Unchanged slices keep their identity; changed ones get a new one.
+  expect(next === before).toBe(after === 'same');
+  for (const entry of kept) {
+    const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
+    expect(at(next, path)).toBe(value);
+  }
+});

@@ -1,0 +1,72 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
+
+import { crashReportText } from '../api/errors';
+import { appValues } from '../app/appValues';
+import { rootEffect } from '../effects/rootEffect';
+import type { EffectServices } from '../effects/services';
+import { rootReducer } from './rootReducer';
+import { setActiveStore, type AppStore } from './storeRef';
+
+export const TOKEN_STORAGE_KEY = 'jwt';
+
+export type CreateAppStoreOptions = {
+  /** The effect to run in place of `rootEffect`. */
+  effect?: Saga<[]>;
+};
+
+function isLogoutSuccess(action: unknown): boolean {
+  return (
+    typeof action === 'object' &&
+    action !== null &&
+    'type' in action &&
+    action.type === 'LOGOUT_SUCCESS'
+  );
+}
+
+function startQuietly(work: () => Promise<unknown>): void {
+  try {
+    work().catch(() => {});
+  } catch {
+    // a failed clear at sign-out has no one to tell
+  }
+}
+
+/** Runs before the reducers, so every subscriber and effect already sees the signed-out values. */
+function logoutSideEffects(services: EffectServices): Middleware {
+  return () => (next) => (action) => {
+    if (isLogoutSuccess(action)) {
+      startQuietly(() => services.storage.clear());
+      startQuietly(() => services.secureStorage.removeItem(TOKEN_STORAGE_KEY));
+      appValues.resetAfterLogout();
+    }
+    return next(action);
+  };
+}
+
+export function createAppStore(
+  services: EffectServices,
+  options: CreateAppStoreOptions = {},
+): { store: AppStore; sagaTask: Task } {
+  const effectMiddleware = createSagaMiddleware({
+    context: { services },
+    onError(error) {
+      try {
+        services.crashReporter.captureMessage(crashReportText(error), 'critical');
+      } catch {
+        // the reporter failing must not take the app down with it
+      }
+    },
+  });
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false, serializableCheck: false }).concat(
+        logoutSideEffects(services),
+        effectMiddleware,
+      ),
+  });
+  setActiveStore(store);
+  const sagaTask = effectMiddleware.run(options.effect ?? rootEffect);
+  return { store, sagaTask };
+}

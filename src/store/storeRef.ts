@@ -1,0 +1,17 @@
+import type { Store } from 'redux';
+
+import type { AppAction, RootState } from './rootReducer';
+
+export type AppStore = Store<RootState, AppAction>;
+
+let active: AppStore | undefined;
+
+/** The store that self-dispatching creators and live listeners reach: the one built last. */
+export function setActiveStore(store: AppStore): void {
+  active = store;
+}
+
+export function getActiveStore(): AppStore {
+  if (!active) throw new Error('No store has been created yet');
+  return active;
+}

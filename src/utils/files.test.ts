@@ -1,0 +1,211 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import fs from 'fs';
+import path from 'path';
+
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
+import {
+  checkForSupportedFile,
+  fileIconName,
+  getProfileDetails,
+  guidGenerator,
+  readableFileSize,
+  safeFileName,
+  storageDraftRequests,
+  supportedFiles,
+  type FileIconName,
+} from './files';
+import { guidGenerator as uiGuidGenerator } from './ui';
+
+jest.mock('../platform/permissions', () => ({ permissions: { request: jest.fn() } }));
+
+describe('file type icons', () => {
+  test.each<[string | null | undefined, FileIconName]>([
+    ['application/x-rar-compressed', 'rar'],
+    ['application/xml', 'xml'],
+    ['audio/mpeg', 'mp3'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'doc'],
+    ['application/msword', 'doc'],
+    ['application/pdf', 'pdf'],
+    ['application/vnd.ms-powerpoint', 'ppt'],
+    ['application/vnd.openxmlformats-officedocument.presentationml.presentation', 'ppt'],
+    ['text/plain', 'txt'],
+    ['video/x-m4v', 'm4v'],
+    ['application/zip', 'zip'],
+    ['image/vnd.adobe.photoshop', 'psd'],
+    ['audio/x-wav', 'wav'],
+    ['text/html', 'html'],
+    ['text/x-java-source', 'code'],
+    ['image/gif', 'gif'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xls'],
+    ['application/vnd.ms-excel', 'xls'],
+    ['video/x-flv', 'flv'],
+    ['video/mp4', 'mp4'],
+    ['application/mp4', 'mp4'],
+    ['image/jpeg', 'file'],
+    ['image/png', 'file'],
+    ['application/PDF', 'file'],
+    ['constructor', 'file'],
+    ['', 'file'],
+    [null, 'file'],
+    [undefined, 'file'],
+  ])('%p → %s', (mimeType, icon) => {
+    expect(fileIconName(mimeType)).toBe(icon);
+  });
+
+  test('every icon is a packaged 96×96 PNG', () => {
+    const dir = path.join(__dirname, 'fileIcons');
+    const files = fs.readdirSync(dir).sort();
+    expect(files).toHaveLength(18);
+    for (const file of files) {
+      const png = fs.readFileSync(path.join(dir, file));
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([96, 96]);
+    }
+  });
+});
+
+describe('readableFileSize', () => {
+  test.each([
+    [0, '0 B'],
+    [512, '512 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1280, '1.3 KB'],
+    [1536, '1.5 KB'],
+    [1024 * 1024 - 1, '1024.0 KB'],
+    [1024 * 1024, '1.0 MB'],
+    [5.25 * 1024 * 1024, '5.3 MB'],
+    [1024 ** 3, '1.0 GB'],
+    [1024 ** 8, '1.0 YB'],
+    [1024 ** 9, '1024.0 YB'],
+  ])('%p bytes → %p', (bytes, text) => {
+    expect(readableFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('checkForSupportedFile', () => {
+  test.each<
+    [string | undefined, { type?: string | null; mime?: string | null } | undefined, boolean]
+  >([
+    ['PDF', undefined, true],
+    ['pdf', { type: 'application/pdf' }, true],
+    ['Mp4', undefined, true],
+    [undefined, { type: 'image/jpeg' }, true],
+    ['', { type: '', mime: 'video/mp4' }, true],
+    ['heic', { type: 'image/heic' }, false],
+    ['heic', undefined, false],
+    [undefined, { type: 'image/png' }, false],
+    [undefined, { type: 'IMAGE/JPEG' }, false],
+    [undefined, { type: 'image/heic', mime: 'image/jpeg' }, false],
+    [undefined, {}, false],
+    [undefined, undefined, false],
+  ])('extension %p with %p → %p', (extension, file, supported) => {
+    expect(checkForSupportedFile(extension, file)).toBe(supported);
+  });
+
+  test('the list holds the 26 extensions and 2 MIME types', () => {
+    expect(supportedFiles).toHaveLength(28);
+    expect(supportedFiles.slice(-2)).toEqual(['image/jpeg', 'video/mp4']);
+  });
+});
+
+describe('safeFileName', () => {
+  test.each([
+    ['report.pdf', 'report.pdf'],
+    ['Homework 3 (final).docx', 'Homework 3 (final).docx'],
+    ['../../etc/passwd', 'passwd'],
+    ['..\\..\\Windows\\win.ini', 'win.ini'],
+    ['a/b/c.txt', 'c.txt'],
+    ['notes..pdf', 'notes.pdf'],
+    ['...', 'file'],
+    ['..', 'file'],
+    ['.', 'file'],
+    ['uploads/', 'file'],
+    ['', 'file'],
+    [null, 'file'],
+    [undefined, 'file'],
+    ['a\u0000b.pdf', 'ab.pdf'],
+    ['what?.txt', 'what_.txt'],
+    ['  spaced.png  ', 'spaced.png'],
+    ['चित्र.jpg', 'चित्र.jpg'],
+  ])('%p → %p', (name, safe) => {
+    const result = safeFileName(name);
+    expect(result).toBe(safe);
+    expect(result).not.toMatch(/[/\\]|\.\./);
+  });
+});
+
+describe('getProfileDetails', () => {
+  const user = { id: 'u1', attributes: { name: 'Asha', phone: '9000000001', picture: null } };
+  const failure = "There is some error while fetching user's profile!";
+  const originalAdapter = http.defaults.adapter;
+  let seen: InternalAxiosRequestConfig[] = [];
+
+  function answer(status: number, data: unknown): AxiosAdapter {
+    return async (config) => {
+      seen.push(config);
+      const response = { data, status, statusText: String(status), headers: {}, config };
+      if (status >= 400) {
+        throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+      }
+      return response;
+    };
+  }
+
+  beforeEach(() => {
+    seen = [];
+  });
+
+  afterEach(() => {
+    http.defaults.adapter = originalAdapter;
+  });
+
+  test('GETs the user and completes with the record when meta.status is 200', async () => {
+    http.defaults.adapter = answer(200, { meta: { status: 200, success: true }, data: user });
+    await expect(getProfileDetails('u1')).resolves.toEqual(user);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.method).toBe('get');
+    expect(seen[0]?.url).toBe(`${apiUrls.PEOPLE_URL}/u1`);
+  });
+
+  test.each<[string, AxiosAdapter]>([
+    [
+      'an unknown user (HTTP 404)',
+      answer(404, { meta: { status: 404, message: 'User not found' } }),
+    ],
+    ['meta.status other than 200', answer(200, { meta: { status: 201 }, data: user })],
+    ['an answer without meta', answer(200, { data: user })],
+    ['an empty answer', answer(200, '')],
+    [
+      'a network failure',
+      async (config) => {
+        throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      },
+    ],
+  ])('%s completes with the failure text and never throws', async (_label, adapter) => {
+    http.defaults.adapter = adapter;
+    await expect(getProfileDetails('u1')).resolves.toBe(failure);
+  });
+
+  test('an id stays one path segment', async () => {
+    http.defaults.adapter = answer(200, { meta: { status: 200 }, data: user });
+    await getProfileDetails('a/../b?c=1#d');
+    expect(seen[0]?.url).toBe(`${apiUrls.PEOPLE_URL}/a%2F..%2Fb%3Fc%3D1%23d`);
+    await expect(getProfileDetails('..')).resolves.toBe(failure);
+    await expect(getProfileDetails('')).resolves.toBe(failure);
+    expect(seen).toHaveLength(1);
+  });
+});
+
+test('storageDraftRequests touches no storage', async () => {
+  const methods = ['setItem', 'getItem', 'removeItem', 'multiSet', 'mergeItem'] as const;
+  const spies = methods.map((method) => jest.spyOn(AsyncStorage, method));
+  await expect(storageDraftRequests(12, { id: 12 })).resolves.toBeUndefined();
+  for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+});
+
+test('guidGenerator is the one of the UI utilities', () => {
+  expect(guidGenerator).toBe(uiGuidGenerator);
+});

@@ -1,0 +1,84 @@
+import { permissions } from '../platform/permissions';
+import type { PermissionName } from '../platform/permissions/types';
+
+/**
+ * Failure paths of effects and screens report through here; by design it shows nothing.
+ * Messages that must reach the user go through the alert or toast services instead.
+ */
+export function showNotification(_kindOrMessage?: string, _message?: string): void {}
+
+export const colorArr = [
+  '#3ac48a',
+  '#fdcb7e',
+  '#ffa16c',
+  '#697789',
+  '#329aff',
+  '#4ed6e7',
+  '#ff6378',
+  '#893037',
+  '#606371',
+  '#E55B5B',
+  '#2F5090',
+  '#196EEF',
+  '#5C33D1',
+  '#9B51E0',
+] as const;
+
+export type AvatarColor = (typeof colorArr)[number];
+
+// Lives for the whole run, sign-out included, so a user keeps one colour everywhere.
+const colorMemory = new Map<string, AvatarColor>();
+let nextColorIndex = 0;
+
+function paletteAt(index: number): AvatarColor {
+  return colorArr[index % colorArr.length] ?? colorArr[0];
+}
+
+export function getAvatarColor(key?: string | null): AvatarColor {
+  if (!key) return paletteAt(Math.floor(Math.random() * colorArr.length));
+  const known = colorMemory.get(key);
+  if (known) return known;
+  const color = paletteAt(nextColorIndex);
+  nextColorIndex = (nextColorIndex + 1) % colorArr.length;
+  colorMemory.set(key, color);
+  return color;
+}
+
+/** First character, plus the one after the first space when the first word has two or more characters. Case is kept. */
+export function getNameInitials(name?: string | null): string {
+  const chars = Array.from((name ?? '').trim());
+  const first = chars[0];
+  if (first === undefined) return '';
+  const blank = chars.indexOf(' ');
+  const second = blank >= 2 ? (chars[blank + 1] ?? '') : '';
+  return first + second;
+}
+
+let lastGuid = 0;
+
+/** Client id: UTC milliseconds plus 1..1000, strictly increasing within a run. */
+export function guidGenerator(): number {
+  const candidate = Date.now() + Math.floor(1000 * Math.random()) + 1;
+  lastGuid = candidate > lastGuid ? candidate : lastGuid + 1;
+  return lastGuid;
+}
+
+// The platform answers the other platform's permissions without asking the user.
+const startPermissions: readonly PermissionName[] = [
+  'camera',
+  'photoLibrary',
+  'mediaLibrary',
+  'readExternalStorage',
+  'writeExternalStorage',
+  'camera',
+];
+
+export async function requestPermission(): Promise<void> {
+  try {
+    for (const name of startPermissions) {
+      await permissions.request(name);
+    }
+  } catch {
+    // The first refusal or error ends the sequence; the app asks again on the next draw.
+  }
+}
