@@ -11,7 +11,8 @@ import { configRoutes } from './routes/config';
 import { organisationRoutes } from './routes/organisations';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
-import { createEducationOrg, type DemoAccount, seedDemoSchool } from './seed';
+import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
+import { registerStatic } from './static';
 import { attachSockets, type EmitToUsers } from './sockets';
 import { createTestHooks, type TestHooks } from './testHooks';
 import { createTokenService } from './tokens';
@@ -32,6 +33,8 @@ export interface CreateServerOptions {
   log?: (line: string) => void;
   /** Clock of one-time codes, tokens and new records. */
   now?: () => number;
+  /** A web build to serve at "/" (same origin as the API). */
+  staticDir?: string;
 }
 
 export interface RunningServer {
@@ -43,7 +46,8 @@ export interface RunningServer {
   /** Only in test mode. */
   hooks: TestHooks | null;
   emitToUsers: EmitToUsers;
-  demoAccounts: DemoAccount[];
+  /** The seeded accounts; none without seed. */
+  demoAccounts: readonly DemoAccount[];
 }
 
 export function isLoopbackOrigin(origin: string): boolean {
@@ -72,7 +76,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
 
   const db = new MemoryDb(now);
   createEducationOrg(db);
-  const demoAccounts = seed ? seedDemoSchool(db, now()) : [];
+  if (seed) seedDemoSchool(db, now());
   const tokens = createTokenService(secret, now);
   const otp = new OtpBook(now);
   const mobileConfig = new MobileConfigStore();
@@ -156,6 +160,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
   if (hooks) await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
+  if (opts.staticDir) registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/']);
 
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
@@ -167,7 +172,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     db,
     hooks,
     emitToUsers: live.emitToUsers,
-    demoAccounts,
+    demoAccounts: seed ? demoAccounts : [],
     async close() {
       await live.close();
       await app.close();

@@ -31,6 +31,13 @@ export interface DemoAccount {
   role: 'Teacher' | 'Student';
 }
 
+export const demoAccounts: readonly DemoAccount[] = [
+  { phone: '9000000001', country: '+91', name: 'Anita Sharma', role: 'Teacher' },
+  { phone: '9000000002', country: '+91', name: 'Rahul Verma', role: 'Student' },
+  { phone: '9000000003', country: '+91', name: 'Priya Nair', role: 'Student' },
+  { phone: '9000000004', country: '+91', name: 'Arjun Singh', role: 'Student' },
+];
+
 /** The organisation every new user joins; exists even without demo data. */
 export function createEducationOrg(db: MemoryDb): string {
   const _id = db.newId();
@@ -71,15 +78,19 @@ function tinyPdf(text: string): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-export function seedDemoSchool(db: MemoryDb, now: number): DemoAccount[] {
+export function seedDemoSchool(db: MemoryDb, now: number): void {
   const orgId = db.educationOrgId || createEducationOrg(db);
   const at = (days: number, hours = 0) => new Date(now + days * DAY + hours * 3600_000).toISOString();
 
-  const user = (phone: string, name: string, role: UserRole, meta: UserProfileMeta, email: string): UserRow => {
+  const user = (account: DemoAccount | undefined, meta: UserProfileMeta): UserRow => {
+    if (!account) throw new Error('demo account missing');
+    const { phone, name, country } = account;
+    const email = `${name.toLowerCase().replace(/ /g, '.')}@example.com`;
+    const role: UserRole = account.role === 'Teacher' ? 'manager' : 'member';
     const row: UserRow = {
       id: db.newId(),
       attributes: { name, phone, email, picture: null, role_id: role, status: 'active', meta },
-      country: '+91',
+      country,
       orgId,
       createdAt: at(-30),
     };
@@ -87,33 +98,23 @@ export function seedDemoSchool(db: MemoryDb, now: number): DemoAccount[] {
     return row;
   };
 
-  const teacher = user(
-    '9000000001',
-    'Anita Sharma',
-    'manager',
-    {
-      about_me: 'I teach mathematics and science and love a good puzzle.',
-      school_name: 'Sunrise Public School',
-      favourite_subject: 'Mathematics',
-      experience: '12 years of teaching',
-    },
-    'anita.sharma@example.com',
-  );
-  const rahul = user(
-    '9000000002',
-    'Rahul Verma',
-    'member',
-    { school_name: 'Sunrise Public School', favourite_subject: 'Science', favourite_sport: 'Cricket' },
-    'rahul.verma@example.com',
-  );
-  const priya = user(
-    '9000000003',
-    'Priya Nair',
-    'member',
-    { school_name: 'Sunrise Public School', favourite_subject: 'Mathematics', aim: 'Engineer' },
-    'priya.nair@example.com',
-  );
-  const arjun = user('9000000004', 'Arjun Singh', 'member', {}, 'arjun.singh@example.com');
+  const teacher = user(demoAccounts[0], {
+    about_me: 'I teach mathematics and science and love a good puzzle.',
+    school_name: 'Sunrise Public School',
+    favourite_subject: 'Mathematics',
+    experience: '12 years of teaching',
+  });
+  const rahul = user(demoAccounts[1], {
+    school_name: 'Sunrise Public School',
+    favourite_subject: 'Science',
+    favourite_sport: 'Cricket',
+  });
+  const priya = user(demoAccounts[2], {
+    school_name: 'Sunrise Public School',
+    favourite_subject: 'Mathematics',
+    aim: 'Engineer',
+  });
+  const arjun = user(demoAccounts[3], {});
 
   const klass = (meta: ProcessMeta, members: UserRow[], createdDays: number): ProcessRow => {
     const name = `${meta.subject_name} ${meta.class_name} ${meta.section_name}`;
@@ -439,11 +440,4 @@ export function seedDemoSchool(db: MemoryDb, now: number): DemoAccount[] {
       process_meta: { class_name: maths.meta.class_name, section_name: maths.meta.section_name },
     },
   });
-
-  return [teacher, rahul, priya, arjun].map((u) => ({
-    phone: u.attributes.phone,
-    country: u.country,
-    name: u.attributes.name,
-    role: u.attributes.role_id === 'member' ? 'Student' : 'Teacher',
-  }));
 }

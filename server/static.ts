@@ -1,37 +1,61 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { failure } from './envelope';
 
-const types: Record<string, string> = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
-  '.map': 'application/json; charset=utf-8',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
-/**
- * Serves the exported web app from the same origin as the service, so the page needs no
- * cross-origin rules. Unknown paths outside the service fall back to the app's index page.
- */
-export function serveStatic(app: FastifyInstance, dir: string): void {
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Serves the exported web app; paths without a file fall back to index.html for client routes. */
+export function registerStatic(app: FastifyInstance, dir: string, reserved: string[]): void {
   const root = path.resolve(dir);
-  const index = path.join(root, 'index.html');
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const url = new URL(request.url, 'http://local');
-    if (request.method !== 'GET' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/__test/')) {
-      return reply
-        .code(404)
-        .send({ meta: { status: 404, message: 'Not found', success: false }, status: 404, data: null });
+  app.get('/*', { config: { auth: 'public' } }, async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (reserved.some((prefix) => urlPath.startsWith(prefix))) {
+      return reply.code(404).send(failure(404, `No such endpoint: GET ${urlPath}`));
     }
-    let file = path.resolve(root, '.' + decodeURIComponent(url.pathname));
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = index;
-    const type = types[path.extname(file)] ?? 'application/octet-stream';
-    return reply.type(type).send(createReadStream(file));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      return reply.code(400).send(failure(400, 'The address is not valid.'));
+    }
+    const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+    // Never outside the folder, whatever "..", encoded slashes or NUL the address holds.
+    if (decoded.includes('\0') || (file !== root && !file.startsWith(root + path.sep))) {
+      return reply.code(404).send(failure(404, 'Not found.'));
+    }
+    let target = file;
+    if (!(await isFile(target))) {
+      if (path.extname(decoded) !== '') return reply.code(404).send(failure(404, 'Not found.'));
+      target = path.join(root, 'index.html');
+      if (!(await isFile(target))) return reply.code(404).send(failure(404, 'The web app has not been built.'));
+    }
+    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+    return reply.header('content-type', type).header('cache-control', 'no-cache').send(await readFile(target));
   });
 }

@@ -22,6 +22,12 @@ export function autoRetryDelay(n?: number): number {
   return AUTO_RETRY_STEP_MS * (n ?? MAX_AUTO_RETRIES);
 }
 
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
 function hasOwnLimit(limit: unknown): boolean {
   return limit !== undefined && limit !== null && limit !== '' && Number(limit) !== 0;
 }
@@ -29,13 +35,8 @@ function hasOwnLimit(limit: unknown): boolean {
 /** GET paging defaults: a request without parameters starts at offset 0; every GET gets a page size. */
 function withPaging(params: unknown): unknown {
   if (params === undefined || params === null) return { offset: 0, limit: DEFAULT_PAGE_SIZE };
-  if (params instanceof URLSearchParams) {
-    const copy = new URLSearchParams(params);
-    if (!hasOwnLimit(copy.get('limit'))) copy.set('limit', String(DEFAULT_PAGE_SIZE));
-    return copy;
-  }
-  if (typeof params !== 'object') return params;
-  const own = params as Record<string, unknown>;
+  if (!isPlainObject(params)) return params;
+  const own = params;
   return hasOwnLimit(own.limit) ? { ...own } : { ...own, limit: DEFAULT_PAGE_SIZE };
 }
 

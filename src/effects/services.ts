@@ -4,6 +4,7 @@ import type { Socket } from 'socket.io-client';
 import type { CrashReporterService } from '../platform/crashReporter/types';
 import type { SecureStorageService } from '../platform/secureStorage/types';
 import type { StorageService } from '../platform/storage/types';
+import type { OfflineCopy } from './offlineCopy';
 
 export type SocketFactory = (url: string) => Socket;
 
@@ -16,4 +17,6 @@ export type EffectServices = {
   /** Epoch milliseconds. */
   now: () => number;
   createSocket: SocketFactory;
+  /** The one writer of the offline copy; built from `storage` when not given. */
+  offline: OfflineCopy;
 };

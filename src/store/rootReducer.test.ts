@@ -48,10 +48,10 @@ describe('rootReducer', () => {
     for (const key of sliceKeys) expect(tree[key]).toBe(initialStates[key]);
   });
 
-  test.each([
+  test.each<[string, AppAction]>([
     ['an action no slice handles', { type: 'LOGOUT_REQUEST' }],
     ['a type from outside the app', { type: '@@redux/INITx.y.z' } as unknown as AppAction],
-  ])('%s returns the identical tree', (_name, action: AppAction) => {
+  ])('%s returns the identical tree', (_name, action) => {
     const tree = filledTree();
     expect(rootReducer(tree, action)).toBe(tree);
   });

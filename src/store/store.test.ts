@@ -3,12 +3,11 @@ import type { SagaIterator } from 'redux-saga';
 import { put, select, take } from 'redux-saga/effects';
 
 import { appValues } from '../app/appValues';
-import type { EffectServices } from '../effects/services';
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createFakeSecureStorage } from '../platform/secureStorage/fake';
 import { createFakeStorage } from '../platform/storage/fake';
 import type { RootState } from './rootReducer';
-import { createAppStore, type CreateAppStoreOptions } from './store';
+import { createAppStore, type AppServices, type CreateAppStoreOptions } from './store';
 import { getActiveStore } from './storeRef';
 
 function build(options?: CreateAppStoreOptions) {
@@ -21,7 +20,7 @@ function build(options?: CreateAppStoreOptions) {
     createSocket: () => {
       throw new Error('no sockets here');
     },
-  } satisfies EffectServices;
+  } satisfies AppServices;
   const { store, sagaTask } = createAppStore(services, options);
   return { store, sagaTask, services };
 }

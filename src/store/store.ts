@@ -4,6 +4,7 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 import { crashReportText } from '../api/errors';
 import { appValues } from '../app/appValues';
 import { rootEffect } from '../effects/rootEffect';
+import { createOfflineCopy } from '../effects/offlineCopy';
 import type { EffectServices } from '../effects/services';
 import { rootReducer } from './rootReducer';
 import { setActiveStore, type AppStore } from './storeRef';
@@ -36,6 +37,7 @@ function startQuietly(work: () => Promise<unknown>): void {
 function logoutSideEffects(services: EffectServices): Middleware {
   return () => (next) => (action) => {
     if (isLogoutSuccess(action)) {
+      services.offline.invalidate();
       startQuietly(() => services.storage.clear());
       startQuietly(() => services.secureStorage.removeItem(TOKEN_STORAGE_KEY));
       appValues.resetAfterLogout();
@@ -44,10 +46,13 @@ function logoutSideEffects(services: EffectServices): Middleware {
   };
 }
 
+export type AppServices = Omit<EffectServices, 'offline'> & { offline?: EffectServices['offline'] };
+
 export function createAppStore(
-  services: EffectServices,
+  given: AppServices,
   options: CreateAppStoreOptions = {},
-): { store: AppStore; sagaTask: Task } {
+): { store: AppStore; sagaTask: Task; services: EffectServices } {
+  const services: EffectServices = { ...given, offline: given.offline ?? createOfflineCopy(given.storage) };
   const effectMiddleware = createSagaMiddleware({
     context: { services },
     onError(error) {
@@ -68,5 +73,5 @@ export function createAppStore(
   });
   setActiveStore(store);
   const sagaTask = effectMiddleware.run(options.effect ?? rootEffect);
-  return { store, sagaTask };
+  return { store, sagaTask, services };
 }

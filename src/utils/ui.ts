@@ -79,6 +79,6 @@ export async function requestPermission(): Promise<void> {
       await permissions.request(name);
     }
   } catch {
-    // The first refusal or error ends the sequence; the app asks again on the next draw.
+    // The first error ends the sequence; the root view asks again on its next draw.
   }
 }

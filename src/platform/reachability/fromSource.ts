@@ -1,7 +1,9 @@
 import type { ReachabilitySource, ReachabilityState } from './types';
 
-export function toState(raw: { isInternetReachable?: boolean | null }): ReachabilityState {
-  return { isInternetReachable: raw.isInternetReachable ?? null };
+export function toState(
+  raw: { isInternetReachable?: boolean | null } | undefined,
+): ReachabilityState {
+  return { isInternetReachable: raw?.isInternetReachable ?? null };
 }
 
 export function reachabilityOver(source: ReachabilitySource) {

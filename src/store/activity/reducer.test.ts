@@ -9,17 +9,31 @@ const created = (a: Activity): AppAction => ({
   payload: { meta: { action: 'create', status: 200 }, data: a },
 });
 const a1 = act('a1');
-const withoutMeta: ActivityState = { data: { data: [a1], meta: null }, loading: false, error: null };
+const withoutMeta: ActivityState = {
+  data: { data: [a1], meta: null },
+  loading: false,
+  error: null,
+};
 const withMeta: ActivityState = {
   data: { data: [a1], meta: { count: 1, totalCount: 4 } },
   loading: false,
   error: null,
 };
 
-type Case = { name: string; before: ActivityState; action: AppAction; after: ActivityState | 'same' };
+type Case = {
+  name: string;
+  before: ActivityState;
+  action: AppAction;
+  after: ActivityState | 'same';
+};
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: withMeta, action: { type: 'LOGOUT_REQUEST' }, after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: withMeta,
+    action: { type: 'LOGOUT_REQUEST' },
+    after: 'same',
+  },
   {
     name: 'the first activity starts the list, with no meta to count',
     before: { ...initialActivityState, loading: true },
@@ -38,7 +52,12 @@ const cases: Case[] = [
     action: created(act('a2')),
     after: { ...withMeta, data: { data: [act('a2'), a1], meta: { count: 2, totalCount: 5 } } },
   },
-  { name: 'an activity already listed, no meta held', before: withoutMeta, action: created(act('a1')), after: 'same' },
+  {
+    name: 'an activity already listed, no meta held',
+    before: withoutMeta,
+    action: created(act('a1')),
+    after: 'same',
+  },
   {
     name: 'an activity already listed is not listed twice; a held meta still counts it',
     before: withMeta,

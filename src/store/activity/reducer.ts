@@ -1,5 +1,10 @@
 import type { AppAction } from '../rootReducer';
-import { activityActionTypes, type ActivityAction, type ActivityData, type ActivityState } from './types';
+import {
+  activityActionTypes,
+  type ActivityAction,
+  type ActivityData,
+  type ActivityState,
+} from './types';
 
 export const initialActivityState: ActivityState = { data: null, loading: false, error: null };
 

@@ -3,4 +3,5 @@ import type { RootState } from '../rootReducer';
 
 const noActivities: Activity[] = [];
 
-export const selectActivities = (state: RootState): Activity[] => state.activity.data?.data ?? noActivities;
+export const selectActivities = (state: RootState): Activity[] =>
+  state.activity.data?.data ?? noActivities;

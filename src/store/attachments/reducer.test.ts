@@ -24,7 +24,9 @@ const g1 = file('g1', 'note1');
 const held: AttachmentsState = { req1: ['f1', 'f2'], f1, f2, note1: ['g1'], g1 };
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 type Case = {
   name: string;
@@ -35,7 +37,12 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: held, actions: [{ type: 'LOGOUT_REQUEST' }], after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: held,
+    actions: [{ type: 'LOGOUT_REQUEST' }],
+    after: 'same',
+  },
   {
     name: 'a fetch and a delete request change nothing themselves',
     before: held,

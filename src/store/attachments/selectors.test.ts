@@ -2,7 +2,13 @@ import type { Attachment } from '../records';
 import { rootReducer, type RootState } from '../rootReducer';
 import { selectAttachment, selectOwnerAttachments } from './selectors';
 
-const file = (id: string): Attachment => ({ _id: id, filename: id, mimetype: 'application/pdf', size: 1, model_id: 'r1' });
+const file = (id: string): Attachment => ({
+  _id: id,
+  filename: id,
+  mimetype: 'application/pdf',
+  size: 1,
+  model_id: 'r1',
+});
 const f1 = file('f1');
 const f2 = file('f2');
 const state: RootState = {

@@ -18,8 +18,20 @@ test('the comment creators dispatch on the store made active last and return not
   const second = recordingStore();
   setActiveStore(first.store);
   setActiveStore(second.store);
-  const query = { model_id: 'thread1', order: 'desc' as const, sort: 'createdAt', offset: 0, limit: 20 };
-  const draft = { _id: '1712345', body: 'hi', model_id: 'thread1', onModel: 'Comment' as const, draft: true };
+  const query = {
+    model_id: 'thread1',
+    order: 'desc' as const,
+    sort: 'createdAt',
+    offset: 0,
+    limit: 20,
+  };
+  const draft = {
+    _id: '1712345',
+    body: 'hi',
+    model_id: 'thread1',
+    onModel: 'Comment' as const,
+    draft: true,
+  };
 
   expect(commentActions.fetchCommentsRequest(query)).toBeUndefined();
   commentActions.createCommentRequest(draft);

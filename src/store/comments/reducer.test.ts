@@ -2,7 +2,11 @@ import type { AppAction } from '../rootReducer';
 import { commentsReducer, initialCommentsState } from './reducer';
 import { commentActionTypes as t, type CommentsState, type ThreadComment } from './types';
 
-const comment = (id: string, thread = 'threadA', extra: Partial<ThreadComment> = {}): ThreadComment => ({
+const comment = (
+  id: string,
+  thread = 'threadA',
+  extra: Partial<ThreadComment> = {},
+): ThreadComment => ({
   _id: id,
   body: `message ${id}`,
   model_id: thread,
@@ -14,10 +18,15 @@ const c1 = comment('c1');
 const c2 = comment('c2');
 const meta = { status: 200, count: 2, totalCount: 9 };
 const listed: CommentsState = { data: { data: [c1, c2], meta }, loading: false, error: null };
-const failure = { message: 'Oops ! There is some problem while executing your operation. Please try again in a while.' };
+const failure = {
+  message:
+    'Oops ! There is some problem while executing your operation. Please try again in a while.',
+};
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 type Case = {
   name: string;
@@ -28,34 +37,41 @@ type Case = {
   kept?: (string | [string, unknown])[];
 };
 
-const page = { data: [comment('c3'), comment('c4')], meta: { status: 200, count: 2, totalCount: 11 } };
+const page = {
+  data: [comment('c3'), comment('c4')],
+  meta: { status: 200, count: 2, totalCount: 11 },
+};
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: listed, action: { type: 'LOGOUT_REQUEST' }, after: 'same' },
-  ...[t.FETCH_REQUEST, t.CREATE_REQUEST, t.DELETE_REQUEST].map(
-    (type): Case => ({
-      name: `${type} marks loading and clears the error`,
-      before: { ...listed, error: failure },
-      action: { type, payload: type === t.FETCH_REQUEST ? { model_id: 'threadA' } : 'c1' } as AppAction,
-      after: { ...listed, loading: true, error: null },
-      kept: ['data'],
-    }),
-  ),
+  {
+    name: 'an action of another slice',
+    before: listed,
+    action: { type: 'LOGOUT_REQUEST' },
+    after: 'same',
+  },
+  ...[t.FETCH_REQUEST, t.CREATE_REQUEST, t.DELETE_REQUEST].map((type): Case => ({
+    name: `${type} marks loading and clears the error`,
+    before: { ...listed, error: failure },
+    action: {
+      type,
+      payload: type === t.FETCH_REQUEST ? { model_id: 'threadA' } : 'c1',
+    } as AppAction,
+    after: { ...listed, loading: true, error: null },
+    kept: ['data'],
+  })),
   {
     name: 'a request while one is loading',
     before: { ...listed, loading: true },
     action: { type: t.FETCH_REQUEST, payload: { model_id: 'threadA', offset: 0, limit: 20 } },
     after: 'same',
   },
-  ...[t.FETCH_FAIL, t.CREATE_FAIL, t.DELETE_FAIL].map(
-    (type): Case => ({
-      name: `${type} ends loading and keeps the failure`,
-      before: { ...listed, loading: true },
-      action: { type, payload: failure },
-      after: { ...listed, loading: false, error: failure },
-      kept: ['data', ['error', failure]],
-    }),
-  ),
+  ...[t.FETCH_FAIL, t.CREATE_FAIL, t.DELETE_FAIL].map((type): Case => ({
+    name: `${type} ends loading and keeps the failure`,
+    before: { ...listed, loading: true },
+    action: { type, payload: failure },
+    after: { ...listed, loading: false, error: failure },
+    kept: ['data', ['error', failure]],
+  })),
   {
     name: 'a first page replaces the list with the body',
     before: { ...listed, loading: true },
@@ -74,7 +90,10 @@ const cases: Case[] = [
     before: { ...listed, loading: true },
     action: { type: t.FETCH_SUCCESS, payload: page, offset: 20 },
     after: { data: { data: [c1, c2, ...page.data], meta: page.meta }, loading: false, error: null },
-    kept: [['data.data.0', c1], ['data.meta', page.meta]],
+    kept: [
+      ['data.data.0', c1],
+      ['data.meta', page.meta],
+    ],
   },
   {
     name: 'a later page with no list held starts the list',
@@ -86,29 +105,44 @@ const cases: Case[] = [
     name: 'a new comment is appended and counted',
     before: listed,
     action: { type: t.CREATE_SUCCESS, payload: { data: comment('c3') } },
-    after: { ...listed, data: { data: [c1, c2, comment('c3')], meta: { ...meta, count: 3, totalCount: 10 } } },
+    after: {
+      ...listed,
+      data: { data: [c1, c2, comment('c3')], meta: { ...meta, count: 3, totalCount: 10 } },
+    },
     kept: [['data.data.0', c1]],
   },
   {
     name: 'a live comment of another thread is listed and counted too',
     before: listed,
-    action: { type: t.CREATE_SUCCESS, payload: { meta: { action: 'create' }, data: comment('x', 'threadB') } },
+    action: {
+      type: t.CREATE_SUCCESS,
+      payload: { meta: { action: 'create' }, data: comment('x', 'threadB') },
+    },
     after: {
       ...listed,
-      data: { data: [c1, c2, comment('x', 'threadB')], meta: { ...meta, count: 3, totalCount: 10 } },
+      data: {
+        data: [c1, c2, comment('x', 'threadB')],
+        meta: { ...meta, count: 3, totalCount: 10 },
+      },
     },
   },
   {
     name: 'a comment already listed is counted but not listed again',
     before: listed,
-    action: { type: t.CREATE_SUCCESS, payload: { data: comment('c2', 'threadA', { body: 'echo' }) } },
+    action: {
+      type: t.CREATE_SUCCESS,
+      payload: { data: comment('c2', 'threadA', { body: 'echo' }) },
+    },
     after: { ...listed, data: { data: [c1, c2], meta: { ...meta, count: 3, totalCount: 10 } } },
     kept: ['data.data'],
   },
   {
     name: 'a comment before any fetch leaves the list none and counts 1',
     before: { ...initialCommentsState, loading: true },
-    action: { type: t.CREATE_SUCCESS, payload: { data: comment('tmp', 'threadA', { draft: true }) } },
+    action: {
+      type: t.CREATE_SUCCESS,
+      payload: { data: comment('tmp', 'threadA', { draft: true }) },
+    },
     after: { data: { data: null, meta: { count: 1, totalCount: 1 } }, loading: false, error: null },
   },
   {
@@ -129,7 +163,24 @@ const cases: Case[] = [
     name: 'a delete before any fetch counts down from 0',
     before: initialCommentsState,
     action: { type: t.DELETE_SUCCESS, payload: { data: { id: 'c1' } } },
-    after: { data: { data: null, meta: { count: -1, totalCount: -1 } }, loading: false, error: null },
+    after: {
+      data: { data: null, meta: { count: -1, totalCount: -1 } },
+      loading: false,
+      error: null,
+    },
+  },
+  {
+    name: 'a success body without a record only ends loading',
+    before: { ...listed, loading: true },
+    action: { type: t.CREATE_SUCCESS, payload: { meta: { status: 200 } } },
+    after: listed,
+    kept: ['data'],
+  },
+  {
+    name: 'a delete body without an id only ends loading',
+    before: listed,
+    action: { type: t.DELETE_SUCCESS, payload: { meta: { status: 200 } } },
+    after: 'same',
   },
 ];
 

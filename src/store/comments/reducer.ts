@@ -20,6 +20,10 @@ function requested(state: CommentsState): CommentsState {
   return state.loading && state.error === null ? state : { ...state, loading: true, error: null };
 }
 
+function settled(state: CommentsState): CommentsState {
+  return state.loading ? { ...state, loading: false } : state;
+}
+
 function failed(state: CommentsState, error: unknown): CommentsState {
   return !state.loading && state.error === error ? state : { ...state, loading: false, error };
 }
@@ -56,22 +60,32 @@ export function commentsReducer(
     case commentActionTypes.FETCH_SUCCESS: {
       const { payload, offset } = action;
       if (typeof offset !== 'number' || offset === 0) {
-        return state.data === payload && !state.loading ? state : { ...state, data: payload, loading: false };
+        return state.data === payload && !state.loading
+          ? state
+          : { ...state, data: payload, loading: false };
       }
       const page = Array.isArray(payload.data) ? payload.data : [];
-      const data: CommentsData = { meta: payload.meta, data: [...(state.data?.data ?? []), ...page] };
+      const data: CommentsData = {
+        meta: payload.meta,
+        data: [...(state.data?.data ?? []), ...page],
+      };
       return { ...state, data, loading: false };
     }
     case commentActionTypes.CREATE_SUCCESS: {
       const comment = action.payload.data;
+      // A body without a record has nothing to list or count.
+      if (!comment) return settled(state);
       const list = state.data?.data ?? null;
       const listed = !list || list.some((held) => held._id === comment._id);
       return withData(state, listed ? list : [...list, comment], 1);
     }
     case commentActionTypes.DELETE_SUCCESS: {
-      const id = action.payload.data.id;
+      const id = action.payload.data?.id;
+      if (id === undefined) return settled(state);
       const list = state.data?.data ?? null;
-      const kept = list?.some((held) => held._id === id) ? list.filter((held) => held._id !== id) : list;
+      const kept = list?.some((held) => held._id === id)
+        ? list.filter((held) => held._id !== id)
+        : list;
       return withData(state, kept ?? null, -1);
     }
     default:

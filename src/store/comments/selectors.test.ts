@@ -2,12 +2,20 @@ import { rootReducer, type RootState } from '../rootReducer';
 import { selectCommentsTotalCount, selectThreadComments } from './selectors';
 import type { ThreadComment } from './types';
 
-const comment = (id: string, thread: string): ThreadComment => ({ _id: id, body: id, model_id: thread, onModel: 'Comment' });
+const comment = (id: string, thread: string): ThreadComment => ({
+  _id: id,
+  body: id,
+  model_id: thread,
+  onModel: 'Comment',
+});
 const base = rootReducer(undefined, { type: 'LOGOUT_REQUEST' });
 const state: RootState = {
   ...base,
   comments: {
-    data: { data: [comment('a1', 'A'), comment('b1', 'B'), comment('a2', 'A')], meta: { totalCount: 7 } },
+    data: {
+      data: [comment('a1', 'A'), comment('b1', 'B'), comment('a2', 'A')],
+      meta: { totalCount: 7 },
+    },
     loading: false,
     error: null,
   },

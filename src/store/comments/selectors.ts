@@ -5,7 +5,8 @@ import type { ThreadComment } from './types';
 
 const noComments: ThreadComment[] = [];
 
-export const selectCommentList = (state: RootState): ThreadComment[] => state.comments.data?.data ?? noComments;
+export const selectCommentList = (state: RootState): ThreadComment[] =>
+  state.comments.data?.data ?? noComments;
 
 /** The shared list also holds live comments of other threads; a thread shows only its own. */
 export const selectThreadComments = createSelector(

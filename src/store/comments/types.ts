@@ -44,11 +44,15 @@ export type CommentAction =
     }
   | { type: typeof commentActionTypes.FETCH_FAIL; payload: unknown }
   | { type: typeof commentActionTypes.CREATE_REQUEST; payload: ThreadComment }
-  | { type: typeof commentActionTypes.CREATE_SUCCESS; payload: { meta?: unknown; data: ThreadComment } }
+  | {
+      type: typeof commentActionTypes.CREATE_SUCCESS;
+      /** an answer body: its `data` is not guaranteed */
+      payload: { meta?: unknown; data?: ThreadComment | null };
+    }
   | { type: typeof commentActionTypes.CREATE_FAIL; payload: unknown }
   | { type: typeof commentActionTypes.DELETE_REQUEST; payload: Comment['_id'] }
   | {
       type: typeof commentActionTypes.DELETE_SUCCESS;
-      payload: { meta?: unknown; data: { id: Comment['_id']; model_id?: string } };
+      payload: { meta?: unknown; data?: { id: Comment['_id']; model_id?: string } | null };
     }
   | { type: typeof commentActionTypes.DELETE_FAIL; payload: unknown };

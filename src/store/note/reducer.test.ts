@@ -38,7 +38,9 @@ const held: NoteState = {
 const input = { name: 'New', process_id: 'class1', description: '', attachments: ['f1'] };
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 type Case = {
   name: string;
@@ -49,11 +51,20 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: held, actions: [{ type: 'LOGOUT_REQUEST' }], after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: held,
+    actions: [{ type: 'LOGOUT_REQUEST' }],
+    after: 'same',
+  },
   {
     name: 'requests that only the effects take',
     before: held,
-    actions: [fetchNotes({ process_id: 'class1', offset: 0, limit: 20 }), fetchNote('n1'), updateNote('n1', input)],
+    actions: [
+      fetchNotes({ process_id: 'class1', offset: 0, limit: 20 }),
+      fetchNote('n1'),
+      updateNote('n1', input),
+    ],
     after: 'same',
   },
   {
@@ -95,7 +106,12 @@ const cases: Case[] = [
     actions: [setNotesOrder(['n3'], 30)],
     after: { ...held, notesOrder: ['n1', 'n2', 'n3'] },
   },
-  { name: 'the same order again', before: held, actions: [setNotesOrder(['n1', 'n2'], 0)], after: 'same' },
+  {
+    name: 'the same order again',
+    before: held,
+    actions: [setNotesOrder(['n1', 'n2'], 0)],
+    after: 'same',
+  },
   {
     name: 'a count replaces the count',
     before: held,

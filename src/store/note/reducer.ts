@@ -51,11 +51,14 @@ function withOrder(state: NoteState, notesOrder: string[]): NoteState {
 /** The entry is emptied and the id leaves the order; the count is left to whoever deletes. */
 function deleted(state: NoteState, id: string): NoteState {
   const current = state.notes[id];
-  const notes = current !== undefined && isEmpty(current) ? state.notes : { ...state.notes, [id]: {} };
+  const notes =
+    current !== undefined && isEmpty(current) ? state.notes : { ...state.notes, [id]: {} };
   const notesOrder = state.notesOrder.includes(id)
     ? state.notesOrder.filter((held) => held !== id)
     : state.notesOrder;
-  return notes === state.notes && notesOrder === state.notesOrder ? state : { ...state, notes, notesOrder };
+  return notes === state.notes && notesOrder === state.notesOrder
+    ? state
+    : { ...state, notes, notesOrder };
 }
 
 function unhandled(action: never, state: NoteState): NoteState {
@@ -74,7 +77,9 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
         (action.offset ?? 0) > 0 ? [...state.notesOrder, ...action.notes] : action.notes,
       );
     case noteActionTypes.SET_NOTES_COUNT:
-      return state.totalNotesCount === action.count ? state : { ...state, totalNotesCount: action.count };
+      return state.totalNotesCount === action.count
+        ? state
+        : { ...state, totalNotesCount: action.count };
     case noteActionTypes.CREATE_NOTE:
       return state.createdNote === null ? state : { ...state, createdNote: null };
     case noteActionTypes.CREATE_NOTE_SUCCESS:

@@ -17,9 +17,11 @@ export const selectIsNoteDeleted = (state: RootState, id: string): boolean =>
   state.note.deletedNote?.[id] !== undefined;
 
 /** The listed notes in display order, skipping ids without a record. */
-export const selectOrderedNotes = createSelector([selectNotesMap, selectNotesOrder], (notes, order) =>
-  order.flatMap((id) => {
-    const note = presentRecord(notes[id]);
-    return note ? [note] : [];
-  }),
+export const selectOrderedNotes = createSelector(
+  [selectNotesMap, selectNotesOrder],
+  (notes, order) =>
+    order.flatMap((id) => {
+      const note = presentRecord(notes[id]);
+      return note ? [note] : [];
+    }),
 );

@@ -13,7 +13,9 @@ export function fetchNotifications(params?: NotificationsQuery): Of<'FETCH_NOTIF
   return { type: notificationActionTypes.FETCH_NOTIFICATIONS, params };
 }
 
-export function fetchNotificationsSuccess(page: NotificationPage): Of<'FETCH_NOTIFICATIONS_SUCCESS'> {
+export function fetchNotificationsSuccess(
+  page: NotificationPage,
+): Of<'FETCH_NOTIFICATIONS_SUCCESS'> {
   return { type: notificationActionTypes.FETCH_NOTIFICATIONS_SUCCESS, payload: page };
 }
 

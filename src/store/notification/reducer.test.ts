@@ -24,7 +24,9 @@ const meta = { status: 200, count: 2, totalCount: 10, readCount: 4 };
 const held: NotificationState = { data: [unread1, read2], meta };
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 type Case = {
   name: string;
@@ -38,8 +40,18 @@ type Case = {
 const pageMeta = { status: 200, count: 1, totalCount: 3, readCount: 1 };
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: held, action: { type: 'LOGOUT_REQUEST' }, after: 'same' },
-  { name: 'a fetch request', before: held, action: fetchNotifications({ limit: 10, offset: 0 }), after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: held,
+    action: { type: 'LOGOUT_REQUEST' },
+    after: 'same',
+  },
+  {
+    name: 'a fetch request',
+    before: held,
+    action: fetchNotifications({ limit: 10, offset: 0 }),
+    after: 'same',
+  },
   { name: 'a read request', before: held, action: readNotification('n1'), after: 'same' },
   {
     name: 'a first page replaces the list and the meta',
@@ -98,13 +110,21 @@ const cases: Case[] = [
     action: readNotificationSuccess({ notification: { _id: 'n9' } }),
     after: 'same',
   },
-  { name: 'a read answer without a notification', before: held, action: readNotificationSuccess({}), after: 'same' },
+  {
+    name: 'a read answer without a notification',
+    before: held,
+    action: readNotificationSuccess({}),
+    after: 'same',
+  },
   {
     name: 'a live notification goes first, without a duplicate check, and is counted',
     before: held,
     action: createNewNotification(notice('n1')),
     after: { data: [notice('n1'), unread1, read2], meta: { ...meta, totalCount: 11 } },
-    kept: [['data.1', unread1], ['data.2', read2]],
+    kept: [
+      ['data.1', unread1],
+      ['data.2', read2],
+    ],
   },
   {
     name: 'the first live notification with no meta held',
@@ -116,7 +136,10 @@ const cases: Case[] = [
     name: 'a live notification that is already read is counted as read',
     before: held,
     action: createNewNotification(notice('n7', true)),
-    after: { data: [notice('n7', true), unread1, read2], meta: { ...meta, totalCount: 11, readCount: 5 } },
+    after: {
+      data: [notice('n7', true), unread1, read2],
+      meta: { ...meta, totalCount: 11, readCount: 5 },
+    },
   },
   {
     name: 'deleting an unread notification lowers the total only',

@@ -42,7 +42,9 @@ function created(state: NotificationState, notification: Notification): Notifica
 
 function deleted(state: NotificationState, id: string): NotificationState {
   const wasRead = state.data.some((n) => n._id === id && n.read);
-  const data = state.data.some((n) => n._id === id) ? state.data.filter((n) => n._id !== id) : state.data;
+  const data = state.data.some((n) => n._id === id)
+    ? state.data.filter((n) => n._id !== id)
+    : state.data;
   const totalCount = Math.max(0, (state.meta.totalCount ?? 0) - 1);
   const meta: NotificationListMeta = { ...state.meta, totalCount };
   if (state.meta.readCount !== undefined) {

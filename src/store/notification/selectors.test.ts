@@ -19,7 +19,13 @@ test.each([
 });
 
 test('the read and unread tabs split the listed notifications', () => {
-  const n = (id: string, read: boolean): Notification => ({ _id: id, read, title: id, message: '', timestamp: '' });
+  const n = (id: string, read: boolean): Notification => ({
+    _id: id,
+    read,
+    title: id,
+    message: '',
+    timestamp: '',
+  });
   const state = withMeta({}, [n('a', false), n('b', true), n('c', false)]);
   expect(selectNotificationsByRead(state, false).map((x) => x._id)).toEqual(['a', 'c']);
   expect(selectNotificationsByRead(state, true).map((x) => x._id)).toEqual(['b']);

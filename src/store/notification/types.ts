@@ -10,10 +10,8 @@ export const notificationActionTypes = {
   DELETE_NOTIFICATION: 'DELETE_NOTIFICATION',
 } as const;
 
-export type NotificationListMeta = Partial<ResponseMeta> & {
-  totalCount?: number;
-  readCount?: number;
-};
+/** The first page's meta; `totalCount` and `readCount` then follow live events and read marks. */
+export type NotificationListMeta = Partial<ResponseMeta>;
 
 export interface NotificationState {
   data: Notification[];

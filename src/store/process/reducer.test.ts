@@ -617,5 +617,10 @@ describe('processReducer', () => {
     expect(updated.draftRequests.d1).not.toBe(working);
     expect(stored.draftRequests.d1).toBe(first);
     expect(first).toEqual(draft('d1'));
+
+    const published = structuredClone(working);
+    working.data.attachments[0] = 'replaced';
+    working.req.fields[fieldIds.answerAttachmentsField] = { value: { row_id: [] } };
+    expect(updated.draftRequests.d1).toEqual(published);
   });
 });

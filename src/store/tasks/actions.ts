@@ -12,7 +12,9 @@ export function fetchTaskSuccess(taskId: string): Of<'FETCH_TASK_SUCCESS'> {
 }
 
 /** A value of nothing under an id marks that task as deleted. */
-export function fetchTasksSuccess(tasks: Record<string, Task | null | undefined>): Of<'FETCH_TASKS_SUCCESS'> {
+export function fetchTasksSuccess(
+  tasks: Record<string, Task | null | undefined>,
+): Of<'FETCH_TASKS_SUCCESS'> {
   return { type: taskActionTypes.FETCH_TASKS_SUCCESS, tasks };
 }
 
@@ -24,6 +26,9 @@ export function markTaskAsSeen(id: string, loggedInUser: User): Of<'MARK_TASKS_A
   return { type: taskActionTypes.MARK_TASKS_AS_SEEN, id, loggedInUser };
 }
 
-export function markTaskAsSeenSuccess(task: Task, loggedInUser: User): Of<'MARK_TASKS_AS_SEEN_SUCCESS'> {
+export function markTaskAsSeenSuccess(
+  task: Task,
+  loggedInUser: User,
+): Of<'MARK_TASKS_AS_SEEN_SUCCESS'> {
   return { type: taskActionTypes.MARK_TASKS_AS_SEEN_SUCCESS, task, loggedInUser };
 }

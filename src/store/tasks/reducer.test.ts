@@ -1,6 +1,12 @@
 import type { Task } from '../records';
 import type { AppAction } from '../rootReducer';
-import { fetchTask, fetchTasksSuccess, fetchTaskSuccess, markTaskAsSeen, taskNotfound } from './actions';
+import {
+  fetchTask,
+  fetchTasksSuccess,
+  fetchTaskSuccess,
+  markTaskAsSeen,
+  taskNotfound,
+} from './actions';
 import { initialTasksState, tasksReducer } from './reducer';
 import type { TasksState } from './types';
 
@@ -20,7 +26,10 @@ const held: TasksState = {
   deletedTask: {},
   requestedTaskId: null,
 };
-const user = { id: 'u1', attributes: { name: 'Asha', phone: '98', picture: null, role_id: 'member' as const } };
+const user = {
+  id: 'u1',
+  attributes: { name: 'Asha', phone: '98', picture: null, role_id: 'member' as const },
+};
 
 type Case = {
   name: string;
@@ -32,10 +41,17 @@ type Case = {
 };
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: held, actions: [{ type: 'LOGOUT_REQUEST' }], after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: held,
+    actions: [{ type: 'LOGOUT_REQUEST' }],
+    after: 'same',
+  },
   {
     name: 'the first tasks fill an empty slice',
     before: initialTasksState,
@@ -109,8 +125,17 @@ const cases: Case[] = [
   {
     name: 'the fetch of a live-only task answers: it opens',
     before: held,
-    actions: [fetchTask('b'), fetchTasksSuccess({ b: { ...liveB, fetched: true } }), fetchTaskSuccess('b')],
-    after: { ...held, tasks: { a: fetchedA, b: { ...liveB, fetched: true } }, active: 'b', requestedTaskId: 'b' },
+    actions: [
+      fetchTask('b'),
+      fetchTasksSuccess({ b: { ...liveB, fetched: true } }),
+      fetchTaskSuccess('b'),
+    ],
+    after: {
+      ...held,
+      tasks: { a: fetchedA, b: { ...liveB, fetched: true } },
+      active: 'b',
+      requestedTaskId: 'b',
+    },
     kept: ['tasks.a'],
   },
   {

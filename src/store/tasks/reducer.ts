@@ -47,7 +47,11 @@ function openedTask(state: TasksState, taskId: string): string | null {
   return state.tasks?.[taskId]?.fetched === true ? taskId : null;
 }
 
-function withActive(state: TasksState, active: string | null, requestedTaskId: string | null): TasksState {
+function withActive(
+  state: TasksState,
+  active: string | null,
+  requestedTaskId: string | null,
+): TasksState {
   if (state.active === active && state.requestedTaskId === requestedTaskId) return state;
   return { ...state, active, requestedTaskId };
 }

@@ -2,7 +2,13 @@ import type { Task } from '../records';
 import { rootReducer, type RootState } from '../rootReducer';
 import { selectActiveTask, selectIsTaskDeleted, selectTask, selectTasksByIds } from './selectors';
 
-const task = (id: string): Task => ({ _id: id, name: id, step_id: 'assignment', slot: {}, fetched: true });
+const task = (id: string): Task => ({
+  _id: id,
+  name: id,
+  step_id: 'assignment',
+  slot: {},
+  fetched: true,
+});
 const base = rootReducer(undefined, { type: 'LOGOUT_REQUEST' });
 const state: RootState = {
   ...base,

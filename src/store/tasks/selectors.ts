@@ -7,8 +7,10 @@ import { presentRecord } from './types';
 export const selectTasksMap = (state: RootState) => state.tasks.tasks;
 
 /** A task held under the id; an empty entry (a live delete) counts as absent. */
-export const selectTask = (state: RootState, taskId: string | null | undefined): Task | undefined =>
-  taskId == null ? undefined : presentRecord(state.tasks.tasks?.[taskId]);
+export const selectTask = (
+  state: RootState,
+  taskId: string | null | undefined,
+): Task | undefined => (taskId == null ? undefined : presentRecord(state.tasks.tasks?.[taskId]));
 
 export const selectActiveTaskId = (state: RootState) => state.tasks.active;
 

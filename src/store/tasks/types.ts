@@ -12,7 +12,9 @@ export const taskActionTypes = {
 /** What a record map keeps under an id after a live delete; readers treat it as absent. */
 export type EmptyEntry<T> = { [K in keyof T]?: never };
 
-export function presentRecord<T extends { _id: string }>(entry: T | EmptyEntry<T> | undefined): T | undefined {
+export function presentRecord<T extends { _id: string }>(
+  entry: T | EmptyEntry<T> | undefined,
+): T | undefined {
   return entry !== undefined && entry._id !== undefined ? (entry as T) : undefined;
 }
 

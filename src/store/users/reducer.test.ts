@@ -16,15 +16,23 @@ const listed: UsersState = {
   error: null,
 };
 
-const created = (u: User): AppAction => ({ type: userActionTypes.CREATE_SUCCESS, payload: { meta: envelope, data: u } });
-const updated = (u: User): AppAction => ({ type: userActionTypes.UPDATE_SUCCESS, payload: { meta: envelope, data: u } });
+const created = (u: User): AppAction => ({
+  type: userActionTypes.CREATE_SUCCESS,
+  payload: { meta: envelope, data: u },
+});
+const updated = (u: User): AppAction => ({
+  type: userActionTypes.UPDATE_SUCCESS,
+  payload: { meta: envelope, data: u },
+});
 const removed = (id: string): AppAction => ({
   type: userActionTypes.DELETE_SUCCESS,
   payload: { meta: envelope, data: { id } },
 });
 
 const at = (value: unknown, path: string): unknown =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+  path
+    .split('.')
+    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
 
 type Case = {
   name: string;
@@ -36,7 +44,12 @@ type Case = {
 };
 
 const cases: Case[] = [
-  { name: 'an action of another slice', before: listed, action: { type: 'LOGOUT_REQUEST' }, after: 'same' },
+  {
+    name: 'an action of another slice',
+    before: listed,
+    action: { type: 'LOGOUT_REQUEST' },
+    after: 'same',
+  },
   {
     name: 'the first live user starts the list and its counts',
     before: initialUsersState,
@@ -48,7 +61,10 @@ const cases: Case[] = [
     before: listed,
     action: created(user('u3')),
     after: { ...listed, data: { data: [user('u3'), u1, u2], meta: { count: 3, totalCount: 8 } } },
-    kept: [['data.data.1', u1], ['data.data.2', u2]],
+    kept: [
+      ['data.data.1', u1],
+      ['data.data.2', u2],
+    ],
   },
   {
     name: 'a user already listed is not listed twice but still counted',
@@ -64,7 +80,12 @@ const cases: Case[] = [
     after: { ...listed, data: { data: [u1, user('u2', 'Renamed')], meta: listed.data!.meta } },
     kept: ['data.data.0', 'data.meta'],
   },
-  { name: 'an update of a user not listed', before: listed, action: updated(user('u9')), after: 'same' },
+  {
+    name: 'an update of a user not listed',
+    before: listed,
+    action: updated(user('u9')),
+    after: 'same',
+  },
   {
     name: 'an update of a user not listed only ends loading',
     before: { ...listed, loading: true },
@@ -78,12 +99,20 @@ const cases: Case[] = [
     action: removed('u1'),
     after: {
       ...listed,
-      data: { data: [{ ...u1, attributes: { ...u1.attributes, status: false } }, u2], meta: listed.data!.meta },
+      data: {
+        data: [{ ...u1, attributes: { ...u1.attributes, status: false } }, u2],
+        meta: listed.data!.meta,
+      },
     },
     kept: ['data.data.1', 'data.meta'],
   },
   { name: 'a delete of a user not listed', before: listed, action: removed('u9'), after: 'same' },
-  { name: 'a delete before any user is listed', before: initialUsersState, action: removed('u1'), after: 'same' },
+  {
+    name: 'a delete before any user is listed',
+    before: initialUsersState,
+    action: removed('u1'),
+    after: 'same',
+  },
 ];
 
 test.each(cases)('$name', ({ before, action, after, kept = [] }) => {

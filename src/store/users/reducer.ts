@@ -1,5 +1,11 @@
 import type { AppAction } from '../rootReducer';
-import { userActionTypes, type ListedUser, type UserAction, type UsersData, type UsersState } from './types';
+import {
+  userActionTypes,
+  type ListedUser,
+  type UserAction,
+  type UsersData,
+  type UsersState,
+} from './types';
 
 export const initialUsersState: UsersState = { data: null, loading: false, error: null };
 
@@ -24,7 +30,10 @@ function replaceListed(
   const held = list[index] as ListedUser;
   const next = change(held);
   if (next === held) return settled(state);
-  const data: UsersData = { ...state.data, data: list.map((user, i) => (i === index ? next : user)) };
+  const data: UsersData = {
+    ...state.data,
+    data: list.map((user, i) => (i === index ? next : user)),
+  };
   return { ...state, data, loading: false };
 }
 

@@ -25,4 +25,7 @@ export type UsersState = FetchSlice<UsersData, unknown>;
 export type UserAction =
   | { type: typeof userActionTypes.CREATE_SUCCESS; payload: { meta?: unknown; data: User } }
   | { type: typeof userActionTypes.UPDATE_SUCCESS; payload: { meta?: unknown; data: User } }
-  | { type: typeof userActionTypes.DELETE_SUCCESS; payload: { meta?: unknown; data: { id: string } } };
+  | {
+      type: typeof userActionTypes.DELETE_SUCCESS;
+      payload: { meta?: unknown; data: { id: string } };
+    };

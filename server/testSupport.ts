@@ -1,0 +1,57 @@
+import { request } from 'node:http';
+import type { RunningServer } from './app';
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown> & {
+    meta: { status: number; message: string; success: boolean; totalCount: number; count: number };
+    data: unknown;
+  };
+}
+
+export async function call(
+  server: RunningServer,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  // node:http, not fetch: the test preset swaps in a fetch of its own.
+  return new Promise((resolve, reject) => {
+    const req = request(`${server.url}/api/v1/${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) as Answer['body'] });
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export interface SignedIn {
+  token: string;
+  userId: string;
+  orgIdForEducation: string;
+}
+
+/** Sends a code, reads it through the test hooks and verifies it. */
+export async function signIn(server: RunningServer, phone: string): Promise<SignedIn> {
+  await call(server, 'POST', 'auth/send-otp', { body: { phone, country: '+91' } });
+  const otp = server.hooks?.lastOtp(phone);
+  const answer = await call(server, 'POST', 'auth/verify-otp', { body: { phone, otp } });
+  const data = answer.body.data as {
+    attributes: { value: string; user: { id: string } };
+    org_id_for_education: string;
+  };
+  return { token: data.attributes.value, userId: data.attributes.user.id, orgIdForEducation: data.org_id_for_education };
+}

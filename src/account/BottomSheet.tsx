@@ -1,0 +1,87 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+export const SHEET_SLIDE_MS = 300;
+
+type BottomSheetProps = {
+  show: boolean;
+  hide: () => void;
+  /** Whether a downward swipe or a tap on the backdrop closes the sheet. */
+  closable?: boolean;
+  children?: React.ReactNode;
+  testID?: string;
+};
+
+export function BottomSheet({ show, hide, closable = true, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+  const offscreen = Dimensions.get('window').height;
+  const offset = useRef(new Animated.Value(offscreen)).current;
+  // Kept mounted while sliding out, so the leave is seen.
+  const [mounted, setMounted] = useState(show);
+
+  const latest = useRef({ hide, closable });
+  latest.current = { hide, closable };
+
+  useEffect(() => {
+    if (show) {
+      setMounted(true);
+      offset.setValue(offscreen);
+      Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, useNativeDriver: false }).start();
+      return undefined;
+    }
+    let live = true;
+    Animated.timing(offset, { toValue: offscreen, duration: SHEET_SLIDE_MS, useNativeDriver: false }).start(() => {
+      if (live) setMounted(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [show, offset, offscreen]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Not the capture phase: scrollable content keeps its own drags.
+        onMoveShouldSetPanResponder: (_event, g) =>
+          latest.current.closable && g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_event, g) => {
+          if (g.dy > 0) offset.setValue(g.dy);
+        },
+        onPanResponderRelease: (_event, g) => {
+          if (latest.current.closable && g.dy > 0) latest.current.hide();
+          else Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+        },
+      }),
+    [offset],
+  );
+
+  return (
+    <Modal visible={mounted} transparent animationType="none" onRequestClose={() => {}}>
+      <View style={styles.layer}>
+        <Pressable
+          testID={`${testID}-backdrop`}
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={() => {
+            if (latest.current.closable) latest.current.hide();
+          }}
+        />
+        <Animated.View
+          testID={testID}
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          {...swipe.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', margin: 0 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', opacity: 0.6 },
+  sheet: { width: '100%', margin: 0 },
+});

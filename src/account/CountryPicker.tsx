@@ -1,0 +1,71 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { heightSize, widthSize } from '../utils/sizes';
+import { countries, filterCountries, flagOf, type Country } from './countries';
+
+type CountryPickerProps = {
+  visible: boolean;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+};
+
+export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(countries, query), [query]);
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View testID="country-picker" style={styles.screen}>
+        <View style={styles.header}>
+          <Pressable testID="country-picker-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+            <Ionicons name="close" size={heightSize[18]} color="#000000" />
+          </Pressable>
+          <TextInput
+            testID="country-picker-search"
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search"
+            placeholderTextColor="#9A9A9A"
+            autoCorrect={false}
+            style={styles.search}
+          />
+        </View>
+        <FlatList
+          data={shown}
+          keyExtractor={(country) => country.cca2}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`country-option-${item.cca2}`}
+              accessibilityRole="button"
+              onPress={() => onSelect(item)}
+              style={styles.row}
+            >
+              <Text style={styles.flag}>{flagOf(item.cca2)}</Text>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.code}>{`+${item.callingCode.join(', +')}`}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthSize[14],
+    paddingVertical: heightSize[8],
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  search: { flex: 1, marginLeft: widthSize[10], fontSize: heightSize[12], color: '#000000', height: heightSize[30] },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthSize[14], paddingVertical: heightSize[8] },
+  flag: { fontSize: heightSize[16], marginRight: widthSize[10] },
+  name: { flex: 1, fontSize: heightSize[11], color: '#000000' },
+  code: { fontSize: heightSize[11], color: '#555555' },
+});

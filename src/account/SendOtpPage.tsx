@@ -1,0 +1,111 @@
+import React from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { heightSize, widthSize } from '../utils/sizes';
+import { canContinue, PHONE_DIGITS } from './signInRules';
+
+const logo = require('../utils/logo/logo.png');
+
+type SendOtpPageProps = {
+  phone: string;
+  countryCode: string;
+  loading: boolean;
+  version: string;
+  onChangePhone: (text: string) => void;
+  onPressCountry: () => void;
+  onContinue: () => void;
+};
+
+export function SendOtpPage(props: SendOtpPageProps) {
+  const { phone, countryCode, loading, version, onChangePhone, onPressCountry, onContinue } = props;
+  const complete = phone.length === PHONE_DIGITS;
+  const enabled = canContinue(phone, loading);
+  return (
+    <View testID="signin-page-send_otp" style={styles.page}>
+      <View style={styles.top}>
+        <Image source={logo} resizeMode="contain" style={styles.logo} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>Welcome</Text>
+        <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
+        <View style={styles.row}>
+          <Pressable testID="signin-country" accessibilityRole="button" onPress={onPressCountry} style={styles.country}>
+            <Text style={styles.countryText}>{countryCode}</Text>
+          </Pressable>
+          <TextInput
+            testID="signin-phone"
+            value={phone}
+            onChangeText={onChangePhone}
+            keyboardType="phone-pad"
+            autoFocus
+            maxLength={PHONE_DIGITS}
+            placeholder="999 999 9999"
+            placeholderTextColor="#9FB0D1"
+            style={styles.phone}
+          />
+        </View>
+        <Text style={styles.terms}>
+          By logging in, you agree to our Terms of Service, Privacy Policy, and Content Policy
+        </Text>
+        <Text style={styles.version}>{`v${version}`}</Text>
+        <Pressable
+          testID="signin-continue"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onContinue}
+          style={[styles.button, complete ? styles.buttonReady : styles.buttonIdle]}
+        >
+          {loading ? (
+            <ActivityIndicator color={complete ? '#2F5090' : '#FFFFFF'} />
+          ) : (
+            <Text style={[styles.buttonText, complete ? styles.buttonTextReady : styles.buttonTextIdle]}>Continue</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#2F5090' },
+  top: { alignItems: 'center', justifyContent: 'center', paddingTop: heightSize[50], paddingBottom: heightSize[20] },
+  logo: { width: 1.5 * widthSize[100], height: heightSize[40] },
+  body: { flex: 1, paddingHorizontal: widthSize[20] },
+  title: { color: '#FFFFFF', fontSize: heightSize[20], fontWeight: 'bold' },
+  subtitle: { color: '#FFFFFF', fontSize: heightSize[10], marginTop: heightSize[4], marginBottom: heightSize[20] },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  country: {
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: widthSize[10],
+    height: heightSize[35],
+    justifyContent: 'center',
+    marginRight: widthSize[10],
+  },
+  countryText: { color: '#FFFFFF', fontSize: heightSize[12] },
+  phone: {
+    flex: 1,
+    height: heightSize[35],
+    borderBottomWidth: 1,
+    borderBottomColor: '#FFFFFF',
+    color: '#FFFFFF',
+    fontSize: heightSize[14],
+    letterSpacing: 1,
+  },
+  terms: { color: '#DCE3F2', fontSize: heightSize[8], marginTop: heightSize[20] },
+  version: { color: '#DCE3F2', fontSize: heightSize[8], marginTop: heightSize[5] },
+  button: {
+    marginTop: heightSize[30],
+    height: heightSize[40],
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonReady: { backgroundColor: '#FFFFFF' },
+  buttonIdle: { backgroundColor: '#CFCFCF' },
+  buttonText: { fontSize: heightSize[12], fontWeight: 'bold' },
+  buttonTextReady: { color: '#2F5090' },
+  buttonTextIdle: { color: '#FFFFFF' },
+});
