@@ -9,6 +9,9 @@ import { OtpBook } from './otp';
 import { authRoutes } from './routes/auth';
 import { configRoutes } from './routes/config';
 import { organisationRoutes } from './routes/organisations';
+import { processRoutes } from './routes/processes';
+import { requestRoutes } from './routes/requests';
+import { taskRoutes } from './routes/tasks';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
@@ -20,7 +23,15 @@ import { createTokenService } from './tokens';
 export const API_PREFIX = '/api/v1/';
 
 /** One module per resource; each registers its own paths under the API prefix. */
-const routeModules: RouteModule[] = [authRoutes, userRoutes, organisationRoutes, configRoutes];
+const routeModules: RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  organisationRoutes,
+  configRoutes,
+  processRoutes,
+  requestRoutes,
+  taskRoutes,
+];
 
 export interface CreateServerOptions {
   /** 0 picks a free port. */
@@ -53,7 +64,10 @@ export interface RunningServer {
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const { protocol, hostname } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      ['127.0.0.1', 'localhost', '[::1]'].includes(hostname)
+    );
   } catch {
     return false;
   }
@@ -84,8 +98,18 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const live = attachSockets(app.server, { db, tokens, log, allowOrigin: isLoopbackOrigin });
-  const ctx: ServerContext = { db, now, log, tokens, otp, mobileConfig, emitToUsers: live.emitToUsers };
-  const hooks = testMode ? createTestHooks({ otp, faults, mobileConfig, dropSockets: live.dropAll }) : null;
+  const ctx: ServerContext = {
+    db,
+    now,
+    log,
+    tokens,
+    otp,
+    mobileConfig,
+    emitToUsers: live.emitToUsers,
+  };
+  const hooks = testMode
+    ? createTestHooks({ otp, faults, mobileConfig, dropSockets: live.dropAll })
+    : null;
 
   app.decorateRequest('caller', null);
 
@@ -124,30 +148,42 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     }
     const claims = tokens.verify(token);
     const user = claims ? db.users.get(claims.user.id) : undefined;
-    if (!claims || !user) throw new ApiError(401, 'Your session is not valid any more. Please sign in again.');
+    if (!claims || !user)
+      throw new ApiError(401, 'Your session is not valid any more. Please sign in again.');
     request.caller = { user, claims };
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    log(
+      `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.status, error.message));
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(failure(error.status, error.message));
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return reply.code(status).send(failure(status, error.message));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(failure(status, error.message));
     log(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send(failure(500, 'Something went wrong on our side. Please try again.'));
+    return reply
+      .code(500)
+      .send(failure(500, 'Something went wrong on our side. Please try again.'));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(failure(404, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`));
+    reply
+      .code(404)
+      .send(failure(404, `No such endpoint: ${request.method} ${request.url.split('?')[0]}`));
   });
 
   app.options('/*', { config: { auth: 'public' } }, async (request, reply) => {
     reply
       .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'authorization, content-type, x-version-code, x-platform')
+      .header(
+        'access-control-allow-headers',
+        'authorization, content-type, x-version-code, x-platform',
+      )
       .header('access-control-max-age', '600')
       .code(204)
       .send();
@@ -159,7 +195,8 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
-  if (hooks) await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
+  if (hooks)
+    await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
   if (opts.staticDir) registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/']);
 
   await app.listen({ host: '127.0.0.1', port });

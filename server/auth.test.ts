@@ -20,7 +20,8 @@ beforeEach(() => {
 const freshPhone = () => String((nextPhone += 1));
 const send = (phone: string, path = 'auth/send-otp') =>
   call(server, 'POST', path, { body: { phone, country: '+91' } });
-const verify = (phone: string, otp: string) => call(server, 'POST', 'auth/verify-otp', { body: { phone, otp } });
+const verify = (phone: string, otp: string) =>
+  call(server, 'POST', 'auth/verify-otp', { body: { phone, otp } });
 const codeOf = (phone: string) => {
   const otp = server.hooks?.lastOtp(phone);
   if (!otp) throw new Error(`no code for ${phone}`);
@@ -28,7 +29,9 @@ const codeOf = (phone: string) => {
 };
 const wrongCode = (otp: string) => String((Number(otp) + 1) % 10_000).padStart(4, '0');
 const claimsOf = (token: string) =>
-  JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { user: { id: string; org_id?: string } };
+  JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
+    user: { id: string; org_id?: string };
+  };
 
 describe('one-time codes', () => {
   test('a code is four digits and signs in exactly once', async () => {
@@ -127,8 +130,13 @@ describe('signing in and joining', () => {
       body: { organisationId: orgIdForEducation, role_id: 'manager' },
     });
     expect(joined.body.meta.status).toBe(200);
-    const record = joined.body.data as { attributes: { value: string; user: { attributes: { role_id: string } } } };
-    expect(claimsOf(record.attributes.value).user).toEqual({ id: userId, org_id: orgIdForEducation });
+    const record = joined.body.data as {
+      attributes: { value: string; user: { attributes: { role_id: string } } };
+    };
+    expect(claimsOf(record.attributes.value).user).toEqual({
+      id: userId,
+      org_id: orgIdForEducation,
+    });
     expect(record.attributes.user.attributes.role_id).toBe('manager');
 
     const switchRole = await call(server, 'POST', 'organisations/join-organisation', {

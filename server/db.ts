@@ -201,7 +201,11 @@ export class MemoryDb {
   newId(): string {
     this.counter = (this.counter + 1) % 0x1000000;
     const seconds = Math.floor(this.now() / 1000) % 0x100000000;
-    return seconds.toString(16).padStart(8, '0') + this.processTag + this.counter.toString(16).padStart(6, '0');
+    return (
+      seconds.toString(16).padStart(8, '0') +
+      this.processTag +
+      this.counter.toString(16).padStart(6, '0')
+    );
   }
 
   isoNow(): string {
@@ -219,7 +223,8 @@ export class MemoryDb {
   relatedUserIds(userId: string): string[] {
     const ids = new Set<string>([userId]);
     for (const process of this.processes.values()) {
-      if (process.access.people.includes(userId)) process.access.people.forEach((id) => ids.add(id));
+      if (process.access.people.includes(userId))
+        process.access.people.forEach((id) => ids.add(id));
     }
     return [...ids];
   }

@@ -2,11 +2,17 @@ import { createServer } from './app';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const testMode = process.env.TEST_MODE === '1';
   const jwtSecret = process.env.JWT_SECRET || undefined;
 
-  const server = await createServer({ port, testMode, jwtSecret, log: (line) => console.log(line) });
+  const server = await createServer({
+    port,
+    testMode,
+    jwtSecret,
+    log: (line) => console.log(line),
+  });
   const lines = [
     `Stand-in service on ${server.url} (API under ${server.url}/api/v1/, live updates on the same address)`,
     jwtSecret

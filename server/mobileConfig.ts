@@ -34,7 +34,13 @@ export interface MobileConfig {
   enableLiveClass: boolean;
 }
 
-export const MOBILE_CONFIG_KEYS = ['navigation', 'blocker', 'pages', 'education', 'enableLiveClass'] as const;
+export const MOBILE_CONFIG_KEYS = [
+  'navigation',
+  'blocker',
+  'pages',
+  'education',
+  'enableLiveClass',
+] as const;
 
 const titles = (names: string[]) => names.map((title) => ({ title }));
 
@@ -59,7 +65,14 @@ export function defaultMobileConfig(): MobileConfig {
       help: { show: true, youtube: '', whatsapp: '9000000099', call: '9000000099' },
     },
     education: {
-      subjects: titles(['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies', 'Computer Science']),
+      subjects: titles([
+        'Mathematics',
+        'Science',
+        'English',
+        'Hindi',
+        'Social Studies',
+        'Computer Science',
+      ]),
       classes: titles(Array.from({ length: 12 }, (_, i) => `Class ${i + 1}`)),
       sections: titles(['A', 'B', 'C', 'D', 'E']),
     },

@@ -28,7 +28,10 @@ export class OtpBook {
     const recent = (this.issuedAt.get(phone) ?? []).filter((at) => t - at < 60_000);
     if (recent.length >= OTP_RULES.maxCodesPerMinute) {
       this.issuedAt.set(phone, recent);
-      throw new ApiError(429, 'Too many codes requested for this number. Please wait a minute and try again.');
+      throw new ApiError(
+        429,
+        'Too many codes requested for this number. Please wait a minute and try again.',
+      );
     }
     recent.push(t);
     this.issuedAt.set(phone, recent);
@@ -41,7 +44,8 @@ export class OtpBook {
   /** Uses up the code when it matches and returns the country it was sent to; throws otherwise. */
   consume(phone: string, code: string): string {
     const entry = this.pending.get(phone);
-    if (!entry) throw new ApiError(400, 'No code is waiting for this number. Please request a new code.');
+    if (!entry)
+      throw new ApiError(400, 'No code is waiting for this number. Please request a new code.');
     if (entry.wrongTries >= OTP_RULES.maxWrongTries) {
       throw new ApiError(429, 'Too many wrong attempts. Please request a new code.');
     }

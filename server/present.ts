@@ -38,10 +38,18 @@ export function userSummary(db: MemoryDb, id: string): UserSummary | string {
   return { _id: row.id, name, phone, picture, email, role_id };
 }
 
-function latestBoardPost(db: MemoryDb, processId: string): { timestamp: string; body: string } | null {
+function latestBoardPost(
+  db: MemoryDb,
+  processId: string,
+): { timestamp: string; body: string } | null {
   let latest: CommentRow | null = null;
   for (const c of db.comments.values()) {
-    if (c.onModel === 'Process' && c.model_id === processId && (!latest || c.timestamp > latest.timestamp)) latest = c;
+    if (
+      c.onModel === 'Process' &&
+      c.model_id === processId &&
+      (!latest || c.timestamp > latest.timestamp)
+    )
+      latest = c;
   }
   return latest ? { timestamp: latest.timestamp, body: latest.body } : null;
 }
@@ -84,7 +92,13 @@ export function presentComment(db: MemoryDb, row: CommentRow) {
     ...presentCommentFlat(db, row),
     likes: [...db.likes.values()]
       .filter((l) => l.model_id === row._id)
-      .map((l) => ({ _id: l._id, model_id: l.model_id, like_type: l.like_type, onModel: l.onModel, author: { _id: l.author } })),
+      .map((l) => ({
+        _id: l._id,
+        model_id: l.model_id,
+        like_type: l.like_type,
+        onModel: l.onModel,
+        author: { _id: l.author },
+      })),
     numComments: replies.length,
     latestComments: replies.slice(-2).map((c) => presentCommentFlat(db, c)),
   };
@@ -112,7 +126,11 @@ function requestFlat(db: MemoryDb, row: RequestRow) {
     created_by: userSummary(db, row.created_by),
     comment: threads(db, row.comment),
     parent_id: parent
-      ? { ...structuredClone(parent), created_by: userSummary(db, parent.created_by), comment: threads(db, parent.comment) }
+      ? {
+          ...structuredClone(parent),
+          created_by: userSummary(db, parent.created_by),
+          comment: threads(db, parent.comment),
+        }
       : row.parent_id,
   };
 }

@@ -41,7 +41,12 @@ export const demoAccounts: readonly DemoAccount[] = [
 /** The organisation every new user joins; exists even without demo data. */
 export function createEducationOrg(db: MemoryDb): string {
   const _id = db.newId();
-  db.organisations.set(_id, { _id, name: 'Sunrise Public School', type: 'education', created_at: db.isoNow() });
+  db.organisations.set(_id, {
+    _id,
+    name: 'Sunrise Public School',
+    type: 'education',
+    created_at: db.isoNow(),
+  });
   db.educationOrgId = _id;
   return _id;
 }
@@ -50,7 +55,8 @@ export function newShareCode(db: MemoryDb, random: () => number = Math.random): 
   const taken = new Set([...db.processes.values()].map((p) => p.share_code));
   for (;;) {
     let code = '';
-    for (let i = 0; i < 5; i++) code += SHARE_CODE_LETTERS[Math.floor(random() * SHARE_CODE_LETTERS.length)];
+    for (let i = 0; i < 5; i++)
+      code += SHARE_CODE_LETTERS[Math.floor(random() * SHARE_CODE_LETTERS.length)];
     if (!taken.has(code)) return code;
   }
 }
@@ -80,7 +86,8 @@ function tinyPdf(text: string): Buffer {
 
 export function seedDemoSchool(db: MemoryDb, now: number): void {
   const orgId = db.educationOrgId || createEducationOrg(db);
-  const at = (days: number, hours = 0) => new Date(now + days * DAY + hours * 3600_000).toISOString();
+  const at = (days: number, hours = 0) =>
+    new Date(now + days * DAY + hours * 3600_000).toISOString();
 
   const user = (account: DemoAccount | undefined, meta: UserProfileMeta): UserRow => {
     if (!account) throw new Error('demo account missing');
@@ -137,18 +144,37 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
     return row;
   };
 
-  const maths = klass({ class_name: 'Class 8', subject_name: 'Mathematics', section_name: 'A' }, [rahul, priya, arjun], -20);
-  const science = klass({ class_name: 'Class 8', subject_name: 'Science', section_name: 'A' }, [rahul, priya], -18);
+  const maths = klass(
+    { class_name: 'Class 8', subject_name: 'Mathematics', section_name: 'A' },
+    [rahul, priya, arjun],
+    -20,
+  );
+  const science = klass(
+    { class_name: 'Class 8', subject_name: 'Science', section_name: 'A' },
+    [rahul, priya],
+    -18,
+  );
 
-  const comment = (fields: Omit<CommentRow, '_id' | 'attachments'> & { attachments?: string[] }): CommentRow => {
+  const comment = (
+    fields: Omit<CommentRow, '_id' | 'attachments'> & { attachments?: string[] },
+  ): CommentRow => {
     const row: CommentRow = { _id: db.newId(), attachments: [], ...fields };
     db.comments.set(row._id, row);
     return row;
   };
-  const thread = (onModel: CommentRow['onModel'], modelId: string, author: string, timestamp: string) =>
-    comment({ body: '', model_id: modelId, onModel, comment_type: 'text', author, timestamp });
+  const thread = (
+    onModel: CommentRow['onModel'],
+    modelId: string,
+    author: string,
+    timestamp: string,
+  ) => comment({ body: '', model_id: modelId, onModel, comment_type: 'text', author, timestamp });
 
-  const task = (fields: Omit<TaskRow, '_id' | 'status' | 'task_seen'> & { status?: string; task_seen?: string[] }) => {
+  const task = (
+    fields: Omit<TaskRow, '_id' | 'status' | 'task_seen'> & {
+      status?: string;
+      task_seen?: string[];
+    },
+  ) => {
     const row: TaskRow = { _id: db.newId(), status: 'assigned', task_seen: [], ...fields };
     db.tasks.set(row._id, row);
     return row;
@@ -224,8 +250,10 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
         child.fields[FIELD_IDS.answerField] = { value: { row_id: plan.answer } };
         child.fields[FIELD_IDS.answerAttachmentsField] = { value: { row_id: [] } };
       }
-      if (plan.stars !== undefined) child.fields[FIELD_IDS.starsField] = { value: { row_id: plan.stars } };
-      if (plan.feedback !== undefined) child.fields[FIELD_IDS.feedbackField] = { value: { row_id: plan.feedback } };
+      if (plan.stars !== undefined)
+        child.fields[FIELD_IDS.starsField] = { value: { row_id: plan.stars } };
+      if (plan.feedback !== undefined)
+        child.fields[FIELD_IDS.feedbackField] = { value: { row_id: plan.feedback } };
       db.requests.set(child._id, child);
       parent.child.push(child._id);
 
@@ -253,7 +281,13 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
       comment_type: 'request',
       author: teacher.id,
       timestamp: created_at,
-      meta: { title: name, description: instructions, due_date: { end: slot.end }, fields, parent_id: parent._id },
+      meta: {
+        title: name,
+        description: instructions,
+        due_date: { end: slot.end },
+        fields,
+        parent_id: parent._id,
+      },
     });
     return parent;
   };
@@ -274,7 +308,13 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
     author: priya.id,
     timestamp: at(-20, 2),
   });
-  const like = { _id: db.newId(), model_id: welcome._id, like_type: '👍', onModel: 'Comment' as const, author: rahul.id };
+  const like = {
+    _id: db.newId(),
+    model_id: welcome._id,
+    like_type: '👍',
+    onModel: 'Comment' as const,
+    author: rahul.id,
+  };
   db.likes.set(like._id, like);
   for (const [student, hours] of [
     [rahul, 3],
@@ -336,10 +376,17 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
       timestamp: at(-1, 3),
     });
   }
-  const cells = homework(science, 'Draw a plant cell', 'Draw and label a plant cell on an A4 sheet.', -1, 1, [
-    { student: rahul, step: 'assignment' },
-    { student: priya, step: 'assignment' },
-  ]);
+  const cells = homework(
+    science,
+    'Draw a plant cell',
+    'Draw and label a plant cell on an A4 sheet.',
+    -1,
+    1,
+    [
+      { student: rahul, step: 'assignment' },
+      { student: priya, step: 'assignment' },
+    ],
+  );
 
   const noteId = db.newId();
   const pdf = tinyPdf('Fractions: revision notes');
@@ -375,7 +422,11 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
     comment_type: 'new_note',
     author: teacher.id,
     timestamp: at(-4),
-    meta: { title: 'Fractions revision notes', description: note?.description ?? '', note_id: noteId },
+    meta: {
+      title: 'Fractions revision notes',
+      description: note?.description ?? '',
+      note_id: noteId,
+    },
   });
 
   const taskOf = (request: RequestRow, student: UserRow) => {
@@ -413,15 +464,64 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
         onModal,
         page,
         meta: '',
-        process_meta: { class_name: process.meta.class_name, section_name: process.meta.section_name },
+        process_meta: {
+          class_name: process.meta.class_name,
+          section_name: process.meta.section_name,
+        },
       },
     });
   };
-  notify(rahul, 'New homework', 'Anita Sharma gave "Fractions worksheet"', 'Task', 'task', taskOf(fractions, rahul), maths, -2);
-  notify(rahul, 'New homework', 'Anita Sharma gave "Draw a plant cell"', 'Task', 'task', taskOf(cells, rahul), science, -1);
-  notify(rahul, 'New study material', 'Anita Sharma shared "Fractions revision notes"', 'Note', 'note', noteId, maths, -4, true);
-  notify(priya, 'New homework', 'Anita Sharma gave "Draw a plant cell"', 'Task', 'task', taskOf(cells, priya), science, -1);
-  notify(arjun, 'Homework corrected', 'Anita Sharma rated "Fractions worksheet"', 'Task', 'task', taskOf(fractions, arjun), maths, -1);
+  notify(
+    rahul,
+    'New homework',
+    'Anita Sharma gave "Fractions worksheet"',
+    'Task',
+    'task',
+    taskOf(fractions, rahul),
+    maths,
+    -2,
+  );
+  notify(
+    rahul,
+    'New homework',
+    'Anita Sharma gave "Draw a plant cell"',
+    'Task',
+    'task',
+    taskOf(cells, rahul),
+    science,
+    -1,
+  );
+  notify(
+    rahul,
+    'New study material',
+    'Anita Sharma shared "Fractions revision notes"',
+    'Note',
+    'note',
+    noteId,
+    maths,
+    -4,
+    true,
+  );
+  notify(
+    priya,
+    'New homework',
+    'Anita Sharma gave "Draw a plant cell"',
+    'Task',
+    'task',
+    taskOf(cells, priya),
+    science,
+    -1,
+  );
+  notify(
+    arjun,
+    'Homework corrected',
+    'Anita Sharma rated "Fractions worksheet"',
+    'Task',
+    'task',
+    taskOf(fractions, arjun),
+    maths,
+    -1,
+  );
   const teacherNotice = db.newId();
   db.notifications.set(teacherNotice, {
     _id: teacherNotice,

@@ -6,11 +6,21 @@ import type { TokenService } from './tokens';
 export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
 
 export interface SocketEnvelope<T = unknown> {
-  meta: { action: SocketAction; status: number; success?: boolean; message?: string; process_id?: string };
+  meta: {
+    action: SocketAction;
+    status: number;
+    success?: boolean;
+    message?: string;
+    process_id?: string;
+  };
   data: T;
 }
 
-export type EmitToUsers = (userIds: Iterable<string>, event: string, envelope: SocketEnvelope) => void;
+export type EmitToUsers = (
+  userIds: Iterable<string>,
+  event: string,
+  envelope: SocketEnvelope,
+) => void;
 
 export function envelope<T>(action: SocketAction, data: T, processId?: string): SocketEnvelope<T> {
   const meta: SocketEnvelope['meta'] = { action, status: 200, success: true, message: 'Success' };
@@ -31,11 +41,18 @@ export interface LiveUpdates {
 
 export function attachSockets(
   httpServer: HttpServer,
-  deps: { db: MemoryDb; tokens: TokenService; log: (line: string) => void; allowOrigin: (origin: string) => boolean },
+  deps: {
+    db: MemoryDb;
+    tokens: TokenService;
+    log: (line: string) => void;
+    allowOrigin: (origin: string) => boolean;
+  },
 ): LiveUpdates {
   const io = new Server(httpServer, {
     serveClient: false,
-    cors: { origin: (origin, done) => done(null, origin === undefined || deps.allowOrigin(origin)) },
+    cors: {
+      origin: (origin, done) => done(null, origin === undefined || deps.allowOrigin(origin)),
+    },
   });
 
   io.on('connection', (socket) => {
@@ -47,7 +64,9 @@ export function attachSockets(
 
     socket.on('authenticate', (payload: unknown) => {
       const token =
-        typeof payload === 'object' && payload !== null ? (payload as { token?: unknown }).token : undefined;
+        typeof payload === 'object' && payload !== null
+          ? (payload as { token?: unknown }).token
+          : undefined;
       const claims = typeof token === 'string' ? deps.tokens.verify(token) : null;
       const user = claims ? deps.db.users.get(claims.user.id) : undefined;
       if (!user) {
@@ -58,7 +77,10 @@ export function attachSockets(
       if (room && room !== next) void socket.leave(room);
       room = next;
       void socket.join(next);
-      socket.emit('authenticated', { meta: { status: 200, success: true, message: 'Authenticated' }, data: { id: user.id } });
+      socket.emit('authenticated', {
+        meta: { status: 200, success: true, message: 'Authenticated' },
+        data: { id: user.id },
+      });
     });
   });
 
@@ -67,8 +89,9 @@ export function attachSockets(
       const rooms = [...new Set(userIds)].map(userRoom);
       if (rooms.length > 0) io.to(rooms).emit(event, payload);
     },
+    // Closes the transports without a goodbye, as a lost network would, so clients reconnect by themselves.
     dropAll() {
-      io.disconnectSockets(true);
+      for (const socket of io.sockets.sockets.values()) socket.conn.close();
     },
     // Not io.close(): that also closes the HTTP server, which fastify closes itself.
     async close() {

@@ -53,9 +53,13 @@ export function registerStatic(app: FastifyInstance, dir: string, reserved: stri
     if (!(await isFile(target))) {
       if (path.extname(decoded) !== '') return reply.code(404).send(failure(404, 'Not found.'));
       target = path.join(root, 'index.html');
-      if (!(await isFile(target))) return reply.code(404).send(failure(404, 'The web app has not been built.'));
+      if (!(await isFile(target)))
+        return reply.code(404).send(failure(404, 'The web app has not been built.'));
     }
     const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return reply.header('content-type', type).header('cache-control', 'no-cache').send(await readFile(target));
+    return reply
+      .header('content-type', type)
+      .header('cache-control', 'no-cache')
+      .send(await readFile(target));
   });
 }

@@ -26,7 +26,8 @@ export function createTestHooks(deps: {
   return {
     lastOtp: (phone) => deps.otp.lastCode(phone),
     delay: (route, ms, opts = {}) => deps.faults.add({ route, latencyMs: ms, method: opts.method }),
-    fail: (route, kind, opts = {}) => deps.faults.add({ route, failure: kind, times: opts.times, method: opts.method }),
+    fail: (route, kind, opts = {}) =>
+      deps.faults.add({ route, failure: kind, times: opts.times, method: opts.method }),
     setConfig: (patch) => deps.mobileConfig.patch(patch),
     dropSockets: deps.dropSockets,
     reset() {

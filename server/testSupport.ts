@@ -19,20 +19,29 @@ export async function call(
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
   if (opts.body !== undefined) headers['content-type'] = 'application/json';
   const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  // Node sends a DELETE body without a length unless told.
+  if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
   // node:http, not fetch: the test preset swaps in a fetch of its own.
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}/api/v1/${path}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        try {
-          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) as Answer['body'] });
-        } catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-      res.on('error', reject);
-    });
+    const req = request(
+      `${server.url}/api/v1/${path}`,
+      { method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          try {
+            resolve({
+              status: res.statusCode ?? 0,
+              body: JSON.parse(Buffer.concat(chunks).toString()) as Answer['body'],
+            });
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(payload);
   });
@@ -53,5 +62,9 @@ export async function signIn(server: RunningServer, phone: string): Promise<Sign
     attributes: { value: string; user: { id: string } };
     org_id_for_education: string;
   };
-  return { token: data.attributes.value, userId: data.attributes.user.id, orgIdForEducation: data.org_id_for_education };
+  return {
+    token: data.attributes.value,
+    userId: data.attributes.user.id,
+    orgIdForEducation: data.org_id_for_education,
+  };
 }

@@ -18,7 +18,10 @@ export function createTokenService(secret: string, now: () => number): TokenServ
   return {
     sign({ id, orgId }) {
       const claims: TokenClaims = { user: orgId ? { id, org_id: orgId } : { id } };
-      return jwt.sign({ ...claims, iat: seconds() }, secret, { algorithm: 'HS256', expiresIn: LIFETIME_SECONDS });
+      return jwt.sign({ ...claims, iat: seconds() }, secret, {
+        algorithm: 'HS256',
+        expiresIn: LIFETIME_SECONDS,
+      });
     },
     verify(token) {
       let payload: unknown;

@@ -26,10 +26,15 @@ export function str(rules: StringRules = {}): Check<string> {
     if (typeof value !== 'string') refuse(`${label(path)} must be a text`);
     const text = trim ? value.trim() : value;
     if (text.length < min) {
-      refuse(min === 1 ? `${label(path)} must not be empty` : `${label(path)} must have at least ${min} characters`);
+      refuse(
+        min === 1
+          ? `${label(path)} must not be empty`
+          : `${label(path)} must have at least ${min} characters`,
+      );
     }
     if (text.length > max) refuse(`${label(path)} must have at most ${max} characters`);
-    if (pattern && !pattern.test(text)) refuse(patternMessage ?? `${label(path)} is not in the expected form`);
+    if (pattern && !pattern.test(text))
+      refuse(patternMessage ?? `${label(path)} is not in the expected form`);
     return text;
   };
 }
@@ -44,7 +49,8 @@ export function int(rules: { min?: number; max?: number } = {}): Check<number> {
   const { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER } = rules;
   return (value, path) => {
     if (value === undefined || value === null) refuse(`${label(path)} is required`);
-    if (typeof value !== 'number' || !Number.isInteger(value)) refuse(`${label(path)} must be a whole number`);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      refuse(`${label(path)} must be a whole number`);
     if (value < min || value > max) refuse(`${label(path)} must be between ${min} and ${max}`);
     return value;
   };
@@ -88,7 +94,10 @@ type FromShape<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
  * (ids, roles, prototype keys) travels further. `strict` refuses unknown keys
  * instead of dropping them, for bodies where a dropped key would be a silent no-op.
  */
-export function obj<S extends Shape>(shape: S, opts: { strict?: boolean } = {}): Check<FromShape<S>> {
+export function obj<S extends Shape>(
+  shape: S,
+  opts: { strict?: boolean } = {},
+): Check<FromShape<S>> {
   return (value, path) => {
     if (value === undefined || value === null) refuse(`${label(path)} is required`);
     if (typeof value !== 'object' || Array.isArray(value)) {
@@ -97,7 +106,8 @@ export function obj<S extends Shape>(shape: S, opts: { strict?: boolean } = {}):
     const input = value as Record<string, unknown>;
     if (opts.strict) {
       const unknown = Object.keys(input).filter((key) => !Object.hasOwn(shape, key));
-      if (unknown.length > 0) refuse(`${label(path)} has fields that cannot be set here: ${unknown.join(', ')}`);
+      if (unknown.length > 0)
+        refuse(`${label(path)} has fields that cannot be set here: ${unknown.join(', ')}`);
     }
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(shape)) {

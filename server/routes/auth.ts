@@ -4,18 +4,27 @@ import { presentUser } from '../present';
 import type { RouteModule, ServerContext } from '../context';
 import { obj, parse, str } from '../validate';
 
-const phone = str({ pattern: /^\d{10}$/, patternMessage: 'Please enter a valid 10 digit mobile number.' });
+const phone = str({
+  pattern: /^\d{10}$/,
+  patternMessage: 'Please enter a valid 10 digit mobile number.',
+});
 const country = str({
   pattern: /^\+\d{1,4}$/,
   patternMessage: 'The country code must be a plus sign and 1 to 4 digits, such as +91.',
 });
 const sendBody = obj({ phone, country });
-const verifyBody = obj({ phone, otp: str({ pattern: /^\d{4}$/, patternMessage: 'Please enter the 4 digit code.' }) });
+const verifyBody = obj({
+  phone,
+  otp: str({ pattern: /^\d{4}$/, patternMessage: 'Please enter the 4 digit code.' }),
+});
 
 /** The `data` of the verify and join answers. */
 export function authTokenRecord(ctx: ServerContext, user: UserRow) {
   return {
-    attributes: { value: ctx.tokens.sign({ id: user.id, orgId: user.orgId }), user: presentUser(user) },
+    attributes: {
+      value: ctx.tokens.sign({ id: user.id, orgId: user.orgId }),
+      user: presentUser(user),
+    },
     org_id_for_education: ctx.db.educationOrgId,
   };
 }
@@ -25,11 +34,18 @@ export const authRoutes: RouteModule = (api, ctx) => {
     const { phone: number, country: code } = parse(sendBody, body);
     const otp = ctx.otp.issue(number, code);
     ctx.log(`One-time code for ${code} ${number}: ${otp} (${verb}, valid 10 minutes)`);
-    return ok({ phone: number, country: code }, { message: `A code was sent to ${code} ${number}` });
+    return ok(
+      { phone: number, country: code },
+      { message: `A code was sent to ${code} ${number}` },
+    );
   };
 
-  api.post('/auth/send-otp', { config: { auth: 'public' } }, async (request) => issue(request.body, 'sent'));
-  api.post('/auth/resend-otp', { config: { auth: 'public' } }, async (request) => issue(request.body, 'resent'));
+  api.post('/auth/send-otp', { config: { auth: 'public' } }, async (request) =>
+    issue(request.body, 'sent'),
+  );
+  api.post('/auth/resend-otp', { config: { auth: 'public' } }, async (request) =>
+    issue(request.body, 'resent'),
+  );
 
   api.post('/auth/verify-otp', { config: { auth: 'public' } }, async (request) => {
     const { phone: number, otp } = parse(verifyBody, request.body);
@@ -38,7 +54,15 @@ export const authRoutes: RouteModule = (api, ctx) => {
     if (!user) {
       user = {
         id: ctx.db.newId(),
-        attributes: { name: '', phone: number, email: '', picture: null, role_id: 'member', status: 'active', meta: {} },
+        attributes: {
+          name: '',
+          phone: number,
+          email: '',
+          picture: null,
+          role_id: 'member',
+          status: 'active',
+          meta: {},
+        },
         country: code,
         orgId: null,
         createdAt: ctx.db.isoNow(),

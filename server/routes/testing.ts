@@ -7,7 +7,9 @@ import { type Check, int, obj, oneOf, optional, parse, str } from '../validate';
 
 const anyValue: Check<unknown> = (value) => value;
 
-const otpQuery = obj({ phone: str({ pattern: /^\d{10}$/, patternMessage: '"phone" must be 10 digits' }) });
+const otpQuery = obj({
+  phone: str({ pattern: /^\d{10}$/, patternMessage: '"phone" must be 10 digits' }),
+});
 const faultBody = obj({
   route: str({ min: 1, max: 200 }),
   method: optional(oneOf(['GET', 'POST', 'PUT', 'DELETE'] as const)),
@@ -39,8 +41,10 @@ export function registerTestRoutes(app: FastifyInstance, hooks: TestHooks): void
     if (rule.latencyMs === undefined && rule.failure === undefined) {
       throw new ApiError(400, 'Give "latencyMs", "failure" or both.');
     }
-    if (rule.latencyMs !== undefined) hooks.delay(rule.route, rule.latencyMs, { method: rule.method });
-    if (rule.failure !== undefined) hooks.fail(rule.route, rule.failure, { times: rule.times, method: rule.method });
+    if (rule.latencyMs !== undefined)
+      hooks.delay(rule.route, rule.latencyMs, { method: rule.method });
+    if (rule.failure !== undefined)
+      hooks.fail(rule.route, rule.failure, { times: rule.times, method: rule.method });
     return ok(rule, { message: 'Fault added' });
   });
 

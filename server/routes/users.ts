@@ -10,12 +10,31 @@ const name = str({
   trim: true,
   min: 2,
   max: 60,
-  // eslint-disable-next-line no-control-regex
   pattern: /^[^\u0000-\u001f\u007f]*$/,
   patternMessage: 'The name must not contain control characters.',
 });
+const aboutText = optional(str({ trim: true, max: 2000 }));
+const profileMeta = obj(
+  {
+    about_me: aboutText,
+    school_name: aboutText,
+    favourite_subject: aboutText,
+    favourite_book: aboutText,
+    favourite_sport: aboutText,
+    aim: aboutText,
+    role_model: aboutText,
+    journey: aboutText,
+    accomplishments: aboutText,
+    experience: aboutText,
+  },
+  { strict: true },
+);
 // Only the fields a user may change; phone, role and the rest belong to the service.
-const updateBody = obj({ data: obj({ attributes: obj({ name }, { strict: true }) }) });
+const updateBody = obj({
+  data: obj({
+    attributes: obj({ name: optional(name), meta: optional(profileMeta) }, { strict: true }),
+  }),
+});
 const mobileTokenBody = obj({
   token: obj({
     id: str({ min: 1, max: 4096 }),
@@ -41,8 +60,13 @@ export const userRoutes: RouteModule = (api, ctx) => {
     const { user: me } = callerOf(request);
     const { id } = parse(idParams, request.params);
     if (id !== me.id) throw new ApiError(403, 'You can only change your own profile.');
-    const { data } = parse(updateBody, request.body);
-    me.attributes.name = data.attributes.name;
+    const { attributes } = parse(updateBody, request.body).data;
+    if (attributes.name === undefined && attributes.meta === undefined) {
+      throw new ApiError(400, 'Give "name", "meta" or both to change.');
+    }
+    if (attributes.name !== undefined) me.attributes.name = attributes.name;
+    // The profile sends its details whole, so they replace the stored ones.
+    if (attributes.meta !== undefined) me.attributes.meta = attributes.meta;
     const user = presentUser(me);
     ctx.emitToUsers(ctx.db.relatedUserIds(me.id), 'users', envelope('update', user));
     return ok(user, { message: 'Profile updated' });
@@ -59,7 +83,10 @@ export const userRoutes: RouteModule = (api, ctx) => {
       version: token.version,
       updatedAt: ctx.db.isoNow(),
     });
-    return ok({ id: token.id, device: token.device, version: token.version }, { message: 'Device registered' });
+    return ok(
+      { id: token.id, device: token.device, version: token.version },
+      { message: 'Device registered' },
+    );
   });
 
   api.delete('/users/mobile-tokens/:token', async (request) => {

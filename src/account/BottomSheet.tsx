@@ -1,5 +1,13 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 export const SHEET_SLIDE_MS = 300;
 
@@ -12,24 +20,35 @@ type BottomSheetProps = {
   testID?: string;
 };
 
-export function BottomSheet({ show, hide, closable = true, children, testID = 'bottom-sheet' }: BottomSheetProps) {
+export function BottomSheet({
+  show,
+  hide,
+  closable = true,
+  children,
+  testID = 'bottom-sheet',
+}: BottomSheetProps) {
   const offscreen = Dimensions.get('window').height;
-  const offset = useRef(new Animated.Value(offscreen)).current;
+  const [offset] = useState(() => new Animated.Value(offscreen));
   // Kept mounted while sliding out, so the leave is seen.
   const [mounted, setMounted] = useState(show);
-
-  const latest = useRef({ hide, closable });
-  latest.current = { hide, closable };
+  if (show && !mounted) setMounted(true);
 
   useEffect(() => {
     if (show) {
-      setMounted(true);
       offset.setValue(offscreen);
-      Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, useNativeDriver: false }).start();
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: SHEET_SLIDE_MS,
+        useNativeDriver: false,
+      }).start();
       return undefined;
     }
     let live = true;
-    Animated.timing(offset, { toValue: offscreen, duration: SHEET_SLIDE_MS, useNativeDriver: false }).start(() => {
+    Animated.timing(offset, {
+      toValue: offscreen,
+      duration: SHEET_SLIDE_MS,
+      useNativeDriver: false,
+    }).start(() => {
       if (live) setMounted(false);
     });
     return () => {
@@ -42,19 +61,20 @@ export function BottomSheet({ show, hide, closable = true, children, testID = 'b
       PanResponder.create({
         // Not the capture phase: scrollable content keeps its own drags.
         onMoveShouldSetPanResponder: (_event, g) =>
-          latest.current.closable && g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
+          closable && g.dy > 0 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_event, g) => {
           if (g.dy > 0) offset.setValue(g.dy);
         },
         onPanResponderRelease: (_event, g) => {
-          if (latest.current.closable && g.dy > 0) latest.current.hide();
-          else Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+          if (closable && g.dy > 0) hide();
+          else
+            Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => {
           Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
         },
       }),
-    [offset],
+    [closable, hide, offset],
   );
 
   return (
@@ -65,7 +85,7 @@ export function BottomSheet({ show, hide, closable = true, children, testID = 'b
           accessibilityLabel="Close"
           style={styles.backdrop}
           onPress={() => {
-            if (latest.current.closable) latest.current.hide();
+            if (closable) hide();
           }}
         />
         <Animated.View
@@ -82,6 +102,6 @@ export function BottomSheet({ show, hide, closable = true, children, testID = 'b
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', margin: 0 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', opacity: 0.6 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.6 },
   sheet: { width: '100%', margin: 0 },
 });

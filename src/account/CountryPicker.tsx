@@ -18,7 +18,12 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View testID="country-picker" style={styles.screen}>
         <View style={styles.header}>
-          <Pressable testID="country-picker-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <Pressable
+            testID="country-picker-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+          >
             <Ionicons name="close" size={heightSize[18]} color="#000000" />
           </Pressable>
           <TextInput
@@ -63,8 +68,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#EEEEEE',
   },
-  search: { flex: 1, marginLeft: widthSize[10], fontSize: heightSize[12], color: '#000000', height: heightSize[30] },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: widthSize[14], paddingVertical: heightSize[8] },
+  search: {
+    flex: 1,
+    marginLeft: widthSize[10],
+    fontSize: heightSize[12],
+    color: '#000000',
+    height: heightSize[30],
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthSize[14],
+    paddingVertical: heightSize[8],
+  },
   flag: { fontSize: heightSize[16], marginRight: widthSize[10] },
   name: { flex: 1, fontSize: heightSize[11], color: '#000000' },
   code: { fontSize: heightSize[11], color: '#555555' },

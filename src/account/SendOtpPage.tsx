@@ -1,5 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { heightSize, widthSize } from '../utils/sizes';
 import { canContinue, PHONE_DIGITS } from './signInRules';
@@ -29,7 +37,12 @@ export function SendOtpPage(props: SendOtpPageProps) {
         <Text style={styles.title}>Welcome</Text>
         <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
         <View style={styles.row}>
-          <Pressable testID="signin-country" accessibilityRole="button" onPress={onPressCountry} style={styles.country}>
+          <Pressable
+            testID="signin-country"
+            accessibilityRole="button"
+            onPress={onPressCountry}
+            style={styles.country}
+          >
             <Text style={styles.countryText}>{countryCode}</Text>
           </Pressable>
           <TextInput
@@ -59,7 +72,11 @@ export function SendOtpPage(props: SendOtpPageProps) {
           {loading ? (
             <ActivityIndicator color={complete ? '#2F5090' : '#FFFFFF'} />
           ) : (
-            <Text style={[styles.buttonText, complete ? styles.buttonTextReady : styles.buttonTextIdle]}>Continue</Text>
+            <Text
+              style={[styles.buttonText, complete ? styles.buttonTextReady : styles.buttonTextIdle]}
+            >
+              Continue
+            </Text>
           )}
         </Pressable>
       </View>
@@ -69,11 +86,21 @@ export function SendOtpPage(props: SendOtpPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#2F5090' },
-  top: { alignItems: 'center', justifyContent: 'center', paddingTop: heightSize[50], paddingBottom: heightSize[20] },
+  top: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: heightSize[50],
+    paddingBottom: heightSize[20],
+  },
   logo: { width: 1.5 * widthSize[100], height: heightSize[40] },
   body: { flex: 1, paddingHorizontal: widthSize[20] },
   title: { color: '#FFFFFF', fontSize: heightSize[20], fontWeight: 'bold' },
-  subtitle: { color: '#FFFFFF', fontSize: heightSize[10], marginTop: heightSize[4], marginBottom: heightSize[20] },
+  subtitle: {
+    color: '#FFFFFF',
+    fontSize: heightSize[10],
+    marginTop: heightSize[4],
+    marginBottom: heightSize[20],
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   country: {
     borderWidth: 1,

@@ -1,5 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../utils/sizes';
@@ -17,7 +25,13 @@ type UserTypePageProps = {
   onJoin: () => void;
 };
 
-function RoleCard(props: { label: string; image: ImageSourcePropType; chosen: boolean; testID: string; onPress: () => void }) {
+function RoleCard(props: {
+  label: string;
+  image: ImageSourcePropType;
+  chosen: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
   const { label, image, chosen, testID, onPress } = props;
   return (
     <Pressable
@@ -28,7 +42,13 @@ function RoleCard(props: { label: string; image: ImageSourcePropType; chosen: bo
       style={[styles.card, chosen ? styles.cardChosen : styles.cardIdle]}
     >
       {chosen ? (
-        <Ionicons testID={`${testID}-check`} name="checkmark-circle" size={heightSize[16]} color="#2F5090" style={styles.check} />
+        <Ionicons
+          testID={`${testID}-check`}
+          name="checkmark-circle"
+          size={heightSize[16]}
+          color="#2F5090"
+          style={styles.check}
+        />
       ) : null}
       <Image source={image} resizeMode="contain" style={styles.cardImage} />
       <Text style={styles.cardLabel}>{label}</Text>
@@ -72,7 +92,9 @@ export function UserTypePage({ name, roleType, loading, onChooseRole, onJoin }: 
           {loading ? (
             <ActivityIndicator color="#FFFFFF" />
           ) : (
-            <Text style={styles.buttonText}>{roleType === 'member' ? 'Join Class' : 'Create Class'}</Text>
+            <Text style={styles.buttonText}>
+              {roleType === 'member' ? 'Join Class' : 'Create Class'}
+            </Text>
           )}
         </Pressable>
       ) : null}
@@ -81,7 +103,12 @@ export function UserTypePage({ name, roleType, loading, onChooseRole, onJoin }: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: widthSize[20], paddingTop: heightSize[50] },
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: widthSize[20],
+    paddingTop: heightSize[50],
+  },
   question: { fontSize: heightSize[14], color: '#000000' },
   name: { fontWeight: 'bold' },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightSize[30] },
@@ -96,7 +123,12 @@ const styles = StyleSheet.create({
   cardIdle: { borderColor: '#D1D2D6' },
   check: { position: 'absolute', top: 6, right: 6 },
   cardImage: { width: widthSize[80], height: widthSize[80] },
-  cardLabel: { marginTop: heightSize[8], fontSize: heightSize[12], fontWeight: 'bold', color: '#000000' },
+  cardLabel: {
+    marginTop: heightSize[8],
+    fontSize: heightSize[12],
+    fontWeight: 'bold',
+    color: '#000000',
+  },
   button: {
     marginTop: heightSize[40],
     height: heightSize[40],

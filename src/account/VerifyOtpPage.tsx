@@ -18,10 +18,17 @@ type VerifyOtpPageProps = {
 };
 
 export function VerifyOtpPage(props: VerifyOtpPageProps) {
-  const { countryCode, phone, otp, loading, error, errorMessage, onBack, onChangeOtp, onResend } = props;
+  const { countryCode, phone, otp, loading, error, errorMessage, onBack, onChangeOtp, onResend } =
+    props;
   return (
     <View testID="signin-page-verify_otp" style={styles.page}>
-      <Pressable testID="signin-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+      <Pressable
+        testID="signin-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={styles.back}
+      >
         <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
       </Pressable>
       <View style={styles.body}>
@@ -75,7 +82,12 @@ const styles = StyleSheet.create({
   back: { padding: widthSize[14], alignSelf: 'flex-start' },
   body: { flex: 1, paddingHorizontal: widthSize[20], paddingTop: heightSize[20] },
   prompt: { fontSize: heightSize[11], color: '#555555' },
-  phone: { fontSize: heightSize[12], fontWeight: 'bold', color: '#000000', marginTop: heightSize[4] },
+  phone: {
+    fontSize: heightSize[12],
+    fontWeight: 'bold',
+    color: '#000000',
+    marginTop: heightSize[4],
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: heightSize[25] },
   otp: {
     flex: 1,

@@ -14,7 +14,14 @@ type WelcomePageProps = {
   onNext: () => void;
 };
 
-export function WelcomePage({ name, loading, error, errorMessage, onChangeName, onNext }: WelcomePageProps) {
+export function WelcomePage({
+  name,
+  loading,
+  error,
+  errorMessage,
+  onChangeName,
+  onNext,
+}: WelcomePageProps) {
   const enabled = canSubmitName(name, loading);
   return (
     <View testID="signin-page-welcome" style={styles.page}>
@@ -53,7 +60,12 @@ export function WelcomePage({ name, loading, error, errorMessage, onChangeName, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: widthSize[20], paddingTop: heightSize[50] },
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: widthSize[20],
+    paddingTop: heightSize[50],
+  },
   title: { fontSize: heightSize[16], fontWeight: 'bold', color: '#000000' },
   field: {
     fontSize: heightSize[20],
@@ -74,5 +86,10 @@ const styles = StyleSheet.create({
   },
   buttonEnabled: { backgroundColor: '#2F5090' },
   buttonDisabled: { backgroundColor: '#CFCFCF' },
-  buttonText: { color: '#FFFFFF', fontSize: heightSize[12], fontWeight: 'bold', marginRight: widthSize[5] },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: heightSize[12],
+    fontWeight: 'bold',
+    marginRight: widthSize[5],
+  },
 });

@@ -65,7 +65,9 @@ export const countries: readonly Country[] = [
 
 /** The flag emoji of a two-letter country code. */
 export function flagOf(cca2: string): string {
-  return String.fromCodePoint(...[...cca2.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+  return String.fromCodePoint(
+    ...[...cca2.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65),
+  );
 }
 
 export function countryCodeOf(country: Pick<Country, 'callingCode'>): string | null {

@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosResponse } from 'axios';
 
 import { apiUrls, http } from '../api';
 import { defaultConfig } from '../api/config';
@@ -8,8 +8,7 @@ import type { UserRole } from '../store/records';
 
 /** An answer of the service (whatever its HTTP status), or a call that got none. */
 export type ServiceReply =
-  | { answered: true; httpStatus: number; body: unknown }
-  | { answered: false; error: unknown };
+  { answered: true; httpStatus: number; body: unknown } | { answered: false; error: unknown };
 
 export type OtpRequest = { phone: string; country: string };
 
@@ -28,7 +27,7 @@ async function replyOf(request: Promise<AxiosResponse<unknown>>): Promise<Servic
     const answer = await request;
     return { answered: true, httpStatus: answer.status, body: answer.data };
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response) {
+    if (isAxiosError(error) && error.response) {
       return { answered: true, httpStatus: error.response.status, body: error.response.data };
     }
     return { answered: false, error };
@@ -40,10 +39,16 @@ export const signInApi: SignInApi = {
   resendOtp: (body) => replyOf(http.post(apiUrls.RESEND_OTP, body)),
   verifyOtp: (body) => replyOf(http.post(apiUrls.VERIFY_OTP, body)),
   updateName: (userId, name) =>
-    replyOf(http.put(`${apiUrls.PEOPLE_URL}/${encodeURIComponent(userId)}`, { data: { attributes: { name } } })),
+    replyOf(
+      http.put(`${apiUrls.PEOPLE_URL}/${encodeURIComponent(userId)}`, {
+        data: { attributes: { name } },
+      }),
+    ),
   joinOrganisation: (body) => replyOf(http.post(apiUrls.JOIN_ORGANISATION, body)),
   fetchMobileConfig: () =>
-    replyOf(http.get(apiUrls.MOBILE_CONFIG, { headers: { Authorization: `Bearer ${appValues.token}` } })),
+    replyOf(
+      http.get(apiUrls.MOBILE_CONFIG, { headers: { Authorization: `Bearer ${appValues.token}` } }),
+    ),
   registerPushToken: (record) => replyOf(http.put(`${apiUrls.PEOPLE_URL}/mobile-tokens`, record)),
 };
 

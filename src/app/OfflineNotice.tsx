@@ -10,10 +10,20 @@ export function OfflineNotice({ onPressRetry }: { onPressRetry: () => void }) {
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
       <View testID="offline-notice" style={styles.screen}>
-        <Animation source={offlineAnimation} autoPlay loop={false} style={{ width: side, height: side }} />
+        <Animation
+          source={offlineAnimation}
+          autoPlay
+          loop={false}
+          style={{ width: side, height: side }}
+        />
         <Text style={styles.title}>You&apos;re offline</Text>
         <Text style={styles.text}>Connect to the internet to use the application</Text>
-        <Pressable testID="offline-retry" accessibilityRole="button" onPress={onPressRetry} style={styles.button}>
+        <Pressable
+          testID="offline-retry"
+          accessibilityRole="button"
+          onPress={onPressRetry}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Retry</Text>
         </Pressable>
       </View>
@@ -22,14 +32,30 @@ export function OfflineNotice({ onPressRetry }: { onPressRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, margin: 0, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    margin: 0,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontWeight: 'bold', fontSize: widthSize[25], color: '#000000', textAlign: 'center' },
-  text: { fontSize: widthSize[15], color: '#000000', textAlign: 'center', marginBottom: heightSize[50] },
+  text: {
+    fontSize: widthSize[15],
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: heightSize[50],
+  },
   button: {
     backgroundColor: '#2F5090',
     borderRadius: widthSize[4],
     paddingVertical: heightSize[15],
     paddingHorizontal: widthSize[60],
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'normal', fontSize: heightSize[15], lineHeight: heightSize[20] },
+  buttonText: {
+    color: '#FFFFFF',
+    fontWeight: 'normal',
+    fontSize: heightSize[15],
+    lineHeight: heightSize[20],
+  },
 });

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { apiUrls, defaultConfig, http } from '../api';
 import { analytics } from '../platform/analytics';
@@ -12,8 +11,8 @@ import { secureStorage } from '../platform/secureStorage';
 import type { SecureStorageService } from '../platform/secureStorage/types';
 import { storage } from '../platform/storage';
 import type { StorageService } from '../platform/storage/types';
-import type { AppAction, RootState } from '../store/rootReducer';
-import { loginSuccess } from '../store/token/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { loginSuccess, logoutRequest } from '../store/token/actions';
 import { showNotification } from '../utils/ui';
 import { appValues } from './appValues';
 import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from './configCache';
@@ -59,8 +58,8 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
     return { ...defaultRootServices, ...overrides };
   });
   // Only so that sign-in and sign-out redraw the route set.
-  useSelector((state: RootState) => state.token);
-  const dispatch = useDispatch<(action: AppAction) => AppAction>();
+  useAppSelector((state) => state.token);
+  const dispatch = useAppDispatch();
 
   const [loading, setLoading] = useState(true);
   const [accessApp, setAccessApp] = useState(true);
@@ -101,7 +100,7 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
     await services.storage.clear().catch(() => {});
     await services.secureStorage.removeItem('jwt').catch(() => {});
     appValues.token = null;
-    dispatch({ type: 'LOGOUT_REQUEST' });
+    dispatch(logoutRequest());
     loginSuccess({ token: null, loading: false });
   }, [dispatch, services]);
 

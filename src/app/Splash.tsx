@@ -26,6 +26,11 @@ const styles = StyleSheet.create({
     marginHorizontal: widthSize[20] + 4,
   },
   logo: { width: 1.5 * widthSize[100], height: heightSize[40] },
-  tagline: { color: '#FFFFFF', textAlign: 'center', fontSize: heightSize[10], marginTop: heightSize[20] },
+  tagline: {
+    color: '#FFFFFF',
+    textAlign: 'center',
+    fontSize: heightSize[10],
+    marginTop: heightSize[20],
+  },
   spinner: { marginTop: heightSize[15] },
 });

@@ -18,7 +18,11 @@ function filled(value: string | undefined, fallback: string): string {
 }
 
 /** Blocks the app until it is updated; there is no way to close it. */
-export function UpdateBlocker({ blockerConfig }: { blockerConfig?: Partial<BlockerConfig> | null }) {
+export function UpdateBlocker({
+  blockerConfig,
+}: {
+  blockerConfig?: Partial<BlockerConfig> | null;
+}) {
   const title = filled(blockerConfig?.title, updateBlockerDefaults.title);
   const description = filled(blockerConfig?.description, updateBlockerDefaults.description);
   const buttonText = filled(blockerConfig?.buttonText, updateBlockerDefaults.buttonText);
@@ -37,7 +41,12 @@ export function UpdateBlocker({ blockerConfig }: { blockerConfig?: Partial<Block
         <View style={styles.column}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.description}>{description}</Text>
-          <Pressable testID="update-blocker-button" accessibilityRole="button" onPress={onPress} style={styles.button}>
+          <Pressable
+            testID="update-blocker-button"
+            accessibilityRole="button"
+            onPress={onPress}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
         </View>

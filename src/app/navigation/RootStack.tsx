@@ -1,7 +1,7 @@
 import React from 'react';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInScreens, signInScreen } from './screens';
 import type { RootStackParamList } from './types';
@@ -28,7 +28,7 @@ type RootStackProps = {
 
 export function RootStack({ signedIn, onScreenView }: RootStackProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
         onStateChange={(state) => {
           const name = screenViewOf(state);

@@ -1,4 +1,7 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import type { PersonEntry, Process, Request, Task } from '../../store/records';
 
@@ -27,7 +30,8 @@ export type ProcessRouteParams = ProcessRouteRef | Process | PersonEntry;
 /** The class to preselect for new homework, or nothing. */
 export type RequestRouteParams = { process_id: string } | undefined;
 
-export type CreateNoteRouteParams = Process | { process: Process; noteId: string; isEditNote: true };
+export type CreateNoteRouteParams =
+  Process | { process: Process; noteId: string; isEditNote: true };
 
 /** Initial view: 0 the study material, 1 its discussion, 2 its seen-by list. */
 export type NoteView = 0 | 1 | 2;
@@ -50,7 +54,10 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -1,0 +1,217 @@
+import type { RouteModule, ServerContext } from '../context';
+import { callerOf } from '../context';
+import type { FieldValue, MemoryDb, RequestFields, RequestRow, StepId } from '../db';
+import { ApiError, ok } from '../envelope';
+import { presentRequest } from '../present';
+import { FIELD_IDS } from '../seed';
+import { envelope } from '../sockets';
+import { type Check, bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
+import {
+  audienceOf,
+  canSeeRequest,
+  compareBy,
+  flagOf,
+  isTeacher,
+  orderOf,
+  pageOf,
+  pagingOf,
+  queryOf,
+  studentOf,
+} from './processes';
+
+const STEPS = ['planner', 'assignment', 'submitted', 'completed'] as const;
+const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.values(FIELD_IDS));
+/** What a student writes; the rest of a copy belongs to the teacher. */
+export const ANSWER_FIELDS: ReadonlySet<string> = new Set([
+  FIELD_IDS.answerField,
+  FIELD_IDS.answerAttachmentsField,
+]);
+const GRADING_FIELDS: ReadonlySet<string> = new Set([FIELD_IDS.starsField, FIELD_IDS.feedbackField]);
+
+const rowId: Check<string | number | string[]> = (value, path) => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return list(str({ max: 100 }), { max: 50 })(value, path);
+  return str({ max: 20_000 })(value, path);
+};
+
+const fieldValue: Check<FieldValue> = obj({
+  value: obj({ row_id: rowId }),
+  corrected_value: optional(obj({ row_id: list(str({ max: 100 }), { max: 50 }) })),
+});
+
+export const fieldsCheck: Check<RequestFields> = (value, path) => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ApiError(400, `"${path}" must be a JSON object`);
+  }
+  const out: RequestFields = {};
+  for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
+    if (!KNOWN_FIELDS.has(key)) throw new ApiError(400, `"${path}" has an unknown field: ${key}`);
+    if (entry === null || entry === undefined) continue;
+    out[key] = fieldValue(entry, `${path}.${key}`);
+  }
+  return out;
+};
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/** The fields of `given` that differ from what the request holds. */
+export function changedFields(row: RequestRow, given: RequestFields): string[] {
+  return Object.keys(given).filter((key) => !same(row.fields[key], given[key]));
+}
+
+/**
+ * Checks that the caller may make these changes to a homework or a copy, and applies them.
+ * A student may change only the answer of their own copy; a teacher everything else.
+ */
+export function applyFields(
+  db: MemoryDb,
+  row: RequestRow,
+  given: RequestFields,
+  userId: string,
+): void {
+  const process = db.processes.get(row.process_id);
+  const teacher = !!process && isTeacher(process, userId);
+  const changed = changedFields(row, given);
+  if (teacher) {
+    if (row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key))) {
+      throw new ApiError(403, "Only the student can change this answer.");
+    }
+  } else {
+    if (!row.parent_id || studentOf(db, row) !== userId) {
+      throw new ApiError(403, 'Only the class teacher can change this homework.');
+    }
+    if (changed.some((key) => !ANSWER_FIELDS.has(key))) {
+      throw new ApiError(403, 'You can only change your own answer.');
+    }
+    if (row.curr_step_id[0] === 'completed') {
+      throw new ApiError(409, 'This homework has been corrected; its answer can no longer change.');
+    }
+  }
+  if (!row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key) || GRADING_FIELDS.has(key))) {
+    throw new ApiError(400, 'Answers and ratings belong to the students’ copies, not to the homework.');
+  }
+  for (const key of changed) {
+    const value = given[key];
+    if (value) row.fields[key] = value;
+  }
+}
+
+/** The record as this caller may see it: a student never sees classmates' copies. */
+export function presentRequestFor(db: MemoryDb, row: RequestRow, userId: string) {
+  const record = presentRequest(db, row);
+  return {
+    ...record,
+    child: record.child.filter((copy) => {
+      const copyRow = db.requests.get(copy._id);
+      return !!copyRow && canSeeRequest(db, copyRow, userId);
+    }),
+  };
+}
+
+export function emitRequest(
+  ctx: ServerContext,
+  row: RequestRow,
+  action: 'create' | 'update',
+): void {
+  for (const userId of new Set(audienceOf(ctx.db, row))) {
+    ctx.emitToUsers(
+      [userId],
+      'requests',
+      envelope(action, presentRequestFor(ctx.db, row, userId), row.process_id),
+    );
+  }
+}
+
+function idList(name: string, value: unknown): string[] | 'all' | undefined {
+  if (value === undefined || value === 'all') return value;
+  if (typeof value !== 'string') throw new ApiError(400, `"${name}" must be "all" or class ids`);
+  return value.split(',').map((id) => objectId(id.trim(), name));
+}
+
+const idParams = obj({ id: objectId });
+const updateBody = obj({
+  data: obj({ _id: optional(objectId), fields: fieldsCheck, draft: optional(bool) }),
+});
+
+export const requestRoutes: RouteModule = (api, ctx) => {
+  api.get('/requests', async (request) => {
+    const { user } = callerOf(request);
+    const query = queryOf(request.query);
+    const paging = pagingOf(query);
+    const { sort, direction } = orderOf(
+      query,
+      ['createdAt', 'created_at', 'name'],
+      'createdAt',
+      'desc',
+    );
+    const classes = idList('processes', query.processes);
+    const processId = optional(objectId)(query.process_id, 'process_id');
+    const parentId = optional(objectId)(query.parent_id, 'parent_id');
+    const step = optional(oneOf(STEPS))(query.curr_step_id, 'curr_step_id');
+    const draft = flagOf(query, 'draft');
+    const withNoChild = flagOf(query, 'withNoChild');
+    flagOf(query, 'appendAtStart');
+
+    const keep = (r: RequestRow) =>
+      canSeeRequest(ctx.db, r, user.id) &&
+      (classes === undefined || classes === 'all' || classes.includes(r.process_id)) &&
+      (processId === undefined || r.process_id === processId) &&
+      (parentId === undefined || r.parent_id === parentId) &&
+      (step === undefined || r.curr_step_id.includes(step as StepId)) &&
+      (draft === undefined || r.draft === draft) &&
+      (withNoChild !== true || r.child.length === 0);
+    const key = sort === 'name' ? (r: RequestRow) => r.name : (r: RequestRow) => r.created_at;
+    const rows = [...ctx.db.requests.values()].filter(keep).sort(compareBy(key, direction));
+    return ok(
+      pageOf(rows, paging).map((r) => presentRequestFor(ctx.db, r, user.id)),
+      { totalCount: rows.length },
+    );
+  });
+
+  api.put('/requests/:id', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const row = ctx.db.requests.get(id);
+    if (!row || !canSeeRequest(ctx.db, row, user.id)) throw new ApiError(404, 'Homework not found.');
+    const { data } = parse(updateBody, request.body);
+    if (data._id !== undefined && data._id !== id) {
+      throw new ApiError(400, '"data._id" does not match the address');
+    }
+    applyFields(ctx.db, row, data.fields, user.id);
+    if (data.draft !== undefined && data.draft !== row.draft) {
+      const process = ctx.db.processes.get(row.process_id);
+      if (!process || !isTeacher(process, user.id)) {
+        throw new ApiError(403, 'Only the class teacher can publish homework.');
+      }
+      row.draft = data.draft;
+    }
+    emitRequest(ctx, row, 'update');
+    return ok(presentRequestFor(ctx.db, row, user.id), { message: 'Homework updated' });
+  });
+
+  api.delete('/requests/:id', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const row = ctx.db.requests.get(id);
+    if (!row || !canSeeRequest(ctx.db, row, user.id)) throw new ApiError(404, 'Homework not found.');
+    const process = ctx.db.processes.get(row.process_id);
+    if (!process || !isTeacher(process, user.id)) {
+      throw new ApiError(403, 'Only the class teacher can delete homework.');
+    }
+    const removed = [row, ...row.child.flatMap((c) => ctx.db.requests.get(c) ?? [])];
+    const audiences = new Map(removed.map((r) => [r._id, audienceOf(ctx.db, r)]));
+    const parent = row.parent_id ? ctx.db.requests.get(row.parent_id) : undefined;
+    if (parent) parent.child = parent.child.filter((c) => c !== id);
+    for (const r of removed) {
+      ctx.db.requests.delete(r._id);
+      const hearers = audiences.get(r._id) ?? [];
+      for (const task of [...ctx.db.tasks.values()]) {
+        if (task.request_id !== r._id) continue;
+        ctx.db.tasks.delete(task._id);
+        ctx.emitToUsers(hearers, 'tasks', envelope('delete', { _id: task._id }, r.process_id));
+      }
+      ctx.emitToUsers(hearers, 'requests', envelope('delete', { _id: r._id }, r.process_id));
+    }
+    return ok({ _id: id }, { message: 'Homework deleted' });
+  });
+};

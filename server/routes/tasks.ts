@@ -1,0 +1,177 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { RouteModule, ServerContext } from '../context';
+import { callerOf } from '../context';
+import type { RequestRow, TaskRow } from '../db';
+import { ApiError, ok } from '../envelope';
+import { presentTask } from '../present';
+import { FIELD_IDS } from '../seed';
+import { envelope } from '../sockets';
+import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
+import { audienceOf, canSeeTask, isTeacher, memberClass, studentOf } from './processes';
+import { applyFields, emitRequest, fieldsCheck } from './requests';
+
+const idParams = obj({ id: objectId });
+const name = str({ trim: true, min: 1, max: 200 });
+
+const newHomework = obj({
+  data: obj({ name, process_id: objectId, draft: bool }),
+});
+
+const handIn = obj({
+  data: obj({
+    name: optional(name),
+    process_id: objectId,
+    step_id: oneOf(['submitted'] as const),
+    prev_step_id: optional(list(oneOf(['assignment'] as const), { max: 1 })),
+    next_step_id: optional(list(oneOf(['completed'] as const), { max: 1 })),
+    request_parent_id: objectId,
+    request_id: obj({ _id: optional(objectId), fields: fieldsCheck, draft: optional(bool) }),
+    status: optional(oneOf(['assigned'] as const)),
+  }),
+});
+
+function audienceOfTask(ctx: ServerContext, task: TaskRow): string[] {
+  const request = ctx.db.requests.get(task.request_id);
+  if (request) return audienceOf(ctx.db, request);
+  return [task.assigned_by, task.assigned_user];
+}
+
+function emitTask(ctx: ServerContext, task: TaskRow, action: 'create' | 'update'): void {
+  ctx.emitToUsers(
+    audienceOfTask(ctx, task),
+    'tasks',
+    envelope(action, presentTask(ctx.db, task), task.process_id),
+  );
+}
+
+function visibleTask(ctx: ServerContext, id: string, userId: string): TaskRow {
+  const task = ctx.db.tasks.get(id);
+  if (!task || !canSeeTask(ctx.db, task, userId)) throw new ApiError(404, 'Task not found.');
+  return task;
+}
+
+function hasBody(value: unknown, key: string): boolean {
+  const data = typeof value === 'object' && value !== null ? (value as { data?: unknown }).data : null;
+  return typeof data === 'object' && data !== null && key in data;
+}
+
+export const taskRoutes: RouteModule = (api, ctx) => {
+  // The app asks with a trailing slash and a field selection, which this service does not need.
+  const readTask = async (request: FastifyRequest) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    return ok(presentTask(ctx.db, visibleTask(ctx, id, user.id)));
+  };
+  api.get('/tasks/:id', readTask);
+  api.get('/tasks/:id/', readTask);
+
+  api.put('/tasks-seen/:id', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const task = visibleTask(ctx, id, user.id);
+    if (!task.task_seen.includes(user.id)) {
+      task.task_seen = [...task.task_seen, user.id];
+      emitTask(ctx, task, 'update');
+    }
+    return ok(presentTask(ctx.db, task), { message: 'Marked as seen' });
+  });
+
+  api.post('/tasks', async (request) => {
+    const { user } = callerOf(request);
+    const now = ctx.db.isoNow();
+
+    if (hasBody(request.body, 'step_id')) {
+      const { data } = parse(handIn, request.body);
+      const process = memberClass(ctx.db, data.process_id, user.id);
+      const copy = ctx.db.requests.get(data.request_parent_id);
+      if (!copy || copy.process_id !== process._id || studentOf(ctx.db, copy) !== user.id) {
+        throw new ApiError(404, 'This homework is not assigned to you.');
+      }
+      if (copy.curr_step_id[0] !== 'assignment') {
+        throw new ApiError(409, 'This homework has already been handed in.');
+      }
+      if (data.request_id._id !== undefined && data.request_id._id !== copy._id) {
+        throw new ApiError(400, '"data.request_id._id" must be the homework being handed in');
+      }
+      applyFields(ctx.db, copy, data.request_id.fields, user.id);
+      const previous = ctx.db.tasks.get(copy.curr_task_id[0] ?? '');
+      const task: TaskRow = {
+        _id: ctx.db.newId(),
+        name: copy.name,
+        step_id: 'submitted',
+        status: 'assigned',
+        slot: previous ? { ...previous.slot } : { start: now, end: '' },
+        assigned_by: user.id,
+        assigned_user: previous?.assigned_by ?? process.created_by,
+        task_seen: [user.id],
+        process_id: process._id,
+        request_id: copy._id,
+        created_at: now,
+      };
+      ctx.db.tasks.set(task._id, task);
+      copy.curr_task_id = [task._id];
+      copy.curr_step_id = ['submitted'];
+      emitTask(ctx, task, 'create');
+      emitRequest(ctx, copy, 'update');
+      return ok(presentTask(ctx.db, task), { message: 'Homework handed in' });
+    }
+
+    const { data } = parse(newHomework, request.body);
+    const process = memberClass(ctx.db, data.process_id, user.id);
+    if (!isTeacher(process, user.id)) {
+      throw new ApiError(403, 'Only the class teacher can give homework.');
+    }
+    if (!data.draft) {
+      throw new ApiError(400, 'New homework starts as a draft: send "draft": true');
+    }
+    const homework: RequestRow = {
+      _id: ctx.db.newId(),
+      name: data.name,
+      created_at: now,
+      created_by: user.id,
+      process_id: process._id,
+      curr_task_id: [],
+      curr_step_id: ['planner'],
+      child: [],
+      parent_id: null,
+      comment: [],
+      fields: {
+        [FIELD_IDS.instructionsField]: { value: { row_id: '' } },
+        [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: [] } },
+      },
+      draft: true,
+    };
+    const thread = {
+      _id: ctx.db.newId(),
+      body: '',
+      model_id: homework._id,
+      onModel: 'Request' as const,
+      comment_type: 'text',
+      author: user.id,
+      timestamp: now,
+      attachments: [],
+    };
+    ctx.db.comments.set(thread._id, thread);
+    homework.comment = [thread._id];
+    const task: TaskRow = {
+      _id: ctx.db.newId(),
+      name: data.name,
+      step_id: 'planner',
+      status: 'assigned',
+      slot: { start: now, end: '' },
+      assigned_by: user.id,
+      assigned_user: user.id,
+      task_seen: [user.id],
+      process_id: process._id,
+      request_id: homework._id,
+      created_at: now,
+    };
+    homework.curr_task_id = [task._id];
+    ctx.db.requests.set(homework._id, homework);
+    ctx.db.tasks.set(task._id, task);
+    emitRequest(ctx, homework, 'create');
+    emitTask(ctx, task, 'create');
+    return ok(presentTask(ctx.db, task), { message: 'Homework started' });
+  });
+};

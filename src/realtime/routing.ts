@@ -1,0 +1,275 @@
+import { appValues } from '../app/appValues';
+import { decodeTokenClaims } from '../app/tokenClaims';
+import { activityActionTypes } from '../store/activity/types';
+import { createAttachmentSuccess, deleteAttachmentSucess } from '../store/attachments/actions';
+import { commentActionTypes, type ThreadComment } from '../store/comments/types';
+import { currentUserActionTypes } from '../store/currentUser/types';
+import {
+  deleteNoteLocal,
+  fetchNotesSuccess,
+  setNotesCount,
+  setNotesOrder,
+} from '../store/note/actions';
+import { createNewNotification, deleteNotification } from '../store/notification/actions';
+import {
+  fetchNavigationProcessesSuccess,
+  fetchProcessesSuccess,
+  fetchRequestsSuccess,
+} from '../store/process/actions';
+import { processActionTypes } from '../store/process/types';
+import type {
+  Activity,
+  Attachment,
+  BoardPost,
+  Note,
+  Notification,
+  Process,
+  Request,
+  Task,
+  User,
+} from '../store/records';
+import type { AppAction, RootState } from '../store/rootReducer';
+import { fetchTasksSuccess } from '../store/tasks/actions';
+import { userActionTypes } from '../store/users/types';
+
+export const socketEventNames = [
+  'users',
+  'tasks',
+  'comments',
+  'processes',
+  'requests',
+  'attachments',
+  'activities',
+  'notes',
+  'notifications',
+] as const;
+
+export type SocketEventName = (typeof socketEventNames)[number];
+
+/** The payload of every live event, once it has passed the shape check. */
+export interface SocketEnvelope {
+  meta: { action?: unknown; status?: unknown; [member: string]: unknown };
+  data: Record<string, unknown>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asEnvelope(payload: unknown): SocketEnvelope | null {
+  if (!isRecord(payload) || !isRecord(payload.meta) || !isRecord(payload.data)) return null;
+  return payload as unknown as SocketEnvelope;
+}
+
+function idOf(data: Record<string, unknown>, key: '_id' | 'id'): string | null {
+  const id = data[key];
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+// The service's records pass through as they came: the slices keep whole records.
+function record<T>(data: Record<string, unknown>): T {
+  return data as unknown as T;
+}
+
+function usersEvent(envelope: SocketEnvelope): AppAction[] {
+  const { meta, data } = envelope;
+  const id = idOf(data, 'id');
+  if (id === null) return [];
+  const payload = { meta, data: record<User>(data) };
+  switch (meta.action) {
+    case 'create':
+    case 'invited':
+      return [{ type: userActionTypes.CREATE_SUCCESS, payload }];
+    case 'update': {
+      if (id === decodeTokenClaims(appValues.token)?.user.id) {
+        return [{ type: currentUserActionTypes.UPDATE_SUCCESS, payload }];
+      }
+      return [{ type: userActionTypes.UPDATE_SUCCESS, payload }];
+    }
+    case 'delete':
+      return [{ type: userActionTypes.DELETE_SUCCESS, payload: { meta, data: { ...data, id } } }];
+    default:
+      return [];
+  }
+}
+
+function tasksEvent({ meta, data }: SocketEnvelope): AppAction[] {
+  const id = idOf(data, '_id');
+  if (id === null) return [];
+  switch (meta.action) {
+    case 'create':
+    case 'update':
+      return [fetchTasksSuccess({ [id]: record<Task>(data) })];
+    case 'delete':
+      return [fetchTasksSuccess({ [id]: null })];
+    default:
+      return [];
+  }
+}
+
+function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] {
+  const { meta, data } = envelope;
+  const onBoard = data.onModel === 'Process';
+  switch (meta.action) {
+    case 'create': {
+      const id = idOf(data, '_id');
+      if (id === null) return [];
+      if (onBoard) {
+        // the echo of a post this device already stored from its own answer
+        if (state.process.board.posts[id] != null) return [];
+        return [
+          { type: processActionTypes.CREATE_BOARD_POST, payload: { meta, data: record<BoardPost>(data) } },
+        ];
+      }
+      if (state.comments.data?.data?.some((held) => held._id === id)) return [];
+      return [
+        { type: commentActionTypes.CREATE_SUCCESS, payload: { meta, data: record<ThreadComment>(data) } },
+      ];
+    }
+    case 'update':
+      if (!onBoard || idOf(data, '_id') === null) return [];
+      return [
+        { type: processActionTypes.UPDATE_BOARD_POST, payload: { meta, data: record<BoardPost>(data) } },
+      ];
+    case 'delete': {
+      const id = idOf(data, 'id');
+      if (id === null) return [];
+      if (onBoard) {
+        if (typeof data.model_id !== 'string') return [];
+        return [
+          {
+            type: processActionTypes.DELETE_BOARD_POST,
+            payload: { meta, data: record<{ id: string; model_id: string }>(data) },
+          },
+        ];
+      }
+      return [
+        {
+          type: commentActionTypes.DELETE_SUCCESS,
+          payload: { meta, data: record<{ id: string; model_id?: string }>(data) },
+        },
+      ];
+    }
+    default:
+      return [];
+  }
+}
+
+function processesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
+  const id = idOf(data, '_id');
+  if (id === null) return [];
+  switch (meta.action) {
+    case 'create':
+    case 'update': {
+      const order = [...(state.process.navigationProcesses ?? [])];
+      if (!order.includes(id)) order.unshift(id);
+      return [
+        fetchProcessesSuccess({ [id]: record<Process>(data) }),
+        fetchNavigationProcessesSuccess(order),
+      ];
+    }
+    case 'delete':
+      return [fetchProcessesSuccess({ [id]: null })];
+    default:
+      return [];
+  }
+}
+
+function requestsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+  const id = idOf(data, '_id');
+  if (id === null) return [];
+  switch (meta.action) {
+    case 'create':
+    case 'update':
+      return [fetchRequestsSuccess({ [id]: record<Request>(data) })];
+    case 'delete':
+      return [fetchRequestsSuccess({ [id]: null })];
+    default:
+      return [];
+  }
+}
+
+function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+  if (idOf(data, '_id') === null) return [];
+  switch (meta.action) {
+    case 'create':
+      return [createAttachmentSuccess(record<Attachment>(data))];
+    case 'delete':
+      return [deleteAttachmentSucess(record<Attachment>(data))];
+    default:
+      return [];
+  }
+}
+
+function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
+  const { meta, data } = envelope;
+  if (meta.action !== 'create' || data.onModel !== 'Task') return [];
+  return [{ type: activityActionTypes.CREATE_SUCCESS, payload: { meta, data: record<Activity>(data) } }];
+}
+
+function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
+  const id = idOf(data, '_id');
+  if (id === null) return [];
+  const { notesOrder, totalNotesCount } = state.note;
+  switch (meta.action) {
+    case 'create':
+      return [
+        fetchNotesSuccess({ [id]: record<Note>(data) }),
+        setNotesOrder([id, ...notesOrder]),
+        setNotesCount(totalNotesCount + 1),
+      ];
+    case 'update':
+      return [fetchNotesSuccess({ [id]: record<Note>(data) })];
+    case 'delete':
+      return [deleteNoteLocal(id), setNotesCount(totalNotesCount - 1)];
+    default:
+      return [];
+  }
+}
+
+function notificationsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+  if (meta.status !== 200) return [];
+  switch (meta.action) {
+    case 'create':
+      return idOf(data, '_id') === null ? [] : [createNewNotification(record<Notification>(data))];
+    case 'delete': {
+      const id = idOf(data, 'id');
+      return id === null ? [] : [deleteNotification(record<{ id: string }>(data))];
+    }
+    default:
+      return [];
+  }
+}
+
+/**
+ * The actions one live event turns into, judged against the tree as it was before the event, so
+ * the dispatches of one event never see each other.
+ */
+export function socketEventActions(
+  event: SocketEventName,
+  payload: unknown,
+  state: RootState,
+): AppAction[] {
+  const envelope = asEnvelope(payload);
+  if (!envelope) return [];
+  switch (event) {
+    case 'users':
+      return usersEvent(envelope);
+    case 'tasks':
+      return tasksEvent(envelope);
+    case 'comments':
+      return commentsEvent(envelope, state);
+    case 'processes':
+      return processesEvent(envelope, state);
+    case 'requests':
+      return requestsEvent(envelope);
+    case 'attachments':
+      return attachmentsEvent(envelope);
+    case 'activities':
+      return activitiesEvent(envelope);
+    case 'notes':
+      return notesEvent(envelope, state);
+    case 'notifications':
+      return notificationsEvent(envelope);
+  }
+}

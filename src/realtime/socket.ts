@@ -1,0 +1,125 @@
+import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
+import { io, type Socket } from 'socket.io-client';
+
+import { apiUrls } from '../api/urls';
+import { appValues } from '../app/appValues';
+import type { SocketFactory } from '../effects/services';
+import { getActiveStore } from '../store/storeRef';
+import { socketEventActions, type SocketEventName } from './routing';
+
+export type { SocketEventName } from './routing';
+
+interface LiveEvent {
+  name: SocketEventName;
+  payload: unknown;
+}
+
+interface Connection {
+  socket: Socket;
+  /** Adds the listener of one event, once per connection. */
+  listen(name: SocketEventName): void;
+  /** Removes every handler this connection installed and disconnects. */
+  close(): void;
+}
+
+export const defaultSocketFactory: SocketFactory = (url) =>
+  io(url, { transports: ['websocket'], forceNew: true });
+
+let socket: Socket | null = null;
+let connection: Connection | null = null;
+
+/** The last connection made, still held (disconnected) after `closeSocket`; null before the first. */
+export function currentSocket(): Socket | null {
+  return socket;
+}
+
+function deliver({ name, payload }: LiveEvent): void {
+  try {
+    const store = getActiveStore();
+    for (const action of socketEventActions(name, payload, store.getState())) {
+      store.dispatch(action);
+    }
+  } catch {
+    // One broken event must not stop the ones behind it; nobody is told.
+  }
+}
+
+/** Hands every event to `deliver` in arrival order until the channel closes. */
+function drain(channel: EventChannel<LiveEvent>): void {
+  const next = (item: LiveEvent | END): void => {
+    if (item === END) return;
+    deliver(item);
+    channel.take(next);
+  };
+  channel.take(next);
+}
+
+function open(socket: Socket): Connection {
+  const installed: [string, (...args: unknown[]) => void][] = [];
+  const listening = new Set<SocketEventName>();
+  let emit: ((event: LiveEvent | END) => void) | null = null;
+
+  const on = (event: string, handler: (...args: unknown[]) => void) => {
+    socket.on(event, handler);
+    installed.push([event, handler]);
+  };
+
+  // Read at each connect, so a reconnect after a sign-in or a token refresh uses the token of that moment.
+  const authenticate = () => {
+    socket.emit('authenticate', { token: appValues.token });
+  };
+
+  const channel = eventChannel<LiveEvent>((emitter) => {
+    emit = emitter;
+    on('connect', authenticate);
+    return () => {
+      emit = null;
+      for (const [event, handler] of installed) socket.off(event, handler);
+      installed.length = 0;
+      listening.clear();
+    };
+  }, buffers.expanding<LiveEvent>(64));
+  drain(channel);
+  if (socket.connected) authenticate();
+
+  return {
+    socket,
+    listen(name) {
+      if (listening.has(name) || emit === null) return;
+      listening.add(name);
+      on(name, (payload) => emit?.({ name, payload }));
+    },
+    close() {
+      channel.close();
+      socket.disconnect();
+    },
+  };
+}
+
+/** Opens a new connection to the service; the one held before is closed first. */
+export function initializeSocket(createSocket: SocketFactory = defaultSocketFactory): void {
+  connection?.close();
+  connection = null;
+  socket = createSocket(apiUrls.SOCKET_URL);
+  connection = open(socket);
+}
+
+/** Disconnects and removes every listener; listeners are registered again after the next `initializeSocket`. */
+export function closeSocket(): void {
+  connection?.close();
+  connection = null;
+}
+
+function register(name: SocketEventName): void {
+  connection?.listen(name);
+}
+
+export const userSocket = (): void => register('users');
+export const tasksSocket = (): void => register('tasks');
+export const commentsSocket = (): void => register('comments');
+export const processesSocket = (): void => register('processes');
+export const requestsSocket = (): void => register('requests');
+export const attachmentsSocket = (): void => register('attachments');
+export const activitySocket = (): void => register('activities');
+export const notesSocket = (): void => register('notes');
+export const notificationsSocket = (): void => register('notifications');
