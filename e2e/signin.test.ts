@@ -64,7 +64,11 @@ test('a new student signs in by number and code, gives a name, picks Student and
 
   await page.getByTestId('signin-page-user_type').waitFor(visible);
   await page.getByText('Meera Iyer, are you a student or a teacher?').waitFor(visible);
-  assert.equal(await page.getByTestId('signin-join').count(), 0, 'no button before a card is chosen');
+  assert.equal(
+    await page.getByTestId('signin-join').count(),
+    0,
+    'no button before a card is chosen',
+  );
   await page.getByTestId('signin-role-teacher').click();
   await page.getByText('Create Class').waitFor(visible);
   await page.getByTestId('signin-role-student').click();

@@ -80,7 +80,11 @@ test('reachability lost for 12 s shows the offline screen; coming back restarts 
   await setReachable(true);
   await page.getByTestId('signin-page-send_otp').waitFor(visible);
   assert.equal(await page.getByTestId('offline-notice').count(), 0);
-  assert.equal(await page.getByTestId('signin-phone').inputValue(), '', 'built anew from its first route');
+  assert.equal(
+    await page.getByTestId('signin-phone').inputValue(),
+    '',
+    'built anew from its first route',
+  );
   assert.deepEqual(app.pageErrors.map(String), []);
   assert.deepEqual(app.foreignRequests, []);
 });

@@ -6,8 +6,12 @@ import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
 import { MobileConfigStore } from './mobileConfig';
 import { OtpBook } from './otp';
+import { attachmentRoutes } from './routes/attachments';
 import { authRoutes } from './routes/auth';
+import { commentRoutes } from './routes/comments';
 import { configRoutes } from './routes/config';
+import { noteRoutes } from './routes/notes';
+import { notificationRoutes } from './routes/notifications';
 import { organisationRoutes } from './routes/organisations';
 import { processRoutes } from './routes/processes';
 import { requestRoutes } from './routes/requests';
@@ -31,6 +35,10 @@ const routeModules: RouteModule[] = [
   processRoutes,
   requestRoutes,
   taskRoutes,
+  commentRoutes,
+  attachmentRoutes,
+  noteRoutes,
+  notificationRoutes,
 ];
 
 export interface CreateServerOptions {

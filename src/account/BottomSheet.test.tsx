@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BottomSheet } from './BottomSheet';
 
@@ -26,7 +26,12 @@ function touchAt(t: number, y: number, previousY: number) {
     previousPageY: previousY,
     previousTimeStamp: t - 1,
   };
-  const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch] };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: t,
+    touchBank: [touch],
+  };
   return { nativeEvent: { touches: [touch], changedTouches: [touch] }, touchHistory };
 }
 
@@ -61,9 +66,11 @@ test.each([
   const wants = sheet.props.onMoveShouldSetResponder(touchAt(2, 103, 100));
   expect(wants).toBe(closable);
   if (wants) {
-    sheet.props.onResponderGrant(touchAt(2, 103, 100));
-    sheet.props.onResponderMove(touchAt(3, 106, 103));
-    sheet.props.onResponderRelease(touchAt(4, 106, 106));
+    act(() => {
+      sheet.props.onResponderGrant(touchAt(2, 103, 100));
+      sheet.props.onResponderMove(touchAt(3, 106, 103));
+      sheet.props.onResponderRelease(touchAt(4, 106, 106));
+    });
   }
   expect(hide).toHaveBeenCalledTimes(calls);
 });

@@ -22,7 +22,10 @@ const answer = (status: number, data: unknown = null, message = 'ok'): ServiceRe
   body: { meta: { status, message }, data },
 });
 
-const user = { id: 'u1', attributes: { name: '', phone: '9876543210', picture: null, role_id: 'member' } };
+const user = {
+  id: 'u1',
+  attributes: { name: '', phone: '9876543210', picture: null, role_id: 'member' },
+};
 const authData = (value: string) => ({ attributes: { value, user }, org_id_for_education: 'org1' });
 
 function setup(overrides: Partial<SignInApi> = {}) {
@@ -31,8 +34,12 @@ function setup(overrides: Partial<SignInApi> = {}) {
     resendOtp: jest.fn(async () => answer(200)),
     verifyOtp: jest.fn(async () => answer(200, authData(token({ id: 'u1' })))),
     updateName: jest.fn(async () => answer(200)),
-    joinOrganisation: jest.fn(async () => answer(200, authData(token({ id: 'u1', org_id: 'org1' })))),
-    fetchMobileConfig: jest.fn(async () => ({ answered: true, httpStatus: 200, body: { navigation: [] } }) as const),
+    joinOrganisation: jest.fn(async () =>
+      answer(200, authData(token({ id: 'u1', org_id: 'org1' }))),
+    ),
+    fetchMobileConfig: jest.fn(
+      async () => ({ answered: true, httpStatus: 200, body: { navigation: [] } }) as const,
+    ),
     registerPushToken: jest.fn(async () => answer(200)),
     ...overrides,
   } as jest.Mocked<SignInApi>;
@@ -81,7 +88,9 @@ describe('the phone page', () => {
     expect(continueDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('signin-continue'));
     expect(screen.getByTestId('signin-page-verify_otp')).toBeTruthy();
-    await waitFor(() => expect(api.sendOtp).toHaveBeenCalledWith({ phone: '9876543210', country: '+91' }));
+    await waitFor(() =>
+      expect(api.sendOtp).toHaveBeenCalledWith({ phone: '9876543210', country: '+91' }),
+    );
   });
 
   test('a refused send shows its message on the code page', async () => {
@@ -186,7 +195,10 @@ describe('the role page', () => {
     fireEvent.press(screen.getByTestId('signin-join'));
     expect(appValues.onBoarding).toBe(true);
     await waitFor(() => expect(store.getState().token.data).toEqual({ token: joined }));
-    expect(api.joinOrganisation).toHaveBeenCalledWith({ organisationId: 'org1', role_id: 'manager' });
+    expect(api.joinOrganisation).toHaveBeenCalledWith({
+      organisationId: 'org1',
+      role_id: 'manager',
+    });
     expect(appValues.role).toBe('manager');
     expect(push.callsOf('subscribeToTopic')).toEqual([['teacher']]);
     expect(secureStorage.data.get('jwt')).toBe(joined);
@@ -202,7 +214,9 @@ describe('the role page', () => {
     fireEvent.press(screen.getByTestId('signin-role-student'));
     fireEvent.press(screen.getByTestId('signin-join'));
     await waitFor(() => expect(alert.callsOf('alert')[0]?.[0]).toBe('Organisation not found.'));
-    await waitFor(() => expect(screen.getByTestId('signin-join').props.accessibilityState?.disabled).toBe(false));
+    await waitFor(() =>
+      expect(screen.getByTestId('signin-join').props.accessibilityState?.disabled).toBe(false),
+    );
     fireEvent.press(screen.getByTestId('signin-join'));
     await waitFor(() => expect(joinOrganisation).toHaveBeenCalledTimes(2));
   });

@@ -1,8 +1,4 @@
-import type {
-  NoteView,
-  ProcessPage,
-  RootNavigation,
-} from '../app/navigation/types';
+import type { NoteView, ProcessPage, RootNavigation } from '../app/navigation/types';
 
 /** Values of `onModal` that lead somewhere; any other value ("Chat" among them) opens nothing. */
 export const pushTargets = ['Blocker', 'Task', 'Process', 'Note', 'Comment', 'User'] as const;
@@ -35,9 +31,7 @@ export type PushScreen =
   | { name: 'Note'; params: { _id: string; index: NoteView } };
 
 export type PushRoute =
-  | { kind: 'block' }
-  | { kind: 'profileTab' }
-  | ({ kind: 'screen' } & PushScreen);
+  { kind: 'block' } | { kind: 'profileTab' } | ({ kind: 'screen' } & PushScreen);
 
 const processPages: Readonly<Record<string, ProcessPage>> = {
   board: 0,
@@ -97,7 +91,11 @@ export function pushRouteOf(data: PushRouteInput | null | undefined): PushRoute 
   if (modelId === undefined) return null;
   switch (onModal) {
     case 'Task':
-      return { kind: 'screen', name: 'Task', params: { _id: modelId, page: page === 'discuss' ? 'discuss' : 'task' } };
+      return {
+        kind: 'screen',
+        name: 'Task',
+        params: { _id: modelId, page: page === 'discuss' ? 'discuss' : 'task' },
+      };
     case 'Process':
       return {
         kind: 'screen',
@@ -105,7 +103,11 @@ export function pushRouteOf(data: PushRouteInput | null | undefined): PushRoute 
         params: { _id: modelId, page: own(processPages, page) ?? 0 },
       };
     case 'Note':
-      return { kind: 'screen', name: 'Note', params: { _id: modelId, index: own(noteViews, page) ?? 0 } };
+      return {
+        kind: 'screen',
+        name: 'Note',
+        params: { _id: modelId, index: own(noteViews, page) ?? 0 },
+      };
     case 'Comment': {
       const processId = classOfComment(data.meta);
       if (processId === undefined) return null;
@@ -121,7 +123,10 @@ export function pushRouteOf(data: PushRouteInput | null | undefined): PushRoute 
 }
 
 /** Opens a routed screen on the root stack (navigation from a nested navigator bubbles up to it). */
-export function openPushScreen(navigation: Pick<RootNavigation, 'navigate'>, screen: PushScreen): void {
+export function openPushScreen(
+  navigation: Pick<RootNavigation, 'navigate'>,
+  screen: PushScreen,
+): void {
   switch (screen.name) {
     case 'Task':
       navigation.navigate('Task', screen.params);

@@ -31,9 +31,12 @@ describe('the name rule', () => {
     }
   });
 
-  test.each(['Meera Iyer', 'Class 7 Monitor', 'मीरा', 'ரவி', ' padded ', 'Zoë'])('accepts %j', (name) => {
-    expect(hasSpecialCharacters(name)).toBe(false);
-  });
+  test.each(['Meera Iyer', 'Class 7 Monitor', 'मीरा', 'ரவி', ' padded ', 'Zoë'])(
+    'accepts %j',
+    (name) => {
+      expect(hasSpecialCharacters(name)).toBe(false);
+    },
+  );
 
   test.each([
     ['', false, false],

@@ -15,18 +15,23 @@ import { screenViewOf } from './navigation/RootStack';
 import { OFFLINE_AFTER_MS, Root } from './Root';
 
 // The provider waits for the device's insets, which never come under jest.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const jwt = (user: object) => `${part({ alg: 'HS256' })}.${part({ user })}.sig`;
 
-function setup(options: {
-  storage?: Record<string, string>;
-  secure?: Record<string, string>;
-  config?: jest.Mock<Promise<unknown>, []>;
-  /** Runs before the first draw, e.g. to queue a storage failure. */
-  before?: (fakes: { storage: ReturnType<typeof createFakeStorage> }) => void;
-} = {}) {
+function setup(
+  options: {
+    storage?: Record<string, string>;
+    secure?: Record<string, string>;
+    config?: jest.Mock<Promise<unknown>, []>;
+    /** Runs before the first draw, e.g. to queue a storage failure. */
+    before?: (fakes: { storage: ReturnType<typeof createFakeStorage> }) => void;
+  } = {},
+) {
   const storage = createFakeStorage(options.storage);
   options.before?.({ storage });
   const secureStorage = createFakeSecureStorage(options.secure);
@@ -38,7 +43,16 @@ function setup(options: {
   setActiveStore(store);
   const view = render(
     <Provider store={store}>
-      <Root services={{ storage, secureStorage, reachability, crashReporter, analytics, fetchMobileConfig }} />
+      <Root
+        services={{
+          storage,
+          secureStorage,
+          reachability,
+          crashReporter,
+          analytics,
+          fetchMobileConfig,
+        }}
+      />
     </Provider>,
   );
   return { storage, secureStorage, reachability, crashReporter, fetchMobileConfig, store, view };
@@ -51,7 +65,9 @@ beforeEach(() => {
 
 describe('start-up', () => {
   test('without a token the stack holds only SignIn, and the configuration is still requested', async () => {
-    const { fetchMobileConfig, storage } = setup({ storage: { '@draftRequests': '[]', '@draftRequestsOrder': '[]' } });
+    const { fetchMobileConfig, storage } = setup({
+      storage: { '@draftRequests': '[]', '@draftRequestsOrder': '[]' },
+    });
     expect(screen.getByTestId('splash')).toBeTruthy();
     await screen.findByTestId('route-SignIn');
     await waitFor(() => expect(fetchMobileConfig).toHaveBeenCalled());
@@ -61,7 +77,11 @@ describe('start-up', () => {
   });
 
   test.each([
-    ['a token of an organisation member opens the dashboard', jwt({ id: 'u1', org_id: 'o1' }), 'route-Dashboard'],
+    [
+      'a token of an organisation member opens the dashboard',
+      jwt({ id: 'u1', org_id: 'o1' }),
+      'route-Dashboard',
+    ],
     ['a token without organisation opens sign-in', jwt({ id: 'u1' }), 'route-SignIn'],
     ['a damaged token opens sign-in', 'garbage.token', 'route-SignIn'],
   ])('%s', async (_label, token, route) => {
@@ -76,7 +96,9 @@ describe('start-up', () => {
   ])('a block stored for version %s shows %s after the splash', async (version, shown) => {
     setup({ storage: { app_block_version: version } });
     await screen.findByTestId(shown);
-    expect(screen.queryByTestId(shown === 'update-blocker' ? 'route-SignIn' : 'update-blocker')).toBeNull();
+    expect(
+      screen.queryByTestId(shown === 'update-blocker' ? 'route-SignIn' : 'update-blocker'),
+    ).toBeNull();
   });
 
   test('a block version that cannot be read resets the app to signed out', async () => {
@@ -85,7 +107,9 @@ describe('start-up', () => {
       // The first plain read is the block version.
       before: ({ storage: fake }) => fake.failNext('getItem', new Error('disk')),
     });
-    await waitFor(() => expect(store.getState().token.data).toEqual({ token: null, loading: false }));
+    await waitFor(() =>
+      expect(store.getState().token.data).toEqual({ token: null, loading: false }),
+    );
     expect(storage.callsOf('clear')).toHaveLength(1);
     expect(secureStorage.data.has('jwt')).toBe(false);
     expect(appValues.token).toBeNull();
@@ -112,7 +136,9 @@ describe('start-up', () => {
       </Provider>,
     );
     await screen.findByTestId('route-SignIn');
-    expect(crashReporter.callsOf('captureMessage')).toEqual([['Root getToken keychain locked', undefined]]);
+    expect(crashReporter.callsOf('captureMessage')).toEqual([
+      ['Root getToken keychain locked', undefined],
+    ]);
   });
 });
 
@@ -121,7 +147,11 @@ describe('the configuration cache', () => {
     const config = jest.fn(async () => {
       throw new Error('Network Error');
     });
-    setup({ storage: { config: '{"pages":{"tasks":{"title":"Homework"}}}' }, secure: { jwt: jwt({ id: 'u1', org_id: 'o1' }) }, config });
+    setup({
+      storage: { config: '{"pages":{"tasks":{"title":"Homework"}}}' },
+      secure: { jwt: jwt({ id: 'u1', org_id: 'o1' }) },
+      config,
+    });
     await screen.findByTestId('route-Dashboard');
     await waitFor(() => expect(config).toHaveBeenCalled());
     expect(appValues.config).toEqual({ pages: { tasks: { title: 'Homework' } } });

@@ -3,7 +3,11 @@ import { isEmptyConfig, parseStoredConfig, readStoredConfig } from './configCach
 
 test.each([
   ['an object with a known member', '{"blocker":{"show":false}}', { blocker: { show: false } }],
-  ['the service body with its envelope', '{"navigation":[],"meta":{"status":200}}', { navigation: [], meta: { status: 200 } }],
+  [
+    'the service body with its envelope',
+    '{"navigation":[],"meta":{"status":200}}',
+    { navigation: [], meta: { status: 200 } },
+  ],
   ['an error body', '{"meta":{"status":500,"message":"boom"}}', null],
   ['an empty object', '{}', null],
   ['a known member that is null', '{"pages":null}', null],

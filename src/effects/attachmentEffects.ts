@@ -1,6 +1,110 @@
+import { isAxiosError } from 'axios';
 import type { SagaIterator } from 'redux-saga';
-import { take } from 'redux-saga/effects';
+import { call, getContext, put, select } from 'redux-saga/effects';
+
+import { defaultConfig } from '../api/config';
+import { successByMetaStatus } from '../api/success';
+import { apiUrls } from '../api/urls';
+import {
+  deleteAttachmentSucess,
+  fetchAttachmentsSuccess,
+} from '../store/attachments/actions';
+import {
+  attachmentActionTypes,
+  type AttachmentAction,
+  type AttachmentsQuery,
+  type AttachmentsState,
+} from '../store/attachments/types';
+import type { Attachment } from '../store/records';
+import type { RootState } from '../store/rootReducer';
+import { showNotification } from '../utils/ui';
+import { takeLeadingPerKeyInSession } from './keyedLeading';
+import { answerBody, segment } from './serviceCall';
+import type { EffectServices } from './services';
+import { takeEveryInSession } from './session';
+
+type Of<T extends AttachmentAction['type']> = Extract<AttachmentAction, { type: T }>;
+
+/** The envelope the service answered a failed call with, when it answered at all. */
+export function refusalOf(error: unknown): unknown {
+  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  return typeof data === 'object' && data !== null && 'meta' in data ? data : undefined;
+}
+
+/** The text the service gave with a refusal, or the generic one. */
+export function serviceMessage(body: unknown): string {
+  const meta: unknown = (body as { meta?: unknown } | null | undefined)?.meta;
+  const message: unknown = (meta as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : defaultConfig.exception.message;
+}
+
+function isAttachment(value: unknown): value is Attachment {
+  return typeof value === 'object' && value !== null && typeof (value as Attachment)._id === 'string';
+}
+
+function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> {
+  const { http }: EffectServices = yield getContext('services');
+  const params: AttachmentsQuery = { ...action.params };
+  try {
+    const body: unknown = yield call(answerBody, http.get(apiUrls.ATTACHMENTS, { params }));
+    const data: unknown = (body as { data?: unknown } | null)?.data;
+    if (!successByMetaStatus(body) || !Array.isArray(data)) {
+      showNotification('error', serviceMessage(body));
+      return;
+    }
+    const records = data.filter(isAttachment);
+    const map: AttachmentsState = { [params.model_id]: records.map((record) => record._id) };
+    for (const record of records) map[record._id] = record;
+    yield put(fetchAttachmentsSuccess(map));
+  } catch (error) {
+    showNotification('error', serviceMessage(refusalOf(error)));
+  }
+}
+
+/** The owner's list as it should read again with `id` back at its place. */
+function restoredOrder(before: readonly string[], now: readonly string[], id: string): string[] {
+  const kept = before.filter((held) => held === id || now.includes(held));
+  return [...kept, ...now.filter((held) => !kept.includes(held))];
+}
+
+function* deleteAttachment(action: Of<'DELETE_ATTACHMENT'>): SagaIterator<void> {
+  const { http }: EffectServices = yield getContext('services');
+  const { attachment } = action;
+  const before: AttachmentsState = yield select((state: RootState) => state.attachments);
+  const heldEntry = before[attachment._id];
+  const held = heldEntry !== undefined && !Array.isArray(heldEntry) ? heldEntry : undefined;
+  const owner = held?.model_id ?? attachment.model_id;
+
+  yield put(deleteAttachmentSucess(attachment));
+  let body: unknown;
+  try {
+    body = yield call(answerBody, http.delete(`${apiUrls.ATTACHMENTS}/${segment(attachment._id)}`));
+  } catch (error) {
+    // Without an answer the file may be gone at the service or not; only an answer brings it back.
+    body = refusalOf(error);
+    if (body === undefined) {
+      showNotification('error', serviceMessage(undefined));
+      return;
+    }
+  }
+  if (successByMetaStatus(body)) return;
+  showNotification('error', serviceMessage(body));
+  if (!held) return;
+  const restore: AttachmentsState = { [held._id]: held };
+  const ownerList = owner === undefined ? undefined : before[owner];
+  if (owner !== undefined && Array.isArray(ownerList)) {
+    const now: AttachmentsState = yield select((state: RootState) => state.attachments);
+    const current = now[owner];
+    restore[owner] = restoredOrder(ownerList, Array.isArray(current) ? current : [], held._id);
+  }
+  yield put(fetchAttachmentsSuccess(restore));
+}
 
 export function* attachmentEffects(): SagaIterator<void> {
-  yield take(() => false);
+  yield takeLeadingPerKeyInSession(
+    attachmentActionTypes.FETCH_ATTACHMENTS,
+    (action: Of<'FETCH_ATTACHMENTS'>) => String(action.params.model_id),
+    fetchAttachments,
+  );
+  yield takeEveryInSession(attachmentActionTypes.DELETE_ATTACHMENT, deleteAttachment);
 }

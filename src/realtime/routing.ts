@@ -118,18 +118,27 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
         // the echo of a post this device already stored from its own answer
         if (state.process.board.posts[id] != null) return [];
         return [
-          { type: processActionTypes.CREATE_BOARD_POST, payload: { meta, data: record<BoardPost>(data) } },
+          {
+            type: processActionTypes.CREATE_BOARD_POST,
+            payload: { meta, data: record<BoardPost>(data) },
+          },
         ];
       }
       if (state.comments.data?.data?.some((held) => held._id === id)) return [];
       return [
-        { type: commentActionTypes.CREATE_SUCCESS, payload: { meta, data: record<ThreadComment>(data) } },
+        {
+          type: commentActionTypes.CREATE_SUCCESS,
+          payload: { meta, data: record<ThreadComment>(data) },
+        },
       ];
     }
     case 'update':
       if (!onBoard || idOf(data, '_id') === null) return [];
       return [
-        { type: processActionTypes.UPDATE_BOARD_POST, payload: { meta, data: record<BoardPost>(data) } },
+        {
+          type: processActionTypes.UPDATE_BOARD_POST,
+          payload: { meta, data: record<BoardPost>(data) },
+        },
       ];
     case 'delete': {
       const id = idOf(data, 'id');
@@ -204,7 +213,9 @@ function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
 function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
   const { meta, data } = envelope;
   if (meta.action !== 'create' || data.onModel !== 'Task') return [];
-  return [{ type: activityActionTypes.CREATE_SUCCESS, payload: { meta, data: record<Activity>(data) } }];
+  return [
+    { type: activityActionTypes.CREATE_SUCCESS, payload: { meta, data: record<Activity>(data) } },
+  ];
 }
 
 function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {

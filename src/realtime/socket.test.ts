@@ -113,8 +113,20 @@ describe('event routing', () => {
     id: userId,
     attributes: { name, phone: '9000000099', picture: null, role_id: 'member' },
   });
-  const post = { _id: POST, body: 'Hello class', model_id: CLASS, onModel: 'Process', timestamp: '2026-12-28T10:00:00Z' };
-  const threadComment = { _id: COMMENT, body: 'Ok', model_id: THREAD, onModel: 'Comment', timestamp: '2026-12-28T10:00:00Z' };
+  const post = {
+    _id: POST,
+    body: 'Hello class',
+    model_id: CLASS,
+    onModel: 'Process',
+    timestamp: '2026-12-28T10:00:00Z',
+  };
+  const threadComment = {
+    _id: COMMENT,
+    body: 'Ok',
+    model_id: THREAD,
+    onModel: 'Comment',
+    timestamp: '2026-12-28T10:00:00Z',
+  };
   const classRecord = (classId: string, name: string) => ({
     _id: classId,
     name,
@@ -123,269 +135,430 @@ describe('event routing', () => {
     created_at: '2026-12-01T00:00:00Z',
     access: { people: [] },
   });
-  const note = (noteId: string) => ({ _id: noteId, name: 'Fractions', description: '', process_id: CLASS, attachments: [] });
-  const notice = { _id: NOTICE, read: false, title: 'New homework', message: 'Maths', timestamp: '2026-12-28T10:00:00Z' };
-  const file = { _id: FILE, filename: 'a.pdf', mimetype: 'application/pdf', size: 10, model_id: REQUEST };
+  const note = (noteId: string) => ({
+    _id: noteId,
+    name: 'Fractions',
+    description: '',
+    process_id: CLASS,
+    attachments: [],
+  });
+  const notice = {
+    _id: NOTICE,
+    read: false,
+    title: 'New homework',
+    message: 'Maths',
+    timestamp: '2026-12-28T10:00:00Z',
+  };
+  const file = {
+    _id: FILE,
+    filename: 'a.pdf',
+    mimetype: 'application/pdf',
+    size: 10,
+    model_id: REQUEST,
+  };
 
   type Row = {
     event: SocketEventName;
     /** A function where the payload needs the signed-in user's id. */
     payload: unknown;
     before?: AppAction[];
-    /** Without it the event must leave the whole tree identical. */
-    check?: (state: RootState) => void;
+    check: (after: RootState, before: RootState) => void;
   };
+  const unchanged = (after: RootState, before: RootState) => expect(after).toBe(before);
 
   const rows: [string, Row][] = [
-    ['users create lists the user', {
-      event: 'users',
-      payload: envelope('create', user(PERSON, 'Asha')),
-      check: (s) => expect(s.users.data?.data.map((u) => u.id)).toEqual([PERSON]),
-    }],
-    ['users invited lists the user', {
-      event: 'users',
-      payload: envelope('invited', user(PERSON, 'Asha')),
-      check: (s) => expect(s.users.data?.data.map((u) => u.id)).toEqual([PERSON]),
-    }],
-    ['users update of another user replaces the listed one', {
-      event: 'users',
-      payload: envelope('update', user(PERSON, 'Asha K')),
-      before: [{ type: 'CREATE_USER_SUCCESS', payload: { data: user(PERSON, 'Asha') as never } }],
-      check: (s) => {
-        expect(s.users.data?.data[0]?.attributes.name).toBe('Asha K');
-        expect(s.currentUser.data).toBeNull();
+    [
+      'users create lists the user',
+      {
+        event: 'users',
+        payload: envelope('create', user(PERSON, 'Asha')),
+        check: (s) => expect(s.users.data?.data.map((u) => u.id)).toEqual([PERSON]),
       },
-    }],
-    ['users update of the signed-in user changes the current user only', {
-      event: 'users',
-      payload: () => envelope('update', user(ownId, 'Rahul V')),
-      check: (s) => {
-        expect(s.currentUser.data?.data.attributes.name).toBe('Rahul V');
-        expect(s.users.data).toBeNull();
+    ],
+    [
+      'users invited lists the user',
+      {
+        event: 'users',
+        payload: envelope('invited', user(PERSON, 'Asha')),
+        check: (s) => expect(s.users.data?.data.map((u) => u.id)).toEqual([PERSON]),
       },
-    }],
-    ['users delete marks the listed user', {
-      event: 'users',
-      payload: envelope('delete', { id: PERSON }),
-      before: [{ type: 'CREATE_USER_SUCCESS', payload: { data: user(PERSON, 'Asha') as never } }],
-      check: (s) => expect(s.users.data?.data[0]?.attributes.status).toBe(false),
-    }],
-    ['tasks update merges into the held task', {
-      event: 'tasks',
-      payload: envelope('update', { _id: TASK, status: 'completed' }),
-      before: [{ type: 'FETCH_TASKS_SUCCESS', tasks: { [TASK]: { _id: TASK, name: 'Maths', step_id: 'submitted', slot: {} } } }],
-      check: (s) => expect(s.tasks.tasks?.[TASK]).toEqual({ _id: TASK, name: 'Maths', step_id: 'submitted', slot: {}, status: 'completed' }),
-    }],
-    ['tasks delete leaves an empty entry', {
-      event: 'tasks',
-      payload: envelope('delete', { _id: TASK }),
-      before: [{ type: 'FETCH_TASKS_SUCCESS', tasks: { [TASK]: { _id: TASK, name: 'Maths', step_id: 'submitted', slot: {} } } }],
-      check: (s) => expect(s.tasks.tasks?.[TASK]).toEqual({}),
-    }],
-    ['tasks create-multiple-tasks is ignored', {
-      event: 'tasks',
-      payload: envelope('create-multiple-tasks', { _id: TASK }),
-    }],
-    ['comments create on a board adds the post first', {
-      event: 'comments',
-      payload: envelope('create', post),
-      check: (s) => {
-        expect(s.process.board.posts[POST]).toEqual(post);
-        expect(s.process.board.postsOrder[CLASS]).toEqual([POST]);
+    ],
+    [
+      'users update of another user replaces the listed one',
+      {
+        event: 'users',
+        payload: envelope('update', user(PERSON, 'Asha K')),
+        before: [{ type: 'CREATE_USER_SUCCESS', payload: { data: user(PERSON, 'Asha') as never } }],
+        check: (s) => {
+          expect(s.users.data?.data[0]?.attributes.name).toBe('Asha K');
+          expect(s.currentUser.data).toBeNull();
+        },
       },
-    }],
-    ['comments create of a board post already held changes nothing', {
-      event: 'comments',
-      payload: envelope('create', { ...post, body: 'echo' }),
-      before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
-    }],
-    ['comments create in a thread lists the comment', {
-      event: 'comments',
-      payload: envelope('create', threadComment),
-      before: [{ type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [], meta: {} } }],
-      check: (s) => expect(s.comments.data?.data).toEqual([threadComment]),
-    }],
-    ['comments create of a thread message already listed changes nothing', {
-      event: 'comments',
-      payload: envelope('create', { ...threadComment, body: 'echo' }),
-      before: [{ type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } }],
-    }],
-    ['comments update on a board replaces the post', {
-      event: 'comments',
-      payload: envelope('update', { ...post, body: 'Edited' }),
-      before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
-      check: (s) => expect(s.process.board.posts[POST]).toMatchObject({ body: 'Edited' }),
-    }],
-    ['comments update outside a board changes nothing', {
-      event: 'comments',
-      payload: envelope('update', { ...threadComment, body: 'Edited' }),
-      before: [{ type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } }],
-    }],
-    ['comments delete on a board empties the post', {
-      event: 'comments',
-      payload: envelope('delete', { id: POST, model_id: CLASS, onModel: 'Process' }),
-      before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
-      check: (s) => {
-        expect(s.process.board.posts[POST]).toBeNull();
-        expect(s.process.board.postsOrder[CLASS]).toEqual([]);
+    ],
+    [
+      'users update of the signed-in user changes the current user only',
+      {
+        event: 'users',
+        payload: () => envelope('update', user(ownId, 'Rahul V')),
+        check: (s) => {
+          expect(s.currentUser.data?.data.attributes.name).toBe('Rahul V');
+          expect(s.users.data).toBeNull();
+        },
       },
-    }],
-    ['comments delete in a thread unlists the comment', {
-      event: 'comments',
-      payload: envelope('delete', { id: COMMENT, model_id: THREAD, onModel: 'Comment' }),
-      before: [{ type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } }],
-      check: (s) => expect(s.comments.data?.data).toEqual([]),
-    }],
-    ['processes create puts a new class first', {
-      event: 'processes',
-      payload: envelope('create', classRecord(OTHER_CLASS, 'Science')),
-      before: [
-        { type: 'FETCH_PROCESSES_SUCCESS', processes: { [CLASS]: classRecord(CLASS, 'Maths') as never } },
-        { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [CLASS] },
-      ],
-      check: (s) => {
-        expect(s.process.navigationProcesses).toEqual([OTHER_CLASS, CLASS]);
-        expect(s.process.processes[OTHER_CLASS]).toMatchObject({ name: 'Science' });
+    ],
+    [
+      'users delete marks the listed user',
+      {
+        event: 'users',
+        payload: envelope('delete', { id: PERSON }),
+        before: [{ type: 'CREATE_USER_SUCCESS', payload: { data: user(PERSON, 'Asha') as never } }],
+        check: (s) => expect(s.users.data?.data[0]?.attributes.status).toBe(false),
       },
-    }],
-    ['processes update of a listed class keeps the order', {
-      event: 'processes',
-      payload: envelope('update', classRecord(CLASS, 'Maths A')),
-      before: [
-        { type: 'FETCH_PROCESSES_SUCCESS', processes: { [OTHER_CLASS]: classRecord(OTHER_CLASS, 'Science') as never, [CLASS]: classRecord(CLASS, 'Maths') as never } },
-        { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [OTHER_CLASS, CLASS] },
-      ],
-      check: (s) => {
-        expect(s.process.navigationProcesses).toEqual([OTHER_CLASS, CLASS]);
-        expect(s.process.processes[CLASS]).toMatchObject({ name: 'Maths A' });
+    ],
+    [
+      'tasks update merges into the held task',
+      {
+        event: 'tasks',
+        payload: envelope('update', { _id: TASK, status: 'completed' }),
+        before: [
+          {
+            type: 'FETCH_TASKS_SUCCESS',
+            tasks: { [TASK]: { _id: TASK, name: 'Maths', step_id: 'submitted', slot: {} } },
+          },
+        ],
+        check: (s) =>
+          expect(s.tasks.tasks?.[TASK]).toEqual({
+            _id: TASK,
+            name: 'Maths',
+            step_id: 'submitted',
+            slot: {},
+            status: 'completed',
+          }),
       },
-    }],
-    ['processes create with no order held makes the order that class', {
-      event: 'processes',
-      payload: envelope('create', classRecord(CLASS, 'Maths')),
-      check: (s) => expect(s.process.navigationProcesses).toEqual([CLASS]),
-    }],
-    ['processes delete empties the class and keeps its id in the order', {
-      event: 'processes',
-      payload: envelope('delete', { _id: CLASS }),
-      before: [
-        { type: 'FETCH_PROCESSES_SUCCESS', processes: { [CLASS]: classRecord(CLASS, 'Maths') as never } },
-        { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [CLASS] },
-      ],
-      check: (s) => {
-        expect(s.process.processes[CLASS]).toBeNull();
-        expect(s.process.navigationProcesses).toEqual([CLASS]);
+    ],
+    [
+      'tasks delete leaves an empty entry',
+      {
+        event: 'tasks',
+        payload: envelope('delete', { _id: TASK }),
+        before: [
+          {
+            type: 'FETCH_TASKS_SUCCESS',
+            tasks: { [TASK]: { _id: TASK, name: 'Maths', step_id: 'submitted', slot: {} } },
+          },
+        ],
+        check: (s) => expect(s.tasks.tasks?.[TASK]).toEqual({}),
       },
-    }],
-    ['requests update replaces the request', {
-      event: 'requests',
-      payload: envelope('update', { _id: REQUEST, name: 'Fractions' }),
-      check: (s) => expect(s.process.requests[REQUEST]).toEqual({ _id: REQUEST, name: 'Fractions' }),
-    }],
-    ['requests delete empties the request', {
-      event: 'requests',
-      payload: envelope('delete', { _id: REQUEST }),
-      check: (s) => expect(s.process.requests[REQUEST]).toBeNull(),
-    }],
-    ['attachments create files the attachment under its owner', {
-      event: 'attachments',
-      payload: envelope('create', file),
-      check: (s) => {
-        expect(s.attachments[FILE]).toEqual(file);
-        expect(s.attachments[REQUEST]).toEqual([FILE]);
+    ],
+    [
+      'tasks create-multiple-tasks is ignored',
+      {
+        event: 'tasks',
+        payload: envelope('create-multiple-tasks', { _id: TASK }),
+        check: unchanged,
       },
-    }],
-    ['attachments delete removes it', {
-      event: 'attachments',
-      payload: envelope('delete', { _id: FILE }),
-      before: [{ type: 'CREATE_ATTACHMENT_SUCCESS', attachment: file as never }],
-      check: (s) => {
-        expect(s.attachments[FILE]).toBeUndefined();
-        expect(s.attachments[REQUEST]).toEqual([]);
+    ],
+    [
+      'comments create on a board adds the post first',
+      {
+        event: 'comments',
+        payload: envelope('create', post),
+        check: (s) => {
+          expect(s.process.board.posts[POST]).toEqual(post);
+          expect(s.process.board.postsOrder[CLASS]).toEqual([POST]);
+        },
       },
-    }],
-    ['activities create on a task is listed', {
-      event: 'activities',
-      payload: envelope('create', { _id: COMMENT, onModel: 'Task' }),
-      check: (s) => expect(s.activity.data?.data).toEqual([{ _id: COMMENT, onModel: 'Task' }]),
-    }],
-    ['activities create on a comment changes nothing', {
-      event: 'activities',
-      payload: envelope('create', { _id: COMMENT, onModel: 'Comment' }),
-    }],
-    ['notes create puts the note first and counts it', {
-      event: 'notes',
-      payload: envelope('create', note(NOTE)),
-      before: [
-        { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-        { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-        { type: 'SET_NOTES_COUNT', count: 4 },
-      ],
-      check: (s) => {
-        expect(s.note.notes[NOTE]).toEqual(note(NOTE));
-        expect(s.note.notesOrder).toEqual([NOTE, NOTE_HELD]);
-        expect(s.note.totalNotesCount).toBe(5);
+    ],
+    [
+      'comments create of a board post already held changes nothing',
+      {
+        event: 'comments',
+        payload: envelope('create', { ...post, body: 'echo' }),
+        before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
+        check: unchanged,
       },
-    }],
-    ['notes update replaces the note only', {
-      event: 'notes',
-      payload: envelope('update', { ...note(NOTE_HELD), name: 'Decimals' }),
-      before: [
-        { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-        { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-        { type: 'SET_NOTES_COUNT', count: 4 },
-      ],
-      check: (s) => {
-        expect(s.note.notes[NOTE_HELD]).toMatchObject({ name: 'Decimals' });
-        expect(s.note.notesOrder).toEqual([NOTE_HELD]);
-        expect(s.note.totalNotesCount).toBe(4);
+    ],
+    [
+      'comments create in a thread lists the comment',
+      {
+        event: 'comments',
+        payload: envelope('create', threadComment),
+        before: [{ type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [], meta: {} } }],
+        check: (s) => expect(s.comments.data?.data).toEqual([threadComment]),
       },
-    }],
-    ['notes delete empties the note and uncounts it', {
-      event: 'notes',
-      payload: envelope('delete', { _id: NOTE_HELD }),
-      before: [
-        { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-        { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-        { type: 'SET_NOTES_COUNT', count: 4 },
-      ],
-      check: (s) => {
-        expect(s.note.notes[NOTE_HELD]).toEqual({});
-        expect(s.note.notesOrder).toEqual([]);
-        expect(s.note.totalNotesCount).toBe(3);
+    ],
+    [
+      'comments create of a thread message already listed changes nothing',
+      {
+        event: 'comments',
+        payload: envelope('create', { ...threadComment, body: 'echo' }),
+        before: [
+          { type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } },
+        ],
+        check: unchanged,
       },
-    }],
-    ['notifications create puts it first', {
-      event: 'notifications',
-      payload: envelope('create', notice),
-      check: (s) => {
-        expect(s.notification.data).toEqual([notice]);
-        expect(s.notification.meta.totalCount).toBe(1);
+    ],
+    [
+      'comments update on a board replaces the post',
+      {
+        event: 'comments',
+        payload: envelope('update', { ...post, body: 'Edited' }),
+        before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
+        check: (s) => expect(s.process.board.posts[POST]).toMatchObject({ body: 'Edited' }),
       },
-    }],
-    ['notifications delete removes it', {
-      event: 'notifications',
-      payload: envelope('delete', { id: NOTICE }),
-      before: [{ type: 'CREATE_NEW_NOTIFICATION', payload: notice as never }],
-      check: (s) => expect(s.notification.data).toEqual([]),
-    }],
-    ['notifications with status 500 change nothing', {
-      event: 'notifications',
-      payload: { meta: { action: 'create', status: 500 }, data: notice },
-    }],
-    ['an envelope without data changes nothing', {
-      event: 'tasks',
-      payload: { meta: { action: 'update', status: 200 } },
-    }],
+    ],
+    [
+      'comments update outside a board changes nothing',
+      {
+        event: 'comments',
+        payload: envelope('update', { ...threadComment, body: 'Edited' }),
+        before: [
+          { type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } },
+        ],
+        check: unchanged,
+      },
+    ],
+    [
+      'comments delete on a board empties the post',
+      {
+        event: 'comments',
+        payload: envelope('delete', { id: POST, model_id: CLASS, onModel: 'Process' }),
+        before: [{ type: 'CREATE_BOARD_POST', payload: { data: post as never } }],
+        check: (s) => {
+          expect(s.process.board.posts[POST]).toBeNull();
+          expect(s.process.board.postsOrder[CLASS]).toEqual([]);
+        },
+      },
+    ],
+    [
+      'comments delete in a thread unlists the comment',
+      {
+        event: 'comments',
+        payload: envelope('delete', { id: COMMENT, model_id: THREAD, onModel: 'Comment' }),
+        before: [
+          { type: 'FETCH_COMMENTS_SUCCESS', payload: { data: [threadComment as never], meta: {} } },
+        ],
+        check: (s) => expect(s.comments.data?.data).toEqual([]),
+      },
+    ],
+    [
+      'processes create puts a new class first',
+      {
+        event: 'processes',
+        payload: envelope('create', classRecord(OTHER_CLASS, 'Science')),
+        before: [
+          {
+            type: 'FETCH_PROCESSES_SUCCESS',
+            processes: { [CLASS]: classRecord(CLASS, 'Maths') as never },
+          },
+          { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [CLASS] },
+        ],
+        check: (s) => {
+          expect(s.process.navigationProcesses).toEqual([OTHER_CLASS, CLASS]);
+          expect(s.process.processes[OTHER_CLASS]).toMatchObject({ name: 'Science' });
+        },
+      },
+    ],
+    [
+      'processes update of a listed class keeps the order',
+      {
+        event: 'processes',
+        payload: envelope('update', classRecord(CLASS, 'Maths A')),
+        before: [
+          {
+            type: 'FETCH_PROCESSES_SUCCESS',
+            processes: {
+              [OTHER_CLASS]: classRecord(OTHER_CLASS, 'Science') as never,
+              [CLASS]: classRecord(CLASS, 'Maths') as never,
+            },
+          },
+          { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [OTHER_CLASS, CLASS] },
+        ],
+        check: (s) => {
+          expect(s.process.navigationProcesses).toEqual([OTHER_CLASS, CLASS]);
+          expect(s.process.processes[CLASS]).toMatchObject({ name: 'Maths A' });
+        },
+      },
+    ],
+    [
+      'processes create with no order held makes the order that class',
+      {
+        event: 'processes',
+        payload: envelope('create', classRecord(CLASS, 'Maths')),
+        check: (s) => expect(s.process.navigationProcesses).toEqual([CLASS]),
+      },
+    ],
+    [
+      'processes delete empties the class and keeps its id in the order',
+      {
+        event: 'processes',
+        payload: envelope('delete', { _id: CLASS }),
+        before: [
+          {
+            type: 'FETCH_PROCESSES_SUCCESS',
+            processes: { [CLASS]: classRecord(CLASS, 'Maths') as never },
+          },
+          { type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: [CLASS] },
+        ],
+        check: (s) => {
+          expect(s.process.processes[CLASS]).toBeNull();
+          expect(s.process.navigationProcesses).toEqual([CLASS]);
+        },
+      },
+    ],
+    [
+      'requests update replaces the request',
+      {
+        event: 'requests',
+        payload: envelope('update', { _id: REQUEST, name: 'Fractions' }),
+        check: (s) =>
+          expect(s.process.requests[REQUEST]).toEqual({ _id: REQUEST, name: 'Fractions' }),
+      },
+    ],
+    [
+      'requests delete empties the request',
+      {
+        event: 'requests',
+        payload: envelope('delete', { _id: REQUEST }),
+        check: (s) => expect(s.process.requests[REQUEST]).toBeNull(),
+      },
+    ],
+    [
+      'attachments create files the attachment under its owner',
+      {
+        event: 'attachments',
+        payload: envelope('create', file),
+        check: (s) => {
+          expect(s.attachments[FILE]).toEqual(file);
+          expect(s.attachments[REQUEST]).toEqual([FILE]);
+        },
+      },
+    ],
+    [
+      'attachments delete removes it',
+      {
+        event: 'attachments',
+        payload: envelope('delete', { _id: FILE }),
+        before: [{ type: 'CREATE_ATTACHMENT_SUCCESS', attachment: file as never }],
+        check: (s) => {
+          expect(s.attachments[FILE]).toBeUndefined();
+          expect(s.attachments[REQUEST]).toEqual([]);
+        },
+      },
+    ],
+    [
+      'activities create on a task is listed',
+      {
+        event: 'activities',
+        payload: envelope('create', { _id: COMMENT, onModel: 'Task' }),
+        check: (s) => expect(s.activity.data?.data).toEqual([{ _id: COMMENT, onModel: 'Task' }]),
+      },
+    ],
+    [
+      'activities create on a comment changes nothing',
+      {
+        event: 'activities',
+        payload: envelope('create', { _id: COMMENT, onModel: 'Comment' }),
+        check: unchanged,
+      },
+    ],
+    [
+      'notes create puts the note first and counts it',
+      {
+        event: 'notes',
+        payload: envelope('create', note(NOTE)),
+        before: [
+          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
+          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
+          { type: 'SET_NOTES_COUNT', count: 4 },
+        ],
+        check: (s) => {
+          expect(s.note.notes[NOTE]).toEqual(note(NOTE));
+          expect(s.note.notesOrder).toEqual([NOTE, NOTE_HELD]);
+          expect(s.note.totalNotesCount).toBe(5);
+        },
+      },
+    ],
+    [
+      'notes update replaces the note only',
+      {
+        event: 'notes',
+        payload: envelope('update', { ...note(NOTE_HELD), name: 'Decimals' }),
+        before: [
+          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
+          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
+          { type: 'SET_NOTES_COUNT', count: 4 },
+        ],
+        check: (s) => {
+          expect(s.note.notes[NOTE_HELD]).toMatchObject({ name: 'Decimals' });
+          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
+          expect(s.note.totalNotesCount).toBe(4);
+        },
+      },
+    ],
+    [
+      'notes delete empties the note and uncounts it',
+      {
+        event: 'notes',
+        payload: envelope('delete', { _id: NOTE_HELD }),
+        before: [
+          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
+          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
+          { type: 'SET_NOTES_COUNT', count: 4 },
+        ],
+        check: (s) => {
+          expect(s.note.notes[NOTE_HELD]).toEqual({});
+          expect(s.note.notesOrder).toEqual([]);
+          expect(s.note.totalNotesCount).toBe(3);
+        },
+      },
+    ],
+    [
+      'notifications create puts it first',
+      {
+        event: 'notifications',
+        payload: envelope('create', notice),
+        check: (s) => {
+          expect(s.notification.data).toEqual([notice]);
+          expect(s.notification.meta.totalCount).toBe(1);
+        },
+      },
+    ],
+    [
+      'notifications delete removes it',
+      {
+        event: 'notifications',
+        payload: envelope('delete', { id: NOTICE }),
+        before: [{ type: 'CREATE_NEW_NOTIFICATION', payload: notice as never }],
+        check: (s) => expect(s.notification.data).toEqual([]),
+      },
+    ],
+    [
+      'notifications with status 500 change nothing',
+      {
+        event: 'notifications',
+        payload: { meta: { action: 'create', status: 500 }, data: notice },
+        check: unchanged,
+      },
+    ],
+    [
+      'an envelope without data changes nothing',
+      {
+        event: 'tasks',
+        payload: { meta: { action: 'update', status: 200 } },
+        check: unchanged,
+      },
+    ],
   ];
 
   test.each(rows)('%s', async (_title, row) => {
+    expect.hasAssertions();
     for (const action of row.before ?? []) h.store.dispatch(action);
-    const payload = typeof row.payload === 'function' ? (row.payload as () => unknown)() : row.payload;
+    const payload =
+      typeof row.payload === 'function' ? (row.payload as () => unknown)() : row.payload;
     const before = h.state();
     await emitToMe(row.event, payload);
-    if (row.check) row.check(h.state());
-    else expect(h.state()).toBe(before);
+    row.check(h.state(), before);
   });
 });
 
@@ -427,8 +600,20 @@ describe('connection', () => {
     h.store.dispatch({ type: 'LOGOUT_SUCCESS' });
     appValues.token = token;
     const seenBefore = h.actions.length;
-    await emitToMe('notifications', envelope('create', { _id: NOTICE, read: false, title: 't', message: 'm', timestamp: 'x' }));
-    await emitToMe('notes', envelope('create', { _id: NOTE, name: 'n', description: '', process_id: CLASS, attachments: [] }));
+    await emitToMe(
+      'notifications',
+      envelope('create', { _id: NOTICE, read: false, title: 't', message: 'm', timestamp: 'x' }),
+    );
+    await emitToMe(
+      'notes',
+      envelope('create', {
+        _id: NOTE,
+        name: 'n',
+        description: '',
+        process_id: CLASS,
+        attachments: [],
+      }),
+    );
 
     expect(h.actions.slice(seenBefore).map((a) => a.type)).toEqual([
       'CREATE_NEW_NOTIFICATION',

@@ -47,7 +47,7 @@ function deliver({ name, payload }: LiveEvent): void {
 /** Hands every event to `deliver` in arrival order until the channel closes. */
 function drain(channel: EventChannel<LiveEvent>): void {
   const next = (item: LiveEvent | END): void => {
-    if (item === END) return;
+    if (item === END || !('name' in item)) return;
     deliver(item);
     channel.take(next);
   };

@@ -136,12 +136,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const actions: AppAction[] = [];
   const previousAdapter = http.defaults.adapter;
   defaultConfig.setRequests();
-  // The app's addresses are built from its setting; here they are pointed at the stand-in, and a
-  // dropped connection is reported the way the phone's networking reports it ("Network Error").
+  // The app's addresses are built from its setting; here they are pointed at the stand-in. The
+  // phone's networking is mimicked: a call without a body carries no content type, and a dropped
+  // connection is reported as "Network Error".
   http.defaults.adapter = async (config) => {
     if (config.url?.startsWith(settings.apiUrl)) {
       config.url = server.url + config.url.slice(settings.apiUrl.length);
     }
+    if (config.data === undefined) config.headers.delete('Content-Type');
     const entry: SentRequest = {
       method: (config.method ?? 'get').toUpperCase(),
       url: (config.url ?? '').replace(server.url, ''),

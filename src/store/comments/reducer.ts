@@ -88,6 +88,13 @@ export function commentsReducer(
         : list;
       return withData(state, kept ?? null, -1);
     }
+    case commentActionTypes.NOT_SENT: {
+      const list = state.data?.data;
+      const id = action.payload.id;
+      if (!state.data || !list?.some((held) => held._id === id && !held.sendFailed)) return state;
+      const marked = list.map((held) => (held._id === id ? { ...held, sendFailed: true } : held));
+      return { ...state, data: { ...state.data, data: marked } };
+    }
     default:
       return unhandled(action, state);
   }

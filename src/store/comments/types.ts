@@ -12,6 +12,7 @@ export const commentActionTypes = {
   DELETE_REQUEST: 'DELETE_COMMENT_REQUEST',
   DELETE_SUCCESS: 'DELETE_COMMENT_SUCCESS',
   DELETE_FAIL: 'DELETE_COMMENT_FAIL',
+  NOT_SENT: 'CREATE_COMMENT_NOT_SENT',
 } as const;
 
 export interface CommentsQuery {
@@ -22,8 +23,11 @@ export interface CommentsQuery {
   limit?: number;
 }
 
-/** A listed comment; an optimistic one has no `timestamp` until the service's record replaces it. */
-export type ThreadComment = Omit<Comment, 'timestamp'> & { timestamp?: string };
+/**
+ * A listed comment; an optimistic one has no `timestamp` until the service's record replaces it, and
+ * `sendFailed` once its send was refused or failed (shown as not sent).
+ */
+export type ThreadComment = Omit<Comment, 'timestamp'> & { timestamp?: string; sendFailed?: boolean };
 
 export type CommentsMeta = Partial<ResponseMeta>;
 
@@ -55,4 +59,6 @@ export type CommentAction =
       type: typeof commentActionTypes.DELETE_SUCCESS;
       payload: { meta?: unknown; data?: { id: Comment['_id']; model_id?: string } | null };
     }
-  | { type: typeof commentActionTypes.DELETE_FAIL; payload: unknown };
+  | { type: typeof commentActionTypes.DELETE_FAIL; payload: unknown }
+  /** Marks the optimistic entry whose send did not go through. */
+  | { type: typeof commentActionTypes.NOT_SENT; payload: { id: ThreadComment['_id'] } };

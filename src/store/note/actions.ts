@@ -40,6 +40,11 @@ export function createNoteSuccess(id: string): Of<'CREATE_NOTE_SUCCESS'> {
   return { type: noteActionTypes.CREATE_NOTE_SUCCESS, id };
 }
 
+/** `body`: the service's answer refusing the creation. */
+export function createNoteFail(body: unknown): Of<'CREATE_NOTE_FAIL'> {
+  return { type: noteActionTypes.CREATE_NOTE_FAIL, payload: body };
+}
+
 export function deleteNoteLocal(id: string): Of<'DELETE_NOTE_LOCAL'> {
   return { type: noteActionTypes.DELETE_NOTE_LOCAL, id };
 }

@@ -2,6 +2,7 @@ import type { Note } from '../records';
 import type { AppAction } from '../rootReducer';
 import {
   createNote,
+  createNoteFail,
   createNoteSuccess,
   deleteNote,
   deleteNoteLocal,
@@ -36,6 +37,7 @@ const held: NoteState = {
   deletedNote: null,
 };
 const input = { name: 'New', process_id: 'class1', description: '', attachments: ['f1'] };
+const refusal = { meta: { status: 403, message: 'Only the class teacher can share study material.' } };
 
 const at = (value: unknown, path: string): unknown =>
   path
@@ -133,6 +135,19 @@ const cases: Case[] = [
     actions: [createNote(input), createNoteSuccess('n2')],
     after: { ...held, createdNote: 'n2', totalNotesCount: 13, notesOrder: ['n2', 'n1', 'n2'] },
     kept: ['notes'],
+  },
+  {
+    name: 'a refused creation keeps the service’s answer for the create screen',
+    before: held,
+    actions: [createNote(input), createNoteFail(refusal)],
+    after: { ...held, createdNote: null, createNoteError: refusal },
+    kept: ['notes', 'notesOrder'],
+  },
+  {
+    name: 'the next creation clears the refusal, and so does a success',
+    before: { ...held, createNoteError: refusal },
+    actions: [createNote(input), createNoteFail(refusal), createNoteSuccess('n3')],
+    after: { ...held, createdNote: 'n3', totalNotesCount: 13, notesOrder: ['n3', 'n1', 'n2'] },
   },
   {
     name: 'a delete empties the entry and drops the id, keeping the count',

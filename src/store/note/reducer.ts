@@ -61,6 +61,12 @@ function deleted(state: NoteState, id: string): NoteState {
     : { ...state, notes, notesOrder };
 }
 
+function withoutCreateError(state: NoteState): NoteState {
+  if (!('createNoteError' in state)) return state;
+  const { createNoteError: _cleared, ...rest } = state;
+  return rest;
+}
+
 function unhandled(action: never, state: NoteState): NoteState {
   void action;
   return state;
@@ -81,10 +87,14 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
         ? state
         : { ...state, totalNotesCount: action.count };
     case noteActionTypes.CREATE_NOTE:
-      return state.createdNote === null ? state : { ...state, createdNote: null };
+      return state.createdNote === null && !('createNoteError' in state)
+        ? state
+        : { ...withoutCreateError(state), createdNote: null };
+    case noteActionTypes.CREATE_NOTE_FAIL:
+      return { ...state, createNoteError: action.payload };
     case noteActionTypes.CREATE_NOTE_SUCCESS:
       return {
-        ...state,
+        ...withoutCreateError(state),
         createdNote: action.id,
         totalNotesCount: state.totalNotesCount + 1,
         notesOrder: [action.id, ...state.notesOrder],

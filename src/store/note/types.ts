@@ -9,6 +9,7 @@ export const noteActionTypes = {
   SET_NOTES_COUNT: 'SET_NOTES_COUNT',
   CREATE_NOTE: 'CREATE_NOTE',
   CREATE_NOTE_SUCCESS: 'CREATE_NOTE_SUCCESS',
+  CREATE_NOTE_FAIL: 'CREATE_NOTE_FAIL',
   UPDATE_NOTE: 'UPDATE_NOTE',
   DELETE_NOTE: 'DELETE_NOTE',
   DELETE_NOTE_LOCAL: 'DELETE_NOTE_LOCAL',
@@ -26,6 +27,8 @@ export interface NoteState {
   notesOrder: string[];
   totalNotesCount: number;
   createdNote: string | null;
+  /** The service's answer to the last refused creation; absent again when a creation starts or succeeds. */
+  createNoteError?: unknown;
   deletedNote: Record<string, NoteNotFoundMark> | null;
 }
 
@@ -54,6 +57,7 @@ export type NoteAction =
   | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number }
   | { type: typeof noteActionTypes.CREATE_NOTE; note: NoteInput }
   | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string }
+  | { type: typeof noteActionTypes.CREATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }
   | { type: typeof noteActionTypes.DELETE_NOTE; id: string }
   | { type: typeof noteActionTypes.DELETE_NOTE_LOCAL; id: string }

@@ -70,7 +70,10 @@ export interface DayMarker {
   comment_type: 'timestamp';
 }
 
-export type BoardItem = BoardPost | DayMarker;
+/** `sendFailed`: an optimistic post whose send was refused or failed (shown as not sent). */
+export type BoardEntry = BoardPost & { sendFailed?: boolean };
+
+export type BoardItem = BoardEntry | DayMarker;
 export type BoardItemId = BoardItem['_id'];
 
 export type BoardMeta = Partial<ResponseMeta>;
@@ -263,7 +266,7 @@ export interface CreateBoardPostAction {
 }
 export interface UpdateBoardPostAction {
   type: typeof processActionTypes.UPDATE_BOARD_POST;
-  payload: LivePayload<BoardPost>;
+  payload: LivePayload<BoardEntry>;
 }
 export interface DeleteBoardPostAction {
   type: typeof processActionTypes.DELETE_BOARD_POST;
