@@ -10,10 +10,13 @@ import { attachmentRoutes } from './routes/attachments';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
 import { configRoutes } from './routes/config';
+import { joinRoutes } from './routes/joins';
 import { noteRoutes } from './routes/notes';
 import { notificationRoutes } from './routes/notifications';
 import { organisationRoutes } from './routes/organisations';
 import { processRoutes } from './routes/processes';
+import { profileRoutes } from './routes/profile';
+import { insightsRoutes } from './routes/insights';
 import { requestRoutes } from './routes/requests';
 import { taskRoutes } from './routes/tasks';
 import { registerTestRoutes } from './routes/testing';
@@ -39,6 +42,9 @@ const routeModules: RouteModule[] = [
   attachmentRoutes,
   noteRoutes,
   notificationRoutes,
+  joinRoutes,
+  profileRoutes,
+  insightsRoutes,
 ];
 
 export interface CreateServerOptions {

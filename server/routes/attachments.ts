@@ -49,7 +49,11 @@ function ownerOf(db: MemoryDb, modelId: string): Owner | null {
   if (request) {
     const readers = requestAudience(db, request);
     const process = db.processes.get(request.process_id);
-    return { readers, writers: request.parent_id === null ? [process?.created_by ?? ''] : readers, process };
+    return {
+      readers,
+      writers: request.parent_id === null ? [process?.created_by ?? ''] : readers,
+      process,
+    };
   }
   const note = db.notes.get(modelId);
   if (note) {
@@ -58,7 +62,11 @@ function ownerOf(db: MemoryDb, modelId: string): Owner | null {
   }
   const comment = db.comments.get(modelId);
   if (comment) {
-    return { readers: commentAudience(db, comment), writers: [comment.author], process: classOfComment(db, comment) };
+    return {
+      readers: commentAudience(db, comment),
+      writers: [comment.author],
+      process: classOfComment(db, comment),
+    };
   }
   const process = db.processes.get(modelId);
   if (process) return { readers: process.access.people, writers: process.access.people, process };
@@ -75,8 +83,10 @@ function ownerOf(db: MemoryDb, modelId: string): Owner | null {
 function referencesTo(db: MemoryDb, fileId: string): Owner[] {
   const found: Owner[] = [];
   const push = (owner: Owner | null) => owner && found.push(owner);
-  for (const note of db.notes.values()) if (note.attachments.includes(fileId)) push(ownerOf(db, note._id));
-  for (const c of db.comments.values()) if (c.attachments.includes(fileId)) push(ownerOf(db, c._id));
+  for (const note of db.notes.values())
+    if (note.attachments.includes(fileId)) push(ownerOf(db, note._id));
+  for (const c of db.comments.values())
+    if (c.attachments.includes(fileId)) push(ownerOf(db, c._id));
   for (const request of db.requests.values()) {
     const listed = Object.values(request.fields).some(
       (field) => Array.isArray(field.value.row_id) && field.value.row_id.includes(fileId),
@@ -100,12 +110,17 @@ function audienceOf(db: MemoryDb, file: AttachmentRow): string[] {
 
 function safeFilename(name: string | undefined): string {
   const base = (name ?? '').split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f"]/g, '').trim().slice(0, 200);
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f"]/g, '')
+    .trim()
+    .slice(0, 200);
   return clean === '' || /^\.+$/.test(clean) ? 'file' : clean;
 }
 
 function safeMimetype(type: string | undefined): string {
-  return type && /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type.toLowerCase() : 'application/octet-stream';
+  return type && /^[\w.+-]+\/[\w.+-]+$/.test(type)
+    ? type.toLowerCase()
+    : 'application/octet-stream';
 }
 
 function downloadAddress(request: FastifyRequest, id: string): string {
@@ -164,7 +179,8 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
       const modelId = fields.model_id ?? '';
       if (modelId !== '') {
         const owner = ownerOf(db, modelId);
-        if (!owner) throw new ApiError(404, `No ${fields.onModel.toLowerCase()} ${modelId} to attach to.`);
+        if (!owner)
+          throw new ApiError(404, `No ${fields.onModel.toLowerCase()} ${modelId} to attach to.`);
         if (!owner.writers.includes(user.id)) {
           throw new ApiError(403, 'You cannot add files to this record.');
         }
@@ -219,11 +235,15 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
     if (!file || !canRead(db, file, user.id)) throw new ApiError(404, 'File not found.');
     const owner = file.model_id ? ownerOf(db, file.model_id) : null;
     if (file.created_by !== user.id && !isTeacherOf(owner?.process, user.id)) {
-      throw new ApiError(403, 'Only the person who uploaded this file or the class teacher can delete it.');
+      throw new ApiError(
+        403,
+        'Only the person who uploaded this file or the class teacher can delete it.',
+      );
     }
     const audience = audienceOf(db, file);
     db.attachments.delete(id);
-    for (const note of db.notes.values()) note.attachments = note.attachments.filter((a) => a !== id);
+    for (const note of db.notes.values())
+      note.attachments = note.attachments.filter((a) => a !== id);
     for (const c of db.comments.values()) c.attachments = c.attachments.filter((a) => a !== id);
     const removed = { _id: id, model_id: file.model_id };
     ctx.emitToUsers(audience, 'attachments', envelope('delete', removed, owner?.process?._id));

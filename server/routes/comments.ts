@@ -165,9 +165,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     const rows = [...db.comments.values()]
       .filter(
         (c) =>
-          models.has(c.model_id) &&
-          (!authors || authors.has(c.author)) &&
-          canRead(db, c, user.id),
+          models.has(c.model_id) && (!authors || authors.has(c.author)) && canRead(db, c, user.id),
       )
       .sort(
         (a, b) =>
@@ -245,11 +243,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     db.comments.set(row._id, row);
     if (repeatKey) sentByClientId.set(repeatKey, row._id);
     const record = presentComment(db, row);
-    ctx.emitToUsers(
-      commentAudience(db, row),
-      'comments',
-      envelope('create', record, process?._id),
-    );
+    ctx.emitToUsers(commentAudience(db, row), 'comments', envelope('create', record, process?._id));
     return ok(record, { message: 'Comment added' });
   });
 

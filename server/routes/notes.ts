@@ -58,7 +58,12 @@ function boardPostOf(db: MemoryDb, noteId: string): CommentRow | undefined {
   return undefined;
 }
 
-function emitBoardPost(ctx: ServerContext, process: ProcessRow, post: CommentRow, action: 'create' | 'update') {
+function emitBoardPost(
+  ctx: ServerContext,
+  process: ProcessRow,
+  post: CommentRow,
+  action: 'create' | 'update',
+) {
   ctx.emitToUsers(
     process.access.people,
     'comments',
@@ -227,7 +232,11 @@ export const noteRoutes: RouteModule = (api, ctx) => {
       ctx.emitToUsers(
         process.access.people,
         'comments',
-        envelope('delete', { id: post._id, model_id: process._id, onModel: 'Process' }, process._id),
+        envelope(
+          'delete',
+          { id: post._id, model_id: process._id, onModel: 'Process' },
+          process._id,
+        ),
       );
     }
     return ok({ _id: note._id }, { message: 'Study material deleted' });

@@ -50,7 +50,9 @@ export const notificationRoutes: RouteModule = (api, ctx) => {
     const rows = mine(user.id);
     const readCount = rows.filter((n) => n.read).length;
     return ok(
-      rows.slice(paging.offset, paging.offset + paging.limit).map((n) => presentNotification(db, n)),
+      rows
+        .slice(paging.offset, paging.offset + paging.limit)
+        .map((n) => presentNotification(db, n)),
       { totalCount: rows.length, readCount },
     );
   });

@@ -5,10 +5,7 @@ import { call, getContext, put, select } from 'redux-saga/effects';
 import { defaultConfig } from '../api/config';
 import { successByMetaStatus } from '../api/success';
 import { apiUrls } from '../api/urls';
-import {
-  deleteAttachmentSucess,
-  fetchAttachmentsSuccess,
-} from '../store/attachments/actions';
+import { deleteAttachmentSucess, fetchAttachmentsSuccess } from '../store/attachments/actions';
 import {
   attachmentActionTypes,
   type AttachmentAction,
@@ -39,7 +36,9 @@ export function serviceMessage(body: unknown): string {
 }
 
 function isAttachment(value: unknown): value is Attachment {
-  return typeof value === 'object' && value !== null && typeof (value as Attachment)._id === 'string';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Attachment)._id === 'string'
+  );
 }
 
 function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> {

@@ -77,15 +77,20 @@ function* fetchComments(action: Of<'FETCH_COMMENTS_REQUEST'>): SagaIterator<void
   const query = action.payload;
   const request = (params: CommentsQuery) =>
     answerBody(http.get(apiUrls.COMMENTS_URL, { params: { ...params } }));
-  yield call(send<CommentsQuery>, request, query, types.FETCH_SUCCESS, types.FETCH_FAIL, function* (
-    body: unknown,
-  ): SagaIterator<void> {
-    yield put({
-      type: types.FETCH_SUCCESS,
-      payload: body as Of<'FETCH_COMMENTS_SUCCESS'>['payload'],
-      offset: query.offset,
-    });
-  });
+  yield call(
+    send<CommentsQuery>,
+    request,
+    query,
+    types.FETCH_SUCCESS,
+    types.FETCH_FAIL,
+    function* (body: unknown): SagaIterator<void> {
+      yield put({
+        type: types.FETCH_SUCCESS,
+        payload: body as Of<'FETCH_COMMENTS_SUCCESS'>['payload'],
+        offset: query.offset,
+      });
+    },
+  );
 }
 
 function* isHeld(comment: ThreadComment): SagaIterator<boolean> {
@@ -112,31 +117,36 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   const body = { ...comment, attachments: attachmentIds(comment.attachments) };
   const request = (data: typeof body) => answerBody(http.post(apiUrls.COMMENTS_URL, { data }));
   let swapped = false;
-  yield call(send<typeof body>, request, body, types.CREATE_SUCCESS, types.CREATE_FAIL, function* (
-    answer: unknown,
-  ): SagaIterator<void> {
-    swapped = true;
-    const record = recordOf(answer);
-    // When the live event brought the service's record first, only the temporary entry goes.
-    const alreadyHeld = record ? yield* isHeld(record) : false;
-    if (onBoard) {
-      yield put({ type: processActionTypes.DELETE_BOARD_POST, payload: { data: boardRef } });
-      if (!alreadyHeld) {
-        yield put({
-          type: processActionTypes.CREATE_BOARD_POST,
-          payload: answer as { data: BoardEntry },
-        });
+  yield call(
+    send<typeof body>,
+    request,
+    body,
+    types.CREATE_SUCCESS,
+    types.CREATE_FAIL,
+    function* (answer: unknown): SagaIterator<void> {
+      swapped = true;
+      const record = recordOf(answer);
+      // When the live event brought the service's record first, only the temporary entry goes.
+      const alreadyHeld = record ? yield* isHeld(record) : false;
+      if (onBoard) {
+        yield put({ type: processActionTypes.DELETE_BOARD_POST, payload: { data: boardRef } });
+        if (!alreadyHeld) {
+          yield put({
+            type: processActionTypes.CREATE_BOARD_POST,
+            payload: answer as { data: BoardEntry },
+          });
+        }
+      } else {
+        yield put({ type: types.DELETE_SUCCESS, payload: { data: { id: comment._id } } });
+        if (!alreadyHeld) {
+          yield put({
+            type: types.CREATE_SUCCESS,
+            payload: answer as Of<'CREATE_COMMENT_SUCCESS'>['payload'],
+          });
+        }
       }
-    } else {
-      yield put({ type: types.DELETE_SUCCESS, payload: { data: { id: comment._id } } });
-      if (!alreadyHeld) {
-        yield put({
-          type: types.CREATE_SUCCESS,
-          payload: answer as Of<'CREATE_COMMENT_SUCCESS'>['payload'],
-        });
-      }
-    }
-  });
+    },
+  );
   if (swapped) return;
   if (onBoard) {
     yield put({
@@ -150,13 +160,20 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
 
 function* deleteComment(action: Of<'DELETE_COMMENT_REQUEST'>): SagaIterator<void> {
   const { http } = yield* services();
-  const request = (id: string) =>
-    answerBody(http.delete(`${apiUrls.COMMENTS_URL}/${segment(id)}`));
-  yield call(send<string>, request, action.payload, types.DELETE_SUCCESS, types.DELETE_FAIL, function* (
-    body: unknown,
-  ): SagaIterator<void> {
-    yield put({ type: types.DELETE_SUCCESS, payload: body as Of<'DELETE_COMMENT_SUCCESS'>['payload'] });
-  });
+  const request = (id: string) => answerBody(http.delete(`${apiUrls.COMMENTS_URL}/${segment(id)}`));
+  yield call(
+    send<string>,
+    request,
+    action.payload,
+    types.DELETE_SUCCESS,
+    types.DELETE_FAIL,
+    function* (body: unknown): SagaIterator<void> {
+      yield put({
+        type: types.DELETE_SUCCESS,
+        payload: body as Of<'DELETE_COMMENT_SUCCESS'>['payload'],
+      });
+    },
+  );
 }
 
 export function* commentEffects(): SagaIterator<void> {

@@ -1,6 +1,74 @@
 import type { SagaIterator } from 'redux-saga';
-import { take } from 'redux-saga/effects';
+import { call, getContext, put } from 'redux-saga/effects';
+
+import { successByMetaStatus } from '../api/success';
+import { apiUrls } from '../api/urls';
+import { fetchNotificationsSuccess, readNotificationSuccess } from '../store/notification/actions';
+import {
+  notificationActionTypes,
+  type NotificationAction,
+  type NotificationPage,
+  type NotificationReadData,
+} from '../store/notification/types';
+import { showNotification } from '../utils/ui';
+import { refusalOf, serviceMessage } from './attachmentEffects';
+import { takeLeadingPerKeyInSession } from './keyedLeading';
+import { answerBody, segment } from './serviceCall';
+import type { EffectServices } from './services';
+import { takeLeadingInSession } from './session';
+
+type Of<T extends NotificationAction['type']> = Extract<NotificationAction, { type: T }>;
+
+function* fetchNotifications(action: Of<'FETCH_NOTIFICATIONS'>): SagaIterator<void> {
+  const { http, offline }: EffectServices = yield getContext('services');
+  const given = action.params;
+  const params = { ...given, limit: given?.limit || 10, offset: given?.offset || 0 };
+  let body: unknown;
+  try {
+    body = yield call(answerBody, http.get(apiUrls.NOTIFICATIONS_URL, { params }));
+  } catch (error) {
+    showNotification('error', serviceMessage(refusalOf(error)));
+    return;
+  }
+  if (!successByMetaStatus(body)) {
+    showNotification('error', serviceMessage(body));
+    return;
+  }
+  // Only a page asked for from the very start replaces the list and its counts.
+  const page: NotificationPage = {
+    ...(body as Omit<NotificationPage, 'reset'>),
+    reset: given !== undefined && given.offset === 0,
+  };
+  // Not waited for: the copy is written in the background, after earlier updates of it.
+  void offline.update('notifications', page);
+  yield put(fetchNotificationsSuccess(page));
+}
+
+function* readNotification(action: Of<'READ_NOTIFICATION'>): SagaIterator<void> {
+  const { http }: EffectServices = yield getContext('services');
+  let body: unknown;
+  try {
+    body = yield call(
+      answerBody,
+      http.put(`${apiUrls.NOTIFICATIONS_URL}/${segment(action.params)}/seen`),
+    );
+  } catch (error) {
+    showNotification('error', serviceMessage(refusalOf(error)));
+    return;
+  }
+  if (!successByMetaStatus(body)) {
+    showNotification('error', serviceMessage(body));
+    return;
+  }
+  const data = (body as { data?: NotificationReadData | null }).data;
+  yield put(readNotificationSuccess(data));
+}
 
 export function* notificationEffects(): SagaIterator<void> {
-  yield take(() => false);
+  yield takeLeadingInSession(notificationActionTypes.FETCH_NOTIFICATIONS, fetchNotifications);
+  yield takeLeadingPerKeyInSession(
+    notificationActionTypes.READ_NOTIFICATION,
+    (action: Of<'READ_NOTIFICATION'>) => action.params,
+    readNotification,
+  );
 }

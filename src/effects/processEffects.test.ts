@@ -253,8 +253,10 @@ describe('creating a task', () => {
   });
 
   function submissionOf(copyId: string, answer: string): { task: SubmissionTask; draft: DraftRequest } {
-    const row = h.server.db.requests.get(copyId);
-    if (!row) throw new Error('seed changed');
+    const stored = h.server.db.requests.get(copyId);
+    if (!stored) throw new Error('seed changed');
+    // A copy: the stand-in shares this process, and the tree must not hold its live objects.
+    const row = structuredClone(stored);
     const req = {
       fields: { ...row.fields, [FIELD_IDS.answerField]: { value: { row_id: answer } } },
       draft: false as const,
@@ -296,12 +298,30 @@ describe('creating a task', () => {
     const { task, draft } = submissionOf(copy._id, 'A cell wall, a nucleus');
     h.store.dispatch({ type: 'CREATE_DRAFT_REQUEST', requests: { [draft._id]: draft }, _id: draft._id });
     h.store.dispatch(createTask(task));
-    await h.settle(300); console.log(h.sent.map(r => [r.url, r.outcome, r.config.data]), h.actions.map(a=>a.type), h.services.crashReporter.calls);
     await h.waitForAction('UPDATE_DRAFT_REQUEST');
     expect(h.state().process.draftRequests[draft._id]).toMatchObject(flags);
     const sentBody = JSON.parse(String(h.sent[0]?.config.data)) as { data: Record<string, unknown> };
     expect(sentBody.data).not.toHaveProperty('request');
     expect(sentBody.data.request_parent_id).toBe(copy._id);
     expect(h.server.db.requests.get(copy._id)?.curr_step_id).toEqual([step]);
+  });
+});
+
+describe('sign-out while an answer is on its way', () => {
+  test.each([
+    ['a page of classes', 'processes', () => fetchProcesses({ limit: 100, offset: 0 })],
+    ['a request list', 'requests', () => fetchRequests(homeQuery)],
+  ])('%s answered after the sign-out fills nothing', async (_name, route, action) => {
+    h.services.storage.data.set(OFFLINE_KEY, '{}');
+    await h.signIn('rahul');
+    h.hooks.delay(route, 300);
+    h.store.dispatch(action());
+    await h.waitFor(() => h.sent.length === 1);
+    h.store.dispatch({ type: 'LOGOUT_REQUEST' });
+    const fresh = h.state();
+    await h.waitFor(() => h.sent[0]?.outcome === 200, { what: 'the slow answer' });
+    await h.settle();
+    expect(h.state()).toBe(fresh);
+    expect(h.services.storage.data.has(OFFLINE_KEY)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { buffers, END, eventChannel, type EventChannel, type SagaIterator } from
 import {
   actionChannel,
   call,
+  delay,
   getContext,
   put,
   race,
@@ -270,9 +271,12 @@ function* finish(draft: DraftRequest): SagaIterator<void> {
     });
     return;
   }
-  yield put(createTask(submissionTask(draft)));
-  // The task creation drops a creation that arrives while one is in flight: wait for ours to end.
+  // A snapshot: the task creation publishes the draft it carries, whatever this run does next.
+  yield put(createTask(submissionTask({ ...draft })));
+  // The task creation drops a creation that arrives while one is in flight: wait for ours to end,
+  // and for its handler to settle the draft after announcing the task, before the next one may come.
   yield take(processActionTypes.CREATE_PROCESS_TASK_SUCCESS);
+  yield delay(0);
 }
 
 function* failed(draft: DraftRequest): SagaIterator<void> {

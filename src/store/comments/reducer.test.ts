@@ -182,6 +182,31 @@ const cases: Case[] = [
     action: { type: t.DELETE_SUCCESS, payload: { meta: { status: 200 } } },
     after: 'same',
   },
+  {
+    name: 'a send that did not go through marks its entry, loading and counts untouched',
+    before: { ...listed, loading: true },
+    action: { type: t.NOT_SENT, payload: { id: 'c2' } },
+    after: {
+      ...listed,
+      loading: true,
+      data: { data: [c1, { ...c2, sendFailed: true }], meta },
+    },
+    kept: ['data.meta', ['data.data.0', c1]],
+  },
+  ...[
+    ['an entry no longer listed', listed, 'gone'],
+    [
+      'an entry already marked',
+      { ...listed, data: { data: [{ ...c1, sendFailed: true }], meta } },
+      'c1',
+    ],
+    ['no list at all', initialCommentsState, 'c1'],
+  ].map(([name, before, id]): Case => ({
+    name: `a failed send of ${name as string} changes nothing`,
+    before: before as CommentsState,
+    action: { type: t.NOT_SENT, payload: { id: id as string } },
+    after: 'same',
+  })),
 ];
 
 test.each(cases)('$name', ({ before, action, after, kept = [] }) => {

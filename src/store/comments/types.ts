@@ -27,7 +27,10 @@ export interface CommentsQuery {
  * A listed comment; an optimistic one has no `timestamp` until the service's record replaces it, and
  * `sendFailed` once its send was refused or failed (shown as not sent).
  */
-export type ThreadComment = Omit<Comment, 'timestamp'> & { timestamp?: string; sendFailed?: boolean };
+export type ThreadComment = Omit<Comment, 'timestamp'> & {
+  timestamp?: string;
+  sendFailed?: boolean;
+};
 
 export type CommentsMeta = Partial<ResponseMeta>;
 

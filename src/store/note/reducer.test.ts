@@ -37,7 +37,9 @@ const held: NoteState = {
   deletedNote: null,
 };
 const input = { name: 'New', process_id: 'class1', description: '', attachments: ['f1'] };
-const refusal = { meta: { status: 403, message: 'Only the class teacher can share study material.' } };
+const refusal = {
+  meta: { status: 403, message: 'Only the class teacher can share study material.' },
+};
 
 const at = (value: unknown, path: string): unknown =>
   path

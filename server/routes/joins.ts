@@ -1,0 +1,38 @@
+import type { RouteModule } from '../context';
+import { callerOf } from '../context';
+import { ApiError, ok } from '../envelope';
+import { presentProcess } from '../present';
+import { envelope } from '../sockets';
+import { obj, parse, str } from '../validate';
+
+const codeParams = obj({
+  code: str({
+    pattern: /^[A-Za-z0-9]{5}$/,
+    patternMessage: 'A class code has five letters or digits.',
+  }),
+});
+
+/** Joining a class by its share code, as invitation links and the join-class sheet do. */
+export const joinRoutes: RouteModule = (api, ctx) => {
+  api.post('/processes/join/:code', async (request) => {
+    const { user } = callerOf(request);
+    const { code } = parse(codeParams, request.params);
+    const wanted = code.toUpperCase();
+    const process = [...ctx.db.processes.values()].find(
+      (p) => p.share_code === wanted && user.orgId !== null && p.org_id === user.orgId,
+    );
+    if (!process) throw new ApiError(404, 'No class has this code. Please check it and try again.');
+    if (user.attributes.role_id === 'manager') {
+      throw new ApiError(403, 'Teachers cannot join a class with a class code.');
+    }
+    if (process.access.people.includes(user.id)) {
+      return ok({ process: { process: presentProcess(ctx.db, process) } }, {
+        message: 'You are already in this class',
+      });
+    }
+    process.access.people.push(user.id);
+    const presented = presentProcess(ctx.db, process);
+    ctx.emitToUsers(process.access.people, 'processes', envelope('update', presented, process._id));
+    return ok({ process: { process: presented } }, { message: 'You have joined the class' });
+  });
+};

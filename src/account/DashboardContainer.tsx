@@ -1,0 +1,353 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiUrls } from '../api/urls';
+import { appValues } from '../app/appValues';
+import { appManifest } from '../app/manifest';
+import type { RootScreenProps } from '../app/navigation/types';
+import { decodeTokenClaims } from '../app/tokenClaims';
+import { UpdateBlocker } from '../app/UpdateBlocker';
+import type { LinkOpenedEvent } from '../platform/deepLinks/types';
+import type { PushMessage } from '../platform/push/types';
+import { fetchCurrentUserRequest, fetchCurrentUserSuccess } from '../store/currentUser/actions';
+import { selectCurrentUser } from '../store/currentUser/selectors';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { fetchNotifications, fetchNotificationsSuccess } from '../store/notification/actions';
+import { selectUnreadCount } from '../store/notification/selectors';
+import { fetchProcesses, fetchProcessesSuccess, fetchRequests } from '../store/process/actions';
+import { selectRequestList } from '../store/process/selectors';
+import type { RequestQuery } from '../store/process/types';
+import type { Process, User } from '../store/records';
+import type { AppAction, RootState } from '../store/rootReducer';
+import type { AppStore } from '../store/storeRef';
+import { DashboardTabs, type TabNavigation } from './dashboard/DashboardTabs';
+import { invitationCodeOf, mayJoinByLink } from './dashboard/invitationLink';
+import { LoadingView } from './dashboard/LoadingView';
+import { offlineRestoreOf } from './dashboard/offlineRestore';
+import { HomeworkDueBlocker, ShareRattingBlocker } from './dashboard/placeholders';
+import { defaultDashboardServices, type DashboardServices } from './dashboard/services';
+import { openPushScreen, pushRouteOf } from './pushRouting';
+
+/** The students' home list: the latest homework of all their classes. Member order is its key. */
+export const homeRequestQuery: RequestQuery = {
+  processes: 'all',
+  sort: 'createdAt',
+  order: 'desc',
+  offset: 0,
+  limit: 10,
+  withNoChild: true,
+  appendAtStart: true,
+};
+
+export const WATCHDOG_INTERVAL_MS = 30000;
+
+export const fetchFailureToast = "We couldn't get your information please login again";
+export const fetchFailureTitle = 'Unable to find your information please login again!';
+
+const noIds: readonly string[] = [];
+
+function hasRole(user: User | undefined): boolean {
+  return Boolean(user?.attributes?.role_id);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return String(JSON.stringify(value));
+  } catch {
+    return String(value);
+  }
+}
+
+function joinedProcessOf(body: unknown): Process | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { meta, data } = body as { meta?: { status?: unknown }; data?: unknown };
+  if (meta?.status !== 200 || typeof data !== 'object' || data === null) return null;
+  const outer = (data as { process?: unknown }).process;
+  const process =
+    typeof outer === 'object' && outer !== null ? (outer as { process?: unknown }).process : undefined;
+  if (typeof process !== 'object' || process === null) return null;
+  return typeof (process as { _id?: unknown })._id === 'string' ? (process as Process) : null;
+}
+
+type DashboardContainerProps = RootScreenProps<'Dashboard'> & {
+  services?: Partial<DashboardServices>;
+};
+
+export function DashboardContainer({ navigation, services: overrides }: DashboardContainerProps) {
+  const [services] = useState<DashboardServices>(() => ({ ...defaultDashboardServices, ...overrides }));
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState, AppAction>() as AppStore;
+
+  const loggedInuser = useAppSelector(selectCurrentUser);
+  const loggedInuserError = useAppSelector((state) => state.currentUser.error);
+  const unreadCount = useAppSelector(selectUnreadCount);
+  const requests = useAppSelector((state) => state.process.requests);
+  const homeList = useAppSelector((state) => selectRequestList(state, homeRequestQuery));
+  const requestOrder = homeList?.requests ?? noIds;
+
+  const [loading, setLoading] = useState(false);
+  const [accessApp, setAccessApp] = useState(true);
+  // The first user seen keeps the tabs drawn, also after a failed fetch empties the store's user.
+  const [currentUser, setCurrentUser] = useState<User | undefined>(loggedInuser);
+
+  const mounted = useRef(true);
+  const count = useRef(0);
+  const latest = useRef({ loggedInuser, loggedInuserError });
+  latest.current = { loggedInuser, loggedInuserError };
+  const tabNavigation = useRef<TabNavigation | null>(null);
+  const linkSubscription = useRef<{ ended: boolean; unsubscribe: (() => void) | null }>({
+    ended: false,
+    unsubscribe: null,
+  });
+  const watchdog = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    if (!currentUser && loggedInuser) setCurrentUser(loggedInuser);
+  }, [currentUser, loggedInuser]);
+
+  const offlineCall = useCallback(async () => {
+    const restore = offlineRestoreOf(await services.readOffline().catch(() => null));
+    if (!restore || !mounted.current) return;
+    if (restore.currentUser) fetchCurrentUserSuccess(restore.currentUser);
+    if (restore.notifications) dispatch(fetchNotificationsSuccess(restore.notifications));
+    if (restore.processes) dispatch(fetchProcessesSuccess(restore.processes));
+  }, [dispatch, services]);
+
+  const apiCall = useCallback(async () => {
+    await offlineCall();
+    if (!mounted.current) return;
+    fetchCurrentUserRequest();
+    dispatch(fetchProcesses({ limit: 100, offset: 0 }));
+    dispatch(fetchNotifications({ limit: 10, offset: 0 }));
+    dispatch(fetchRequests(homeRequestQuery, false));
+  }, [dispatch, offlineCall]);
+
+  const setupSockets = useCallback(() => {
+    const live = services.socket;
+    live.tasksSocket();
+    live.userSocket();
+    live.attachmentsSocket();
+    live.commentsSocket();
+    live.activitySocket();
+    live.processesSocket();
+    live.requestsSocket();
+    live.notificationsSocket();
+    live.notesSocket();
+  }, [services]);
+
+  const logout = useCallback(() => {
+    void services.signOut().catch(() => {});
+  }, [services]);
+
+  const retry = useCallback(() => {
+    fetchCurrentUserRequest();
+    count.current += 1;
+  }, []);
+
+  const clearWatchdog = useCallback(() => {
+    if (watchdog.current !== null) clearInterval(watchdog.current);
+    watchdog.current = null;
+  }, []);
+
+  const sendNotification = useCallback(() => {
+    const { loggedInuser: user, loggedInuserError: error } = latest.current;
+    if (hasRole(user)) return;
+    // Signed out meanwhile: there is nobody to look for.
+    if (!appValues.token || !mounted.current) return;
+    const userId = decodeTokenClaims(appValues.token)?.user.id ?? '';
+    const line = `\n${' '.repeat(20)}`;
+    services.crashReporter.captureMessage(
+      `${line}Trying to make api call for loader MFing issue ${userId}` +
+        `${line}current user: ${jsonText(user)}` +
+        `${line}user error: ${jsonText(error)}` +
+        `\n${' '.repeat(16)}`,
+      'critical',
+    );
+    void apiCall();
+  }, [apiCall, services]);
+
+  const endLinkSubscription = useCallback(() => {
+    const subscription = linkSubscription.current;
+    subscription.ended = true;
+    subscription.unsubscribe?.();
+    subscription.unsubscribe = null;
+  }, []);
+
+  const joinProcess = useCallback(
+    async (code: string) => {
+      setLoading(true);
+      let body: unknown;
+      try {
+        const answer = await services.http.post(
+          `${apiUrls.PROCESS_URL}/join/${encodeURIComponent(code)}`,
+          undefined,
+          { headers: { Authorization: `Bearer ${appValues.token}` } },
+        );
+        body = answer.data;
+      } catch {
+        body = undefined;
+      }
+      const process = joinedProcessOf(body);
+      if (process && mounted.current) {
+        endLinkSubscription();
+        navigation.navigate('Process', process);
+      }
+      if (mounted.current) setLoading(false);
+    },
+    [endLinkSubscription, navigation, services],
+  );
+
+  const onLinkOpened = useCallback(
+    (event: LinkOpenedEvent) => {
+      if (linkSubscription.current.ended) return;
+      const code = invitationCodeOf(event);
+      if (code === null) return;
+      if (!mayJoinByLink(appValues.role, latest.current.loggedInuser)) {
+        endLinkSubscription();
+        return;
+      }
+      if (!services.linkJoinGate.take()) return;
+      void joinProcess(code);
+    },
+    [endLinkSubscription, joinProcess, services],
+  );
+
+  const routePushMessage = useCallback(
+    (message: PushMessage | null, source: 'opened' | 'start') => {
+      if (!message?.data || !mounted.current) return;
+      const route = pushRouteOf(message.data);
+      if (!route) return;
+      if (route.kind === 'block') {
+        try {
+          services.storage.setItem('app_block_version', appManifest.version).catch(() => {});
+        } catch {
+          // the screen below still blocks this run
+        }
+        setAccessApp(false);
+        return;
+      }
+      if (route.kind === 'profileTab') {
+        if (source === 'opened') tabNavigation.current?.navigate('Profile');
+        return;
+      }
+      openPushScreen(navigation, route);
+    },
+    [navigation, services],
+  );
+
+  // Mount steps, in this order; none waits for another.
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = { ended: false, unsubscribe: null as (() => void) | null };
+    linkSubscription.current = subscription;
+    const unsubscribeLinks = services.deepLinks.subscribe(onLinkOpened);
+    // A link reported during the subscription itself may already have ended it.
+    if (subscription.ended) unsubscribeLinks();
+    else subscription.unsubscribe = unsubscribeLinks;
+
+    const unsubscribeOpened = services.push.onMessageOpened((message) =>
+      routePushMessage(message, 'opened'),
+    );
+    services.push.getInitialMessage().then(
+      (message) => routePushMessage(message, 'start'),
+      () => {},
+    );
+    services.socket.initializeSocket();
+    setupSockets();
+    void apiCall();
+
+    if (!hasRole(latest.current.loggedInuser)) {
+      watchdog.current = setInterval(sendNotification, WATCHDOG_INTERVAL_MS);
+    }
+    return () => {
+      mounted.current = false;
+      clearWatchdog();
+      subscription.ended = true;
+      subscription.unsubscribe?.();
+      unsubscribeOpened();
+    };
+    // The mount steps run once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (hasRole(loggedInuser)) clearWatchdog();
+  }, [loggedInuser, clearWatchdog]);
+
+  // Every transition of the current-user slice is seen here, not only those that cause a redraw.
+  useEffect(() => {
+    let previous = store.getState().currentUser;
+    return store.subscribe(() => {
+      const next = store.getState().currentUser;
+      if (next === previous) return;
+      const before = previous;
+      previous = next;
+      if (!before.loading || next.loading) return;
+      if (next.error === null || next.error === undefined) {
+        if (next.data) count.current = 0;
+        return;
+      }
+      // A failed save keeps the user in the store: the profile shows that failure itself.
+      if (next.data !== null) return;
+      services.toast.show(fetchFailureToast, 'short');
+      if (count.current > 0) {
+        count.current = 0;
+        logout();
+        return;
+      }
+      services.alert(
+        fetchFailureTitle,
+        undefined,
+        [
+          { text: 'logout', onPress: logout },
+          { text: 'retry', onPress: retry },
+        ],
+        { cancelable: false },
+      );
+    });
+  }, [logout, retry, services, store]);
+
+  const onTabNavigation = useCallback((tabs: TabNavigation) => {
+    tabNavigation.current = tabs;
+  }, []);
+
+  const config = appValues.config;
+  let content: React.ReactNode;
+  if (config.blocker?.show === true || !accessApp) {
+    content = <UpdateBlocker blockerConfig={config.blocker} />;
+  } else if (loading || !currentUser) {
+    content = <LoadingView />;
+  } else {
+    const isStudent = loggedInuser?.attributes.role_id === 'member';
+    content = (
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        {isStudent && requestOrder.length > 0 ? (
+          <HomeworkDueBlocker
+            navigation={navigation}
+            loggedInuser={loggedInuser}
+            requests={requests}
+            requestOrder={requestOrder}
+          />
+        ) : null}
+        {isStudent ? <ShareRattingBlocker /> : null}
+        <DashboardTabs
+          config={config}
+          isStudent={isStudent}
+          homeworkCount={homeList?.meta?.totalCount}
+          unreadCount={unreadCount}
+          profilePic={loggedInuser?.attributes.picture}
+          onTabNavigation={onTabNavigation}
+        />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <View testID="route-Dashboard" style={styles.fill}>
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

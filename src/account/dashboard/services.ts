@@ -1,0 +1,76 @@
+import type { AxiosInstance } from 'axios';
+
+import { http } from '../../api/http';
+import { createOfflineCopy, type OfflineSnapshot } from '../../effects/offlineCopy';
+import { alert } from '../../platform/alert';
+import type { AlertService } from '../../platform/alert/types';
+import { crashReporter } from '../../platform/crashReporter';
+import type { CrashReporterService } from '../../platform/crashReporter/types';
+import { deepLinks } from '../../platform/deepLinks';
+import type { DeepLinkService } from '../../platform/deepLinks/types';
+import { push } from '../../platform/push';
+import type { PushService } from '../../platform/push/types';
+import { storage } from '../../platform/storage';
+import type { StorageService } from '../../platform/storage/types';
+import { toast } from '../../platform/toast';
+import type { ToastService } from '../../platform/toast/types';
+import * as live from '../../realtime/socket';
+import { defaultSignOutServices, signOut } from '../signOut';
+import { linkJoinGate, type LinkJoinGate } from './invitationLink';
+
+/** The live-update socket as the dashboard uses it: one connection and its nine listeners. */
+export type LiveSocket = Pick<
+  typeof live,
+  | 'initializeSocket'
+  | 'tasksSocket'
+  | 'userSocket'
+  | 'attachmentsSocket'
+  | 'commentsSocket'
+  | 'activitySocket'
+  | 'processesSocket'
+  | 'requestsSocket'
+  | 'notificationsSocket'
+  | 'notesSocket'
+>;
+
+export type DashboardServices = {
+  push: Pick<PushService, 'onMessageOpened' | 'getInitialMessage'>;
+  deepLinks: Pick<DeepLinkService, 'subscribe'>;
+  storage: Pick<StorageService, 'setItem'>;
+  crashReporter: Pick<CrashReporterService, 'captureMessage'>;
+  alert: AlertService;
+  toast: ToastService;
+  http: Pick<AxiosInstance, 'post'>;
+  socket: LiveSocket;
+  /** The offline copy; a damaged one is removed and reads as none. */
+  readOffline(): Promise<OfflineSnapshot | null>;
+  signOut(): Promise<void>;
+  linkJoinGate: LinkJoinGate;
+};
+
+const offlineReader = createOfflineCopy(storage);
+
+export const defaultDashboardServices: DashboardServices = {
+  push,
+  deepLinks,
+  storage,
+  crashReporter,
+  alert,
+  toast,
+  http,
+  socket: {
+    initializeSocket: () => live.initializeSocket(),
+    tasksSocket: live.tasksSocket,
+    userSocket: live.userSocket,
+    attachmentsSocket: live.attachmentsSocket,
+    commentsSocket: live.commentsSocket,
+    activitySocket: live.activitySocket,
+    processesSocket: live.processesSocket,
+    requestsSocket: live.requestsSocket,
+    notificationsSocket: live.notificationsSocket,
+    notesSocket: live.notesSocket,
+  },
+  readOffline: () => offlineReader.read(),
+  signOut: () => signOut(defaultSignOutServices),
+  linkJoinGate,
+};

@@ -1,0 +1,16 @@
+import { captureRef } from 'react-native-view-shot';
+
+import type { ViewCaptureService } from './types';
+
+export const viewCapture: ViewCaptureService = {
+  async capture(target) {
+    if (target == null) throw new Error('Nothing to capture');
+    const uri = await captureRef(target as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      result: 'tmpfile',
+    });
+    return { uri, mimeType: 'image/png' };
+  },
+} satisfies ViewCaptureService;
+
+export type { CapturedImage, ViewCaptureService } from './types';

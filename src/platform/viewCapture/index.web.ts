@@ -1,0 +1,29 @@
+import { captureRef } from 'react-native-view-shot';
+
+import type { ViewCaptureService } from './types';
+
+function dataUriToBlob(dataUri: string): Blob {
+  const comma = dataUri.indexOf(',');
+  const bytes = atob(dataUri.slice(comma + 1));
+  const buffer = new Uint8Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) buffer[i] = bytes.charCodeAt(i);
+  return new Blob([buffer], { type: 'image/png' });
+}
+
+export const viewCapture: ViewCaptureService = {
+  async capture(target) {
+    // react-native-web hands out the DOM node as the ref.
+    if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
+      throw new Error('Nothing to capture');
+    }
+    const dataUri = await captureRef(target as unknown as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      result: 'data-uri',
+    });
+    if (!dataUri.startsWith('data:image/png')) throw new Error('The capture is not a PNG');
+    const file = dataUriToBlob(dataUri);
+    return { uri: URL.createObjectURL(file), mimeType: 'image/png', file };
+  },
+} satisfies ViewCaptureService;
+
+export type { CapturedImage, ViewCaptureService } from './types';
