@@ -27,7 +27,7 @@ export async function measureDispatch(): Promise<Figure[]> {
       value: measured.dispatchNs / measured.floorNs,
       unit: 'ratio',
       floor: 1,
-      note: 'median of 25 batches of 200',
+      note: 'median of 15 batches of 20, interleaved with the floor',
     },
   ];
 }

@@ -12,8 +12,8 @@ import { fetchTasksSuccess } from '../src/store/tasks/actions';
 import { median } from './stats';
 
 const TASKS = 10_000;
-const BATCH = 200;
-const BATCHES = 25;
+const BATCH = 20;
+const BATCHES = 15;
 
 function task(i: number): Task {
   return {
@@ -27,16 +27,11 @@ function task(i: number): Task {
   };
 }
 
-/** Nanoseconds per operation, one figure per batch. */
-function perOperation(operation: (n: number) => void): number[] {
-  const figures: number[] = [];
-  let n = 0;
-  for (let b = 0; b < BATCHES; b += 1) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < BATCH; i += 1) operation((n += 1));
-    figures.push(Number(process.hrtime.bigint() - start) / BATCH);
-  }
-  return figures;
+/** Nanoseconds per operation of one batch. */
+function timeBatch(operation: (n: number) => void, first: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < BATCH; i += 1) operation(first + i);
+  return Number(process.hrtime.bigint() - start) / BATCH;
 }
 
 function main(): void {
@@ -59,19 +54,29 @@ function main(): void {
 
   const floorMap: Record<string, Task> = { ...all };
   let held: Record<string, Task> = floorMap;
-  const floor = () => perOperation((n) => {
+  const floor = (n: number) => {
     const record = update(n);
     held = { ...held, [target]: { ...held[target], ...record } };
-  });
-  const dispatch = () => perOperation((n) => {
+  };
+  const dispatch = (n: number) => {
     store.dispatch(fetchTasksSuccess({ [target]: update(n) }));
-  });
+  };
 
-  floor();
-  dispatch();
-  const floorNs = median(floor());
-  const dispatchNs = median(dispatch());
-  if (store.getState().tasks.tasks?.[target]?.status === 'assigned') throw new Error('no merge happened');
+  // The first two rounds warm both paths up; batches alternate so drift hits both alike.
+  const floorTimes: number[] = [];
+  const dispatchTimes: number[] = [];
+  for (let round = 0; round < BATCHES + 2; round += 1) {
+    const first = round * BATCH;
+    const floorNs = timeBatch(floor, first);
+    const dispatchNs = timeBatch(dispatch, first);
+    if (round < 2) continue;
+    floorTimes.push(floorNs);
+    dispatchTimes.push(dispatchNs);
+  }
+  const floorNs = median(floorTimes);
+  const dispatchNs = median(dispatchTimes);
+  if (store.getState().tasks.tasks?.[target]?.status === 'assigned')
+    throw new Error('no merge happened');
   sagaTask.cancel();
   process.stdout.write(
     JSON.stringify({ dispatchNs, floorNs, tasks: TASKS, nodeEnv: process.env.NODE_ENV }) + '\n',

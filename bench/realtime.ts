@@ -1,5 +1,4 @@
 // Live events into the tree, and the submission upload, each beside a bare client of the same service.
-import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import { io, type Socket } from 'socket.io-client';
@@ -31,43 +30,25 @@ type AppModules = {
   crashReporter: typeof import('../src/platform/crashReporter/fake');
 };
 
-/**
- * The data layer runs here in plain Node: the few platform modules it reaches at load time are
- * replaced by stand-ins (the phone's platform is "ios", as under jest).
- */
+/** The data layer in plain Node, loaded once the service's address is known (it is read at load time). */
 function loadApp(serviceUrl: string): AppModules {
   process.env.EXPO_PUBLIC_API_URL = serviceUrl;
-  const loader = Module as unknown as {
-    _load(request: string, parent: unknown, isMain: boolean): unknown;
+  // As the app is built: the store's development-only checks walk the whole tree on every action.
+  process.env.NODE_ENV ??= 'production';
+  require('./nativeStub');
+  return {
+    store: require('../src/store/store'),
+    socket: require('../src/realtime/socket'),
+    actions: require('../src/store/process/actions'),
+    appValues: require('../src/app/appValues'),
+    config: require('../src/api/config'),
+    http: require('../src/api/http'),
+    urls: require('../src/api/urls'),
+    present: require('../server/present'),
+    storage: require('../src/platform/storage/fake'),
+    secureStorage: require('../src/platform/secureStorage/fake'),
+    crashReporter: require('../src/platform/crashReporter/fake'),
   };
-  const original = loader._load;
-  const inert: object = new Proxy(() => inert, { get: (_t, key) => (key === '__esModule' ? true : inert) });
-  const reactNative = {
-    Platform: { OS: 'ios', select: (choices: Record<string, unknown>) => choices.ios ?? choices.default },
-    PermissionsAndroid: { RESULTS: {}, PERMISSIONS: {} },
-  };
-  loader._load = function load(request, parent, isMain) {
-    if (request === 'react-native') return reactNative;
-    if (/^(expo|@expo|@react-native|react-native-)/.test(request) || request.endsWith('.png')) return inert;
-    return original.call(this, request, parent, isMain);
-  };
-  try {
-    return {
-      store: require('../src/store/store'),
-      socket: require('../src/realtime/socket'),
-      actions: require('../src/store/process/actions'),
-      appValues: require('../src/app/appValues'),
-      config: require('../src/api/config'),
-      http: require('../src/api/http'),
-      urls: require('../src/api/urls'),
-      present: require('../server/present'),
-      storage: require('../src/platform/storage/fake'),
-      secureStorage: require('../src/platform/secureStorage/fake'),
-      crashReporter: require('../src/platform/crashReporter/fake'),
-    };
-  } finally {
-    loader._load = original;
-  }
 }
 
 function once(socket: Socket, event: string): Promise<unknown> {
@@ -75,11 +56,18 @@ function once(socket: Socket, event: string): Promise<unknown> {
 }
 
 function taskUpdate(i: number) {
-  return envelope('update', { _id: (i % TASK_IDS).toString(16).padStart(24, '0'), name: `Task ${i}` });
+  return envelope('update', {
+    _id: (i % TASK_IDS).toString(16).padStart(24, '0'),
+    name: `Task ${i}`,
+  });
 }
 
 /** Milliseconds from the first emit of a burst until `received` says the last one is in. */
-function timeBurst(server: RunningServer, userId: string, until: (done: () => void) => void): Promise<number> {
+function timeBurst(
+  server: RunningServer,
+  userId: string,
+  until: (done: () => void) => void,
+): Promise<number> {
   return new Promise((resolve) => {
     let start = 0;
     until(() => resolve(performance.now() - start));
@@ -154,16 +142,22 @@ export async function measureRealtime(): Promise<Figure[]> {
 
     // Uploads: the same 20 MB through the pipeline and as one bare multipart POST.
     const copy = [...server.db.requests.values()].find(
-      (row) => row.parent_id && row.curr_step_id[0] === 'assignment' && studentOf(server.db, row) === rahul.userId,
+      (row) =>
+        row.parent_id &&
+        row.curr_step_id[0] === 'assignment' &&
+        studentOf(server.db, row) === rahul.userId,
     );
     if (!copy) throw new Error('no homework copy to answer');
     const bytes = new Uint8Array(UPLOAD_BYTES).fill(42);
     const pipelineTimes: number[] = [];
     const bareUploadTimes: number[] = [];
     for (let round = 0; round < UPLOAD_ROUNDS; round += 1) {
-      const file = Object.assign(new File([bytes], `answer-${round}.pdf`, { type: 'application/pdf' }), {
-        uri: `file:///bench/answer-${round}.pdf`,
-      });
+      const file = Object.assign(
+        new File([bytes], `answer-${round}.pdf`, { type: 'application/pdf' }),
+        {
+          uri: `file:///bench/answer-${round}.pdf`,
+        },
+      );
       const record = app.present.presentRequest(server.db, copy) as unknown as Request;
       const clientId = `bench-${round}`;
       const start = performance.now();
@@ -181,7 +175,10 @@ export async function measureRealtime(): Promise<Figure[]> {
         app.actions.createDraftRequest({
           ...record,
           req: { fields: { ...record.fields }, draft: false },
-          data: { answer: 'bench', attachments: [{ _id: clientId, fileUrl: null, file, progress: 0 }] },
+          data: {
+            answer: 'bench',
+            attachments: [{ _id: clientId, fileUrl: null, file, progress: 0 }],
+          },
           draft: true,
           uploading: true,
           progress: 0,

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Figure } from './stats';
+import { measureDispatch } from './dispatch';
 import { measureStartup } from './startup';
 
 type Section = { title: string; run: () => Promise<Figure[]> };
@@ -11,7 +12,14 @@ type Section = { title: string; run: () => Promise<Figure[]> };
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
 
-const sections: Section[] = [{ title: 'Start-up', run: () => measureStartup(dist) }];
+const sections: Section[] = [
+  { title: 'Start-up', run: () => measureStartup(dist) },
+  {
+    title: 'Live updates and uploads',
+    run: () => import('./realtime').then((m) => m.measureRealtime()),
+  },
+  { title: 'Dispatch', run: () => measureDispatch() },
+];
 
 function format(value: number): string {
   if (!Number.isFinite(value)) return String(value);
@@ -34,7 +42,10 @@ async function main() {
     }
   }
   const table = lines.join('\n');
-  writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify({ date: new Date().toISOString(), results }, null, 2));
+  writeFileSync(
+    path.join(__dirname, 'results.json'),
+    JSON.stringify({ date: new Date().toISOString(), results }, null, 2),
+  );
   writeFileSync(path.join(__dirname, 'results.md'), table + '\n');
   console.log('\n' + table);
 }

@@ -70,6 +70,9 @@ export function attachSockets(
       const claims = typeof token === 'string' ? deps.tokens.verify(token) : null;
       const user = claims ? deps.db.users.get(claims.user.id) : undefined;
       if (!user) {
+        // A line that was signed in before hears nothing more under a token that does not pass.
+        if (room) void socket.leave(room);
+        room = null;
         deps.log('socket: authentication refused');
         return;
       }

@@ -15,9 +15,10 @@ let arjun: SignedIn;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  [teacher, rahul, priya, arjun] = await Promise.all(
-    ['9000000001', '9000000002', '9000000003', '9000000004'].map((p) => signIn(server, p)),
-  );
+  teacher = await signIn(server, '9000000001');
+  rahul = await signIn(server, '9000000002');
+  priya = await signIn(server, '9000000003');
+  arjun = await signIn(server, '9000000004');
 });
 afterAll(() => server.close());
 
@@ -30,7 +31,12 @@ const classOf = (subject: string) => {
 function copyOf(student: SignedIn, name: string): RequestRow {
   for (const row of server.db.requests.values()) {
     const task = server.db.tasks.get(row.curr_task_id[0] ?? '');
-    if (row.parent_id && row.name === name && task && [task.assigned_user, task.assigned_by].includes(student.userId)) {
+    if (
+      row.parent_id &&
+      row.name === name &&
+      task &&
+      [task.assigned_user, task.assigned_by].includes(student.userId)
+    ) {
       return row;
     }
   }
@@ -45,28 +51,43 @@ describe('what a user sees', () => {
     expect(ids(all.body.data)).toEqual([classOf('Mathematics')._id, classOf('Science')._id]);
     const page = await call(server, 'GET', 'processes?offset=1&limit=1', { token: arjun.token });
     expect(page.body.meta).toMatchObject({ totalCount: 1, count: 0 });
-    const other = await call(server, 'GET', `processes/${classOf('Science')._id}`, { token: arjun.token });
+    const other = await call(server, 'GET', `processes/${classOf('Science')._id}`, {
+      token: arjun.token,
+    });
     expect(other.status).toBe(404);
   });
 
   test('homework: a student sees own copies and the class homework, never a classmate’s answer', async () => {
     const answer = await call(server, 'GET', 'requests?limit=100', { token: rahul.token });
-    const seen = answer.body.data as { _id: string; parent_id: unknown; child: { _id: string }[] }[];
+    const seen = answer.body.data as {
+      _id: string;
+      parent_id: unknown;
+      child: { _id: string }[];
+    }[];
     const priyaCopy = copyOf(priya, 'Fractions worksheet')._id;
     expect(ids(seen)).not.toContain(priyaCopy);
     expect(seen.flatMap((r) => r.child.map((c) => c._id))).not.toContain(priyaCopy);
     expect(ids(seen)).toEqual(expect.arrayContaining([copyOf(rahul, 'Fractions worksheet')._id]));
-    const teacherView = await call(server, 'GET', `requests?parent_id=${copyOf(priya, 'Fractions worksheet').parent_id}`, {
-      token: teacher.token,
-    });
+    const teacherView = await call(
+      server,
+      'GET',
+      `requests?parent_id=${copyOf(priya, 'Fractions worksheet').parent_id}`,
+      {
+        token: teacher.token,
+      },
+    );
     expect(teacherView.body.meta).toMatchObject({ totalCount: 3, count: 3 });
   });
 
   test('tasks: a classmate’s task reads as absent', async () => {
     const taskId = copyOf(priya, 'Fractions worksheet').curr_task_id[0];
-    const refused = await call(server, 'GET', `tasks/${taskId}/?project_id_field=name`, { token: rahul.token });
+    const refused = await call(server, 'GET', `tasks/${taskId}/?project_id_field=name`, {
+      token: rahul.token,
+    });
     expect(refused.status).toBe(404);
-    const own = await call(server, 'GET', `tasks/${taskId}/?project_id_field=name`, { token: priya.token });
+    const own = await call(server, 'GET', `tasks/${taskId}/?project_id_field=name`, {
+      token: priya.token,
+    });
     expect(own.body.data).toMatchObject({ _id: taskId, request_id: { _id: expect.any(String) } });
   });
 });
@@ -80,7 +101,10 @@ describe('bad input', () => {
     ['GET', 'tasks/not-an-id/', 'must be an id'],
     ['POST', 'tasks', 'is required'],
   ])('%s %s is answered 400: %s', async (method, path, message) => {
-    const answer = await call(server, method, path, { token: teacher.token, body: method === 'POST' ? {} : undefined });
+    const answer = await call(server, method, path, {
+      token: teacher.token,
+      body: method === 'POST' ? {} : undefined,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.meta.message).toContain(message);
   });
@@ -90,8 +114,22 @@ describe('rights on changes', () => {
   const answerOf = (text: string) => ({ [FIELD_IDS.answerField]: { value: { row_id: text } } });
 
   test.each([
-    ['a student deletes homework', () => rahul, () => `requests/${copyOf(rahul, 'Draw a plant cell').parent_id}`, 'DELETE', undefined, 403],
-    ['a student deletes a class', () => rahul, () => `processes/${classOf('Science')._id}`, 'DELETE', undefined, 403],
+    [
+      'a student deletes homework',
+      () => rahul,
+      () => `requests/${copyOf(rahul, 'Draw a plant cell').parent_id}`,
+      'DELETE',
+      undefined,
+      403,
+    ],
+    [
+      'a student deletes a class',
+      () => rahul,
+      () => `processes/${classOf('Science')._id}`,
+      'DELETE',
+      undefined,
+      403,
+    ],
     [
       'a student changes a classmate’s answer',
       () => rahul,
@@ -105,7 +143,9 @@ describe('rights on changes', () => {
       () => priya,
       () => `requests/${copyOf(priya, 'Fractions worksheet')._id}`,
       'PUT',
-      () => ({ data: { fields: { [FIELD_IDS.instructionsField]: { value: { row_id: 'none' } } } } }),
+      () => ({
+        data: { fields: { [FIELD_IDS.instructionsField]: { value: { row_id: 'none' } } } },
+      }),
       403,
     ],
     [
@@ -123,16 +163,28 @@ describe('rights on changes', () => {
       'POST',
       () => {
         const copy = copyOf(rahul, 'Draw a plant cell');
-        return { data: { process_id: copy.process_id, step_id: 'submitted', request_parent_id: copy._id, request_id: { fields: answerOf('x') } } };
+        return {
+          data: {
+            process_id: copy.process_id,
+            step_id: 'submitted',
+            request_parent_id: copy._id,
+            request_id: { fields: answerOf('x') },
+          },
+        };
       },
       404,
     ],
   ])('%s is refused', async (_name, who, path, method, body, status) => {
-    const before = JSON.stringify([...server.db.requests.values(), ...server.db.processes.values()]);
+    const before = JSON.stringify([
+      ...server.db.requests.values(),
+      ...server.db.processes.values(),
+    ]);
     const answer = await call(server, method, path(), { token: who().token, body: body?.() });
     expect(answer.status).toBe(status);
     expect(answer.body.meta.message).toEqual(expect.any(String));
-    expect(JSON.stringify([...server.db.requests.values(), ...server.db.processes.values()])).toBe(before);
+    expect(JSON.stringify([...server.db.requests.values(), ...server.db.processes.values()])).toBe(
+      before,
+    );
   });
 
   test('a student edits the own handed-in answer; the teacher hears of it, a classmate does not', async () => {
@@ -142,11 +194,18 @@ describe('rights on changes', () => {
     const heardByTeacher = next(teacherSocket.socket, 'requests');
     const answer = await call(server, 'PUT', `requests/${copy._id}`, {
       token: priya.token,
-      body: { data: { _id: copy._id, fields: { ...copy.fields, ...answerOf('3.3: 7/12') }, draft: false } },
+      body: {
+        data: { _id: copy._id, fields: { ...copy.fields, ...answerOf('3.3: 7/12') }, draft: false },
+      },
     });
     expect(answer.status).toBe(200);
-    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerField]?.value.row_id).toBe('3.3: 7/12');
-    expect(await heardByTeacher).toMatchObject({ meta: { action: 'update' }, data: { _id: copy._id } });
+    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerField]?.value.row_id).toBe(
+      '3.3: 7/12',
+    );
+    expect(await heardByTeacher).toMatchObject({
+      meta: { action: 'update' },
+      data: { _id: copy._id },
+    });
     // Events to one socket keep their order, so a marker sent now arrives after anything sent before.
     const marker = next(classmate.socket, 'marker');
     server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));

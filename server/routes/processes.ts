@@ -102,7 +102,8 @@ export function orderOf(
     throw new ApiError(400, `"sort" must be one of: ${allowed.map((s) => `"${s}"`).join(', ')}`);
   }
   const order = query.order === undefined ? fallbackOrder : query.order;
-  if (order !== 'asc' && order !== 'desc') throw new ApiError(400, '"order" must be "asc" or "desc"');
+  if (order !== 'asc' && order !== 'desc')
+    throw new ApiError(400, '"order" must be "asc" or "desc"');
   return { sort, direction: order === 'asc' ? 1 : -1 };
 }
 

@@ -26,7 +26,10 @@ export const ANSWER_FIELDS: ReadonlySet<string> = new Set([
   FIELD_IDS.answerField,
   FIELD_IDS.answerAttachmentsField,
 ]);
-const GRADING_FIELDS: ReadonlySet<string> = new Set([FIELD_IDS.starsField, FIELD_IDS.feedbackField]);
+const GRADING_FIELDS: ReadonlySet<string> = new Set([
+  FIELD_IDS.starsField,
+  FIELD_IDS.feedbackField,
+]);
 
 const rowId: Check<string | number | string[]> = (value, path) => {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -74,7 +77,7 @@ export function applyFields(
   const changed = changedFields(row, given);
   if (teacher) {
     if (row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key))) {
-      throw new ApiError(403, "Only the student can change this answer.");
+      throw new ApiError(403, 'Only the student can change this answer.');
     }
   } else {
     if (!row.parent_id || studentOf(db, row) !== userId) {
@@ -88,7 +91,10 @@ export function applyFields(
     }
   }
   if (!row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key) || GRADING_FIELDS.has(key))) {
-    throw new ApiError(400, 'Answers and ratings belong to the students’ copies, not to the homework.');
+    throw new ApiError(
+      400,
+      'Answers and ratings belong to the students’ copies, not to the homework.',
+    );
   }
   for (const key of changed) {
     const value = given[key];
@@ -172,7 +178,8 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const row = ctx.db.requests.get(id);
-    if (!row || !canSeeRequest(ctx.db, row, user.id)) throw new ApiError(404, 'Homework not found.');
+    if (!row || !canSeeRequest(ctx.db, row, user.id))
+      throw new ApiError(404, 'Homework not found.');
     const { data } = parse(updateBody, request.body);
     if (data._id !== undefined && data._id !== id) {
       throw new ApiError(400, '"data._id" does not match the address');
@@ -193,7 +200,8 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const row = ctx.db.requests.get(id);
-    if (!row || !canSeeRequest(ctx.db, row, user.id)) throw new ApiError(404, 'Homework not found.');
+    if (!row || !canSeeRequest(ctx.db, row, user.id))
+      throw new ApiError(404, 'Homework not found.');
     const process = ctx.db.processes.get(row.process_id);
     if (!process || !isTeacher(process, user.id)) {
       throw new ApiError(403, 'Only the class teacher can delete homework.');

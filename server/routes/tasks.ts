@@ -52,7 +52,8 @@ function visibleTask(ctx: ServerContext, id: string, userId: string): TaskRow {
 }
 
 function hasBody(value: unknown, key: string): boolean {
-  const data = typeof value === 'object' && value !== null ? (value as { data?: unknown }).data : null;
+  const data =
+    typeof value === 'object' && value !== null ? (value as { data?: unknown }).data : null;
   return typeof data === 'object' && data !== null && key in data;
 }
 

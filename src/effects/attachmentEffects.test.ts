@@ -41,7 +41,7 @@ function addFile(modelId: string, filename: string, by = h.userId('teacher')): A
 }
 
 const record = (id: string) => h.state().attachments[id] as Attachment | undefined;
-const ownerList = (id: string) => h.state().attachments[id];
+const ownerList = (id: string) => h.state().attachments[id] as string[] | undefined;
 
 describe('fetch', () => {
   test('loads the owner’s files into its list and the map', async () => {

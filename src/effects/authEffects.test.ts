@@ -4,9 +4,6 @@ import { fetchCurrentUserRequest } from '../store/currentUser/actions';
 import { rootReducer } from '../store/rootReducer';
 import { startHarness, type Harness } from './testing/harness';
 
-jest.mock('./boardFetch', () => ({ *boardFetchEffects() {} }), { virtual: true });
-jest.mock('./submission', () => ({ *submissionEffects() {} }), { virtual: true });
-
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness({ storage: { config: '{}', login: 'yes' } });

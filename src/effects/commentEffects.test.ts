@@ -217,12 +217,9 @@ function fetchBoard(id: string) {
 }
 
 describe('deletes', () => {
-  test.each([
-    ['its author', 'rahul', 'rahul', true],
-    ['the class teacher', 'rahul', 'teacher', true],
-    ['a classmate', 'rahul', 'priya', false],
-  ] as const)('a comment deleted by %s', async (_who, author, deleter, allowed) => {
-    await h.signIn(author);
+  /** Rahul writes in the thread; then `deleter` opens it and deletes his message. */
+  async function deleteRahulsMessageAs(deleter: 'rahul' | 'teacher' | 'priya') {
+    await h.signIn('rahul');
     const thread = homeworkThread();
     createCommentRequest(draft({ model_id: thread, onModel: 'Comment' }));
     const saved = (await h.waitForAction('CREATE_COMMENT_SUCCESS', { nth: 2 })).payload.data;
@@ -231,17 +228,28 @@ describe('deletes', () => {
     fetchCommentsRequest({ model_id: thread, offset: 0, limit: 20 });
     await h.waitForAction('FETCH_COMMENTS_SUCCESS');
     deleteCommentRequest(saved._id);
-    if (allowed) {
+    return { id: saved._id, thread };
+  }
+
+  test.each(['rahul', 'teacher'] as const)(
+    '%s may delete it: it leaves after the answer',
+    async (deleter) => {
+      const { id, thread } = await deleteRahulsMessageAs(deleter);
+      // Nothing is removed before the service answers.
+      expect(listed().map((c) => c._id)).toContain(id);
       const done = await h.waitForAction('DELETE_COMMENT_SUCCESS', { nth: 2 });
-      expect(done.payload.data).toEqual({ id: saved._id, model_id: thread, onModel: 'Comment' });
-      expect(listed().map((c) => c._id)).not.toContain(saved._id);
-      expect(storedAt(saved._id)).toBeUndefined();
-    } else {
-      const fail = await h.waitForAction('DELETE_COMMENT_FAIL');
-      expect(fail.payload).toMatchObject({ status: 403 });
-      expect(listed().map((c) => c._id)).toContain(saved._id);
-      expect(storedAt(saved._id)).toBeDefined();
-    }
+      expect(done.payload.data).toEqual({ id, model_id: thread, onModel: 'Comment' });
+      expect(listed().map((c) => c._id)).not.toContain(id);
+      expect(storedAt(id)).toBeUndefined();
+    },
+  );
+
+  test('a classmate’s delete is refused and the message stays', async () => {
+    const { id } = await deleteRahulsMessageAs('priya');
+    const fail = await h.waitForAction('DELETE_COMMENT_FAIL');
+    expect(fail.payload).toMatchObject({ status: 403 });
+    expect(listed().map((c) => c._id)).toContain(id);
+    expect(storedAt(id)).toBeDefined();
   });
 });
 

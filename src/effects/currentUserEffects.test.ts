@@ -6,9 +6,6 @@ import { initialCurrentUserState } from '../store/currentUser/reducer';
 import { OFFLINE_KEY } from './offlineCopy';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
-jest.mock('./boardFetch', () => ({ *boardFetchEffects() {} }), { virtual: true });
-jest.mock('./submission', () => ({ *submissionEffects() {} }), { virtual: true });
-
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
@@ -49,7 +46,11 @@ describe('load of the current user', () => {
     fetchCurrentUserRequest();
     const fail = await h.waitForAction('FETCH_CURRENT_USER_FAIL');
     expect(fail.payload).toMatchObject({ meta: { status: 401 }, status: 401 });
-    expect(h.state().currentUser).toMatchObject({ data: null, loading: false, error: fail.payload });
+    expect(h.state().currentUser).toMatchObject({
+      data: null,
+      loading: false,
+      error: fail.payload,
+    });
     expect(h.services.crashReporter.callsOf('captureMessage')).toEqual([
       [`FAIL FETCH USER${JSON.stringify(fail.payload)}`, 'critical'],
     ]);
@@ -100,7 +101,14 @@ describe('faults', () => {
     h.hooks.fail('users/:id', 'network', { times: 5 });
     fetchCurrentUserRequest();
     await h.waitForAction('FETCH_CURRENT_USER_SUCCESS', { advanceMs: 200 });
-    expect(h.sent.map((r) => r.outcome)).toEqual(['error', 'error', 'error', 'error', 'error', 200]);
+    expect(h.sent.map((r) => r.outcome)).toEqual([
+      'error',
+      'error',
+      'error',
+      'error',
+      'error',
+      200,
+    ]);
     await h.waitFor(() => h.offlineCopy(), { advanceMs: 10 });
     expect(h.services.crashReporter.calls).toEqual([]);
   });

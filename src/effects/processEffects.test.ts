@@ -14,9 +14,6 @@ import type { Process, Request } from '../store/records';
 import { OFFLINE_KEY } from './offlineCopy';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
-jest.mock('./boardFetch', () => ({ *boardFetchEffects() {} }), { virtual: true });
-jest.mock('./submission', () => ({ *submissionEffects() {} }), { virtual: true });
-
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
@@ -60,9 +57,17 @@ const classIds = () =>
 
 describe('classes', () => {
   test.each([
-    ['the dashboard', { limit: 100, offset: 0 }, { limit: 100, offset: 0, sort: 'name', order: 'asc' }],
+    [
+      'the dashboard',
+      { limit: 100, offset: 0 },
+      { limit: 100, offset: 0, sort: 'name', order: 'asc' },
+    ],
     ['a zero limit', { limit: 0 }, { limit: 100, sort: 'name', order: 'asc' }],
-    ['the new-homework start', { draft: false }, { draft: false, limit: 100, sort: 'name', order: 'asc' }],
+    [
+      'the new-homework start',
+      { draft: false },
+      { draft: false, limit: 100, sort: 'name', order: 'asc' },
+    ],
   ])('a page asked by %s goes out as the expected query', async (_who, params, sent) => {
     await h.signIn('rahul');
     h.store.dispatch(fetchProcesses(params));
@@ -80,13 +85,11 @@ describe('classes', () => {
     h.store.dispatch(fetchProcesses({ limit: 100, offset: 0 }));
     await h.waitForAction('FETCH_PROCESSES_SUCCESS');
     await h.settle();
-    if (!written) {
-      expect(h.services.storage.data.has(OFFLINE_KEY)).toBe(false);
-      return;
-    }
-    const copy = h.offlineCopy() as { currentUser: unknown; processes: Record<string, unknown> };
-    expect(copy.currentUser).toEqual({ id: 'u' });
-    expect(Object.keys(copy.processes).sort()).toEqual(classIds());
+    const copy = h.offlineCopy() as { currentUser: unknown; processes: object } | undefined;
+    const summary = copy && { currentUser: copy.currentUser, classes: Object.keys(copy.processes) };
+    expect(summary).toEqual(
+      written ? { currentUser: { id: 'u' }, classes: classIds() } : undefined,
+    );
   });
 
   test('taken leading: a second page asked while one loads is not sent', async () => {
@@ -125,7 +128,10 @@ describe('classes', () => {
       order: 'asc',
     });
     const { navigationProcesses, userIds } = h.state().process;
-    expect(navigationProcesses).toEqual([seededClass('Mathematics')._id, seededClass('Science')._id]);
+    expect(navigationProcesses).toEqual([
+      seededClass('Mathematics')._id,
+      seededClass('Science')._id,
+    ]);
     expect(userIds).toEqual(expect.arrayContaining([h.userId('teacher'), h.userId('arjun')]));
   });
 
@@ -165,7 +171,10 @@ describe('request lists', () => {
     const key = requestListKey(homeQuery);
     expect(state.filter).toBe(key);
     const list = state[key];
-    const own = [copyOf('rahul', 'Draw a plant cell')._id, copyOf('rahul', 'Fractions worksheet')._id];
+    const own = [
+      copyOf('rahul', 'Draw a plant cell')._id,
+      copyOf('rahul', 'Fractions worksheet')._id,
+    ];
     expect(list?.requests).toEqual(own);
     expect(list?.meta).toMatchObject({ totalCount: 2, count: 2 });
     const record = state.requests[own[0] ?? ''] as Request;
@@ -186,7 +195,11 @@ describe('request lists', () => {
   test('lists asked at once each land under their own key', async () => {
     await h.signIn('teacher');
     const fractions = copyOf('priya', 'Fractions worksheet').parent_id ?? '';
-    const queries = [{ parent_id: fractions }, homeQuery, { process_id: seededClass('Science')._id }];
+    const queries = [
+      { parent_id: fractions },
+      homeQuery,
+      { process_id: seededClass('Science')._id },
+    ];
     for (const query of queries) h.store.dispatch(fetchRequests(query));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER', { nth: 3 });
     const counts = queries.map((q) => h.state().process[requestListKey(q)]?.requests.length);
@@ -198,7 +211,9 @@ describe('request lists', () => {
 describe('deleting homework', () => {
   test('the teacher’s delete reaches the service and the record stays gone', async () => {
     await h.signIn('teacher');
-    const homework = [...h.server.db.requests.values()].find((r) => r.name === 'Draw a plant cell' && !r.parent_id);
+    const homework = [...h.server.db.requests.values()].find(
+      (r) => r.name === 'Draw a plant cell' && !r.parent_id,
+    );
     if (!homework) throw new Error('seed changed');
     h.store.dispatch(fetchRequests({ process_id: seededClass('Science')._id }));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
@@ -218,7 +233,11 @@ describe('deleting homework', () => {
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
     const passed = h.state().process.requests[copy._id] as Request;
     h.store.dispatch(deleteRequest(passed));
-    h.store.dispatch({ type: 'FETCH_REQUESTS_SUCCESS', requests: { [copy._id]: { ...passed, name: 'live' } }, replace: false });
+    h.store.dispatch({
+      type: 'FETCH_REQUESTS_SUCCESS',
+      requests: { [copy._id]: { ...passed, name: 'live' } },
+      replace: false,
+    });
     await h.waitForAction('FETCH_REQUESTS_SUCCESS', { nth: 3 });
     expect(h.sent.find((r) => r.method === 'DELETE')?.outcome).toBe(403);
     expect(h.state().process.requests[copy._id]).toBe(passed);
@@ -230,7 +249,11 @@ describe('creating a task', () => {
   test('the teacher’s draft homework is created and kept as the created task', async () => {
     await h.signIn('teacher');
     const maths = seededClass('Mathematics');
-    h.store.dispatch(createTask({ data: { name: `${maths.name} - Homework`, process_id: maths._id, draft: true } }));
+    h.store.dispatch(
+      createTask({
+        data: { name: `${maths.name} - Homework`, process_id: maths._id, draft: true },
+      }),
+    );
     h.store.dispatch(createTask({ data: { name: 'dropped', process_id: maths._id, draft: true } }));
     const done = await h.waitForAction('CREATE_PROCESS_TASK_SUCCESS');
     await h.settle();
@@ -240,19 +263,28 @@ describe('creating a task', () => {
     expect(created).toBe(done.task);
     expect(h.state().tasks.tasks?.[created._id]).toBe(created);
     const homework = h.server.db.requests.get(created.request_id?._id ?? '');
-    expect(homework).toMatchObject({ draft: true, name: `${maths.name} - Homework`, curr_step_id: ['planner'] });
+    expect(homework).toMatchObject({
+      draft: true,
+      name: `${maths.name} - Homework`,
+      curr_step_id: ['planner'],
+    });
   });
 
   test('a refused creation without a draft only marks the created task as failed', async () => {
     await h.signIn('rahul');
     const before = h.state().tasks;
-    h.store.dispatch(createTask({ data: { name: 'x', process_id: seededClass('Science')._id, draft: true } }));
+    h.store.dispatch(
+      createTask({ data: { name: 'x', process_id: seededClass('Science')._id, draft: true } }),
+    );
     await h.waitForAction('CREATE_PROCESS_TASK_SUCCESS');
     expect(h.state().process.createdTask).toEqual({ error: 'Error in submission' });
     expect(h.state().tasks).toBe(before);
   });
 
-  function submissionOf(copyId: string, answer: string): { task: SubmissionTask; draft: DraftRequest } {
+  function submissionOf(
+    copyId: string,
+    answer: string,
+  ): { task: SubmissionTask; draft: DraftRequest } {
     const stored = h.server.db.requests.get(copyId);
     if (!stored) throw new Error('seed changed');
     // A copy: the stand-in shares this process, and the tree must not hold its live objects.
@@ -290,17 +322,29 @@ describe('creating a task', () => {
   }
 
   test.each([
-    ['accepted', 'rahul', { progress: 100, uploading: false, success: true, isUploadFail: false }, 'submitted'],
-    ['refused', 'priya', { progress: 99, uploading: false, success: false, isUploadFail: true }, 'assignment'],
+    [
+      'accepted',
+      'rahul',
+      { progress: 100, uploading: false, success: true, isUploadFail: false },
+      'submitted',
+    ],
+    [
+      'refused',
+      'priya',
+      { progress: 99, uploading: false, success: false, isUploadFail: true },
+      'assignment',
+    ],
   ] as const)('a first answer %s sets the draft’s flags', async (_outcome, signer, flags, step) => {
     await h.signIn(signer);
     const copy = copyOf('rahul', 'Draw a plant cell');
     const { task, draft } = submissionOf(copy._id, 'A cell wall, a nucleus');
-    h.store.dispatch({ type: 'CREATE_DRAFT_REQUEST', requests: { [draft._id]: draft }, _id: draft._id });
+    // Put directly, as the upload's finishing step does, so no upload run is involved.
     h.store.dispatch(createTask(task));
-    await h.waitForAction('UPDATE_DRAFT_REQUEST');
-    expect(h.state().process.draftRequests[draft._id]).toMatchObject(flags);
-    const sentBody = JSON.parse(String(h.sent[0]?.config.data)) as { data: Record<string, unknown> };
+    const published = await h.waitForAction('UPDATE_DRAFT_REQUEST');
+    expect(published.requests[draft._id]).toMatchObject(flags);
+    const sentBody = JSON.parse(String(h.sent[0]?.config.data)) as {
+      data: Record<string, unknown>;
+    };
     expect(sentBody.data).not.toHaveProperty('request');
     expect(sentBody.data.request_parent_id).toBe(copy._id);
     expect(h.server.db.requests.get(copy._id)?.curr_step_id).toEqual([step]);

@@ -152,7 +152,8 @@ function* deleteHomework(action: DeleteProcessRequestAction): SagaIterator<void>
 
 function* createTask(action: CreateProcessTaskAction): SagaIterator<void> {
   const services: EffectServices = yield getContext('services');
-  const { request: draft, ...fields } = action.task.data as CreateProcessTaskAction['task']['data'] & {
+  const { request: draft, ...fields } = action.task
+    .data as CreateProcessTaskAction['task']['data'] & {
     request?: DraftRequest;
   };
   let created: Task | undefined;

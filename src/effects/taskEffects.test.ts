@@ -3,9 +3,6 @@ import type { Task, User } from '../store/records';
 import { fetchTask, fetchTasksSuccess, markTaskAsSeen } from '../store/tasks/actions';
 import { startHarness, type Harness } from './testing/harness';
 
-jest.mock('./boardFetch', () => ({ *boardFetchEffects() {} }), { virtual: true });
-jest.mock('./submission', () => ({ *submissionEffects() {} }), { virtual: true });
-
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
@@ -49,7 +46,9 @@ describe('task fetch', () => {
     await h.signIn('rahul');
     const [task] = tasksOf('rahul');
     if (!task) throw new Error('seed changed');
-    h.store.dispatch(fetchTasksSuccess({ [task._id]: { ...held(task._id), localNote: 'x' } as Task }));
+    h.store.dispatch(
+      fetchTasksSuccess({ [task._id]: { ...held(task._id), localNote: 'x' } as Task }),
+    );
     h.store.dispatch(fetchTask(task._id));
     await h.waitForAction('FETCH_TASK_SUCCESS');
     expect(h.state().tasks.tasks?.[task._id]).toMatchObject({ localNote: 'x', fetched: true });
@@ -97,7 +96,9 @@ describe('mark as seen', () => {
     h.store.dispatch(markTaskAsSeen(task._id, me(userId)));
     const done = await h.waitForAction('MARK_TASKS_AS_SEEN_SUCCESS');
     expect(done.task._id).toBe(task._id);
-    expect(h.sent.map((r) => `${r.method} ${r.url}`)).toEqual([`PUT /api/v1/tasks-seen/${task._id}`]);
+    expect(h.sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `PUT /api/v1/tasks-seen/${task._id}`,
+    ]);
     expect(h.sent[0]?.config.data).toBeUndefined();
     expect(h.server.db.tasks.get(task._id)?.task_seen).toContain(userId);
     expect(h.state().tasks.tasks?.[task._id]?.task_seen).toContain(userId);

@@ -15,7 +15,6 @@ interface LiveEvent {
 }
 
 interface Connection {
-  socket: Socket;
   /** Adds the listener of one event, once per connection. */
   listen(name: SocketEventName): void;
   /** Removes every handler this connection installed and disconnects. */
@@ -83,7 +82,6 @@ function open(socket: Socket): Connection {
   if (socket.connected) authenticate();
 
   return {
-    socket,
     listen(name) {
       if (listening.has(name) || emit === null) return;
       listening.add(name);

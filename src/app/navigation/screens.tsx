@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { DashboardContainer } from '../../account/DashboardContainer';
 import { SignInContainer } from '../../account/SignInContainer';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootScreenProps, SignedInRouteName } from './types';
@@ -8,7 +9,7 @@ type ScreenTable = { [Name in SignedInRouteName]: React.ComponentType<RootScreen
 
 /** The screen of each signed-in route; a route whose screen is not built yet shows its placeholder. */
 export const signedInScreens: ScreenTable = {
-  Dashboard: RoutePlaceholder,
+  Dashboard: DashboardContainer,
   Task: RoutePlaceholder,
   TaskDetails: RoutePlaceholder,
   Process: RoutePlaceholder,

@@ -14,10 +14,7 @@ import { http } from '../../api/http';
 import { appValues } from '../../app/appValues';
 import { settings } from '../../app/settings';
 import { createFakeCrashReporter, type FakeCrashReporter } from '../../platform/crashReporter/fake';
-import {
-  createFakeSecureStorage,
-  type FakeSecureStorage,
-} from '../../platform/secureStorage/fake';
+import { createFakeSecureStorage, type FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage/fake';
 import type { AppAction, RootState } from '../../store/rootReducer';
 import { createAppStore } from '../../store/store';
@@ -114,7 +111,14 @@ export interface HarnessOptions {
  */
 export function useDrivenTimers(): void {
   jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+    ],
   });
 }
 
@@ -155,9 +159,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       entry.outcome = response.status;
       return response;
     } catch (error) {
-      entry.outcome = error instanceof AxiosError && error.response ? error.response.status : 'error';
+      entry.outcome =
+        error instanceof AxiosError && error.response ? error.response.status : 'error';
       if (isConnectionFailure(error)) {
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, (error as AxiosError).request);
+        throw new AxiosError(
+          'Network Error',
+          AxiosError.ERR_NETWORK,
+          config,
+          (error as AxiosError).request,
+        );
       }
       throw error;
     }

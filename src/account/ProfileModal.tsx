@@ -1,0 +1,336 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Animation } from '../animations/Animation';
+import type { AnimationDocument } from '../animations/types';
+import { successByMetaStatus } from '../api/success';
+import type { PersonEntry, Process, ProcessInsights, User, UserProfileMeta } from '../store/records';
+import { widthSize } from '../utils/sizes';
+import { BottomSheet } from './BottomSheet';
+import askedAnimation from './profile/askedAnimation.json';
+import { InsightCounters } from './profile/InsightCounters';
+import { formatRating } from './profile/insightsRules';
+import { PageSwitch } from './profile/PageSwitch';
+import { profileApi, type ProfileApi } from './profile/profileApi';
+import { ProfilePicture } from './profile/ProfilePicture';
+import { brandBlue, isStudentUser, roleLine } from './profile/profileRules';
+
+type ProfileSheetPage = 'aboutMe' | 'progress';
+
+type ProfileModalProps = {
+  showModal: boolean;
+  toggleProfileModal(): void;
+  user: User | null | undefined;
+  loggedInuser: User | null | undefined;
+  /** The class map's values, classes and class members alike, in map order. */
+  processes: readonly (Process | PersonEntry)[];
+  api?: Pick<ProfileApi, 'fetchInsights' | 'askForInfo'>;
+};
+
+type DetailKey = keyof UserProfileMeta;
+
+const studentDetails: readonly [string, DetailKey][] = [
+  ['Favourite Subject', 'favourite_subject'],
+  ['Favourite Book', 'favourite_book'],
+  ['Favourite Sports', 'favourite_sport'],
+  ['Wants to be', 'aim'],
+  ['Role Model', 'role_model'],
+];
+const teacherDetails: readonly [string, DetailKey][] = [
+  ['Journey', 'journey'],
+  ['Accomplishments', 'accomplishments'],
+  ['Favourite Book', 'favourite_book'],
+  ['Role Model', 'role_model'],
+  ['Experience', 'experience'],
+];
+const studentCompleteness: readonly DetailKey[] = [
+  'favourite_book',
+  'role_model',
+  'favourite_subject',
+  'favourite_sport',
+  'aim',
+];
+const teacherCompleteness: readonly DetailKey[] = [
+  'favourite_book',
+  'role_model',
+  'journey',
+  'accomplishments',
+  'experience',
+];
+
+export function firstNameOf(user: User | null | undefined): string {
+  return (user?.attributes.name ?? '').split(' ')[0] ?? '';
+}
+
+export function isProfileIncomplete(user: User | null | undefined): boolean {
+  const meta = user?.attributes.meta ?? {};
+  const keys = isStudentUser(user) ? studentCompleteness : teacherCompleteness;
+  return keys.some((key) => !meta[key]);
+}
+
+/** The viewer sees progress on their own profile, and teachers see everyone's. */
+export function maySeeProgress(user: User | null | undefined, viewer: User | null | undefined): boolean {
+  return (!!viewer && viewer.id === user?.id) || !isStudentUser(viewer);
+}
+
+const isClassRecord = (entry: Process | PersonEntry): entry is Process => entry.type !== 'user';
+
+export function ProfileModal({
+  showModal,
+  toggleProfileModal,
+  user,
+  loggedInuser,
+  processes,
+  api = profileApi,
+}: ProfileModalProps) {
+  const { height } = useWindowDimensions();
+  const [active, setActive] = useState<ProfileSheetPage>('aboutMe');
+  const [insights, setInsights] = useState<ProcessInsights | null>(null);
+  const [insightLoading, setInsightLoading] = useState(false);
+  const [showLottie, setShowLottie] = useState(false);
+  const mounted = useRef(true);
+  const latest = useRef(0);
+  const live = useRef({ processes, loggedInuser, user });
+  live.current = { processes, loggedInuser, user };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getInsights = useCallback(
+    async (processId: string) => {
+      const ticket = ++latest.current;
+      setInsightLoading(true);
+      setInsights(null);
+      let body: unknown = null;
+      try {
+        body = await api.fetchInsights(processId);
+      } catch {
+        body = null;
+      }
+      // Only the answer to the latest request is shown.
+      if (!mounted.current || ticket !== latest.current) return;
+      const data = successByMetaStatus(body) ? (body as { data?: unknown }).data : undefined;
+      if (typeof data === 'object' && data !== null) setInsights(data as ProcessInsights);
+      setInsightLoading(false);
+    },
+    [api],
+  );
+
+  const userId = user?.id;
+  useEffect(() => {
+    if (userId === undefined) return;
+    setInsights(null);
+    setActive('aboutMe');
+    setShowLottie(false);
+    const { processes: entries, loggedInuser: viewer, user: shown } = live.current;
+    const firstClass = entries.find(isClassRecord);
+    if (firstClass && maySeeProgress(shown, viewer)) void getInsights(firstClass._id);
+    else {
+      latest.current += 1;
+      setInsightLoading(false);
+    }
+  }, [userId, getInsights]);
+
+  const askForDetails = useCallback(
+    async (id: string) => {
+      let body: unknown = null;
+      try {
+        body = await api.askForInfo(id);
+      } catch {
+        return;
+      }
+      if (mounted.current && live.current.user?.id === id && successByMetaStatus(body)) {
+        setShowLottie(true);
+      }
+    },
+    [api],
+  );
+
+  const student = isStudentUser(user);
+  const firstName = firstNameOf(user);
+  const ownProfile = !!loggedInuser && loggedInuser.id === user?.id;
+  const progress = maySeeProgress(user, loggedInuser);
+  const page: ProfileSheetPage = progress ? active : 'aboutMe';
+  const meta = user?.attributes.meta ?? {};
+  const aboutMe = meta.about_me;
+
+  const renderAbout = () => (
+    <View testID="profile-modal-about">
+      {(student ? studentDetails : teacherDetails).map(([label, key]) => (
+        <View key={key} style={styles.detail}>
+          <Text style={styles.detailLabel}>{label}</Text>
+          <Text testID={`profile-modal-detail-${key}`} style={styles.detailValue}>
+            {meta[key] ?? ''}
+          </Text>
+        </View>
+      ))}
+      {isProfileIncomplete(user) && !ownProfile && user ? (
+        <View testID="profile-modal-ask" style={styles.askBlock}>
+          {showLottie ? (
+            <>
+              <Animation
+                testID="profile-modal-asked-animation"
+                source={askedAnimation as AnimationDocument}
+                autoPlay
+                loop={false}
+                style={styles.askedAnimation}
+              />
+              <Text testID="profile-modal-asked" style={styles.askText}>
+                {`${firstName} will be notified to update the profile details`}
+              </Text>
+            </>
+          ) : (
+            <>
+              <Text style={styles.askText}>{`Looks like ${firstName} hasn’t completed his profile.`}</Text>
+              <Pressable
+                testID="profile-modal-ask-button"
+                accessibilityRole="button"
+                onPress={() => void askForDetails(user.id)}
+              >
+                <LinearGradient
+                  colors={['#4A72C9', brandBlue]}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={styles.askButton}
+                >
+                  <Text style={styles.askButtonText}>Ask for details</Text>
+                </LinearGradient>
+              </Pressable>
+            </>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const renderProgress = () => (
+    <View testID="profile-modal-progress">
+      <Text style={styles.heading}>Subject Wise Break up</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pills}>
+        {processes.filter(isClassRecord).map((process) => {
+          const selected = process._id === insights?.process_id;
+          return (
+            <Pressable
+              key={process._id}
+              testID={`profile-modal-class-${process._id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => void getInsights(process._id)}
+              style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
+            >
+              <Text style={styles.pillText}>{process.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {insights ? <InsightCounters insights={insights} testID="profile-modal-counters" /> : null}
+      {insights && student && insights.avgRating ? (
+        <View style={styles.averageRow}>
+          <Text style={styles.detailLabel}>Average rating</Text>
+          <Text testID="profile-modal-average" style={styles.average}>
+            {formatRating(insights.avgRating)}
+          </Text>
+        </View>
+      ) : null}
+      {insightLoading ? (
+        <ActivityIndicator testID="profile-modal-loading" color={brandBlue} style={styles.spinner} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <BottomSheet show={showModal} hide={toggleProfileModal} testID="profile-modal">
+      <View style={[styles.sheet, { maxHeight: Math.round(height * 0.9) }]}>
+        <View style={styles.closeRow}>
+          <Pressable
+            testID="profile-modal-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={toggleProfileModal}
+          >
+            <Ionicons name="close" size={24} color="#333333" />
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={styles.centre}>
+            <ProfilePicture picture={user?.attributes.picture} size={widthSize[25]} testID="profile-modal-picture" />
+            <Text testID="profile-modal-name" style={styles.name}>
+              {user?.attributes.name ?? ''}
+            </Text>
+            <Text testID="profile-modal-role" style={styles.role}>
+              {user ? roleLine(user) : ''}
+            </Text>
+            {aboutMe ? (
+              <Text testID="profile-modal-about-me" style={styles.quote}>
+                {`"${aboutMe}"`}
+              </Text>
+            ) : null}
+          </View>
+          <PageSwitch<ProfileSheetPage>
+            testID="profile-modal-pages"
+            active={page}
+            onChange={setActive}
+            options={
+              progress
+                ? [
+                    { key: 'aboutMe', label: `About ${firstName}` },
+                    { key: 'progress', label: 'Progress' },
+                  ]
+                : [{ key: 'aboutMe', label: `About ${firstName}` }]
+            }
+          />
+          {page === 'aboutMe' ? renderAbout() : renderProgress()}
+        </ScrollView>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  centre: { alignItems: 'center' },
+  name: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
+  role: { marginTop: 4, fontSize: 14, color: '#4F4F4F' },
+  quote: { marginTop: 8, fontStyle: 'italic', color: '#333333', textAlign: 'center' },
+  detail: { marginBottom: 12 },
+  detailLabel: { fontSize: 13, color: '#828282' },
+  detailValue: { marginTop: 2, fontSize: 15, color: '#1A1A1A' },
+  askBlock: {
+    marginTop: 8,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    alignItems: 'center',
+  },
+  askText: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  askButton: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
+  askButtonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  askedAnimation: { width: 90, height: 90 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  pills: { marginTop: 10, flexGrow: 0 },
+  pill: { marginRight: 8, paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
+  pillSelected: { borderColor: brandBlue, backgroundColor: '#FFFFFF' },
+  pillIdle: { borderColor: '#EEEEEE', backgroundColor: '#EEEEEE' },
+  pillText: { fontSize: 13, color: '#1A1A1A' },
+  averageRow: { marginTop: 10 },
+  average: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  spinner: { marginTop: 16 },
+});

@@ -1,0 +1,52 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brandBlue } from './profileRules';
+import { RadialGradientFill } from './RadialGradientFill';
+
+export type ChipLook = 'idle' | 'selected' | 'favourite';
+
+type ClassChipProps = {
+  label: string;
+  look: ChipLook;
+  onPress(): void;
+  testID: string;
+};
+
+export function ClassChip({ label, look, onPress, testID }: ClassChipProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: look !== 'idle' }}
+      onPress={onPress}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      }}
+      style={[styles.chip, look === 'selected' && styles.selected, look === 'favourite' && styles.favourite]}
+    >
+      {look === 'favourite' && size.width > 0 ? (
+        <RadialGradientFill width={size.width} height={size.height} />
+      ) : null}
+      <Text style={[styles.label, { color: look === 'idle' ? brandBlue : '#FFFFFF' }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    overflow: 'hidden',
+    marginRight: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: brandBlue,
+    backgroundColor: '#FFFFFF',
+  },
+  selected: { backgroundColor: brandBlue },
+  favourite: { borderColor: '#F64274', backgroundColor: '#F64274' },
+  label: { fontSize: 13, fontWeight: '600' },
+});

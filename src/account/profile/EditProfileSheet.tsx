@@ -1,0 +1,232 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { User } from '../../store/records';
+import { widthSize } from '../../utils/sizes';
+import { BottomSheet } from '../BottomSheet';
+import { DropDown } from './DropDown';
+import { sportList, subjectList } from './editProfileLists';
+import { ProfilePicture } from './ProfilePicture';
+import { brandBlue, isStudentUser, type ProfileForm } from './profileRules';
+
+type EditProfileSheetProps = {
+  user: User | undefined;
+  form: ProfileForm | null;
+  show: boolean;
+  onClose(): void;
+  /** A save is under way. */
+  isLoading: boolean;
+  /** A picture upload is under way. */
+  loading: boolean;
+  message: string | null;
+  onEdit(field: keyof ProfileForm, value: string): void;
+  onSave(form: ProfileForm): void;
+  onPressProfilePicUpload(): void;
+  /** The picture-source chooser, which opens above this sheet. */
+  children?: React.ReactNode;
+};
+
+type FieldSpec = {
+  key: keyof ProfileForm;
+  label: string;
+  placeholder: string;
+  kind: 'text' | 'area' | 'subject' | 'sport';
+  for: 'all' | 'students' | 'teachers';
+};
+
+const fieldsBeforePhone: readonly FieldSpec[] = [
+  { key: 'name', label: 'Name', placeholder: 'Enter name', kind: 'text', for: 'all' },
+  { key: 'aboutMe', label: 'About me', placeholder: 'Add details about yourself', kind: 'area', for: 'all' },
+  { key: 'schoolName', label: 'School Name', placeholder: 'Enter school name', kind: 'text', for: 'all' },
+];
+const fieldsAfterPhone: readonly FieldSpec[] = [
+  { key: 'favouriteSubject', label: 'Favourite Subject', placeholder: 'Select your favourite subject', kind: 'subject', for: 'students' },
+  { key: 'journey', label: 'Journey', placeholder: 'Add details about your journey so far', kind: 'area', for: 'teachers' },
+  { key: 'accomplishments', label: 'Accomplishments', placeholder: 'Add your accomplishments', kind: 'area', for: 'teachers' },
+  { key: 'favouriteBook', label: 'Favourite Book', placeholder: 'Enter favourite book name', kind: 'text', for: 'all' },
+  { key: 'favouriteSport', label: 'Favourite Sport', placeholder: 'Select your favourite sport', kind: 'sport', for: 'students' },
+  { key: 'roleModel', label: 'Role Model', placeholder: 'Who is your role model?', kind: 'text', for: 'all' },
+  { key: 'aim', label: 'I want to become', placeholder: 'What is your aim?', kind: 'text', for: 'students' },
+  { key: 'experience', label: 'Experience', placeholder: 'What is your experience?', kind: 'text', for: 'teachers' },
+];
+
+const AREA_MIN = 60;
+const AREA_EXTRA = 20;
+
+/** Starts 60 high and stays 20 taller than what it holds. */
+function GrowingArea(props: { value: string; placeholder: string; onChangeText(text: string): void; testID: string }) {
+  const [height, setHeight] = useState(AREA_MIN);
+  return (
+    <TextInput
+      {...props}
+      multiline
+      placeholderTextColor="#9E9E9E"
+      onContentSizeChange={(event) =>
+        setHeight(Math.max(AREA_MIN, Math.ceil(event.nativeEvent.contentSize.height) + AREA_EXTRA))
+      }
+      style={[styles.input, styles.area, { height }]}
+    />
+  );
+}
+
+export function EditProfileSheet({
+  user,
+  form,
+  show,
+  onClose,
+  isLoading,
+  loading,
+  message,
+  onEdit,
+  onSave,
+  onPressProfilePicUpload,
+  children,
+}: EditProfileSheetProps) {
+  const { height } = useWindowDimensions();
+  const student = isStudentUser(user);
+  const visible = (spec: FieldSpec) =>
+    spec.for === 'all' || (spec.for === 'students') === student;
+
+  const renderField = (spec: FieldSpec) => {
+    if (!form || !visible(spec)) return null;
+    const testID = `edit-profile-${spec.key}`;
+    const value = form[spec.key];
+    const change = (text: string) => onEdit(spec.key, text);
+    let control: React.ReactNode;
+    if (spec.kind === 'subject' || spec.kind === 'sport') {
+      control = (
+        <DropDown
+          testID={testID}
+          value={value}
+          options={spec.kind === 'subject' ? subjectList : sportList}
+          placeholder={spec.placeholder}
+          onChange={change}
+        />
+      );
+    } else if (spec.kind === 'area') {
+      control = <GrowingArea testID={testID} value={value} placeholder={spec.placeholder} onChangeText={change} />;
+    } else {
+      control = (
+        <TextInput
+          testID={testID}
+          value={value}
+          placeholder={spec.placeholder}
+          placeholderTextColor="#9E9E9E"
+          onChangeText={change}
+          style={styles.input}
+        />
+      );
+    }
+    return (
+      <View key={spec.key} style={styles.field}>
+        <Text style={styles.label}>{spec.label}</Text>
+        {control}
+      </View>
+    );
+  };
+
+  return (
+    <BottomSheet show={show} hide={onClose} closable={!isLoading} testID="edit-profile-sheet">
+      <View style={[styles.sheet, { height: Math.round(height * 0.9) }]}>
+        <View style={styles.header}>
+          <View style={styles.side} />
+          <Text style={styles.title}>Edit Profile</Text>
+          <Pressable
+            testID="edit-profile-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            disabled={isLoading}
+            hitSlop={12}
+            onPress={onClose}
+            style={styles.side}
+          >
+            <Ionicons name="close" size={24} color="#333333" />
+          </Pressable>
+        </View>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+          <View style={styles.pictureBlock}>
+            {loading ? (
+              <ActivityIndicator testID="edit-profile-picture-loading" color="#2F5090" />
+            ) : (
+              <>
+                <Pressable testID="edit-profile-picture" accessibilityRole="button" onPress={onPressProfilePicUpload}>
+                  <ProfilePicture picture={user?.attributes.picture} size={widthSize[25]} testID="edit-profile-image" />
+                </Pressable>
+                <Pressable testID="edit-profile-change-photo" accessibilityRole="button" onPress={onPressProfilePicUpload}>
+                  <Text style={styles.changePhoto}>Change profile photo</Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+          {fieldsBeforePhone.map(renderField)}
+          <View style={styles.field}>
+            <Text style={styles.label}>Phone Number</Text>
+            <TextInput
+              testID="edit-profile-phone"
+              value={`+91 ${user?.attributes.phone ?? ''}`}
+              editable={false}
+              style={[styles.input, styles.readOnly]}
+            />
+          </View>
+          {fieldsAfterPhone.map(renderField)}
+          {message ? (
+            <Text testID="edit-profile-message" accessibilityRole="alert" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
+          <Pressable
+            testID="edit-profile-save"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isLoading, busy: isLoading }}
+            disabled={isLoading || !form}
+            onPress={() => {
+              if (form) onSave(form);
+            }}
+            style={[styles.save, { backgroundColor: isLoading ? '#CFCFCF' : brandBlue }]}
+          >
+            {isLoading ? <ActivityIndicator testID="edit-profile-saving" color="#FFFFFF" style={styles.saving} /> : null}
+            <Text style={styles.saveText}>Save changes</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+      {children}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  side: { width: 32, alignItems: 'flex-end' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  body: { paddingHorizontal: 16, paddingBottom: 40 },
+  pictureBlock: { alignItems: 'center', marginVertical: 16, minHeight: 60, justifyContent: 'center' },
+  changePhoto: { marginTop: 8, color: '#196EEF', fontWeight: '600' },
+  field: { marginBottom: 14 },
+  label: { marginBottom: 6, fontSize: 13, color: '#4F4F4F' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#CFCFCF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: '#1A1A1A',
+  },
+  area: { textAlignVertical: 'top' },
+  readOnly: { backgroundColor: '#F2F2F2', color: '#4F4F4F' },
+  message: { marginBottom: 10, color: '#DE4E4E', fontSize: 13 },
+  save: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', borderRadius: 8, paddingVertical: 14 },
+  saving: { marginRight: 8 },
+  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,47 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProcessInsights } from '../../store/records';
+import { brandBlue } from './profileRules';
+
+type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
+
+const counters: readonly {
+  key: CounterKey;
+  label: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  colour: string;
+}[] = [
+  { key: 'incomplete', label: 'Assigned', icon: 'clipboard-outline', colour: brandBlue },
+  { key: 'submitted', label: 'Submitted', icon: 'paper-plane-outline', colour: '#196EEF' },
+  { key: 'overdue', label: 'Overdue', icon: 'alarm-outline', colour: '#DE4E4E' },
+  { key: 'corrected', label: 'Corrected', icon: 'checkmark-done-circle-outline', colour: '#0AA314' },
+];
+
+/** Two rows of two: each an image, the number and its label. */
+export function InsightCounters({ insights, testID = 'insights-counters' }: { insights: ProcessInsights; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.grid}>
+      {counters.map((counter) => (
+        <View key={counter.key} style={styles.cell}>
+          <Ionicons name={counter.icon} size={28} color={counter.colour} />
+          <View style={styles.texts}>
+            <Text testID={`${testID}-${counter.key}`} style={styles.number}>
+              {String(insights[counter.key] ?? 0)}
+            </Text>
+            <Text style={styles.label}>{counter.label}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  cell: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  texts: { marginLeft: 10 },
+  number: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
+  label: { fontSize: 13, color: '#828282' },
+});

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Animation } from '../../animations/Animation';
+import type { AnimationDocument } from '../../animations/types';
+import type { User } from '../../store/records';
+import { brandBlue, countRating, profileStars, roleLabel, strengthLevel } from './profileRules';
+import starAnimation from './starAnimation.json';
+
+type ProfileStrengthCardProps = {
+  user: User | undefined;
+  student: boolean;
+  onUpdateProfile(): void;
+  onDismiss(): void;
+};
+
+export function ProfileStrengthCard({ user, student, onUpdateProfile, onDismiss }: ProfileStrengthCardProps) {
+  const stars = profileStars(countRating(user, student));
+  const level = strengthLevel(stars);
+  if (level === 'Star') {
+    return (
+      <View testID="profile-strength-star" style={styles.card}>
+        <Text style={styles.text}>Congratulations! You’re a </Text>
+        <Text style={styles.title}>{`Star ${roleLabel(student)}`}</Text>
+        <Animation
+          testID="profile-strength-animation"
+          source={starAnimation as AnimationDocument}
+          autoPlay
+          loop={false}
+          style={styles.animation}
+        />
+        <Text style={styles.text}>You have successfully updated your profile!</Text>
+        <Pressable testID="profile-strength-dismiss" accessibilityRole="button" onPress={onDismiss}>
+          <Text style={styles.link}>Dismiss</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View testID="profile-strength" style={styles.card}>
+      <Text testID="profile-strength-title" style={styles.title}>{`Profile Strength: ${level}`}</Text>
+      <View style={styles.stars} accessibilityLabel={`${stars} of 5 stars`}>
+        {[1, 2, 3, 4, 5].map((k) =>
+          k <= stars ? (
+            <Ionicons key={k} testID={`profile-strength-star-${k}-filled`} name="star" size={22} color="#F2C94C" />
+          ) : (
+            <Ionicons key={k} testID={`profile-strength-star-${k}-empty`} name="star-outline" size={22} color="#333" />
+          ),
+        )}
+      </View>
+      <Text style={styles.text} numberOfLines={2}>
+        Members with updated profile garner 2x views
+      </Text>
+      <Pressable
+        testID="profile-strength-update"
+        accessibilityRole="button"
+        onPress={onUpdateProfile}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Update Profile</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  stars: { flexDirection: 'row', marginVertical: 8, gap: 4 },
+  text: { fontSize: 13, color: '#4F4F4F', textAlign: 'center' },
+  animation: { width: 120, height: 120 },
+  button: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: brandBlue },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  link: { marginTop: 10, color: brandBlue, fontWeight: 'bold' },
+});
