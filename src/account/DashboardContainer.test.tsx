@@ -24,6 +24,10 @@ import type { DashboardServices } from './dashboard/services';
 import { DashboardContainer, fetchFailureTitle, fetchFailureToast, homeRequestQuery } from './DashboardContainer';
 
 jest.mock('../platform/push', () => ({ push: require('../platform/push/fake').createFakePush() }));
+// The profile tab is its own screen with its own tests.
+jest.mock('./profile/ProfileContainer', () => ({
+  ProfileContainer: () => require('react').createElement(require('react-native').View, { testID: 'profile-tab' }),
+}));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

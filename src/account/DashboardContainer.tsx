@@ -81,7 +81,6 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
   const store = useStore<RootState, AppAction>() as AppStore;
 
   const loggedInuser = useAppSelector(selectCurrentUser);
-  const loggedInuserError = useAppSelector((state) => state.currentUser.error);
   const unreadCount = useAppSelector(selectUnreadCount);
   const requests = useAppSelector((state) => state.process.requests);
   const homeList = useAppSelector((state) => selectRequestList(state, homeRequestQuery));
@@ -94,8 +93,6 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
 
   const mounted = useRef(true);
   const count = useRef(0);
-  const latest = useRef({ loggedInuser, loggedInuserError });
-  latest.current = { loggedInuser, loggedInuserError };
   const tabNavigation = useRef<TabNavigation | null>(null);
   const linkSubscription = useRef<{ ended: boolean; unsubscribe: (() => void) | null }>({
     ended: false,
@@ -103,9 +100,7 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
   });
   const watchdog = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  useEffect(() => {
-    if (!currentUser && loggedInuser) setCurrentUser(loggedInuser);
-  }, [currentUser, loggedInuser]);
+  if (!currentUser && loggedInuser) setCurrentUser(loggedInuser);
 
   const offlineCall = useCallback(async () => {
     const restore = offlineRestoreOf(await services.readOffline().catch(() => null));
@@ -152,7 +147,8 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
   }, []);
 
   const sendNotification = useCallback(() => {
-    const { loggedInuser: user, loggedInuserError: error } = latest.current;
+    const state = store.getState();
+    const user = selectCurrentUser(state);
     if (hasRole(user)) return;
     // Signed out meanwhile: there is nobody to look for.
     if (!appValues.token || !mounted.current) return;
@@ -161,12 +157,12 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
     services.crashReporter.captureMessage(
       `${line}Trying to make api call for loader MFing issue ${userId}` +
         `${line}current user: ${jsonText(user)}` +
-        `${line}user error: ${jsonText(error)}` +
+        `${line}user error: ${jsonText(state.currentUser.error)}` +
         `\n${' '.repeat(16)}`,
       'critical',
     );
     void apiCall();
-  }, [apiCall, services]);
+  }, [apiCall, services, store]);
 
   const endLinkSubscription = useCallback(() => {
     const subscription = linkSubscription.current;
@@ -204,14 +200,14 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
       if (linkSubscription.current.ended) return;
       const code = invitationCodeOf(event);
       if (code === null) return;
-      if (!mayJoinByLink(appValues.role, latest.current.loggedInuser)) {
+      if (!mayJoinByLink(appValues.role, selectCurrentUser(store.getState()))) {
         endLinkSubscription();
         return;
       }
       if (!services.linkJoinGate.take()) return;
       void joinProcess(code);
     },
-    [endLinkSubscription, joinProcess, services],
+    [endLinkSubscription, joinProcess, services, store],
   );
 
   const routePushMessage = useCallback(
@@ -258,7 +254,7 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
     setupSockets();
     void apiCall();
 
-    if (!hasRole(latest.current.loggedInuser)) {
+    if (!hasRole(selectCurrentUser(store.getState()))) {
       watchdog.current = setInterval(sendNotification, WATCHDOG_INTERVAL_MS);
     }
     return () => {

@@ -154,7 +154,7 @@ describe('delete', () => {
       expect(ownerList(note._id)).toEqual(files);
       expect(record(target._id)).toEqual(target);
       expect(h.server.db.attachments.has(target._id)).toBe(true);
-      expect(shown).toHaveBeenCalledWith('error', message);
+      expect(h.notices).toEqual([message]);
     },
   );
 

@@ -67,7 +67,7 @@ function restoredOrder(before: readonly string[], now: readonly string[], id: st
 }
 
 function* deleteAttachment(action: Of<'DELETE_ATTACHMENT'>): SagaIterator<void> {
-  const { http }: EffectServices = yield getContext('services');
+  const { http, notify }: EffectServices = yield getContext('services');
   const { attachment } = action;
   const before: AttachmentsState = yield select((state: RootState) => state.attachments);
   const heldEntry = before[attachment._id];
@@ -87,7 +87,7 @@ function* deleteAttachment(action: Of<'DELETE_ATTACHMENT'>): SagaIterator<void> 
     }
   }
   if (successByMetaStatus(body)) return;
-  showNotification('error', serviceMessage(body));
+  notify(serviceMessage(body));
   if (!held) return;
   const restore: AttachmentsState = { [held._id]: held };
   const ownerList = owner === undefined ? undefined : before[owner];

@@ -180,10 +180,7 @@ describe('create, update, delete', () => {
     await h.waitForAction('SET_NOTES_ORDER', { nth: 2 });
     expect(note().notesOrder).toEqual(order);
     expect(note().notes[middle._id]).toMatchObject({ name: 'Middle' });
-    expect(shown).toHaveBeenCalledWith(
-      'error',
-      'Only the class teacher can change study material.',
-    );
+    expect(h.notices).toEqual(['Only the class teacher can change study material.']);
     expect(h.server.db.notes.has(middle._id)).toBe(true);
   });
 });

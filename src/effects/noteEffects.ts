@@ -163,7 +163,8 @@ function* deleteNote(action: Of<'DELETE_NOTE'>): SagaIterator<void> {
     }
   }
   if (successByMetaStatus(body)) return;
-  showNotification('error', serviceMessage(body));
+  const { notify }: EffectServices = yield getContext('services');
+  notify(serviceMessage(body));
   // The slice let the record go when the delete was asked; the service's copy puts it back.
   let again: unknown;
   try {

@@ -17,6 +17,8 @@ export type EffectServices = {
   /** Epoch milliseconds. */
   now: () => number;
   createSocket: SocketFactory;
+  /** Shows a short message to the user (a platform toast); for failures that must reach them. */
+  notify: (message: string) => void;
   /** The one writer of the offline copy; built from `storage` when not given. */
   offline: OfflineCopy;
 };

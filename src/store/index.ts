@@ -4,6 +4,7 @@ import { http } from '../api/http';
 import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
+import { toast } from '../platform/toast';
 import { createAppStore } from './store';
 
 export const { store, sagaTask } = createAppStore({
@@ -13,6 +14,7 @@ export const { store, sagaTask } = createAppStore({
   crashReporter,
   now: () => Date.now(),
   createSocket: (url) => io(url),
+  notify: (message) => toast.show(message, 'long'),
 });
 
 export type { AppAction, RootState } from './rootReducer';

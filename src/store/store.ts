@@ -46,13 +46,18 @@ function logoutSideEffects(services: EffectServices): Middleware {
   };
 }
 
-export type AppServices = Omit<EffectServices, 'offline'> & { offline?: EffectServices['offline'] };
+export type AppServices = Omit<EffectServices, 'offline' | 'notify'> &
+  Partial<Pick<EffectServices, 'offline' | 'notify'>>;
 
 export function createAppStore(
   given: AppServices,
   options: CreateAppStoreOptions = {},
 ): { store: AppStore; sagaTask: Task; services: EffectServices } {
-  const services: EffectServices = { ...given, offline: given.offline ?? createOfflineCopy(given.storage) };
+  const services: EffectServices = {
+    ...given,
+    offline: given.offline ?? createOfflineCopy(given.storage),
+    notify: given.notify ?? (() => {}),
+  };
   const effectMiddleware = createSagaMiddleware({
     context: { services },
     onError(error) {

@@ -67,6 +67,8 @@ export interface Harness {
   services: HarnessServices;
   /** Every action the store handled, in order, including the effects' own puts. */
   actions: AppAction[];
+  /** Every message shown to the user through `services.notify`. */
+  notices: string[];
   /** Every request that left the client (automatic retries included), in order. */
   sent: SentRequest[];
   state(): RootState;
@@ -138,6 +140,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const sent: SentRequest[] = [];
   const actions: AppAction[] = [];
+  const notices: string[] = [];
   const previousAdapter = http.defaults.adapter;
   defaultConfig.setRequests();
   // The app's addresses are built from its setting; here they are pointed at the stand-in. The
@@ -189,6 +192,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       secureStorage,
       crashReporter,
       now: () => Date.now(),
+      notify: (message: string) => {
+        notices.push(message);
+      },
       createSocket:
         options.createSocket ??
         (() => {
@@ -222,6 +228,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     hooks,
     services,
     actions,
+    notices,
     sent,
     state: () => store.getState(),
     async signIn(person = 'rahul') {
