@@ -60,10 +60,16 @@ export async function measureStartup(distDir: string): Promise<Figure[]> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.addInitScript(firstDrawProbe('root-view'));
         await page.goto(url + '/');
-        await page.waitForFunction(() => (window as unknown as { __firstDraw?: number }).__firstDraw, null, {
-          timeout: 60000,
-        });
-        times.push(await page.evaluate(() => (window as unknown as { __firstDraw: number }).__firstDraw));
+        await page.waitForFunction(
+          () => (window as unknown as { __firstDraw?: number }).__firstDraw,
+          null,
+          {
+            timeout: 60000,
+          },
+        );
+        times.push(
+          await page.evaluate(() => (window as unknown as { __firstDraw: number }).__firstDraw),
+        );
         if (isApp) {
           await page.waitForLoadState('networkidle');
           await cdp.send('HeapProfiler.collectGarbage');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startStack, type Stack } from './harness';
-import { checkClean, phoneOf, sessionOf, storedKeys, until, visible, watchSockets } from './dashboardSupport';
+import {
+  checkClean,
+  phoneOf,
+  sessionOf,
+  storedKeys,
+  until,
+  visible,
+  watchSockets,
+} from './dashboardSupport';
 
 let stack: Stack;
 
@@ -21,7 +29,10 @@ test("a signed-in student's dashboard shows the restored offline copy at once, t
   const offline = {
     currentUser: {
       meta: { status: 200 },
-      data: { id: userId, attributes: { name: 'Kept offline', phone: '9000000002', picture: null, role_id: 'member' } },
+      data: {
+        id: userId,
+        attributes: { name: 'Kept offline', phone: '9000000002', picture: null, role_id: 'member' },
+      },
     },
     notifications: {
       meta: { status: 200, totalCount: 1, readCount: 0 },
@@ -91,13 +102,20 @@ test('an opened invitation link joins the class once', async () => {
   const { page } = app;
   const joins: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().includes('/api/v1/processes/join/')) joins.push(request.url());
+    if (request.method() === 'POST' && request.url().includes('/api/v1/processes/join/'))
+      joins.push(request.url());
   });
   await page.getByTestId(tab('TaskList')).waitFor(visible);
 
   const openLink = (code: string) =>
     page.evaluate(
-      (model_id) => window.__testHooks?.deepLinks?.open({ model_id, onModal: 'Process', page: '0', type: 'join' }),
+      (model_id) =>
+        window.__testHooks?.deepLinks?.open({
+          model_id,
+          onModal: 'Process',
+          page: '0',
+          type: 'join',
+        }),
       code,
     );
   await openLink(first.share_code);
@@ -118,10 +136,15 @@ test('an opened "Blocker" push shows the update-required screen, and the next st
   const { page } = app;
   await page.getByTestId(tab('ProcessList')).waitFor(visible);
 
-  await page.evaluate(() => window.__testHooks?.push?.deliverOpened({ data: { onModal: 'Blocker' } }));
+  await page.evaluate(() =>
+    window.__testHooks?.push?.deliverOpened({ data: { onModal: 'Blocker' } }),
+  );
   await page.getByTestId('update-blocker').waitFor(visible);
   await page.getByText('Update Required').waitFor(visible);
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('app_block_version')), '2.7.0');
+  assert.equal(
+    await page.evaluate(() => window.localStorage.getItem('app_block_version')),
+    '2.7.0',
+  );
 
   await page.reload();
   await page.getByTestId('update-blocker').waitFor(visible);
@@ -160,7 +183,11 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
     keys.filter((key) => key !== 'config'),
     [],
   );
-  assert.equal(stack.server.db.mobileTokens.has('web-push-token'), false, 'the device was removed at the service');
+  assert.equal(
+    stack.server.db.mobileTokens.has('web-push-token'),
+    false,
+    'the device was removed at the service',
+  );
   stack.server.hooks?.reset();
   checkClean(app);
 });

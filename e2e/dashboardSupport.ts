@@ -7,7 +7,10 @@ import type { AppPage, Stack } from './harness';
 export const visible = { state: 'visible', timeout: 30000 } as const;
 
 /** A signed-in session minted at the stand-in, for a page that starts with it stored. */
-export async function sessionOf(stack: Stack, phone: string): Promise<{ token: string; userId: string }> {
+export async function sessionOf(
+  stack: Stack,
+  phone: string,
+): Promise<{ token: string; userId: string }> {
   stack.server.hooks?.reset();
   const { token, userId } = await signIn(stack.server, phone);
   return { token, userId };
@@ -33,10 +36,16 @@ export function watchSockets(page: Page) {
   return {
     sockets,
     async untilAuthenticated(): Promise<void> {
-      await until(() => sockets.some((s) => s.authenticated && !s.socket.isClosed()), 'an authenticated socket');
+      await until(
+        () => sockets.some((s) => s.authenticated && !s.socket.isClosed()),
+        'an authenticated socket',
+      );
     },
     async untilAllClosed(): Promise<void> {
-      await until(() => sockets.length > 0 && sockets.every((s) => s.socket.isClosed()), 'every socket closed');
+      await until(
+        () => sockets.length > 0 && sockets.every((s) => s.socket.isClosed()),
+        'every socket closed',
+      );
     },
   };
 }

@@ -60,7 +60,8 @@ test('a notification created at the stand-in shows live under "unread" with the 
 
 test('a student without notifications sees the empty state', async () => {
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 1));
-  for (const [id, n] of stack.server.db.notifications) if (n.user_id === userId) stack.server.db.notifications.delete(id);
+  for (const [id, n] of stack.server.db.notifications)
+    if (n.user_id === userId) stack.server.db.notifications.delete(id);
   const app = await stack.open('/', { storage: { jwt: token } });
   const { page } = app;
   await page.getByTestId('tab-NotificationList').click();

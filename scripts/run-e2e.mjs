@@ -14,7 +14,8 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/bash' }).trim();
@@ -28,23 +29,30 @@ function findChromium() {
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error('run-e2e: Chromium not found. Install Debian\'s chromium or set CHROMIUM_PATH.');
+  console.error("run-e2e: Chromium not found. Install Debian's chromium or set CHROMIUM_PATH.");
   process.exit(1);
 }
 
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => path.join('e2e', f)));
+const files = only.length
+  ? only
+  : readdirSync('e2e')
+      .filter((f) => f.endsWith('.test.ts'))
+      .map((f) => path.join('e2e', f));
 const concurrency = Math.max(1, Math.min(files.length, Math.floor(availableParallelism() / 2)));
 
 const child = spawn(
   process.execPath,
   [
-    '--import', 'tsx',
+    '--import',
+    'tsx',
     '--test',
     `--test-concurrency=${concurrency}`,
     '--test-timeout=180000',
-    '--test-reporter=spec', '--test-reporter-destination=stdout',
-    '--test-reporter=./scripts/node-summary-reporter.mjs', '--test-reporter-destination=stdout',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=./scripts/node-summary-reporter.mjs',
+    '--test-reporter-destination=stdout',
     ...files,
   ],
   { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },

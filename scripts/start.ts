@@ -18,7 +18,8 @@ async function main() {
   console.log('');
   console.log(`Open ${server.url}/ in a browser (a phone-sized window works best).`);
   console.log('Sign in with one of the demo numbers:');
-  for (const account of demoAccounts) console.log(`  ${account.phone}  ${account.role}  ${account.name}`);
+  for (const account of demoAccounts)
+    console.log(`  ${account.phone}  ${account.role}  ${account.name}`);
   console.log('The one-time code for a number is printed in this window when the app asks for it.');
   console.log('Press Ctrl+C to stop.');
   const stop = () => void server.close().then(() => process.exit(0));

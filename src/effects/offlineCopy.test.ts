@@ -13,7 +13,11 @@ describe('offline copy', () => {
       copy.update('processes', { a: 1 }),
       copy.update('notifications', [1]),
     ]);
-    expect(stored(storage)).toEqual({ currentUser: { id: 'u' }, processes: { a: 1 }, notifications: [1] });
+    expect(stored(storage)).toEqual({
+      currentUser: { id: 'u' },
+      processes: { a: 1 },
+      notifications: [1],
+    });
   });
 
   test.each([
@@ -25,14 +29,17 @@ describe('offline copy', () => {
     expect(storage.data.get(OFFLINE_KEY) ?? '').toBe(initial ?? '');
   });
 
-  test.each(['{not json', '[1,2]', '42', 'null'])('a damaged copy %p is removed, not trusted', async (text) => {
-    const storage = createFakeStorage({ [OFFLINE_KEY]: text });
-    const copy = createOfflineCopy(storage);
-    await expect(copy.read()).resolves.toBeNull();
-    expect(storage.data.has(OFFLINE_KEY)).toBe(false);
-    await copy.update('currentUser', { id: 'u' }, { create: true });
-    expect(stored(storage)).toEqual({ currentUser: { id: 'u' } });
-  });
+  test.each(['{not json', '[1,2]', '42', 'null'])(
+    'a damaged copy %p is removed, not trusted',
+    async (text) => {
+      const storage = createFakeStorage({ [OFFLINE_KEY]: text });
+      const copy = createOfflineCopy(storage);
+      await expect(copy.read()).resolves.toBeNull();
+      expect(storage.data.has(OFFLINE_KEY)).toBe(false);
+      await copy.update('currentUser', { id: 'u' }, { create: true });
+      expect(stored(storage)).toEqual({ currentUser: { id: 'u' } });
+    },
+  );
 
   test('updates queued before a sign-out are dropped', async () => {
     const storage = createFakeStorage({ [OFFLINE_KEY]: '{}' });

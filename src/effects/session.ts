@@ -10,18 +10,30 @@ type Worker<A extends AppAction> = (action: A) => SagaIterator | Generator;
  * A run started before a sign-out ends with it: its answers, failures and retries are dropped,
  * so the next user on the same phone never sees the previous user's records.
  */
-export function* untilSignOut<A extends AppAction>(worker: Worker<A>, action: A): SagaIterator<void> {
+export function* untilSignOut<A extends AppAction>(
+  worker: Worker<A>,
+  action: A,
+): SagaIterator<void> {
   yield race({ run: call(worker, action), signedOut: take('LOGOUT_SUCCESS') });
 }
 
-export function takeEveryInSession<A extends AppAction>(pattern: ActionPattern<A>, worker: Worker<A>) {
+export function takeEveryInSession<A extends AppAction>(
+  pattern: ActionPattern<A>,
+  worker: Worker<A>,
+) {
   return takeEvery(pattern, untilSignOut<A>, worker);
 }
 
-export function takeLatestInSession<A extends AppAction>(pattern: ActionPattern<A>, worker: Worker<A>) {
+export function takeLatestInSession<A extends AppAction>(
+  pattern: ActionPattern<A>,
+  worker: Worker<A>,
+) {
   return takeLatest(pattern, untilSignOut<A>, worker);
 }
 
-export function takeLeadingInSession<A extends AppAction>(pattern: ActionPattern<A>, worker: Worker<A>) {
+export function takeLeadingInSession<A extends AppAction>(
+  pattern: ActionPattern<A>,
+  worker: Worker<A>,
+) {
   return takeLeading(pattern, untilSignOut<A>, worker);
 }
