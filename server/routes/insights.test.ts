@@ -47,7 +47,8 @@ function addCopy(
     curr_step_id: [step],
     child: [],
     parent_id: parentId,
-    fields: opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
+    fields:
+      opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
   });
   const handedIn = step !== 'assignment';
   db.tasks.set(taskId, {
@@ -79,7 +80,9 @@ beforeAll(async () => {
   addCopy(db, maths, rahul.userId, '2020-03-09T10:00:00.000Z', 'completed', { stars: 3 });
   addCopy(db, maths, rahul.userId, '2020-03-10T10:00:00.000Z', 'completed');
   addCopy(db, maths, rahul.userId, '2020-03-11T10:00:00.000Z', 'submitted');
-  addCopy(db, maths, rahul.userId, '2020-03-12T10:00:00.000Z', 'assignment', { dueAt: '2020-03-13T10:00:00.000Z' });
+  addCopy(db, maths, rahul.userId, '2020-03-12T10:00:00.000Z', 'assignment', {
+    dueAt: '2020-03-13T10:00:00.000Z',
+  });
   addCopy(db, maths, rahul.userId, '2020-03-14T10:00:00.000Z', 'assignment');
   addCopy(db, maths, priya.userId, '2020-03-03T10:00:00.000Z', 'completed', { stars: 1 });
   // Just outside March in UTC+05:30 terms.
@@ -140,14 +143,29 @@ it('without a period counts every record', async () => {
 });
 
 it('an empty period has zeros and no best subject', async () => {
-  const { data } = await insights(rahul.token, maths._id, 'startDate=2001-01-01T00:00:00Z&endDate=2001-01-31T23:59:59Z');
-  expect(data).toMatchObject({ avgRating: 0, corrected: 0, completedRequests: [], allAssignments: 0 });
+  const { data } = await insights(
+    rahul.token,
+    maths._id,
+    'startDate=2001-01-01T00:00:00Z&endDate=2001-01-31T23:59:59Z',
+  );
+  expect(data).toMatchObject({
+    avgRating: 0,
+    corrected: 0,
+    completedRequests: [],
+    allAssignments: 0,
+  });
   expect(data).not.toHaveProperty('bestPerformingSubject');
 });
 
 test.each([
   ['a malformed date', () => rahul.token, () => maths._id, 'startDate=March', 400],
-  ['a period that ends before it starts', () => rahul.token, () => maths._id, 'startDate=2020-03-02T00:00:00Z&endDate=2020-03-01T00:00:00Z', 400],
+  [
+    'a period that ends before it starts',
+    () => rahul.token,
+    () => maths._id,
+    'startDate=2020-03-02T00:00:00Z&endDate=2020-03-01T00:00:00Z',
+    400,
+  ],
   ['a class the caller is not in', () => priya.token, () => '0'.repeat(24), march, 404],
 ])('refuses %s', async (_name, token, id, query, status) => {
   const { meta } = await insights(token(), id(), query);

@@ -45,7 +45,8 @@ function stepOf(db: MemoryDb, copy: RequestRow): StepId | undefined {
 
 export function ratingOf(copy: RequestRow): number | undefined {
   const value = copy.fields[FIELD_IDS.starsField]?.value.row_id;
-  const rating = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  const rating =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : undefined;
 }
 
@@ -83,7 +84,12 @@ function bestSubject(db: MemoryDb, userId: string, period: Period) {
         return rating === undefined ? [] : [rating];
       });
     if (ratings.length === 0) continue;
-    const candidate = { _id: process._id, name: process.name, rating: ratings, average: average(ratings) };
+    const candidate = {
+      _id: process._id,
+      name: process.name,
+      rating: ratings,
+      average: average(ratings),
+    };
     const better =
       !best ||
       candidate.average > best.average ||

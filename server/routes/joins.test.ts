@@ -49,18 +49,27 @@ test('a student joins by code once: the class comes back nested, and its members
   });
   expect(joined.status).toBe(200);
   expect(joined.body.meta.status).toBe(200);
-  const data = joined.body.data as { process: { process: { _id: string; access: { people: unknown[] } } } };
+  const data = joined.body.data as {
+    process: { process: { _id: string; access: { people: unknown[] } } };
+  };
   expect(data.process.process._id).toBe(process._id);
-  expect(data.process.process.access.people).toContainEqual(expect.objectContaining({ _id: student.userId }));
+  expect(data.process.process.access.people).toContainEqual(
+    expect.objectContaining({ _id: student.userId }),
+  );
 
-  const again = await call(server, 'POST', `processes/join/${process.share_code}`, { token: student.token });
+  const again = await call(server, 'POST', `processes/join/${process.share_code}`, {
+    token: student.token,
+  });
   expect(again.body.meta.status).toBe(200);
   expect(process.access.people.filter((id) => id === student.userId)).toHaveLength(1);
 
   await new Promise((resolve) => setTimeout(resolve, 100));
   const updates = teacherEvents.filter(([event]) => event === 'processes');
   expect(updates).toHaveLength(1);
-  expect(updates[0]?.[1]).toMatchObject({ meta: { action: 'update', status: 200 }, data: { _id: process._id } });
+  expect(updates[0]?.[1]).toMatchObject({
+    meta: { action: 'update', status: 200 },
+    data: { _id: process._id },
+  });
 });
 
 test.each([
@@ -72,9 +81,14 @@ test.each([
 ] as const)('refuses %s', async (_name, code, status, who) => {
   const process = classToJoin();
   const token = who === 'student' ? student.token : who === 'teacher' ? teacher.token : null;
-  const answer = await call(server, 'POST', `processes/join/${encodeURIComponent(code ?? process.share_code)}`, {
-    token,
-  });
+  const answer = await call(
+    server,
+    'POST',
+    `processes/join/${encodeURIComponent(code ?? process.share_code)}`,
+    {
+      token,
+    },
+  );
   expect(answer.status).toBe(status);
   expect(answer.body.meta).toMatchObject({ status, success: false, message: expect.any(String) });
   expect(process.access.people).not.toContain(student.userId);

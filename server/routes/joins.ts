@@ -26,9 +26,12 @@ export const joinRoutes: RouteModule = (api, ctx) => {
       throw new ApiError(403, 'Teachers cannot join a class with a class code.');
     }
     if (process.access.people.includes(user.id)) {
-      return ok({ process: { process: presentProcess(ctx.db, process) } }, {
-        message: 'You are already in this class',
-      });
+      return ok(
+        { process: { process: presentProcess(ctx.db, process) } },
+        {
+          message: 'You are already in this class',
+        },
+      );
     }
     process.access.people.push(user.id);
     const presented = presentProcess(ctx.db, process);

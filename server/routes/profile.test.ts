@@ -52,7 +52,11 @@ function form(parts: { name: string; value: string | Buffer; filename?: string; 
       ? `form-data; name="${part.name}"; filename="${part.filename}"`
       : `form-data; name="${part.name}"`;
     const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
@@ -72,7 +76,9 @@ describe('users/upload-picture', () => {
     ]);
     expect(answer.status).toBe(200);
     const picture: string = answer.body.data.attributes.picture;
-    expect(picture).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/users\/pictures\/[0-9a-f]{32}\.jpg$/);
+    expect(picture).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/users\/pictures\/[0-9a-f]{32}\.jpg$/,
+    );
     expect(answer.body.data.id).toBe(rahul.userId);
     expect(server.db.users.get(rahul.userId)?.attributes.picture).toBe(picture);
 
@@ -88,7 +94,9 @@ describe('users/upload-picture', () => {
     ['no id', () => '', jpeg, 400],
   ])('refuses %s', async (_name, id, bytes, status) => {
     const before = server.db.users.get(rahul.userId)?.attributes.picture;
-    const parts: Parameters<typeof form>[0] = [{ name: 'file', value: bytes, filename: 'x.jpg', type: 'image/jpeg' }];
+    const parts: Parameters<typeof form>[0] = [
+      { name: 'file', value: bytes, filename: 'x.jpg', type: 'image/jpeg' },
+    ];
     if (id()) parts.push({ name: '_id', value: id() });
     const answer = await upload(rahul.token, parts);
     expect(answer.status).toBe(status);
@@ -98,7 +106,9 @@ describe('users/upload-picture', () => {
 
   it('is refused without a token, and an unknown picture is absent', async () => {
     const { body, contentType } = form([{ name: 'file', value: jpeg, filename: 'x.jpg' }]);
-    expect((await raw('POST', '/api/v1/users/upload-picture', { body, contentType })).status).toBe(401);
+    expect((await raw('POST', '/api/v1/users/upload-picture', { body, contentType })).status).toBe(
+      401,
+    );
     expect((await raw('GET', `/api/v1/users/pictures/${'0'.repeat(32)}.jpg`)).status).toBe(404);
     expect((await raw('GET', '/api/v1/users/pictures/..%2Fsecret')).status).toBe(400);
   });
@@ -106,15 +116,22 @@ describe('users/upload-picture', () => {
 
 describe('users/:id/askForInfo', () => {
   it('leaves one notification for the user, however often asked', async () => {
-    const first = await call(server, 'POST', `users/${rahul.userId}/askForInfo`, { token: teacher.token });
-    const again = await call(server, 'POST', `users/${rahul.userId}/askForInfo`, { token: teacher.token });
+    const first = await call(server, 'POST', `users/${rahul.userId}/askForInfo`, {
+      token: teacher.token,
+    });
+    const again = await call(server, 'POST', `users/${rahul.userId}/askForInfo`, {
+      token: teacher.token,
+    });
     expect(first.body.meta.status).toBe(200);
     expect(again.body.meta.status).toBe(200);
     const asks = [...server.db.notifications.values()].filter(
       (n) => n.user_id === rahul.userId && n.type === 'ask_for_info',
     );
     expect(asks).toHaveLength(1);
-    expect(asks[0]).toMatchObject({ actor: teacher.userId, meta: { onModal: 'User', page: 'Profile' } });
+    expect(asks[0]).toMatchObject({
+      actor: teacher.userId,
+      meta: { onModal: 'User', page: 'Profile' },
+    });
   });
 
   test.each([
@@ -131,9 +148,14 @@ describe('share', () => {
     [...server.db.processes.values()].find((p) => p.meta.subject_name === 'Mathematics')?._id ?? '';
 
   it('records the report of a member with the app it went to', async () => {
-    const answer = await call(server, 'POST', `share?onModel=Process&model_id=${mathsId()}&mode=com.whatsapp`, {
-      token: rahul.token,
-    });
+    const answer = await call(
+      server,
+      'POST',
+      `share?onModel=Process&model_id=${mathsId()}&mode=com.whatsapp`,
+      {
+        token: rahul.token,
+      },
+    );
     expect(answer.body.meta.status).toBe(200);
     expect(sharesOf(server.db).at(-1)).toMatchObject({
       userId: rahul.userId,
@@ -144,7 +166,12 @@ describe('share', () => {
   });
 
   test.each([
-    ['a class the caller is not in', () => outsider.token, () => `onModel=Process&model_id=${mathsId()}`, 404],
+    [
+      'a class the caller is not in',
+      () => outsider.token,
+      () => `onModel=Process&model_id=${mathsId()}`,
+      404,
+    ],
     ['an unknown kind', () => rahul.token, () => `onModel=User&model_id=${mathsId()}`, 400],
     ['a malformed id', () => rahul.token, () => 'onModel=Process&model_id=../x', 400],
   ])('refuses %s', async (_name, token, query, status) => {

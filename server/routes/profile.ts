@@ -49,22 +49,35 @@ export function sharesOf(db: MemoryDb): ShareReport[] {
   return shares;
 }
 
-const pictureKinds: readonly { mimetype: string; extension: string; test: (b: Buffer) => boolean }[] =
-  [
-    { mimetype: 'image/jpeg', extension: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-    {
-      mimetype: 'image/png',
-      extension: 'png',
-      test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
-    },
-    { mimetype: 'image/gif', extension: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-    {
-      mimetype: 'image/webp',
-      extension: 'webp',
-      test: (b) =>
-        b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
-    },
-  ];
+const pictureKinds: readonly {
+  mimetype: string;
+  extension: string;
+  test: (b: Buffer) => boolean;
+}[] = [
+  {
+    mimetype: 'image/jpeg',
+    extension: 'jpg',
+    test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    mimetype: 'image/png',
+    extension: 'png',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  {
+    mimetype: 'image/gif',
+    extension: 'gif',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+  },
+  {
+    mimetype: 'image/webp',
+    extension: 'webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
 
 /** The kind the bytes show, whatever the form claims. */
 function pictureKind(body: Buffer) {
@@ -89,7 +102,10 @@ async function readPictureForm(request: FastifyRequest): Promise<PictureUpload> 
       const chunks: Buffer[] = [];
       for await (const chunk of part.file) chunks.push(chunk as Buffer);
       if (part.file.truncated) {
-        throw new ApiError(413, `The picture is larger than ${MAX_PICTURE_BYTES / (1024 * 1024)} MB.`);
+        throw new ApiError(
+          413,
+          `The picture is larger than ${MAX_PICTURE_BYTES / (1024 * 1024)} MB.`,
+        );
       }
       body = Buffer.concat(chunks);
     } else if (typeof part.value === 'string') {
@@ -220,8 +236,11 @@ export const profileRoutes: RouteModule = (api, ctx) => {
       at: db.isoNow(),
     };
     sharesOf(db).push(report);
-    return ok({ onModel: report.onModel, model_id: report.model_id, mode: report.mode }, {
-      message: 'Thanks for sharing',
-    });
+    return ok(
+      { onModel: report.onModel, model_id: report.model_id, mode: report.mode },
+      {
+        message: 'Thanks for sharing',
+      },
+    );
   });
 };

@@ -21,16 +21,25 @@ import { rootReducer, type AppAction } from '../store/rootReducer';
 import { setActiveStore, type AppStore } from '../store/storeRef';
 import { createLinkJoinGate } from './dashboard/invitationLink';
 import type { DashboardServices } from './dashboard/services';
-import { DashboardContainer, fetchFailureTitle, fetchFailureToast, homeRequestQuery } from './DashboardContainer';
+import {
+  DashboardContainer,
+  fetchFailureTitle,
+  fetchFailureToast,
+  homeRequestQuery,
+} from './DashboardContainer';
 
 jest.mock('../platform/push', () => ({ push: require('../platform/push/fake').createFakePush() }));
 // The profile tab is its own screen with its own tests.
 jest.mock('./profile/ProfileContainer', () => ({
-  ProfileContainer: () => require('react').createElement(require('react-native').View, { testID: 'profile-tab' }),
+  ProfileContainer: () =>
+    require('react').createElement(require('react-native').View, { testID: 'profile-tab' }),
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const classId = '0123456789abcdef01234567';
 const taskId = '5f1a2b3c4d5e6f7a8b9c0d1e';
@@ -126,10 +135,30 @@ function setup({ offline = null, services: more = {} }: Setup = {}) {
   );
   const types = () => actions.map((a) => a.type);
   const dispatch = (action: AppAction) => act(() => void store.dispatch(action));
-  return { store, actions, types, dispatch, socketCalls, push, deepLinks, storage, crashReporter, alert, toast, post, signOut, readOffline };
+  return {
+    store,
+    actions,
+    types,
+    dispatch,
+    socketCalls,
+    push,
+    deepLinks,
+    storage,
+    crashReporter,
+    alert,
+    toast,
+    post,
+    signOut,
+    readOffline,
+  };
 }
 
-const firstFetchTypes = ['FETCH_CURRENT_USER_REQUEST', 'FETCH_PROCESSES', 'FETCH_NOTIFICATIONS', 'FETCH_REQUESTS'];
+const firstFetchTypes = [
+  'FETCH_CURRENT_USER_REQUEST',
+  'FETCH_PROCESSES',
+  'FETCH_NOTIFICATIONS',
+  'FETCH_REQUESTS',
+];
 
 async function signedInAs(user: User, offline?: OfflineSnapshot) {
   const app = setup({ offline: offline ?? { currentUser: { meta: { status: 200 }, data: user } } });
@@ -147,7 +176,11 @@ describe('mount', () => {
   test('restores the offline copy, then sends the first fetches; the socket and its nine listeners come first', async () => {
     const offline: OfflineSnapshot = {
       currentUser: { meta: { status: 200 }, data: student },
-      notifications: { meta: { totalCount: 3, readCount: 1 }, data: [notice('n1', false)], reset: true },
+      notifications: {
+        meta: { totalCount: 3, readCount: 1 },
+        data: [notice('n1', false)],
+        reset: true,
+      },
       processes: { [classId]: { _id: classId, name: 'Maths 7 A' } },
     };
     const app = setup({ offline });
@@ -177,7 +210,13 @@ describe('mount', () => {
       { type: 'FETCH_REQUESTS', params: homeRequestQuery, replace: false },
     ]);
     expect(Object.keys(homeRequestQuery)).toEqual([
-      'processes', 'sort', 'order', 'offset', 'limit', 'withNoChild', 'appendAtStart',
+      'processes',
+      'sort',
+      'order',
+      'offset',
+      'limit',
+      'withNoChild',
+      'appendAtStart',
     ]);
     expect(app.store.getState().process.processes[classId]).toMatchObject({ name: 'Maths 7 A' });
     // The unread badge: 3 in all, 1 read.
@@ -228,20 +267,28 @@ describe('tabs', () => {
     app.dispatch({
       type: 'FETCH_REQUESTS_SUCCESS_FILTER',
       params: homeRequestQuery,
-      requests: { requests: ['r1', 'r2'], meta: { status: 200, message: '', success: true, totalCount: 7, count: 2 } },
+      requests: {
+        requests: ['r1', 'r2'],
+        meta: { status: 200, message: '', success: true, totalCount: 7, count: 2 },
+      },
       replace: true,
     });
     expect(await screen.findByTestId('placeholder-HomeworkDueBlocker')).toHaveTextContent(/r1, r2/);
     expect(screen.getByTestId('tab-TaskList')).toHaveTextContent(/7/);
 
     fireEvent.press(screen.getByTestId('tab-TaskList'));
-    expect(await screen.findByTestId('placeholder-TaskListContainer-inputs')).toHaveTextContent(/Feed/);
+    expect(await screen.findByTestId('placeholder-TaskListContainer-inputs')).toHaveTextContent(
+      /Feed/,
+    );
   });
 
   test('no unread badge once everything is read, nor when fewer are counted than read', async () => {
     const app = await signedInAs(teacher);
     const page = (totalCount: number, readCount: number) =>
-      app.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: { meta: { totalCount, readCount }, data: [], reset: true } });
+      app.dispatch({
+        type: 'FETCH_NOTIFICATIONS_SUCCESS',
+        payload: { meta: { totalCount, readCount }, data: [], reset: true },
+      });
     page(4, 1);
     expect(screen.getByTestId('tab-NotificationList')).toHaveTextContent(/3/);
     page(4, 4);
@@ -306,7 +353,10 @@ describe('current-user failures', () => {
   test('a failed profile save is no failed fetch: no toast, no alert, no count', async () => {
     const app = await signedInAs(student);
     app.dispatch({ type: 'UPDATE_CURRENT_USER_REQUEST', payload: { name: 'B' } });
-    app.dispatch({ type: 'UPDATE_CURRENT_USER_FAIL', payload: { meta: { status: 400, message: 'Bad name' } } });
+    app.dispatch({
+      type: 'UPDATE_CURRENT_USER_FAIL',
+      payload: { meta: { status: 400, message: 'Bad name' } },
+    });
     expect(app.toast.messages()).toEqual([]);
     expect(app.alert.callsOf('alert')).toHaveLength(0);
     // A later failed fetch is still the first one.
@@ -372,9 +422,14 @@ describe('push messages', () => {
     const app = await signedInAs(student);
     act(() => app.push.deliverOpened({ data: { onModal: 'User', page: 'Profile' } }));
     await waitFor(() =>
-      expect(screen.getByTestId('tab-Profile')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true })),
+      expect(screen.getByTestId('tab-Profile')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ selected: true }),
+      ),
     );
-    act(() => app.push.deliverOpened({ data: { onModal: 'Task', model_id: taskId, page: 'Discuss' } }));
+    act(() =>
+      app.push.deliverOpened({ data: { onModal: 'Task', model_id: taskId, page: 'Discuss' } }),
+    );
     expect(await screen.findByTestId('route-Task-params')).toHaveTextContent(/"page": "discuss"/);
   });
 
@@ -397,7 +452,12 @@ describe('push messages', () => {
 
 describe('invitation links', () => {
   const link = (code: string) => ({ model_id: code, onModal: 'Process', page: '0', type: 'join' });
-  const joined = { data: { meta: { status: 200 }, data: { process: { process: { _id: classId, name: 'Maths 7 A' } } } } };
+  const joined = {
+    data: {
+      meta: { status: 200 },
+      data: { process: { process: { _id: classId, name: 'Maths 7 A' } } },
+    },
+  };
 
   test('a student joins once: loading view, then the joined class; later links do nothing', async () => {
     const app = await signedInAs(student);

@@ -66,7 +66,9 @@ function joinedProcessOf(body: unknown): Process | null {
   if (meta?.status !== 200 || typeof data !== 'object' || data === null) return null;
   const outer = (data as { process?: unknown }).process;
   const process =
-    typeof outer === 'object' && outer !== null ? (outer as { process?: unknown }).process : undefined;
+    typeof outer === 'object' && outer !== null
+      ? (outer as { process?: unknown }).process
+      : undefined;
   if (typeof process !== 'object' || process === null) return null;
   return typeof (process as { _id?: unknown })._id === 'string' ? (process as Process) : null;
 }
@@ -76,7 +78,10 @@ type DashboardContainerProps = RootScreenProps<'Dashboard'> & {
 };
 
 export function DashboardContainer({ navigation, services: overrides }: DashboardContainerProps) {
-  const [services] = useState<DashboardServices>(() => ({ ...defaultDashboardServices, ...overrides }));
+  const [services] = useState<DashboardServices>(() => ({
+    ...defaultDashboardServices,
+    ...overrides,
+  }));
   const dispatch = useAppDispatch();
   const store = useStore<RootState, AppAction>() as AppStore;
 

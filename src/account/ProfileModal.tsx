@@ -14,7 +14,13 @@ import {
 import { Animation } from '../animations/Animation';
 import type { AnimationDocument } from '../animations/types';
 import { successByMetaStatus } from '../api/success';
-import type { PersonEntry, Process, ProcessInsights, User, UserProfileMeta } from '../store/records';
+import type {
+  PersonEntry,
+  Process,
+  ProcessInsights,
+  User,
+  UserProfileMeta,
+} from '../store/records';
 import { widthSize } from '../utils/sizes';
 import { BottomSheet } from './BottomSheet';
 import askedAnimation from './profile/askedAnimation.json';
@@ -79,7 +85,10 @@ export function isProfileIncomplete(user: User | null | undefined): boolean {
 }
 
 /** The viewer sees progress on their own profile, and teachers see everyone's. */
-export function maySeeProgress(user: User | null | undefined, viewer: User | null | undefined): boolean {
+export function maySeeProgress(
+  user: User | null | undefined,
+  viewer: User | null | undefined,
+): boolean {
   return (!!viewer && viewer.id === user?.id) || !isStudentUser(viewer);
 }
 
@@ -195,7 +204,9 @@ export function ProfileModal({
             </>
           ) : (
             <>
-              <Text style={styles.askText}>{`Looks like ${firstName} hasn’t completed his profile.`}</Text>
+              <Text
+                style={styles.askText}
+              >{`Looks like ${firstName} hasn’t completed his profile.`}</Text>
               <Pressable
                 testID="profile-modal-ask-button"
                 accessibilityRole="button"
@@ -247,7 +258,11 @@ export function ProfileModal({
         </View>
       ) : null}
       {insightLoading ? (
-        <ActivityIndicator testID="profile-modal-loading" color={brandBlue} style={styles.spinner} />
+        <ActivityIndicator
+          testID="profile-modal-loading"
+          color={brandBlue}
+          style={styles.spinner}
+        />
       ) : null}
     </View>
   );
@@ -268,7 +283,11 @@ export function ProfileModal({
         </View>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.centre}>
-            <ProfilePicture picture={user?.attributes.picture} size={widthSize[25]} testID="profile-modal-picture" />
+            <ProfilePicture
+              picture={user?.attributes.picture}
+              size={widthSize[25]}
+              testID="profile-modal-picture"
+            />
             <Text testID="profile-modal-name" style={styles.name}>
               {user?.attributes.name ?? ''}
             </Text>
@@ -302,7 +321,12 @@ export function ProfileModal({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+  },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   centre: { alignItems: 'center' },
@@ -326,7 +350,13 @@ const styles = StyleSheet.create({
   askedAnimation: { width: 90, height: 90 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
   pills: { marginTop: 10, flexGrow: 0 },
-  pill: { marginRight: 8, paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
+  pill: {
+    marginRight: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
   pillSelected: { borderColor: brandBlue, backgroundColor: '#FFFFFF' },
   pillIdle: { borderColor: '#EEEEEE', backgroundColor: '#EEEEEE' },
   pillText: { fontSize: 13, color: '#1A1A1A' },

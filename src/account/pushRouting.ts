@@ -51,9 +51,13 @@ function filled(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-/** Ids go into routes and from there into service paths: only the record id form is taken. */
+/** Ids from outside go into routes and service paths: only the record id form is taken. */
+export function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && recordIdForm.test(value);
+}
+
 function recordId(value: unknown): string | undefined {
-  return typeof value === 'string' && recordIdForm.test(value) ? value : undefined;
+  return isRecordId(value) ? value : undefined;
 }
 
 function classOfComment(meta: unknown): string | undefined {

@@ -6,7 +6,12 @@ jest.mock('../platform/push', () => ({
   push: require('../platform/push/fake').createFakePush(),
 }));
 
-type Failures = { pushToken?: boolean; delete?: boolean; removeJwt?: boolean; removeLogin?: boolean };
+type Failures = {
+  pushToken?: boolean;
+  delete?: boolean;
+  removeJwt?: boolean;
+  removeLogin?: boolean;
+};
 
 function setup(fail: Failures = {}) {
   const log: string[] = [];
@@ -43,7 +48,8 @@ function setup(fail: Failures = {}) {
         if (fail.removeJwt) throw new Error('locked');
       },
     },
-    loginSuccess: (payload) => log.push(`loginSuccess ${JSON.stringify(payload)} token=${appValues.token}`),
+    loginSuccess: (payload) =>
+      log.push(`loginSuccess ${JSON.stringify(payload)} token=${appValues.token}`),
     logoutRequest: () => log.push('LOGOUT_REQUEST'),
   };
   return { services, log, deletes };
@@ -68,7 +74,9 @@ test('closes the socket first, removes the push token at the service, then signs
     {
       url: expect.stringMatching(/\/api\/v1\/users\/mobile-tokens\/device-token%2F1$/),
       config: {
-        data: { token: { id: 'device-token/1', device: 'ios', version: '2.7.0', jwt: 'the.jwt.token' } },
+        data: {
+          token: { id: 'device-token/1', device: 'ios', version: '2.7.0', jwt: 'the.jwt.token' },
+        },
         headers: { Authorization: 'Bearer the.jwt.token' },
       },
     },
@@ -77,10 +85,22 @@ test('closes the socket first, removes the push token at the service, then signs
 });
 
 test.each<[string, Failures, string[]]>([
-  ['the device has no push token: nothing is sent', { pushToken: true }, ['closeSocket', 'getToken', ...localSteps]],
+  [
+    'the device has no push token: nothing is sent',
+    { pushToken: true },
+    ['closeSocket', 'getToken', ...localSteps],
+  ],
   ['the removal fails', { delete: true }, ['closeSocket', 'getToken', 'DELETE', ...localSteps]],
-  ['removing "jwt" fails', { removeJwt: true }, ['closeSocket', 'getToken', 'DELETE', ...localSteps]],
-  ['removing "login" fails', { removeLogin: true }, ['closeSocket', 'getToken', 'DELETE', ...localSteps]],
+  [
+    'removing "jwt" fails',
+    { removeJwt: true },
+    ['closeSocket', 'getToken', 'DELETE', ...localSteps],
+  ],
+  [
+    'removing "login" fails',
+    { removeLogin: true },
+    ['closeSocket', 'getToken', 'DELETE', ...localSteps],
+  ],
 ])('completes when %s', async (_name, failures, expected) => {
   const { services, log } = setup(failures);
   await signOut(services);

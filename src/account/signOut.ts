@@ -99,14 +99,7 @@ export async function signOut(
   }
   appValues.token = null;
   services.loginSuccess({ token: null });
-  // The reset that follows puts back the token slice the app started with; drawn in one go with it,
-  // a run that started from a stored token would never see its slice change and would stay signed in.
-  await nextTask();
   services.logoutRequest();
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export const defaultSignOutServices: SignOutServices = {

@@ -45,7 +45,9 @@ describe('rootReducer', () => {
   test('starts every slice at its initial state, keys in order', () => {
     const tree = rootReducer(undefined, { type: 'LOGOUT_REQUEST' });
     expect(Object.keys(tree)).toEqual(sliceKeys);
-    for (const key of sliceKeys) expect(tree[key]).toBe(initialStates[key]);
+    for (const key of sliceKeys) expect(tree[key]).toEqual(initialStates[key]);
+    for (const key of sliceKeys.filter((k) => k !== 'token'))
+      expect(tree[key]).toBe(initialStates[key]);
   });
 
   test.each<[string, AppAction]>([
@@ -58,7 +60,9 @@ describe('rootReducer', () => {
 
   test('LOGOUT_SUCCESS gives every slice its initial state', () => {
     const tree = rootReducer(filledTree(), { type: 'LOGOUT_SUCCESS' });
-    for (const key of sliceKeys) expect(tree[key]).toBe(initialStates[key]);
+    for (const key of sliceKeys) expect(tree[key]).toEqual(initialStates[key]);
+    for (const key of sliceKeys.filter((k) => k !== 'token'))
+      expect(tree[key]).toBe(initialStates[key]);
   });
 
   test('a change in one slice gives a new tree that keeps the other slices', () => {

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { AntDesign, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
 
 import type { MobileConfig } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
@@ -17,7 +20,12 @@ const Tab = createBottomTabNavigator<DashboardTabParamList>();
 export type TabNavigation = BottomTabNavigationProp<DashboardTabParamList>;
 
 /** A tab's title from the configuration, when the item at its place is the one for that tab. */
-function navigationTitle(config: MobileConfig, index: number, key: string, fallback: string): string {
+function navigationTitle(
+  config: MobileConfig,
+  index: number,
+  key: string,
+  fallback: string,
+): string {
   const item = Array.isArray(config.navigation) ? config.navigation[index] : undefined;
   return item?.key === key && typeof item.title === 'string' ? item.title : fallback;
 }
@@ -77,7 +85,9 @@ export function DashboardTabs({
             title: labels.TaskList,
             tabBarBadge: badge(homeworkCount),
             tabBarButtonTestID: 'tab-TaskList',
-            tabBarIcon: ({ color }) => <AntDesign name="check-circle" size={iconSize} color={color} />,
+            tabBarIcon: ({ color }) => (
+              <AntDesign name="check-circle" size={iconSize} color={color} />
+            ),
           }}
         >
           {({ navigation, route }) => (
@@ -96,7 +106,11 @@ export function DashboardTabs({
         }}
       >
         {({ navigation, route }) => (
-          <ProcessListContainer navigation={navigation} route={route} config={config.pages?.projects} />
+          <ProcessListContainer
+            navigation={navigation}
+            route={route}
+            config={config.pages?.projects}
+          />
         )}
       </Tab.Screen>
       <Tab.Screen
@@ -121,7 +135,10 @@ export function DashboardTabs({
             <Image
               testID="tab-Profile-picture"
               source={profilePic ? { uri: profilePic } : defaultProfileImage}
-              style={[styles.picture, { width: iconSize, height: iconSize, borderRadius: iconSize / 2 }]}
+              style={[
+                styles.picture,
+                { width: iconSize, height: iconSize, borderRadius: iconSize / 2 },
+              ]}
             />
           ),
         }}

@@ -32,12 +32,17 @@ type TabInputs<C> = {
 };
 
 export function TaskListContainer({ route, config }: TabInputs<unknown>) {
-  return <Placeholder name="TaskListContainer" inputs={{ route: route.name, config: config ?? null }} />;
+  return (
+    <Placeholder name="TaskListContainer" inputs={{ route: route.name, config: config ?? null }} />
+  );
 }
 
 export function ProcessListContainer({ route, config }: TabInputs<unknown>) {
   return (
-    <Placeholder name="ProcessListContainer" inputs={{ route: route.name, config: config ?? null }} />
+    <Placeholder
+      name="ProcessListContainer"
+      inputs={{ route: route.name, config: config ?? null }}
+    />
   );
 }
 

@@ -26,7 +26,13 @@ function classLabel(notification: Notification): string {
 function Avatar({ notification }: { notification: Notification }) {
   const actor = typeof notification.actor === 'object' ? notification.actor : undefined;
   if (actor?.picture) {
-    return <Image testID="notification-avatar-picture" source={{ uri: actor.picture }} style={styles.avatar} />;
+    return (
+      <Image
+        testID="notification-avatar-picture"
+        source={{ uri: actor.picture }}
+        style={styles.avatar}
+      />
+    );
   }
   if (actor) {
     return (

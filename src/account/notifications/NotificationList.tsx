@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNotifications, readNotification } from '../../store/notification/actions';
 import { selectNotificationMeta, selectNotifications } from '../../store/notification/selectors';
 import type { Notification } from '../../store/records';
-import { openPushScreen, pushRouteOf } from '../pushRouting';
+import { isRecordId, openPushScreen, pushRouteOf } from '../pushRouting';
 import { NotificationItem } from './NotificationItem';
 import type { NotificationListNavigation } from './types';
 
@@ -35,7 +35,9 @@ export function NotificationList({ showReadNotifications, navigation }: Notifica
 
   const onPressNotification = useCallback(
     (notification: Notification) => {
-      if (!notification.read) dispatch(readNotification(notification._id));
+      if (!notification.read && isRecordId(notification._id)) {
+        dispatch(readNotification(notification._id));
+      }
       if (!notification.meta) return;
       const route = pushRouteOf(notification.meta);
       // A notification never blocks the app; only a push message does.

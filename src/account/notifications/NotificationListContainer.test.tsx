@@ -19,7 +19,10 @@ import { NotificationListContainer } from './NotificationListContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<DashboardTabParamList>();
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const ids = {
   task: '5f1a2b3c4d5e6f7a8b9c0d1e',
@@ -28,10 +31,14 @@ const ids = {
 };
 
 let serial = 0;
-function notice(read: boolean, meta?: Notification['meta'], extra: Partial<Notification> = {}): Notification {
+function notice(
+  read: boolean,
+  meta?: Notification['meta'],
+  extra: Partial<Notification> = {},
+): Notification {
   serial += 1;
   return {
-    _id: `n${serial}`,
+    _id: serial.toString(16).padStart(24, 'a'),
     read,
     title: `Title ${serial}`,
     message: `Message ${serial}`,
@@ -61,7 +68,8 @@ function setup(data: Notification[], meta: NotificationListMeta | undefined) {
     middleware: (defaults) => defaults({ thunk: false, serializableCheck: false }).concat(recorder),
   }) as unknown as AppStore;
   setActiveStore(store);
-  if (meta) store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: { data, meta, reset: true } });
+  if (meta)
+    store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: { data, meta, reset: true } });
   actions.length = 0;
   render(
     <Provider store={store}>
@@ -112,9 +120,13 @@ describe('the tab', () => {
 
 describe('a row', () => {
   test('shows the actor, the text, the time since and the page hint; unread rows are tinted', async () => {
-    const row = notice(false, { page: 'Students', model_id: ids.klass, onModal: 'Process' }, {
-      actor: { _id: 'a1', name: 'Anita Sharma' },
-    });
+    const row = notice(
+      false,
+      { page: 'Students', model_id: ids.klass, onModal: 'Process' },
+      {
+        actor: { _id: 'a1', name: 'Anita Sharma' },
+      },
+    );
     const read = notice(true, { page: 'discuss' });
     setup([row, read], { totalCount: 2, readCount: 1 });
     const item = await screen.findByTestId(`notification-${row._id}`);
@@ -124,7 +136,9 @@ describe('a row', () => {
     expect(within(item).getByText('Go to Class')).toBeTruthy();
     expect(item).toHaveStyle({ backgroundColor: '#E5F0FB' });
     // Each row shows under its own tab only.
-    expect(within(screen.getByTestId('notification-list-unread')).queryByText(read.title)).toBeNull();
+    expect(
+      within(screen.getByTestId('notification-list-unread')).queryByText(read.title),
+    ).toBeNull();
     fireEvent.press(screen.getByTestId('notifications-tab-read'));
     const readItem = await screen.findByTestId(`notification-${read._id}`);
     expect(within(readItem).getByText('Discuss')).toBeTruthy();
@@ -133,20 +147,54 @@ describe('a row', () => {
   });
 
   test('without an actor: the class of the notice on the colour of its record', async () => {
-    const row = notice(false, { model_id: ids.klass, process_meta: { class_name: '7', section_name: 'A' } });
-    const live = notice(false, { meta: { class_name: '8', section_name: 'B' } }, { type: 'live_class' });
+    const row = notice(false, {
+      model_id: ids.klass,
+      process_meta: { class_name: '7', section_name: 'A' },
+    });
+    const live = notice(
+      false,
+      { meta: { class_name: '8', section_name: 'B' } },
+      { type: 'live_class' },
+    );
     setup([row, live], { totalCount: 2, readCount: 0 });
-    expect(await within(await screen.findByTestId(`notification-${row._id}`)).findByText('7 A')).toBeTruthy();
+    expect(
+      await within(await screen.findByTestId(`notification-${row._id}`)).findByText('7 A'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId(`notification-${live._id}`)).getByText('8 B')).toBeTruthy();
   });
 });
 
 describe('a tap', () => {
   test.each<[string, Notification['meta'], string, RegExp]>([
-    ['a homework discussion', { onModal: 'Task', model_id: ids.task, page: 'DISCUSS' }, 'route-Task-params', /"page": "discuss"/],
-    ['a class on "Notes"', { onModal: 'Process', model_id: ids.klass, page: 'Notes' }, 'route-Process-params', /"page": 2/],
-    ['a board post discussion', { onModal: 'Comment', model_id: ids.post, page: 'comment', meta: JSON.stringify({ process_id: ids.klass }) }, 'route-Process-params', /"discuss_post_id": "60aa00bb11cc22dd33ee44ff"/],
-    ['a study material seen-by list', { onModal: 'Note', model_id: ids.klass, page: 'seenby' }, 'route-Note-params', /"index": 2/],
+    [
+      'a homework discussion',
+      { onModal: 'Task', model_id: ids.task, page: 'DISCUSS' },
+      'route-Task-params',
+      /"page": "discuss"/,
+    ],
+    [
+      'a class on "Notes"',
+      { onModal: 'Process', model_id: ids.klass, page: 'Notes' },
+      'route-Process-params',
+      /"page": 2/,
+    ],
+    [
+      'a board post discussion',
+      {
+        onModal: 'Comment',
+        model_id: ids.post,
+        page: 'comment',
+        meta: JSON.stringify({ process_id: ids.klass }),
+      },
+      'route-Process-params',
+      /"discuss_post_id": "60aa00bb11cc22dd33ee44ff"/,
+    ],
+    [
+      'a study material seen-by list',
+      { onModal: 'Note', model_id: ids.klass, page: 'seenby' },
+      'route-Note-params',
+      /"index": 2/,
+    ],
     ['the profile', { onModal: 'User', page: 'Profile' }, 'profile-tab', /profile/],
   ])('on %s marks it read and opens it', async (_name, meta, target, content) => {
     const row = notice(false, meta);

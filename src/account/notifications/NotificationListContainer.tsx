@@ -50,13 +50,21 @@ export function NotificationListContainer() {
       >
         <TopTabs.Screen
           name="unread"
-          options={{ tabBarLabel: `Unread (${unreadCount})`, tabBarButtonTestID: 'notifications-tab-unread' }}
+          options={{
+            tabBarLabel: `Unread (${unreadCount})`,
+            tabBarButtonTestID: 'notifications-tab-unread',
+          }}
         >
-          {({ navigation }) => <NotificationList showReadNotifications={false} navigation={navigation} />}
+          {({ navigation }) => (
+            <NotificationList showReadNotifications={false} navigation={navigation} />
+          )}
         </TopTabs.Screen>
         <TopTabs.Screen
           name="read"
-          options={{ tabBarLabel: `Read (${readCount})`, tabBarButtonTestID: 'notifications-tab-read' }}
+          options={{
+            tabBarLabel: `Read (${readCount})`,
+            tabBarButtonTestID: 'notifications-tab-read',
+          }}
         >
           {({ navigation }) => <NotificationList showReadNotifications navigation={navigation} />}
         </TopTabs.Screen>
@@ -86,6 +94,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: widthSize[30] },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: widthSize[30],
+  },
   emptyText: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
 });

@@ -16,7 +16,12 @@ export function BestSubjectSection({ subject, ratings, onShare }: BestSubjectSec
       <View style={styles.divider} />
       <View style={styles.row}>
         <Text style={styles.heading}>Best performing subject</Text>
-        <Pressable testID="best-subject-share" accessibilityRole="button" hitSlop={10} onPress={onShare}>
+        <Pressable
+          testID="best-subject-share"
+          accessibilityRole="button"
+          hitSlop={10}
+          onPress={onShare}
+        >
           <Text style={styles.link}>Share</Text>
         </Pressable>
       </View>

@@ -25,12 +25,18 @@ export function ClassChip({ label, look, onPress, testID }: ClassChipProps) {
         const { width, height } = event.nativeEvent.layout;
         setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
       }}
-      style={[styles.chip, look === 'selected' && styles.selected, look === 'favourite' && styles.favourite]}
+      style={[
+        styles.chip,
+        look === 'selected' && styles.selected,
+        look === 'favourite' && styles.favourite,
+      ]}
     >
       {look === 'favourite' && size.width > 0 ? (
         <RadialGradientFill width={size.width} height={size.height} />
       ) : null}
-      <Text style={[styles.label, { color: look === 'idle' ? brandBlue : '#FFFFFF' }]}>{label}</Text>
+      <Text style={[styles.label, { color: look === 'idle' ? brandBlue : '#FFFFFF' }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -30,7 +30,11 @@ export function DropDown<V extends string>({
         onPress={() => setOpen((shown) => !shown)}
         style={styles.field}
       >
-        <Text testID={`${testID}-value`} style={value ? styles.value : styles.placeholder} numberOfLines={1}>
+        <Text
+          testID={`${testID}-value`}
+          style={value ? styles.value : styles.placeholder}
+          numberOfLines={1}
+        >
           {value || placeholder}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color="#4F4F4F" />

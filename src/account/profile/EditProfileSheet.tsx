@@ -46,25 +46,90 @@ type FieldSpec = {
 
 const fieldsBeforePhone: readonly FieldSpec[] = [
   { key: 'name', label: 'Name', placeholder: 'Enter name', kind: 'text', for: 'all' },
-  { key: 'aboutMe', label: 'About me', placeholder: 'Add details about yourself', kind: 'area', for: 'all' },
-  { key: 'schoolName', label: 'School Name', placeholder: 'Enter school name', kind: 'text', for: 'all' },
+  {
+    key: 'aboutMe',
+    label: 'About me',
+    placeholder: 'Add details about yourself',
+    kind: 'area',
+    for: 'all',
+  },
+  {
+    key: 'schoolName',
+    label: 'School Name',
+    placeholder: 'Enter school name',
+    kind: 'text',
+    for: 'all',
+  },
 ];
 const fieldsAfterPhone: readonly FieldSpec[] = [
-  { key: 'favouriteSubject', label: 'Favourite Subject', placeholder: 'Select your favourite subject', kind: 'subject', for: 'students' },
-  { key: 'journey', label: 'Journey', placeholder: 'Add details about your journey so far', kind: 'area', for: 'teachers' },
-  { key: 'accomplishments', label: 'Accomplishments', placeholder: 'Add your accomplishments', kind: 'area', for: 'teachers' },
-  { key: 'favouriteBook', label: 'Favourite Book', placeholder: 'Enter favourite book name', kind: 'text', for: 'all' },
-  { key: 'favouriteSport', label: 'Favourite Sport', placeholder: 'Select your favourite sport', kind: 'sport', for: 'students' },
-  { key: 'roleModel', label: 'Role Model', placeholder: 'Who is your role model?', kind: 'text', for: 'all' },
-  { key: 'aim', label: 'I want to become', placeholder: 'What is your aim?', kind: 'text', for: 'students' },
-  { key: 'experience', label: 'Experience', placeholder: 'What is your experience?', kind: 'text', for: 'teachers' },
+  {
+    key: 'favouriteSubject',
+    label: 'Favourite Subject',
+    placeholder: 'Select your favourite subject',
+    kind: 'subject',
+    for: 'students',
+  },
+  {
+    key: 'journey',
+    label: 'Journey',
+    placeholder: 'Add details about your journey so far',
+    kind: 'area',
+    for: 'teachers',
+  },
+  {
+    key: 'accomplishments',
+    label: 'Accomplishments',
+    placeholder: 'Add your accomplishments',
+    kind: 'area',
+    for: 'teachers',
+  },
+  {
+    key: 'favouriteBook',
+    label: 'Favourite Book',
+    placeholder: 'Enter favourite book name',
+    kind: 'text',
+    for: 'all',
+  },
+  {
+    key: 'favouriteSport',
+    label: 'Favourite Sport',
+    placeholder: 'Select your favourite sport',
+    kind: 'sport',
+    for: 'students',
+  },
+  {
+    key: 'roleModel',
+    label: 'Role Model',
+    placeholder: 'Who is your role model?',
+    kind: 'text',
+    for: 'all',
+  },
+  {
+    key: 'aim',
+    label: 'I want to become',
+    placeholder: 'What is your aim?',
+    kind: 'text',
+    for: 'students',
+  },
+  {
+    key: 'experience',
+    label: 'Experience',
+    placeholder: 'What is your experience?',
+    kind: 'text',
+    for: 'teachers',
+  },
 ];
 
 const AREA_MIN = 60;
 const AREA_EXTRA = 20;
 
 /** Starts 60 high and stays 20 taller than what it holds. */
-function GrowingArea(props: { value: string; placeholder: string; onChangeText(text: string): void; testID: string }) {
+function GrowingArea(props: {
+  value: string;
+  placeholder: string;
+  onChangeText(text: string): void;
+  testID: string;
+}) {
   const [height, setHeight] = useState(AREA_MIN);
   return (
     <TextInput
@@ -94,8 +159,7 @@ export function EditProfileSheet({
 }: EditProfileSheetProps) {
   const { height } = useWindowDimensions();
   const student = isStudentUser(user);
-  const visible = (spec: FieldSpec) =>
-    spec.for === 'all' || (spec.for === 'students') === student;
+  const visible = (spec: FieldSpec) => spec.for === 'all' || (spec.for === 'students') === student;
 
   const renderField = (spec: FieldSpec) => {
     if (!form || !visible(spec)) return null;
@@ -114,7 +178,14 @@ export function EditProfileSheet({
         />
       );
     } else if (spec.kind === 'area') {
-      control = <GrowingArea testID={testID} value={value} placeholder={spec.placeholder} onChangeText={change} />;
+      control = (
+        <GrowingArea
+          testID={testID}
+          value={value}
+          placeholder={spec.placeholder}
+          onChangeText={change}
+        />
+      );
     } else {
       control = (
         <TextInput
@@ -159,10 +230,22 @@ export function EditProfileSheet({
               <ActivityIndicator testID="edit-profile-picture-loading" color="#2F5090" />
             ) : (
               <>
-                <Pressable testID="edit-profile-picture" accessibilityRole="button" onPress={onPressProfilePicUpload}>
-                  <ProfilePicture picture={user?.attributes.picture} size={widthSize[25]} testID="edit-profile-image" />
+                <Pressable
+                  testID="edit-profile-picture"
+                  accessibilityRole="button"
+                  onPress={onPressProfilePicUpload}
+                >
+                  <ProfilePicture
+                    picture={user?.attributes.picture}
+                    size={widthSize[25]}
+                    testID="edit-profile-image"
+                  />
                 </Pressable>
-                <Pressable testID="edit-profile-change-photo" accessibilityRole="button" onPress={onPressProfilePicUpload}>
+                <Pressable
+                  testID="edit-profile-change-photo"
+                  accessibilityRole="button"
+                  onPress={onPressProfilePicUpload}
+                >
                   <Text style={styles.changePhoto}>Change profile photo</Text>
                 </Pressable>
               </>
@@ -194,7 +277,13 @@ export function EditProfileSheet({
             }}
             style={[styles.save, { backgroundColor: isLoading ? '#CFCFCF' : brandBlue }]}
           >
-            {isLoading ? <ActivityIndicator testID="edit-profile-saving" color="#FFFFFF" style={styles.saving} /> : null}
+            {isLoading ? (
+              <ActivityIndicator
+                testID="edit-profile-saving"
+                color="#FFFFFF"
+                style={styles.saving}
+              />
+            ) : null}
             <Text style={styles.saveText}>Save changes</Text>
           </Pressable>
         </ScrollView>
@@ -205,12 +294,27 @@ export function EditProfileSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   side: { width: 32, alignItems: 'flex-end' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
   body: { paddingHorizontal: 16, paddingBottom: 40 },
-  pictureBlock: { alignItems: 'center', marginVertical: 16, minHeight: 60, justifyContent: 'center' },
+  pictureBlock: {
+    alignItems: 'center',
+    marginVertical: 16,
+    minHeight: 60,
+    justifyContent: 'center',
+  },
   changePhoto: { marginTop: 8, color: '#196EEF', fontWeight: '600' },
   field: { marginBottom: 14 },
   label: { marginBottom: 6, fontSize: 13, color: '#4F4F4F' },
@@ -226,7 +330,13 @@ const styles = StyleSheet.create({
   area: { textAlignVertical: 'top' },
   readOnly: { backgroundColor: '#F2F2F2', color: '#4F4F4F' },
   message: { marginBottom: 10, color: '#DE4E4E', fontSize: 13 },
-  save: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', borderRadius: 8, paddingVertical: 14 },
+  save: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+    paddingVertical: 14,
+  },
   saving: { marginRight: 8 },
   saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

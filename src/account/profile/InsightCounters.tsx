@@ -16,11 +16,22 @@ const counters: readonly {
   { key: 'incomplete', label: 'Assigned', icon: 'clipboard-outline', colour: brandBlue },
   { key: 'submitted', label: 'Submitted', icon: 'paper-plane-outline', colour: '#196EEF' },
   { key: 'overdue', label: 'Overdue', icon: 'alarm-outline', colour: '#DE4E4E' },
-  { key: 'corrected', label: 'Corrected', icon: 'checkmark-done-circle-outline', colour: '#0AA314' },
+  {
+    key: 'corrected',
+    label: 'Corrected',
+    icon: 'checkmark-done-circle-outline',
+    colour: '#0AA314',
+  },
 ];
 
 /** Two rows of two: each an image, the number and its label. */
-export function InsightCounters({ insights, testID = 'insights-counters' }: { insights: ProcessInsights; testID?: string }) {
+export function InsightCounters({
+  insights,
+  testID = 'insights-counters',
+}: {
+  insights: ProcessInsights;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={styles.grid}>
       {counters.map((counter) => (
@@ -40,7 +51,13 @@ export function InsightCounters({ insights, testID = 'insights-counters' }: { in
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  cell: { width: '50%', flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 8 },
+  cell: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
   texts: { marginLeft: 10 },
   number: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
   label: { fontSize: 13, color: '#828282' },

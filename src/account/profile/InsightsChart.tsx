@@ -54,7 +54,14 @@ export function InsightsChart({ points, width, height = 200 }: InsightsChartProp
       <Svg width={width} height={height}>
         {grid.map((line) => (
           <React.Fragment key={line.label + line.y}>
-            <Line x1={LEFT} x2={LEFT + plotWidth} y1={line.y} y2={line.y} stroke="#E0E0E0" strokeDasharray="4 4" />
+            <Line
+              x1={LEFT}
+              x2={LEFT + plotWidth}
+              y1={line.y}
+              y2={line.y}
+              stroke="#E0E0E0"
+              strokeDasharray="4 4"
+            />
             <SvgText x={LEFT - 6} y={line.y + 4} fontSize={10} fill="#828282" textAnchor="end">
               {line.label}
             </SvgText>
@@ -62,10 +69,24 @@ export function InsightsChart({ points, width, height = 200 }: InsightsChartProp
         ))}
         <Path d={smoothPath(placed)} stroke={brandBlue} strokeWidth={2} fill="none" />
         {placed.map((dot, i) => (
-          <Circle key={`dot-${i}`} testID={`insights-chart-dot-${i}`} cx={dot.x} cy={dot.y} r={DOT_RADIUS} fill={brandBlue} />
+          <Circle
+            key={`dot-${i}`}
+            testID={`insights-chart-dot-${i}`}
+            cx={dot.x}
+            cy={dot.y}
+            r={DOT_RADIUS}
+            fill={brandBlue}
+          />
         ))}
         {placed.map((dot, i) => (
-          <SvgText key={`label-${i}`} x={dot.x} y={height - 8} fontSize={10} fill="#4F4F4F" textAnchor="middle">
+          <SvgText
+            key={`label-${i}`}
+            x={dot.x}
+            y={height - 8}
+            fontSize={10}
+            fill="#4F4F4F"
+            textAnchor="middle"
+          >
             {points[i]?.label ?? ''}
           </SvgText>
         ))}

@@ -13,7 +13,12 @@ type PageSwitchProps<K extends string> = {
 };
 
 /** Pills: the active one filled brand blue with white text, the others white with blue text. */
-export function PageSwitch<K extends string>({ options, active, onChange, testID }: PageSwitchProps<K>) {
+export function PageSwitch<K extends string>({
+  options,
+  active,
+  onChange,
+  testID,
+}: PageSwitchProps<K>) {
   return (
     <View testID={testID} style={styles.row}>
       {options.map((option) => {
@@ -39,7 +44,13 @@ export function PageSwitch<K extends string>({ options, active, onChange, testID
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16, gap: 12 },
-  pill: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 20, borderWidth: 1, borderColor: brandBlue },
+  pill: {
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: brandBlue,
+  },
   activePill: { backgroundColor: brandBlue },
   idlePill: { backgroundColor: '#FFFFFF' },
   label: { fontSize: 14, fontWeight: '600' },

@@ -9,7 +9,12 @@ type PictureSourceChooserProps = {
   onGallery(): void;
 };
 
-export function PictureSourceChooser({ visible, onClose, onCamera, onGallery }: PictureSourceChooserProps) {
+export function PictureSourceChooser({
+  visible,
+  onClose,
+  onCamera,
+  onGallery,
+}: PictureSourceChooserProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer}>
@@ -20,11 +25,21 @@ export function PictureSourceChooser({ visible, onClose, onCamera, onGallery }: 
           onPress={onClose}
         />
         <View testID="picture-source" style={styles.box}>
-          <Pressable testID="picture-source-camera" accessibilityRole="button" onPress={onCamera} style={styles.row}>
+          <Pressable
+            testID="picture-source-camera"
+            accessibilityRole="button"
+            onPress={onCamera}
+            style={styles.row}
+          >
             <Ionicons name="camera-outline" size={22} color="#333333" />
             <Text style={styles.text}>Camera</Text>
           </Pressable>
-          <Pressable testID="picture-source-gallery" accessibilityRole="button" onPress={onGallery} style={styles.row}>
+          <Pressable
+            testID="picture-source-gallery"
+            accessibilityRole="button"
+            onPress={onGallery}
+            style={styles.row}
+          >
             <Ionicons name="images-outline" size={22} color="#333333" />
             <Text style={styles.text}>Gallery</Text>
           </Pressable>
@@ -38,6 +53,12 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.4 },
   box: { width: 240, borderRadius: 12, backgroundColor: '#FFFFFF', paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14, gap: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    gap: 14,
+  },
   text: { fontSize: 16, color: '#1A1A1A' },
 });

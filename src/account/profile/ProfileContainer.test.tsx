@@ -19,7 +19,24 @@ import { ProfileContainer } from './ProfileContainer';
 import type { ProfileServices } from './profileServices';
 import type { SaveOutcome } from './saveCurrentUser';
 
-jest.mock('../../platform/push', () => ({ push: require('../../platform/push/fake').createFakePush() }));
+jest.mock('../../platform/push', () => ({
+  push: require('../../platform/push/fake').createFakePush(),
+}));
+// The sheet's own slide is tested beside it; here a sheet is simply shown or not.
+jest.mock('../BottomSheet', () => {
+  const { View } = require('react-native');
+  return {
+    BottomSheet: ({
+      show,
+      children,
+      testID,
+    }: {
+      show: boolean;
+      children?: React.ReactNode;
+      testID?: string;
+    }) => (show ? <View testID={testID}>{children}</View> : null),
+  };
+});
 
 const NOW = new Date('2024-12-10T10:00:00'); // local time, Asia/Kolkata
 
@@ -30,7 +47,11 @@ const student: User = {
     phone: '9000000002',
     picture: null,
     role_id: 'member',
-    meta: { school_name: 'Sunrise Public School', about_me: 'I like maths', favourite_subject: 'Science' },
+    meta: {
+      school_name: 'Sunrise Public School',
+      about_me: 'I like maths',
+      favourite_subject: 'Science',
+    },
   },
 };
 const teacher: User = {
@@ -87,14 +108,20 @@ function setup(user: User, options: { classes?: Process[]; config?: MobileConfig
     middleware: (defaults) => defaults({ thunk: false, serializableCheck: false }),
   }) as unknown as AppStore;
   setActiveStore(store);
-  store.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { meta: { status: 200 }, data: user } });
+  store.dispatch({
+    type: 'FETCH_CURRENT_USER_SUCCESS',
+    payload: { meta: { status: 200 }, data: user },
+  });
   const classes = options.classes ?? [];
   if (classes.length > 0) {
     store.dispatch({
       type: 'FETCH_PROCESSES_SUCCESS',
       processes: Object.fromEntries(classes.map((c) => [c._id, c])),
     });
-    store.dispatch({ type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS', processes: classes.map((c) => c._id) });
+    store.dispatch({
+      type: 'FETCH_NAVIGATION_PROCESSES_SUCCESS',
+      processes: classes.map((c) => c._id),
+    });
   }
 
   const insightCalls: { processId: string; period: unknown; answer: Deferred<unknown> }[] = [];
@@ -178,9 +205,13 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('profile-about-me')).toHaveTextContent('"I like maths"');
     expect(screen.getByTestId('profile-picture-default')).toBeTruthy();
     // name, about-me and favourite subject: 3 of 8 items.
-    expect(screen.getByTestId('profile-strength-title')).toHaveTextContent('Profile Strength: Beginner');
+    expect(screen.getByTestId('profile-strength-title')).toHaveTextContent(
+      'Profile Strength: Beginner',
+    );
     expect(screen.getAllByTestId(/profile-strength-star-\d-filled/)).toHaveLength(1);
-    expect(within(screen.getByTestId('profile-details')).getByText('Favourite Subject')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('profile-details')).getByText('Favourite Subject'),
+    ).toBeTruthy();
     expect(screen.queryByText('Experience')).toBeNull();
   });
 
@@ -245,10 +276,15 @@ describe('saving the profile', () => {
       attributes: { ...student.attributes, meta: { ...app.saves[0]?.payload.meta } },
     };
     await act(async () => {
-      app.store.dispatch({ type: 'UPDATE_CURRENT_USER_SUCCESS', payload: { meta: { status: 200 }, data: saved } });
+      app.store.dispatch({
+        type: 'UPDATE_CURRENT_USER_SUCCESS',
+        payload: { meta: { status: 200 }, data: saved },
+      });
       app.saves[0]?.answer.resolve({ ok: true });
     });
-    await waitFor(() => expect(screen.getByTestId('profile-about-me')).toHaveTextContent('"Chess and cricket"'));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-about-me')).toHaveTextContent('"Chess and cricket"'),
+    );
     await waitFor(() => expect(screen.queryByTestId('edit-profile-sheet')).toBeNull());
   });
 
@@ -260,7 +296,9 @@ describe('saving the profile', () => {
     await act(async () => {
       app.saves[0]?.answer.resolve({ ok: false, message: 'Profile details could not be saved.' });
     });
-    expect(screen.getByTestId('edit-profile-message')).toHaveTextContent('Profile details could not be saved.');
+    expect(screen.getByTestId('edit-profile-message')).toHaveTextContent(
+      'Profile details could not be saved.',
+    );
     expect(screen.getByTestId('edit-profile-aboutMe').props.value).toBe('Typed text');
     expect(screen.getByTestId('edit-profile-save')).not.toBeDisabled();
     expect(screen.getByTestId('profile-about-me')).toHaveTextContent('"I like maths"');
@@ -318,22 +356,25 @@ describe('a new picture', () => {
     ['camera', 270, -90],
     ['camera', 180, 0],
     ['gallery', 90, 0],
-  ] as const)('from the %s reported turned by %d is turned by %d', async (source, reported, rotation) => {
-    const app = setup(student);
-    app.imagePicker.willAnswer(source === 'camera' ? 'launchCamera' : 'launchImageLibrary', {
-      status: 'picked',
-      image: pickedImage({ rotation: reported }),
-    });
-    await chooseSource(source);
-    await waitFor(() => expect(app.api.uploadPicture).toHaveBeenCalled());
-    expect(app.imageResizer.callsOf('resize')[0]?.[1]).toEqual({
-      maxWidth: 720,
-      maxHeight: 1280,
-      format: 'JPEG',
-      quality: 100,
-      rotation,
-    });
-  });
+  ] as const)(
+    'from the %s reported turned by %d is turned by %d',
+    async (source, reported, rotation) => {
+      const app = setup(student);
+      app.imagePicker.willAnswer(source === 'camera' ? 'launchCamera' : 'launchImageLibrary', {
+        status: 'picked',
+        image: pickedImage({ rotation: reported }),
+      });
+      await chooseSource(source);
+      await waitFor(() => expect(app.api.uploadPicture).toHaveBeenCalled());
+      expect(app.imageResizer.callsOf('resize')[0]?.[1]).toEqual({
+        maxWidth: 720,
+        maxHeight: 1280,
+        format: 'JPEG',
+        quality: 100,
+        rotation,
+      });
+    },
+  );
 
   it('refuses a kind the app does not take, naming it as picked', async () => {
     const app = setup(student);
@@ -349,8 +390,14 @@ describe('a new picture', () => {
 
   it('shows the uploaded picture; an answer with the same picture changes nothing', async () => {
     const app = setup(student);
-    const withPicture: User = { ...student, attributes: { ...student.attributes, picture: 'https://pictures.example/new.jpg' } };
-    (app.api.uploadPicture as jest.Mock).mockResolvedValueOnce({ meta: { status: 200 }, data: withPicture });
+    const withPicture: User = {
+      ...student,
+      attributes: { ...student.attributes, picture: 'https://pictures.example/new.jpg' },
+    };
+    (app.api.uploadPicture as jest.Mock).mockResolvedValueOnce({
+      meta: { status: 200 },
+      data: withPicture,
+    });
     app.imagePicker.willAnswer('launchImageLibrary', { status: 'picked', image: pickedImage() });
     await chooseSource('gallery');
     await waitFor(() => expect(app.pictureUploaded).toHaveBeenCalledTimes(1));
@@ -359,7 +406,10 @@ describe('a new picture', () => {
     expect(currentUser(app.store)?.attributes.picture).toBe('https://pictures.example/new.jpg');
     await waitFor(() => expect(screen.queryByTestId('edit-profile-picture-loading')).toBeNull());
 
-    (app.api.uploadPicture as jest.Mock).mockResolvedValueOnce({ meta: { status: 200 }, data: withPicture });
+    (app.api.uploadPicture as jest.Mock).mockResolvedValueOnce({
+      meta: { status: 200 },
+      data: withPicture,
+    });
     app.imagePicker.willAnswer('launchImageLibrary', { status: 'picked', image: pickedImage() });
     fireEvent.press(screen.getByTestId('edit-profile-change-photo'));
     fireEvent.press(await screen.findByTestId('picture-source-gallery'));
@@ -388,9 +438,9 @@ describe('the progress page', () => {
 
     fireEvent.press(screen.getByTestId('progress-period'));
     expect(
-      within(screen.getByTestId('progress-period-options')).getAllByRole('menuitem').map((item) =>
-        within(item).getByText(/./).props.children,
-      ),
+      within(screen.getByTestId('progress-period-options'))
+        .getAllByRole('menuitem')
+        .map((item) => within(item).getByText(/./).props.children),
     ).toEqual(['This session', 'September', 'October', 'November', 'December']);
     fireEvent.press(screen.getByTestId('progress-period-option-0'));
     expect(app.insightCalls[1]).toMatchObject({
@@ -403,10 +453,18 @@ describe('the progress page', () => {
     const app = setup(student, { classes: [maths, science] });
     fireEvent.press(screen.getByTestId('profile-pages-progress'));
     fireEvent.press(screen.getByTestId('progress-chip-p-science'));
-    await app.answerInsights(1, { meta: { status: 200 }, data: insightsOf('p-science', { corrected: 9 }) });
-    await app.answerInsights(0, { meta: { status: 200 }, data: insightsOf('p-maths', { corrected: 1 }) });
+    await app.answerInsights(1, {
+      meta: { status: 200 },
+      data: insightsOf('p-science', { corrected: 9 }),
+    });
+    await app.answerInsights(0, {
+      meta: { status: 200 },
+      data: insightsOf('p-maths', { corrected: 1 }),
+    });
     expect(screen.getByTestId('insights-counters-corrected')).toHaveTextContent('9');
-    expect(screen.getByTestId('progress-favourite')).toHaveTextContent('This is your favourite subject');
+    expect(screen.getByTestId('progress-favourite')).toHaveTextContent(
+      'This is your favourite subject',
+    );
   });
 
   it('shows a teacher the counters and the best subject, never the period or the chart', async () => {
@@ -414,7 +472,9 @@ describe('the progress page', () => {
     fireEvent.press(screen.getByTestId('profile-pages-progress'));
     await app.answerInsights(0, {
       meta: { status: 200 },
-      data: insightsOf('p-maths', { bestPerformingSubject: { _id: 'elsewhere', name: 'Art 8 B', rating: [5, 1] } }),
+      data: insightsOf('p-maths', {
+        bestPerformingSubject: { _id: 'elsewhere', name: 'Art 8 B', rating: [5, 1] },
+      }),
     });
     expect(screen.getByTestId('insights-counters')).toBeTruthy();
     expect(screen.queryByTestId('progress-period')).toBeNull();
@@ -439,7 +499,9 @@ describe('sharing the best subject', () => {
     fireEvent.press(screen.getByTestId('profile-pages-progress'));
     await app.answerInsights(0, {
       meta: { status: 200 },
-      data: insightsOf('p-maths', { bestPerformingSubject: { _id: 'p-maths', name: 'Maths 8 A', rating: [4, 5] } }),
+      data: insightsOf('p-maths', {
+        bestPerformingSubject: { _id: 'p-maths', name: 'Maths 8 A', rating: [4, 5] },
+      }),
     });
     expect(screen.getByTestId('best-subject-name')).toHaveTextContent('Mathematics');
     return app;
@@ -450,8 +512,15 @@ describe('sharing the best subject', () => {
     app.share.willAnswer({ status: 'shared', app: 'com.whatsapp/com.whatsapp.ContactPicker' });
     fireEvent.press(screen.getByTestId('best-subject-share'));
     await waitFor(() => expect(app.api.reportShare).toHaveBeenCalledTimes(1));
-    expect(app.api.reportShare).toHaveBeenCalledWith({ onModel: 'Process', model_id: 'p-maths', mode: 'com.whatsapp' });
-    expect(app.share.callsOf('shareFile')[0]?.[0]).toMatchObject({ mimeType: 'image/png', uri: 'file:///captures/1.png' });
+    expect(app.api.reportShare).toHaveBeenCalledWith({
+      onModel: 'Process',
+      model_id: 'p-maths',
+      mode: 'com.whatsapp',
+    });
+    expect(app.share.callsOf('shareFile')[0]?.[0]).toMatchObject({
+      mimeType: 'image/png',
+      uri: 'file:///captures/1.png',
+    });
   });
 
   test.each([
@@ -468,23 +537,32 @@ describe('sharing the best subject', () => {
 });
 
 describe('the settings sheet', () => {
-  const help = (h: NonNullable<NonNullable<MobileConfig['pages']>['help']>): MobileConfig => ({ pages: { help: h } });
+  const help = (h: NonNullable<NonNullable<MobileConfig['pages']>['help']>): MobileConfig => ({
+    pages: { help: h },
+  });
 
   test.each<[string, MobileConfig, string[]]>([
     ['no help part', {}, []],
     ['help turned off', help({ show: false, youtube: 'https://v', whatsapp: '1', call: '2' }), []],
     ['only a phone number', help({ show: true, call: '+911234567890' }), ['Call us 📞']],
-    ['every help entry', help({ show: true, youtube: 'https://v', whatsapp: '1', call: '2' }), ['How to use ⚡', 'Chat with us 💬', 'Call us 📞']],
+    [
+      'every help entry',
+      help({ show: true, youtube: 'https://v', whatsapp: '1', call: '2' }),
+      ['How to use ⚡', 'Chat with us 💬', 'Call us 📞'],
+    ],
   ])('with %s', (_name, config, entries) => {
     setup(student, { config });
     fireEvent.press(screen.getByTestId('profile-settings'));
-    const sheet = screen.getByTestId('settings-sheet');
-    const texts = within(sheet).getAllByRole('button').map((b) => within(b).queryAllByText(/./).map((t) => t.props.children).join(''));
-    expect(texts.filter((t) => t !== '')).toEqual(['Edit Profile', ...entries, 'Rate the app', 'Log Out']);
+    const texts = screen
+      .getAllByTestId(/^settings-(edit-profile|how-to-use|chat|call|rate|logout)$/)
+      .map((entry) => within(entry).getByText(/./).props.children);
+    expect(texts).toEqual(['Edit Profile', ...entries, 'Rate the app', 'Log Out']);
   });
 
   it('opens the chat, the dialer and the store, and logs out with a busy entry', async () => {
-    const app = setup(student, { config: help({ show: true, whatsapp: '919999999999', call: '+911234567890' }) });
+    const app = setup(student, {
+      config: help({ show: true, whatsapp: '919999999999', call: '+911234567890' }),
+    });
     fireEvent.press(screen.getByTestId('profile-settings'));
     fireEvent.press(screen.getByTestId('settings-chat'));
     fireEvent.press(screen.getByTestId('settings-call'));

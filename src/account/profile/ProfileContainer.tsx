@@ -80,7 +80,12 @@ export function ProfileContainer({ services = defaultProfileServices }: ProfileC
           onSettings={ops.toggleSettingsModal}
           onPicture={ops.toggleEditProfile}
         />
-        <PageSwitch testID="profile-pages" options={pages} active={state.active} onChange={ops.setActive} />
+        <PageSwitch
+          testID="profile-pages"
+          options={pages}
+          active={state.active}
+          onChange={ops.setActive}
+        />
         {state.active === 'aboutMe' ? (
           <>
             {state.dismiss ? null : (

@@ -53,8 +53,19 @@ export function ProfileHeader({ user, pictureLoading, onSettings, onPicture }: P
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', paddingHorizontal: 16 },
-  settingsRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12 },
+  settingsRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+  },
   name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
   role: { marginTop: 4, fontSize: 14, color: '#4F4F4F' },
-  aboutMe: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: '#333333', textAlign: 'center' },
+  aboutMe: {
+    marginTop: 10,
+    fontSize: 14,
+    fontStyle: 'italic',
+    color: '#333333',
+    textAlign: 'center',
+  },
 });

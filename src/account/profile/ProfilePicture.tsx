@@ -12,7 +12,12 @@ type ProfilePictureProps = {
 };
 
 /** The user's picture in a circle; a drawn head and shoulders when there is none. */
-export function ProfilePicture({ picture, size, loading = false, testID = 'profile-picture' }: ProfilePictureProps) {
+export function ProfilePicture({
+  picture,
+  size,
+  loading = false,
+  testID = 'profile-picture',
+}: ProfilePictureProps) {
   const box = { width: size, height: size, borderRadius: size / 2 };
   if (loading) {
     return (
@@ -32,7 +37,11 @@ export function ProfilePicture({ picture, size, loading = false, testID = 'profi
     );
   }
   return (
-    <View testID={`${testID}-default`} accessibilityLabel="Default profile picture" style={[styles.frame, box]}>
+    <View
+      testID={`${testID}-default`}
+      accessibilityLabel="Default profile picture"
+      style={[styles.frame, box]}
+    >
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <Circle cx={50} cy={50} r={50} fill="#DCE3F0" />
         <Circle cx={50} cy={39} r={17} fill="#FFFFFF" />

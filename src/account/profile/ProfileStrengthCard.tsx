@@ -15,7 +15,12 @@ type ProfileStrengthCardProps = {
   onDismiss(): void;
 };
 
-export function ProfileStrengthCard({ user, student, onUpdateProfile, onDismiss }: ProfileStrengthCardProps) {
+export function ProfileStrengthCard({
+  user,
+  student,
+  onUpdateProfile,
+  onDismiss,
+}: ProfileStrengthCardProps) {
   const stars = profileStars(countRating(user, student));
   const level = strengthLevel(stars);
   if (level === 'Star') {
@@ -39,15 +44,20 @@ export function ProfileStrengthCard({ user, student, onUpdateProfile, onDismiss 
   }
   return (
     <View testID="profile-strength" style={styles.card}>
-      <Text testID="profile-strength-title" style={styles.title}>{`Profile Strength: ${level}`}</Text>
+      <Text
+        testID="profile-strength-title"
+        style={styles.title}
+      >{`Profile Strength: ${level}`}</Text>
       <View style={styles.stars} accessibilityLabel={`${stars} of 5 stars`}>
-        {[1, 2, 3, 4, 5].map((k) =>
-          k <= stars ? (
-            <Ionicons key={k} testID={`profile-strength-star-${k}-filled`} name="star" size={22} color="#F2C94C" />
-          ) : (
-            <Ionicons key={k} testID={`profile-strength-star-${k}-empty`} name="star-outline" size={22} color="#333" />
-          ),
-        )}
+        {[1, 2, 3, 4, 5].map((k) => (
+          <View key={k} testID={`profile-strength-star-${k}-${k <= stars ? 'filled' : 'empty'}`}>
+            {k <= stars ? (
+              <Ionicons name="star" size={22} color="#F2C94C" />
+            ) : (
+              <Ionicons name="star-outline" size={22} color="#333" />
+            )}
+          </View>
+        ))}
       </View>
       <Text style={styles.text} numberOfLines={2}>
         Members with updated profile garner 2x views
@@ -79,7 +89,13 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', marginVertical: 8, gap: 4 },
   text: { fontSize: 13, color: '#4F4F4F', textAlign: 'center' },
   animation: { width: 120, height: 120 },
-  button: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: brandBlue },
+  button: {
+    marginTop: 12,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: brandBlue,
+  },
   buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
   link: { marginTop: 10, color: brandBlue, fontWeight: 'bold' },
 });

@@ -119,7 +119,12 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, paddingBottom: 32 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
   chips: { marginTop: 12, flexGrow: 0 },
-  pickerRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginTop: 16 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginTop: 16,
+  },
   picker: { flex: 1, marginRight: 12 },
   average: { flexDirection: 'row', alignItems: 'center' },
   averageTexts: { marginLeft: 8 },

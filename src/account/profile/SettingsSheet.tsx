@@ -1,6 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { appManifest } from '../../app/manifest';
 import type { HelpPageConfig } from '../../store/records';
@@ -22,7 +30,17 @@ type SettingsSheetProps = {
   children?: React.ReactNode;
 };
 
-function Entry({ label, testID, onPress, colour }: { label: string; testID: string; onPress(): void; colour?: string }) {
+function Entry({
+  label,
+  testID,
+  onPress,
+  colour,
+}: {
+  label: string;
+  testID: string;
+  onPress(): void;
+  colour?: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <Text style={[styles.entryText, colour ? { color: colour } : null]}>{label}</Text>
@@ -65,9 +83,15 @@ export function SettingsSheet({
         <Entry label="Edit Profile" testID="settings-edit-profile" onPress={onEditProfile} />
         {help?.show ? (
           <>
-            {help.youtube ? <Entry label="How to use ⚡" testID="settings-how-to-use" onPress={onHowToUse} /> : null}
-            {help.whatsapp ? <Entry label="Chat with us 💬" testID="settings-chat" onPress={onChat} /> : null}
-            {help.call ? <Entry label="Call us 📞" testID="settings-call" onPress={onCall} /> : null}
+            {help.youtube ? (
+              <Entry label="How to use ⚡" testID="settings-how-to-use" onPress={onHowToUse} />
+            ) : null}
+            {help.whatsapp ? (
+              <Entry label="Chat with us 💬" testID="settings-chat" onPress={onChat} />
+            ) : null}
+            {help.call ? (
+              <Entry label="Call us 📞" testID="settings-call" onPress={onCall} />
+            ) : null}
           </>
         ) : null}
         <Entry label="Rate the app" testID="settings-rate" onPress={onRate} />
@@ -81,11 +105,20 @@ export function SettingsSheet({
         >
           <Text style={[styles.entryText, { color: brandBlue }]}>Log Out</Text>
           {logoutLoading ? (
-            <ActivityIndicator testID="settings-logout-loading" size="small" color={brandBlue} style={styles.logoutSpinner} />
+            <ActivityIndicator
+              testID="settings-logout-loading"
+              size="small"
+              color={brandBlue}
+              style={styles.logoutSpinner}
+            />
           ) : null}
         </Pressable>
         <View style={[styles.brand, { marginTop: sheetHeight / 4 }]}>
-          <Image source={require('../../utils/logo/logo.png')} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={require('../../utils/logo/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+          />
           <Text testID="settings-version" style={styles.version}>
             {appManifest.version}
           </Text>
@@ -104,7 +137,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 12,
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   side: { width: 32, alignItems: 'flex-end' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
   entry: { paddingVertical: 14 },

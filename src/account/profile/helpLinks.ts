@@ -6,7 +6,10 @@ export function encodeRfc3986(text: string): string {
   );
 }
 
-export function helpMessage(name: string | null | undefined, phone: string | null | undefined): string {
+export function helpMessage(
+  name: string | null | undefined,
+  phone: string | null | undefined,
+): string {
   return `Hi I am ${name ?? ''},\nmy registed mobile number is ${phone ?? ''}.\nI need your help`;
 }
 

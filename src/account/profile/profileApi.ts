@@ -35,7 +35,8 @@ export function createProfileApi(client: AxiosInstance = http): ProfileApi {
           params: period ? { startDate: period.startDate, endDate: period.endDate } : undefined,
         }),
       ),
-    askForInfo: (userId) => answerBody(client.post(`${apiUrls.PEOPLE_URL}/${segment(userId)}/askForInfo`)),
+    askForInfo: (userId) =>
+      answerBody(client.post(`${apiUrls.PEOPLE_URL}/${segment(userId)}/askForInfo`)),
     reportShare: (params) => answerBody(client.post(apiUrls.SHARE_URL, undefined, { params })),
   };
 }

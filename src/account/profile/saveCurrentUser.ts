@@ -30,7 +30,9 @@ export function saveCurrentUser(
       if (done || slice.loading) return;
       done = true;
       unsubscribe?.();
-      resolve(slice.error == null ? { ok: true } : { ok: false, message: refusalMessage(slice.error) });
+      resolve(
+        slice.error == null ? { ok: true } : { ok: false, message: refusalMessage(slice.error) },
+      );
     };
     unsubscribe = store.subscribe(settle);
     store.dispatch({ type: currentUserActionTypes.UPDATE_REQUEST, payload });

@@ -5,12 +5,7 @@ import type { CurrentUserData } from '../../store/currentUser/types';
 import type { Process, ProcessInsights, User } from '../../store/records';
 import { checkForSupportedFile } from '../../utils/files';
 import { helpMessageUrl } from './helpLinks';
-import {
-  currentMonthName,
-  groupInsights,
-  periodRange,
-  type PeriodLabel,
-} from './insightsRules';
+import { currentMonthName, groupInsights, periodRange, type PeriodLabel } from './insightsRules';
 import { isStudentUser, nameRefusal, profileMetaFrom, type ProfileForm } from './profileRules';
 import type { ProfileServices } from './profileServices';
 import {
@@ -192,7 +187,12 @@ export function useProfile(
       if (!userId) return;
       safeDispatch({ type: T.PICTURE_UPLOAD_START });
       const form = new FormData();
-      appendPicture(form, resized, image.fileName ?? `photo.${extension}`, image.mimeType ?? 'image/jpeg');
+      appendPicture(
+        form,
+        resized,
+        image.fileName ?? `photo.${extension}`,
+        image.mimeType ?? 'image/jpeg',
+      );
       form.append('_id', userId);
       let body: unknown = null;
       try {
@@ -290,7 +290,11 @@ export function useProfile(
       onChatWithUsPress: () => {
         const attributes = live.current.user?.attributes;
         openQuietly(
-          helpMessageUrl(services.config().pages?.help?.whatsapp, attributes?.name, attributes?.phone),
+          helpMessageUrl(
+            services.config().pages?.help?.whatsapp,
+            attributes?.name,
+            attributes?.phone,
+          ),
         );
       },
       onCallUsPress: () => {
@@ -313,7 +317,15 @@ export function useProfile(
         }
       },
     }),
-    [getInsights, openQuietly, safeDispatch, services, shareBestPerformingSubject, updateUser, upload],
+    [
+      getInsights,
+      openQuietly,
+      safeDispatch,
+      services,
+      shareBestPerformingSubject,
+      updateUser,
+      upload,
+    ],
   );
 
   return { state, ops, shotRef };

@@ -5,7 +5,9 @@ import type { ImageResizerService } from './types';
 
 export const imageResizer: ImageResizerService = {
   async resize(source, options) {
-    const turned = await ImageManipulator.manipulate(source.uri).rotate(options.rotation).renderAsync();
+    const turned = await ImageManipulator.manipulate(source.uri)
+      .rotate(options.rotation)
+      .renderAsync();
     const size = fitWithin(turned.width, turned.height, options.maxWidth, options.maxHeight);
     const sized =
       size.width === turned.width && size.height === turned.height

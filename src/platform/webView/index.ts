@@ -9,7 +9,8 @@ let nativeWebView: ComponentType<NativeWebViewProps> | undefined;
 
 // Loaded at first use: the native module is looked up when the package is imported.
 function loadNativeWebView(): ComponentType<NativeWebViewProps> {
-  nativeWebView ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  nativeWebView ??= (require('react-native-webview') as typeof import('react-native-webview'))
+    .WebView;
   return nativeWebView;
 }
 

@@ -46,6 +46,12 @@ describe('tokenReducer', () => {
   });
 
   it('starts from its initial state', () => {
-    expect(tokenReducer(undefined, { type: 'LOGOUT_SUCCESS' })).toBe(initialTokenState);
+    expect(tokenReducer(undefined, { type: 'LOGOUT_REQUEST' })).toBe(initialTokenState);
+  });
+
+  it('gives a fresh initial value at the sign-out reset, so the root navigator redraws', () => {
+    const reset = tokenReducer(undefined, { type: 'LOGOUT_SUCCESS' });
+    expect(reset).toEqual(initialTokenState);
+    expect(reset).not.toBe(initialTokenState);
   });
 });

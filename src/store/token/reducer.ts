@@ -19,9 +19,11 @@ function reduceToken(state: TokenState, action: TokenAction): TokenState {
       // Always a new value, even for the same token: the root navigator redraws on it.
       return { ...state, data: action.payload, loading: false };
     case authActionTypes.LOGOUT_REQUEST:
-    case authActionTypes.LOGOUT_SUCCESS:
-      // The sign-out reset happens above the slices.
       return state;
+    case authActionTypes.LOGOUT_SUCCESS:
+      // The reset happens above the slices; a fresh value still tells the root navigator to redraw,
+      // even when the sign-out's own LOGIN_SUCCESS and the reset are drawn together.
+      return { ...initialTokenState };
     default: {
       const unhandled: never = action;
       return unhandled;
