@@ -21,12 +21,8 @@ import { rootReducer, type AppAction } from '../store/rootReducer';
 import { setActiveStore, type AppStore } from '../store/storeRef';
 import { createLinkJoinGate } from './dashboard/invitationLink';
 import type { DashboardServices } from './dashboard/services';
-import {
-  DashboardContainer,
-  fetchFailureTitle,
-  fetchFailureToast,
-  homeRequestQuery,
-} from './DashboardContainer';
+import { homeRequestQuery } from '../store/process/queries';
+import { DashboardContainer, fetchFailureTitle, fetchFailureToast } from './DashboardContainer';
 
 jest.mock('../platform/push', () => ({ push: require('../platform/push/fake').createFakePush() }));
 // The profile tab is its own screen with its own tests.

@@ -18,7 +18,6 @@ import { fetchNotifications, fetchNotificationsSuccess } from '../store/notifica
 import { selectUnreadCount } from '../store/notification/selectors';
 import { fetchProcesses, fetchProcessesSuccess, fetchRequests } from '../store/process/actions';
 import { selectRequestList } from '../store/process/selectors';
-import type { RequestQuery } from '../store/process/types';
 import type { Process, User } from '../store/records';
 import type { AppAction, RootState } from '../store/rootReducer';
 import type { AppStore } from '../store/storeRef';
@@ -29,17 +28,7 @@ import { offlineRestoreOf } from './dashboard/offlineRestore';
 import { HomeworkDueBlocker, ShareRattingBlocker } from './dashboard/placeholders';
 import { defaultDashboardServices, type DashboardServices } from './dashboard/services';
 import { openPushScreen, pushRouteOf } from './pushRouting';
-
-/** The students' home list: the latest homework of all their classes. Member order is its key. */
-export const homeRequestQuery: RequestQuery = {
-  processes: 'all',
-  sort: 'createdAt',
-  order: 'desc',
-  offset: 0,
-  limit: 10,
-  withNoChild: true,
-  appendAtStart: true,
-};
+import { homeRequestQuery } from '../store/process/queries';
 
 export const WATCHDOG_INTERVAL_MS = 30000;
 

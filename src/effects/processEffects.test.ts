@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { homeRequestQuery } from '../store/process/queries';
 import { FIELD_IDS } from '../../server/seed';
 import {
   createTask,
@@ -9,7 +10,7 @@ import {
   fetchRequests,
 } from '../store/process/actions';
 import { requestListKey } from '../store/process/requestListKey';
-import type { DraftRequest, RequestQuery, SubmissionTask } from '../store/process/types';
+import type { DraftRequest, SubmissionTask } from '../store/process/types';
 import type { Process, Request } from '../store/records';
 import { OFFLINE_KEY } from './offlineCopy';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
@@ -22,16 +23,6 @@ afterEach(async () => {
   jest.useRealTimers();
   await h.close();
 });
-
-const homeQuery: RequestQuery = {
-  processes: 'all',
-  sort: 'createdAt',
-  order: 'desc',
-  offset: 0,
-  limit: 10,
-  withNoChild: true,
-  appendAtStart: true,
-};
 
 function seededClass(subject: 'Mathematics' | 'Science') {
   const row = [...h.server.db.processes.values()].find((p) => p.meta.subject_name === subject);
@@ -164,11 +155,11 @@ describe('classes', () => {
 describe('request lists', () => {
   test('the home list holds the student’s own copies only, stored under its key', async () => {
     await h.signIn('rahul');
-    h.store.dispatch(fetchRequests(homeQuery));
+    h.store.dispatch(fetchRequests(homeRequestQuery));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
-    expect(h.sent[0]?.config.params).toEqual(homeQuery);
+    expect(h.sent[0]?.config.params).toEqual(homeRequestQuery);
     const state = h.state().process;
-    const key = requestListKey(homeQuery);
+    const key = requestListKey(homeRequestQuery);
     expect(state.filter).toBe(key);
     const list = state[key];
     const own = [
@@ -197,7 +188,7 @@ describe('request lists', () => {
     const fractions = copyOf('priya', 'Fractions worksheet').parent_id ?? '';
     const queries = [
       { parent_id: fractions },
-      homeQuery,
+      homeRequestQuery,
       { process_id: seededClass('Science')._id },
     ];
     for (const query of queries) h.store.dispatch(fetchRequests(query));
@@ -229,7 +220,7 @@ describe('deleting homework', () => {
   test('a refused delete brings the record back exactly as the screen passed it', async () => {
     await h.signIn('rahul');
     const copy = copyOf('rahul', 'Fractions worksheet');
-    h.store.dispatch(fetchRequests(homeQuery));
+    h.store.dispatch(fetchRequests(homeRequestQuery));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
     const passed = h.state().process.requests[copy._id] as Request;
     h.store.dispatch(deleteRequest(passed));
@@ -354,7 +345,7 @@ describe('creating a task', () => {
 describe('sign-out while an answer is on its way', () => {
   test.each([
     ['a page of classes', 'processes', () => fetchProcesses({ limit: 100, offset: 0 })],
-    ['a request list', 'requests', () => fetchRequests(homeQuery)],
+    ['a request list', 'requests', () => fetchRequests(homeRequestQuery)],
   ])('%s answered after the sign-out fills nothing', async (_name, route, action) => {
     h.services.storage.data.set(OFFLINE_KEY, '{}');
     await h.signIn('rahul');
