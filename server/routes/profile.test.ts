@@ -65,7 +65,13 @@ function form(parts: { name: string; value: string | Buffer; filename?: string; 
 async function upload(token: string, parts: Parameters<typeof form>[0]) {
   const { body, contentType } = form(parts);
   const answer = await raw('POST', '/api/v1/users/upload-picture', { token, body, contentType });
-  return { status: answer.status, body: JSON.parse(answer.body.toString()) as Record<string, any> };
+  return {
+    status: answer.status,
+    body: JSON.parse(answer.body.toString()) as {
+      meta: { status: number; success: boolean; message: string };
+      data: { id: string; attributes: { picture: string } };
+    },
+  };
 }
 
 describe('users/upload-picture', () => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -110,7 +110,9 @@ export function ProfileModal({
   const mounted = useRef(true);
   const latest = useRef(0);
   const live = useRef({ processes, loggedInuser, user });
-  live.current = { processes, loggedInuser, user };
+  useLayoutEffect(() => {
+    live.current = { processes, loggedInuser, user };
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -139,19 +141,25 @@ export function ProfileModal({
     [api],
   );
 
+  // A different user (or the first since mount) starts the sheet afresh; the same one keeps it.
   const userId = user?.id;
-  useEffect(() => {
-    if (userId === undefined) return;
+  const [shownUserId, setShownUserId] = useState<string | undefined>(undefined);
+  if (userId !== undefined && userId !== shownUserId) {
+    setShownUserId(userId);
     setInsights(null);
+    setInsightLoading(false);
     setActive('aboutMe');
     setShowLottie(false);
-    const { processes: entries, loggedInuser: viewer, user: shown } = live.current;
+  }
+  useEffect(() => {
+    if (userId === undefined) return;
+    // Answers for the previous user are dropped.
+    latest.current += 1;
+    const entries = live.current.processes;
     const firstClass = entries.find(isClassRecord);
-    if (firstClass && maySeeProgress(shown, viewer)) void getInsights(firstClass._id);
-    else {
-      latest.current += 1;
-      setInsightLoading(false);
-    }
+    if (firstClass && maySeeProgress(user, loggedInuser)) void getInsights(firstClass._id);
+    // Only a change of user loads by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId, getInsights]);
 
   const askForDetails = useCallback(
@@ -285,7 +293,7 @@ export function ProfileModal({
           <View style={styles.centre}>
             <ProfilePicture
               picture={user?.attributes.picture}
-              size={widthSize[25]}
+              size={widthSize[70]}
               testID="profile-modal-picture"
             />
             <Text testID="profile-modal-name" style={styles.name}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { widthSize } from '../../utils/sizes';
 import { SubjectIcon } from '../SubjectIcon';
 import { RadialGradientFill } from './RadialGradientFill';
 import { RatingChips } from './RatingChips';
@@ -26,7 +27,7 @@ export function BestSubjectShareCard({ subject, ratings, shotRef }: BestSubjectS
       <RadialGradientFill width={width} height={height} radius={height} cx={width / 2} cy={0} />
       <Text style={styles.title}>My best performing subject at school</Text>
       <View style={styles.centre}>
-        <SubjectIcon name={subject} />
+        <SubjectIcon name={subject} style={styles.icon} />
         <Text style={styles.subject}>{subject}</Text>
       </View>
       <View style={styles.trend}>
@@ -54,6 +55,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#FFF5DC' },
   centre: { alignItems: 'center' },
+  icon: { width: widthSize[80], height: widthSize[80] },
   subject: {
     marginTop: 16,
     fontSize: 34,

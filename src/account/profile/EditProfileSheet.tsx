@@ -123,24 +123,39 @@ const fieldsAfterPhone: readonly FieldSpec[] = [
 const AREA_MIN = 60;
 const AREA_EXTRA = 20;
 
-/** Starts 60 high and stays 20 taller than what it holds. */
+/**
+ * Starts 60 high and stays 20 taller than what it holds. The text is measured in a hidden copy of
+ * the same width, since a field's own content size follows its height on the web.
+ */
 function GrowingArea(props: {
   value: string;
   placeholder: string;
   onChangeText(text: string): void;
   testID: string;
 }) {
-  const [height, setHeight] = useState(AREA_MIN);
+  const [contentHeight, setContentHeight] = useState(0);
+  const height = Math.max(AREA_MIN, Math.ceil(contentHeight) + AREA_EXTRA);
   return (
-    <TextInput
-      {...props}
-      multiline
-      placeholderTextColor="#9E9E9E"
-      onContentSizeChange={(event) =>
-        setHeight(Math.max(AREA_MIN, Math.ceil(event.nativeEvent.contentSize.height) + AREA_EXTRA))
-      }
-      style={[styles.input, styles.area, { height }]}
-    />
+    <View>
+      <Text
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.measure}
+        onLayout={(event) => {
+          const measured = event.nativeEvent.layout.height;
+          setContentHeight((old) => (Math.abs(old - measured) < 1 ? old : measured));
+        }}
+      >
+        {props.value || props.placeholder}
+      </Text>
+      <TextInput
+        {...props}
+        multiline
+        placeholderTextColor="#9E9E9E"
+        style={[styles.input, styles.area, { height }]}
+      />
+    </View>
   );
 }
 
@@ -237,7 +252,7 @@ export function EditProfileSheet({
                 >
                   <ProfilePicture
                     picture={user?.attributes.picture}
-                    size={widthSize[25]}
+                    size={widthSize[70]}
                     testID="edit-profile-image"
                   />
                 </Pressable>
@@ -328,6 +343,14 @@ const styles = StyleSheet.create({
     color: '#1A1A1A',
   },
   area: { textAlignVertical: 'top' },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    opacity: 0,
+    paddingHorizontal: 13,
+    fontSize: 14,
+  },
   readOnly: { backgroundColor: '#F2F2F2', color: '#4F4F4F' },
   message: { marginBottom: 10, color: '#DE4E4E', fontSize: 13 },
   save: {

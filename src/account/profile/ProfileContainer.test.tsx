@@ -22,6 +22,11 @@ import type { SaveOutcome } from './saveCurrentUser';
 jest.mock('../../platform/push', () => ({
   push: require('../../platform/push/fake').createFakePush(),
 }));
+// Icon fonts load in the background; the drawings do not matter here.
+jest.mock('@expo/vector-icons', () => {
+  const { View } = require('react-native');
+  return { Ionicons: () => <View /> };
+});
 // The sheet's own slide is tested beside it; here a sheet is simply shown or not.
 jest.mock('../BottomSheet', () => {
   const { View } = require('react-native');
@@ -557,6 +562,20 @@ describe('the settings sheet', () => {
       .getAllByTestId(/^settings-(edit-profile|how-to-use|chat|call|rate|logout)$/)
       .map((entry) => within(entry).getByText(/./).props.children);
     expect(texts).toEqual(['Edit Profile', ...entries, 'Rate the app', 'Log Out']);
+  });
+
+  it('opens the help video above the settings, in the web view', () => {
+    const app = setup(student, {
+      config: help({ show: true, youtube: 'https://video.example/help' }),
+    });
+    fireEvent.press(screen.getByTestId('profile-settings'));
+    fireEvent.press(screen.getByTestId('settings-how-to-use'));
+    expect(
+      within(screen.getByTestId('settings-sheet')).getByTestId('how-to-use-sheet'),
+    ).toBeTruthy();
+    expect(app.webView.loaded.at(-1)).toBe('https://video.example/help');
+    fireEvent.press(screen.getByTestId('how-to-use-back'));
+    expect(screen.queryByTestId('how-to-use-sheet')).toBeNull();
   });
 
   it('opens the chat, the dialer and the store, and logs out with a busy entry', async () => {

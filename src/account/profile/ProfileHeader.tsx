@@ -32,7 +32,7 @@ export function ProfileHeader({ user, pictureLoading, onSettings, onPicture }: P
       <Pressable testID="profile-picture-button" accessibilityRole="button" onPress={onPicture}>
         <ProfilePicture
           picture={user?.attributes.picture}
-          size={widthSize[25]}
+          size={widthSize[80]}
           loading={pictureLoading}
         />
       </Pressable>

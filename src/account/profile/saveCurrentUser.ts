@@ -24,17 +24,16 @@ export function saveCurrentUser(
 ): Promise<SaveOutcome> {
   return new Promise((resolve) => {
     let done = false;
-    let unsubscribe: (() => void) | undefined;
     const settle = () => {
       const slice = store.getState().currentUser;
       if (done || slice.loading) return;
       done = true;
-      unsubscribe?.();
+      unsubscribe();
       resolve(
         slice.error == null ? { ok: true } : { ok: false, message: refusalMessage(slice.error) },
       );
     };
-    unsubscribe = store.subscribe(settle);
+    const unsubscribe = store.subscribe(settle);
     store.dispatch({ type: currentUserActionTypes.UPDATE_REQUEST, payload });
     // A store whose slice never started loading has nothing to wait for.
     settle();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 
 import { successByMetaStatus } from '../../api/success';
 import type { CurrentUserData } from '../../store/currentUser/types';
@@ -90,7 +90,9 @@ export function useProfile(
   const shotRef = useRef<unknown>(null);
   // Callbacks read the latest values without being rebuilt at every redraw.
   const live = useRef({ user, processes, state });
-  live.current = { user, processes, state };
+  useLayoutEffect(() => {
+    live.current = { user, processes, state };
+  });
 
   useEffect(() => {
     mounted.current = true;
