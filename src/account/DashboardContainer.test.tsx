@@ -199,8 +199,11 @@ describe('mount', () => {
       'FETCH_NOTIFICATIONS_SUCCESS',
       'FETCH_PROCESSES_SUCCESS',
       ...firstFetchTypes,
+      // the classes tab, opened first, loads its own lists
+      'FETCH_PROCESSES',
+      'FETCH_NAVIGATION_PROCESSES',
     ]);
-    expect(app.actions.slice(4)).toEqual([
+    expect(app.actions.slice(4, 7)).toEqual([
       { type: 'FETCH_PROCESSES', params: { limit: 100, offset: 0 } },
       { type: 'FETCH_NOTIFICATIONS', params: { limit: 10, offset: 0 } },
       { type: 'FETCH_REQUESTS', params: homeRequestQuery, replace: false },

@@ -1,5 +1,9 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../store/hooks';
+import { fetchNavigationProcesses, fetchProcesses } from '../../store/process/actions';
 
 import type { DashboardNavigation } from './types';
 import type { Request, User } from '../../store/records';
@@ -38,6 +42,14 @@ export function TaskListContainer({ route, config }: TabInputs<unknown>) {
 }
 
 export function ProcessListContainer({ route, config }: TabInputs<unknown>) {
+  const dispatch = useAppDispatch();
+  // The classes the other tabs read are loaded by this tab, each time it comes into view.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(fetchProcesses({ limit: 100, offset: 0 }));
+      dispatch(fetchNavigationProcesses());
+    }, [dispatch]),
+  );
   return (
     <Placeholder
       name="ProcessListContainer"
