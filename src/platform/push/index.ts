@@ -1,5 +1,6 @@
 import { AppState, Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import { toPushMessage } from './message';
 import type { BackgroundMessageHandler, PushMessage, PushService } from './types';
@@ -28,6 +29,35 @@ let launchMessage: Promise<PushMessage | null> | null = (() => {
 
 const topics = new Set<string>();
 let backgroundSubscription: { remove(): void } | null = null;
+let backgroundHandler: BackgroundMessageHandler | null = null;
+
+const BACKGROUND_TASK = 'background-push-message';
+
+/** The data of a message delivered to the headless task: an object, or JSON text in `dataString`. */
+export function backgroundTaskMessage(payload: unknown): PushMessage {
+  if (typeof payload !== 'object' || payload === null) return {};
+  const data = (payload as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return toPushMessage({});
+  const { dataString } = data as { dataString?: unknown };
+  if (typeof dataString === 'string') {
+    try {
+      return toPushMessage({ data: JSON.parse(dataString) });
+    } catch {
+      return {};
+    }
+  }
+  return toPushMessage({ data });
+}
+
+// Defined at load, before any screen: a message that wakes a closed app runs this task headless.
+try {
+  TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
+    if (error || !backgroundHandler) return;
+    await backgroundHandler(backgroundTaskMessage(data));
+  });
+} catch {
+  // a platform without background tasks keeps only the listener below
+}
 
 export const push: PushService = {
   async requestPermission() {
@@ -56,6 +86,8 @@ export const push: PushService = {
     return token.data;
   },
   setBackgroundHandler(handler: BackgroundMessageHandler) {
+    backgroundHandler = handler;
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => {});
     backgroundSubscription?.remove();
     // Messages seen while a screen is in front are the screens' business, not the background handler's.
     backgroundSubscription = Notifications.addNotificationReceivedListener((notification) => {
