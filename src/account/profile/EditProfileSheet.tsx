@@ -174,30 +174,31 @@ export function EditProfileSheet({
 }: EditProfileSheetProps) {
   const { height } = useWindowDimensions();
   const student = isStudentUser(user);
-  const visible = (spec: FieldSpec) => spec.for === 'all' || (spec.for === 'students') === student;
+  const visible = (entry: FieldSpec) =>
+    entry.for === 'all' || (entry.for === 'students') === student;
 
-  const renderField = (spec: FieldSpec) => {
-    if (!form || !visible(spec)) return null;
-    const testID = `edit-profile-${spec.key}`;
-    const value = form[spec.key];
-    const change = (text: string) => onEdit(spec.key, text);
+  const renderField = (entry: FieldSpec) => {
+    if (!form || !visible(entry)) return null;
+    const testID = `edit-profile-${entry.key}`;
+    const value = form[entry.key];
+    const change = (text: string) => onEdit(entry.key, text);
     let control: React.ReactNode;
-    if (spec.kind === 'subject' || spec.kind === 'sport') {
+    if (entry.kind === 'subject' || entry.kind === 'sport') {
       control = (
         <DropDown
           testID={testID}
           value={value}
-          options={spec.kind === 'subject' ? subjectList : sportList}
-          placeholder={spec.placeholder}
+          options={entry.kind === 'subject' ? subjectList : sportList}
+          placeholder={entry.placeholder}
           onChange={change}
         />
       );
-    } else if (spec.kind === 'area') {
+    } else if (entry.kind === 'area') {
       control = (
         <GrowingArea
           testID={testID}
           value={value}
-          placeholder={spec.placeholder}
+          placeholder={entry.placeholder}
           onChangeText={change}
         />
       );
@@ -206,7 +207,7 @@ export function EditProfileSheet({
         <TextInput
           testID={testID}
           value={value}
-          placeholder={spec.placeholder}
+          placeholder={entry.placeholder}
           placeholderTextColor="#9E9E9E"
           onChangeText={change}
           style={styles.input}
@@ -214,8 +215,8 @@ export function EditProfileSheet({
       );
     }
     return (
-      <View key={spec.key} style={styles.field}>
-        <Text style={styles.label}>{spec.label}</Text>
+      <View key={entry.key} style={styles.field}>
+        <Text style={styles.label}>{entry.label}</Text>
         {control}
       </View>
     );
