@@ -22,7 +22,7 @@ import type {
   UserProfileMeta,
 } from '../store/records';
 import { widthSize } from '../utils/sizes';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, sheetPanelStyle } from './BottomSheet';
 import askedAnimation from './profile/askedAnimation.json';
 import { InsightCounters } from './profile/InsightCounters';
 import { formatRating } from './profile/insightsRules';
@@ -329,12 +329,7 @@ export function ProfileModal({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-  },
+  sheet: sheetPanelStyle,
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   centre: { alignItems: 'center' },

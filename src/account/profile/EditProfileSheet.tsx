@@ -13,7 +13,7 @@ import {
 
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from './ProfilePicture';
@@ -310,12 +310,7 @@ export function EditProfileSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-  },
+  sheet: sheetPanelStyle,
   header: {
     flexDirection: 'row',
     alignItems: 'center',

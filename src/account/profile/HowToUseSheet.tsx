@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { WebViewComponent } from '../../platform/webView/types';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
 
 type HowToUseSheetProps = {
   show: boolean;
@@ -45,12 +45,7 @@ export function HowToUseSheet({ show, onClose, url, WebView }: HowToUseSheetProp
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-  },
+  sheet: sheetPanelStyle,
   header: {
     flexDirection: 'row',
     alignItems: 'center',

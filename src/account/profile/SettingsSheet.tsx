@@ -12,7 +12,7 @@ import {
 
 import { appManifest } from '../../app/manifest';
 import type { HelpPageConfig } from '../../store/records';
-import { BottomSheet } from '../BottomSheet';
+import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
 import { brandBlue } from './profileRules';
 
 type SettingsSheetProps = {
@@ -130,13 +130,7 @@ export function SettingsSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-  },
+  sheet: { ...sheetPanelStyle, paddingHorizontal: 20 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
