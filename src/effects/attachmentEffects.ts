@@ -1,8 +1,6 @@
-import { isAxiosError } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import { defaultConfig } from '../api/config';
 import { successByMetaStatus } from '../api/success';
 import { apiUrls } from '../api/urls';
 import { deleteAttachmentSucess, fetchAttachmentsSuccess } from '../store/attachments/actions';
@@ -16,25 +14,13 @@ import type { Attachment } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
-import { answerBody, segment } from './serviceCall';
+import { acceptedBody, answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession } from './session';
 
 type Of<T extends AttachmentAction['type']> = Extract<AttachmentAction, { type: T }>;
 
 /** The envelope the service answered a failed call with, when it answered at all. */
-export function refusalOf(error: unknown): unknown {
-  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  return typeof data === 'object' && data !== null && 'meta' in data ? data : undefined;
-}
-
-/** The text the service gave with a refusal, or the generic one. */
-export function serviceMessage(body: unknown): string {
-  const meta: unknown = (body as { meta?: unknown } | null | undefined)?.meta;
-  const message: unknown = (meta as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : defaultConfig.exception.message;
-}
-
 function isAttachment(value: unknown): value is Attachment {
   return (
     typeof value === 'object' && value !== null && typeof (value as Attachment)._id === 'string'
@@ -44,20 +30,15 @@ function isAttachment(value: unknown): value is Attachment {
 function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> {
   const { http }: EffectServices = yield getContext('services');
   const params: AttachmentsQuery = { ...action.params };
-  try {
-    const body: unknown = yield call(answerBody, http.get(apiUrls.ATTACHMENTS, { params }));
-    const data: unknown = (body as { data?: unknown } | null)?.data;
-    if (!successByMetaStatus(body) || !Array.isArray(data)) {
-      showNotification('error', serviceMessage(body));
-      return;
-    }
-    const records = data.filter(isAttachment);
-    const map: AttachmentsState = { [params.model_id]: records.map((record) => record._id) };
-    for (const record of records) map[record._id] = record;
-    yield put(fetchAttachmentsSuccess(map));
-  } catch (error) {
-    showNotification('error', serviceMessage(refusalOf(error)));
-  }
+  const body: unknown = yield* acceptedBody(
+    http.get(apiUrls.ATTACHMENTS, { params }),
+    (answer) => successByMetaStatus(answer) && Array.isArray((answer as { data?: unknown }).data),
+  );
+  if (body === undefined) return;
+  const records = (body as { data: unknown[] }).data.filter(isAttachment);
+  const map: AttachmentsState = { [params.model_id]: records.map((record) => record._id) };
+  for (const record of records) map[record._id] = record;
+  yield put(fetchAttachmentsSuccess(map));
 }
 
 /** The owner's list as it should read again with `id` back at its place. */

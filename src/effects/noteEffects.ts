@@ -20,9 +20,8 @@ import {
 import type { Note } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { showNotification } from '../utils/ui';
-import { refusalOf, serviceMessage } from './attachmentEffects';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
-import { answerBody, segment } from './serviceCall';
+import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLeadingInSession } from './session';
 

@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, getContext, put } from 'redux-saga/effects';
+import { getContext, put } from 'redux-saga/effects';
 
-import { successByMetaStatus } from '../api/success';
 import { apiUrls } from '../api/urls';
 import { fetchNotificationsSuccess, readNotificationSuccess } from '../store/notification/actions';
 import {
@@ -10,10 +9,8 @@ import {
   type NotificationPage,
   type NotificationReadData,
 } from '../store/notification/types';
-import { showNotification } from '../utils/ui';
-import { refusalOf, serviceMessage } from './attachmentEffects';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
-import { answerBody, segment } from './serviceCall';
+import { acceptedBody, segment } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeLeadingInSession } from './session';
 
@@ -23,17 +20,8 @@ function* fetchNotifications(action: Of<'FETCH_NOTIFICATIONS'>): SagaIterator<vo
   const { http, offline }: EffectServices = yield getContext('services');
   const given = action.params;
   const params = { ...given, limit: given?.limit || 10, offset: given?.offset || 0 };
-  let body: unknown;
-  try {
-    body = yield call(answerBody, http.get(apiUrls.NOTIFICATIONS_URL, { params }));
-  } catch (error) {
-    showNotification('error', serviceMessage(refusalOf(error)));
-    return;
-  }
-  if (!successByMetaStatus(body)) {
-    showNotification('error', serviceMessage(body));
-    return;
-  }
+  const body: unknown = yield* acceptedBody(http.get(apiUrls.NOTIFICATIONS_URL, { params }));
+  if (body === undefined) return;
   // Only a page asked for from the very start replaces the list and its counts.
   const page: NotificationPage = {
     ...(body as Omit<NotificationPage, 'reset'>),
@@ -46,20 +34,10 @@ function* fetchNotifications(action: Of<'FETCH_NOTIFICATIONS'>): SagaIterator<vo
 
 function* readNotification(action: Of<'READ_NOTIFICATION'>): SagaIterator<void> {
   const { http }: EffectServices = yield getContext('services');
-  let body: unknown;
-  try {
-    body = yield call(
-      answerBody,
-      http.put(`${apiUrls.NOTIFICATIONS_URL}/${segment(action.params)}/seen`),
-    );
-  } catch (error) {
-    showNotification('error', serviceMessage(refusalOf(error)));
-    return;
-  }
-  if (!successByMetaStatus(body)) {
-    showNotification('error', serviceMessage(body));
-    return;
-  }
+  const body: unknown = yield* acceptedBody(
+    http.put(`${apiUrls.NOTIFICATIONS_URL}/${segment(action.params)}/seen`),
+  );
+  if (body === undefined) return;
   const data = (body as { data?: NotificationReadData | null }).data;
   yield put(readNotificationSuccess(data));
 }

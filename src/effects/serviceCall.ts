@@ -1,7 +1,12 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
+import type { SagaIterator } from 'redux-saga';
+import { call } from 'redux-saga/effects';
 
+import { defaultConfig } from '../api/config';
+import { successByMetaStatus, type SuccessTest } from '../api/success';
 import { decodeTokenClaims } from '../app/tokenClaims';
 import { appValues } from '../app/appValues';
+import { showNotification } from '../utils/ui';
 
 function isEnvelope(value: unknown): boolean {
   return typeof value === 'object' && value !== null && 'meta' in value;
@@ -39,4 +44,39 @@ export class NotSignedInError extends Error {
     super('No signed-in user');
     this.name = 'NotSignedInError';
   }
+}
+
+/** The service's explained refusal carried by a failed call, if it carried one. */
+export function refusalOf(error: unknown): unknown {
+  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
+  return isEnvelope(data) ? data : undefined;
+}
+
+/** The text the service gave with a refusal, or the generic one. */
+export function serviceMessage(body: unknown): string {
+  const meta: unknown = (body as { meta?: unknown } | null | undefined)?.meta;
+  const message: unknown = (meta as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : defaultConfig.exception.message;
+}
+
+/**
+ * The body of a call that passes `isSuccess`; any other outcome goes, with the service's words, to
+ * `showNotification` and gives undefined.
+ */
+export function* acceptedBody(
+  request: Promise<AxiosResponse<unknown>>,
+  isSuccess: SuccessTest = successByMetaStatus,
+): SagaIterator<unknown> {
+  let body: unknown;
+  try {
+    body = yield call(answerBody, request);
+  } catch (error) {
+    showNotification('error', serviceMessage(refusalOf(error)));
+    return undefined;
+  }
+  if (!isSuccess(body)) {
+    showNotification('error', serviceMessage(body));
+    return undefined;
+  }
+  return body;
 }
