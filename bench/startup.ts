@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -8,14 +8,12 @@ import { median, type Figure } from './stats';
 
 const runs = 5;
 
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) out.push(...jsFiles(full));
-    else if (entry.endsWith('.js')) out.push(full);
-  }
-  return out;
+/** The scripts the page loads before anything draws: those named in index.html (split chunks load later). */
+function initialScripts(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) =>
+    path.join(distDir, decodeURI(match[1] ?? '').replace(/^\//, '')),
+  );
 }
 
 /** Marks the moment an element with the given test id first exists, before the page's own code runs. */
@@ -28,7 +26,7 @@ function firstDrawProbe(testId: string) {
 }
 
 export async function measureStartup(distDir: string): Promise<Figure[]> {
-  const files = jsFiles(path.join(distDir, '_expo'));
+  const files = initialScripts(distDir);
   const bytes = files.map((f) => readFileSync(f));
   const raw = bytes.reduce((n, b) => n + b.length, 0);
   const gzip = bytes.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);

@@ -157,6 +157,18 @@ describe('rights on changes', () => {
       403,
     ],
     [
+      'a teacher swaps the files of an answer not handed in',
+      () => teacher,
+      () => `requests/${copyOf(rahul, 'Fractions worksheet')._id}`,
+      'PUT',
+      () => ({
+        data: {
+          fields: { [FIELD_IDS.answerAttachmentsField]: { value: { row_id: ['a'.repeat(24)] } } },
+        },
+      }),
+      403,
+    ],
+    [
       'a student hands in a classmate’s homework',
       () => priya,
       () => 'tasks',
@@ -187,6 +199,29 @@ describe('rights on changes', () => {
     );
   });
 
+  test('a teacher editing a rating puts the marked copy in place of the image it was made from', async () => {
+    const copy = copyOf(arjun, 'Fractions worksheet');
+    const marked = 'b'.repeat(24);
+    const files = { value: { row_id: [marked] }, corrected_value: { row_id: [marked] } };
+    const answer = await call(server, 'PUT', `requests/${copy._id}`, {
+      token: teacher.token,
+      body: {
+        data: {
+          _id: copy._id,
+          fields: {
+            ...copy.fields,
+            [FIELD_IDS.starsField]: { value: { row_id: 5 } },
+            [FIELD_IDS.answerAttachmentsField]: files,
+          },
+        },
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerAttachmentsField]).toEqual(
+      files,
+    );
+  });
+
   test('a student edits the own handed-in answer; the teacher hears of it, a classmate does not', async () => {
     const copy = copyOf(priya, 'Fractions worksheet');
     const [teacherSocket, classmate] = [listen(teacher.token), listen(rahul.token)];
@@ -211,6 +246,30 @@ describe('rights on changes', () => {
     server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));
     await marker;
     expect(classmate.events).toEqual(['authenticated', 'marker']);
+  });
+
+  test('a task the student opens is seen once; the teacher hears of the task and of its activity', async () => {
+    const copy = copyOf(priya, 'Fractions worksheet');
+    const taskId = copy.curr_task_id[0] ?? '';
+    const task = server.db.tasks.get(taskId);
+    if (task) task.task_seen = task.task_seen.filter((id) => id !== priya.userId);
+    const teacherSocket = listen(teacher.token);
+    await teacherSocket.ready;
+    const [heardTask, heardActivity] = [
+      next(teacherSocket.socket, 'tasks'),
+      next(teacherSocket.socket, 'activities'),
+    ];
+    const answer = await call(server, 'PUT', `tasks-seen/${taskId}`, { token: priya.token });
+    expect(answer.status).toBe(200);
+    expect(await heardTask).toMatchObject({ meta: { action: 'update' }, data: { _id: taskId } });
+    expect(await heardActivity).toMatchObject({
+      meta: { action: 'create' },
+      data: { onModel: 'Task', model_id: taskId },
+    });
+    await call(server, 'PUT', `tasks-seen/${taskId}`, { token: priya.token });
+    expect(server.db.tasks.get(taskId)?.task_seen.filter((id) => id === priya.userId)).toHaveLength(
+      1,
+    );
   });
 });
 

@@ -70,6 +70,12 @@ test('a student joins by code once: the class comes back nested, and its members
     meta: { action: 'update', status: 200 },
     data: { _id: process._id },
   });
+  const newcomers = teacherEvents.filter(([event]) => event === 'users');
+  expect(newcomers).toHaveLength(1);
+  expect(newcomers[0]?.[1]).toMatchObject({
+    meta: { action: 'invited', process_id: process._id },
+    data: { id: student.userId },
+  });
 });
 
 test.each([

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
-import { presentProcess } from '../present';
+import { presentProcess, presentUser } from '../present';
 import { envelope } from '../sockets';
 import { obj, parse, str } from '../validate';
 
@@ -36,6 +36,8 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     process.access.people.push(user.id);
     const presented = presentProcess(ctx.db, process);
     ctx.emitToUsers(process.access.people, 'processes', envelope('update', presented, process._id));
+    const classmates = process.access.people.filter((id) => id !== user.id);
+    ctx.emitToUsers(classmates, 'users', envelope('invited', presentUser(user), process._id));
     return ok({ process: { process: presented } }, { message: 'You have joined the class' });
   });
 };

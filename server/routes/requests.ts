@@ -76,7 +76,11 @@ export function applyFields(
   const teacher = !!process && isTeacher(process, userId);
   const changed = changedFields(row, given);
   if (teacher) {
-    if (row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key))) {
+    // Marking a handed-in answer puts the marked copies in place of its images; the text stays the student's.
+    const handedIn = row.curr_step_id[0] === 'submitted' || row.curr_step_id[0] === 'completed';
+    const studentsOwn = (key: string) =>
+      ANSWER_FIELDS.has(key) && !(handedIn && key === FIELD_IDS.answerAttachmentsField);
+    if (row.parent_id && changed.some(studentsOwn)) {
       throw new ApiError(403, 'Only the student can change this answer.');
     }
   } else {

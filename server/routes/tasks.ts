@@ -38,11 +38,17 @@ function audienceOfTask(ctx: ServerContext, task: TaskRow): string[] {
 }
 
 function emitTask(ctx: ServerContext, task: TaskRow, action: 'create' | 'update'): void {
-  ctx.emitToUsers(
-    audienceOfTask(ctx, task),
-    'tasks',
-    envelope(action, presentTask(ctx.db, task), task.process_id),
-  );
+  const audience = audienceOfTask(ctx, task);
+  ctx.emitToUsers(audience, 'tasks', envelope(action, presentTask(ctx.db, task), task.process_id));
+  // The activity feed of a homework hears of every change to its tasks.
+  const activity = {
+    _id: ctx.db.newId(),
+    onModel: 'Task',
+    model_id: task._id,
+    action,
+    created_at: new Date(ctx.now()).toISOString(),
+  };
+  ctx.emitToUsers(audience, 'activities', envelope('create', activity, task.process_id));
 }
 
 function visibleTask(ctx: ServerContext, id: string, userId: string): TaskRow {

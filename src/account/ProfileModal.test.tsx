@@ -91,7 +91,7 @@ function setup(user: User, viewer: User) {
   const answer = async (index: number, body: unknown) => {
     await act(async () => answers[index]?.(body));
   };
-  const showUser = (next: User) => view.rerender(<ProfileModal {...props} user={next} />);
+  const showUser = (next: User | null) => view.rerender(<ProfileModal {...props} user={next} />);
   return { api, answer, showUser };
 }
 
@@ -157,6 +157,15 @@ it('keeps its page for the same user and starts afresh for another', async () =>
   expect(app.api.fetchInsights).toHaveBeenCalledTimes(2);
   // All five details are there: nothing to ask for.
   expect(screen.queryByTestId('profile-modal-ask')).toBeNull();
+});
+
+it('starts afresh for a user given again after none', () => {
+  const app = setup(rahul, teacher);
+  fireEvent.press(screen.getByText('Progress'));
+  app.showUser(null);
+  app.showUser(rahul);
+  expect(screen.getByTestId('profile-modal-about')).toBeTruthy();
+  expect(app.api.fetchInsights).toHaveBeenCalledTimes(2);
 });
 
 it('never offers to ask on one’s own profile', () => {

@@ -141,20 +141,23 @@ export function ProfileModal({
     [api],
   );
 
-  // A different user (or the first since mount) starts the sheet afresh; the same one keeps it.
+  // A different user (or the first since mount, or one given after none) starts the sheet afresh;
+  // the same one given again keeps it.
   const userId = user?.id;
   const [shownUserId, setShownUserId] = useState<string | undefined>(undefined);
-  if (userId !== undefined && userId !== shownUserId) {
+  if (userId !== shownUserId) {
     setShownUserId(userId);
-    setInsights(null);
-    setInsightLoading(false);
-    setActive('aboutMe');
-    setShowLottie(false);
+    if (userId !== undefined) {
+      setInsights(null);
+      setInsightLoading(false);
+      setActive('aboutMe');
+      setShowLottie(false);
+    }
   }
   useEffect(() => {
-    if (userId === undefined) return;
     // Answers for the previous user are dropped.
     latest.current += 1;
+    if (userId === undefined) return;
     const entries = live.current.processes;
     const firstClass = entries.find(isClassRecord);
     if (firstClass && maySeeProgress(user, loggedInuser)) void getInsights(firstClass._id);

@@ -39,7 +39,8 @@ const iconFonts = [
 
 let loadStepDone = false;
 
-function runLoadStep(): void {
+/** Runs once per process, at script load; later draws and remounts leave the app-wide values alone. */
+export function runLoadStep(): void {
   if (loadStepDone) return;
   loadStepDone = true;
   Font.loadAsync(Object.assign({}, ...iconFonts)).catch(() => {});

@@ -11,6 +11,7 @@ import { appManifest } from './manifest';
 import { settings } from './settings';
 import { makeBackgroundPushHandler } from './backgroundPush';
 import { RootEntry } from './RootEntry';
+import { runLoadStep } from './RootView';
 
 export const shareObjectOptions = {
   canonicalIdentifier: 'canonicalIdentifier',
@@ -26,6 +27,7 @@ export function startApp(): void {
   started = true;
   // The store module builds the tree and starts every effect handler when first imported.
   void store;
+  runLoadStep();
 
   deepLinks
     .createShareObject(shareObjectOptions)

@@ -22,11 +22,11 @@ export function mayJoinByLink(role: UserRole | undefined, user: User | undefined
 
 /** Allows one automatic join per run of the app, whatever happens to it and across sign-outs. */
 export function createLinkJoinGate() {
-  let available = true;
+  let linkJoinAvailable = true;
   return {
     take(): boolean {
-      if (!available) return false;
-      available = false;
+      if (!linkJoinAvailable) return false;
+      linkJoinAvailable = false;
       return true;
     },
   };

@@ -2,7 +2,10 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { fetchNotifications, readNotification } from '../../store/notification/actions';
+import {
+  fetchNotifications as requestNotifications,
+  readNotification,
+} from '../../store/notification/actions';
 import { selectNotificationMeta, selectNotifications } from '../../store/notification/selectors';
 import type { Notification } from '../../store/records';
 import { isRecordId, openPushScreen, pushRouteOf } from '../pushRouting';
@@ -21,17 +24,17 @@ export function NotificationList({ showReadNotifications, navigation }: Notifica
   const data = useAppSelector(selectNotifications);
   const meta = useAppSelector(selectNotificationMeta);
 
-  const fetchNotificationsPage = useCallback(
+  const fetchNotifications = useCallback(
     (offset = 0) => {
-      dispatch(fetchNotifications({ limit: NOTIFICATION_PAGE_SIZE, offset }));
+      dispatch(requestNotifications({ limit: NOTIFICATION_PAGE_SIZE, offset }));
     },
     [dispatch],
   );
 
   const loadMoreNotifications = useCallback(() => {
     const total = meta.totalCount;
-    if (typeof total === 'number' && data.length < total) fetchNotificationsPage(data.length);
-  }, [data.length, meta.totalCount, fetchNotificationsPage]);
+    if (typeof total === 'number' && data.length < total) fetchNotifications(data.length);
+  }, [data.length, meta.totalCount, fetchNotifications]);
 
   const onPressNotification = useCallback(
     (notification: Notification) => {
