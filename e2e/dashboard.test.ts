@@ -9,7 +9,7 @@ import {
   storedKeys,
   until,
   visible,
-  watchSockets,
+  openWatched,
 } from './dashboardSupport';
 
 let stack: Stack;
@@ -164,9 +164,10 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
   stack.server.hooks?.fail('users/:id', 'http500', { method: 'GET' });
 
   const offline = JSON.stringify({ processes: {} });
-  const app = await stack.open('/', { storage: { jwt: token, login: 'yes', offline } });
+  const { app, live } = await openWatched(stack, '/', {
+    storage: { jwt: token, login: 'yes', offline },
+  });
   const { page } = app;
-  const live = watchSockets(page);
   await live.untilAuthenticated();
 
   await page.getByText("We couldn't get your information please login again").waitFor(visible);

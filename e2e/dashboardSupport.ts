@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, WebSocket } from 'playwright-core';
 
 import { signIn } from '../server/testSupport';
-import type { AppPage, Stack } from './harness';
+import type { AppPage, OpenOptions, Stack } from './harness';
 
 export const visible = { state: 'visible', timeout: 30000 } as const;
 
@@ -20,6 +20,24 @@ export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): s
   const account = stack.server.demoAccounts.filter((a) => a.role === role)[index];
   assert.ok(account, `the demo school has a ${role} number ${index}`);
   return account.phone;
+}
+
+/** Opens the app with its live-update connections watched from the first one on. */
+export async function openWatched(
+  stack: Stack,
+  route: string,
+  options: OpenOptions = {},
+): Promise<{ app: AppPage; live: ReturnType<typeof watchSockets> }> {
+  let live: ReturnType<typeof watchSockets> | undefined;
+  const app = await stack.open(route, {
+    ...options,
+    beforeNavigate: (page) => {
+      live = watchSockets(page);
+      options.beforeNavigate?.(page);
+    },
+  });
+  assert.ok(live, 'the sockets are watched');
+  return { app, live };
 }
 
 /** The live-update connections of a page, with whether each has authenticated. */

@@ -14,10 +14,17 @@ export type AppPage = {
   foreignRequests: string[];
 };
 
+export type OpenOptions = {
+  /** Values put in the page's local storage before the app starts. */
+  storage?: Record<string, string>;
+  /** Runs before the page loads, so listeners see everything the app does from its start. */
+  beforeNavigate?: (page: Page) => void;
+};
+
 export type Stack = {
   server: StandIn;
   browser: Browser;
-  open(route?: string, options?: { storage?: Record<string, string> }): Promise<AppPage>;
+  open(route?: string, options?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
 };
 
@@ -51,7 +58,7 @@ export async function startStack(): Promise<Stack> {
   });
   const contexts: BrowserContext[] = [];
 
-  async function open(route = '/', options: { storage?: Record<string, string> } = {}) {
+  async function open(route = '/', options: OpenOptions = {}) {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     contexts.push(context);
     const foreignRequests: string[] = [];
@@ -69,6 +76,7 @@ export async function startStack(): Promise<Stack> {
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    options.beforeNavigate?.(page);
     await page.goto(server.url + route);
     return { page, context, pageErrors, foreignRequests };
   }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { notifyUser } from '../server/routes/notifications';
 import { startStack, type Stack } from './harness';
-import { checkClean, phoneOf, sessionOf, until, visible, watchSockets } from './dashboardSupport';
+import { checkClean, openWatched, phoneOf, sessionOf, until, visible } from './dashboardSupport';
 
 let stack: Stack;
 
@@ -22,9 +22,8 @@ test('a notification created at the stand-in shows live under "unread" with the 
   const task = [...db.tasks.values()].find((t) => t.assigned_user === userId);
   assert.ok(teacher && task, 'the demo school has a teacher and a task of this student');
 
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token } });
   const { page } = app;
-  const live = watchSockets(page);
   const notificationsTab = page.getByTestId('tab-NotificationList');
   await notificationsTab.click();
   // The demo student has three, one of them read.

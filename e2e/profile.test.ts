@@ -14,7 +14,8 @@ import {
   storedKeys,
   until,
   visible,
-  watchSockets,
+  openWatched,
+  type watchSockets,
 } from './dashboardSupport';
 import { startStack, type AppPage, type Stack } from './harness';
 
@@ -161,8 +162,8 @@ function watchSocketsOf(app: AppPage) {
 
 async function openApp(phone: string, storage: Record<string, string> = {}) {
   const { token, userId } = await sessionOf(stack, phone);
-  const app = await stack.open('/', { storage: { jwt: token, ...storage } });
-  socketWatches.set(app, watchSockets(app.page));
+  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token, ...storage } });
+  socketWatches.set(app, live);
   return { ...app, userId, app };
 }
 
@@ -347,11 +348,10 @@ test('"Log Out" in the settings sheet signs out with the whole storage cleared',
     version: '2.7.0',
     updatedAt: new Date().toISOString(),
   });
-  const app = await stack.open('/', {
+  const { app, live } = await openWatched(stack, '/', {
     storage: { jwt: token, login: 'yes', lastSeen: 'anything' },
   });
   const { page } = app;
-  const live = watchSockets(page);
   await live.untilAuthenticated();
   await page.getByTestId('tab-Profile').click({ timeout: 30000 });
   await page

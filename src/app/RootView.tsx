@@ -2,18 +2,6 @@ import React, { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import * as Font from 'expo-font';
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  SimpleLineIcons,
-} from '@expo/vector-icons';
 
 import { store } from '../store';
 import { UpdaterGate } from '../platform/updater';
@@ -24,18 +12,23 @@ import { appValues } from './appValues';
 import { MenuHost } from './MenuHost';
 import { Root } from './Root';
 
-const iconFonts = [
-  AntDesign.font,
-  Entypo.font,
-  EvilIcons.font,
-  Feather.font,
-  FontAwesome.font,
-  FontAwesome5.font,
-  Ionicons.font,
-  MaterialCommunityIcons.font,
-  MaterialIcons.font,
-  SimpleLineIcons.font,
-];
+// The ten icon sets' fonts, by the family names their icon components draw with. Loaded from the
+// files, so start-up does not also carry the glyph tables of sets that no screen imports.
+const iconFonts = {
+  anticon: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  entypo: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+  evilicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/EvilIcons.ttf'),
+  feather: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  'FontAwesome5Free-Brand': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  'FontAwesome5Free-Light': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'simple-line-icons': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+};
 
 let loadStepDone = false;
 
@@ -43,7 +36,7 @@ let loadStepDone = false;
 export function runLoadStep(): void {
   if (loadStepDone) return;
   loadStepDone = true;
-  Font.loadAsync(Object.assign({}, ...iconFonts)).catch(() => {});
+  Font.loadAsync(iconFonts).catch(() => {});
   appValues.token = null;
   appValues.config = {};
   appValues.onBoarding = false;
