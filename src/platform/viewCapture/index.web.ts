@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { ViewCaptureService } from './types';
 
 function dataUriToBlob(dataUri: string): Blob {
@@ -16,10 +14,15 @@ export const viewCapture: ViewCaptureService = {
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
       throw new Error('Nothing to capture');
     }
-    const dataUri = await captureRef(target as unknown as Parameters<typeof captureRef>[0], {
-      format: 'png',
-      result: 'data-uri',
-    });
+    // The page renderer is large and only a share needs it, so it is fetched then.
+    const { captureRef } = await import('react-native-view-shot');
+    const dataUri = await captureRef(
+      target as unknown as Parameters<typeof import('react-native-view-shot').captureRef>[0],
+      {
+        format: 'png',
+        result: 'data-uri',
+      },
+    );
     if (!dataUri.startsWith('data:image/png')) throw new Error('The capture is not a PNG');
     const file = dataUriToBlob(dataUri);
     return { uri: URL.createObjectURL(file), mimeType: 'image/png', file };
