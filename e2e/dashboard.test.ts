@@ -10,6 +10,8 @@ import {
   until,
   visible,
   openWatched,
+  registerWebPushToken,
+  WEB_PUSH_TOKEN,
 } from './dashboardSupport';
 
 let stack: Stack;
@@ -154,13 +156,7 @@ test('an opened "Blocker" push shows the update-required screen, and the next st
 
 test('"logout" from the failure alert returns to sign-in with the storage empty and the socket closed', async () => {
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
-  stack.server.db.mobileTokens.set('web-push-token', {
-    id: 'web-push-token',
-    userId,
-    device: 'ios',
-    version: '2.7.0',
-    updatedAt: new Date().toISOString(),
-  });
+  registerWebPushToken(stack, userId);
   stack.server.hooks?.fail('users/:id', 'http500', { method: 'GET' });
 
   const offline = JSON.stringify({ processes: {} });
@@ -185,7 +181,7 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
     [],
   );
   assert.equal(
-    stack.server.db.mobileTokens.has('web-push-token'),
+    stack.server.db.mobileTokens.has(WEB_PUSH_TOKEN),
     false,
     'the device was removed at the service',
   );

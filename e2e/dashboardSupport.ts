@@ -22,6 +22,19 @@ export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): s
   return account.phone;
 }
 
+/** The push token the web build reports, registered at the stand-in as a signed-in device would be. */
+export const WEB_PUSH_TOKEN = 'web-push-token';
+
+export function registerWebPushToken(stack: Stack, userId: string): void {
+  stack.server.db.mobileTokens.set(WEB_PUSH_TOKEN, {
+    id: WEB_PUSH_TOKEN,
+    userId,
+    device: 'ios',
+    version: '2.7.0',
+    updatedAt: new Date().toISOString(),
+  });
+}
+
 /** Opens the app with its live-update connections watched from the first one on. */
 export async function openWatched(
   stack: Stack,

@@ -5,8 +5,8 @@ import { deflateSync } from 'node:zlib';
 import type { MemoryDb, ProcessRow, StepId } from '../server/db';
 import { sharesOf } from '../server/routes/profile';
 import { presentProcess } from '../server/present';
-import { FIELD_IDS } from '../server/seed';
 import { envelope } from '../server/sockets';
+import { addCopy } from '../server/testSupport';
 import {
   checkClean,
   phoneOf,
@@ -15,6 +15,8 @@ import {
   until,
   visible,
   openWatched,
+  registerWebPushToken,
+  WEB_PUSH_TOKEN,
   type watchSockets,
 } from './dashboardSupport';
 import { startStack, type AppPage, type Stack } from './harness';
@@ -24,56 +26,17 @@ let rahulId = '';
 let priyaId = '';
 
 /** A homework of the class with one student's copy in the given step, made now. */
-function addCopy(
+function addCopyNow(
   db: MemoryDb,
   process: ProcessRow,
   studentId: string,
   step: StepId,
   stars?: number,
 ) {
-  const createdAt = new Date().toISOString();
-  const parentId = db.newId();
-  const childId = db.newId();
-  const taskId = db.newId();
-  const common = {
+  addCopy(db, process, studentId, new Date().toISOString(), step, {
+    stars,
+    dueAt: new Date(Date.now() + 86_400_000).toISOString(),
     name: 'Profile test homework',
-    created_at: createdAt,
-    created_by: process.created_by,
-    process_id: process._id,
-    comment: [],
-    draft: false,
-  };
-  db.requests.set(parentId, {
-    ...common,
-    _id: parentId,
-    curr_task_id: [],
-    curr_step_id: ['planner'],
-    child: [childId],
-    parent_id: null,
-    fields: {},
-  });
-  db.requests.set(childId, {
-    ...common,
-    _id: childId,
-    curr_task_id: [taskId],
-    curr_step_id: [step],
-    child: [],
-    parent_id: parentId,
-    fields: stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: stars } } },
-  });
-  const handedIn = step !== 'assignment';
-  db.tasks.set(taskId, {
-    _id: taskId,
-    name: common.name,
-    step_id: step,
-    status: step === 'completed' ? 'completed' : 'assigned',
-    slot: { start: createdAt, end: new Date(Date.now() + 86_400_000).toISOString() },
-    assigned_by: handedIn ? studentId : process.created_by,
-    assigned_user: handedIn ? process.created_by : studentId,
-    task_seen: [],
-    process_id: process._id,
-    request_id: childId,
-    created_at: createdAt,
   });
 }
 
@@ -124,12 +87,12 @@ before(async () => {
   const maths = [...db.processes.values()].find((p) => p.meta.subject_name === 'Mathematics');
   assert.ok(science && maths);
   // This month's figures for the student, with ratings for a best subject.
-  addCopy(db, science, rahulId, 'completed', 5);
-  addCopy(db, science, rahulId, 'completed', 4);
-  addCopy(db, science, rahulId, 'submitted');
-  addCopy(db, maths, rahulId, 'completed', 2);
-  addCopy(db, maths, rahulId, 'submitted');
-  addCopy(db, maths, rahulId, 'submitted');
+  addCopyNow(db, science, rahulId, 'completed', 5);
+  addCopyNow(db, science, rahulId, 'completed', 4);
+  addCopyNow(db, science, rahulId, 'submitted');
+  addCopyNow(db, maths, rahulId, 'completed', 2);
+  addCopyNow(db, maths, rahulId, 'submitted');
+  addCopyNow(db, maths, rahulId, 'submitted');
 });
 
 after(async () => {
@@ -341,13 +304,7 @@ test('a student opens a classmate’s profile sheet and asks for the missing det
 
 test('"Log Out" in the settings sheet signs out with the whole storage cleared', async () => {
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Teacher', 0));
-  stack.server.db.mobileTokens.set('web-push-token', {
-    id: 'web-push-token',
-    userId,
-    device: 'ios',
-    version: '2.7.0',
-    updatedAt: new Date().toISOString(),
-  });
+  registerWebPushToken(stack, userId);
   const { app, live } = await openWatched(stack, '/', {
     storage: { jwt: token, login: 'yes', lastSeen: 'anything' },
   });
@@ -369,6 +326,6 @@ test('"Log Out" in the settings sheet signs out with the whole storage cleared',
     keys.filter((key) => key !== 'config'),
     [],
   );
-  assert.equal(stack.server.db.mobileTokens.has('web-push-token'), false);
+  assert.equal(stack.server.db.mobileTokens.has(WEB_PUSH_TOKEN), false);
   checkClean(app);
 });

@@ -1,5 +1,7 @@
 import { request } from 'node:http';
 import type { RunningServer } from './app';
+import type { MemoryDb, ProcessRow, StepId } from './db';
+import { FIELD_IDS } from './seed';
 
 export interface Answer {
   status: number;
@@ -67,4 +69,60 @@ export async function signIn(server: RunningServer, phone: string): Promise<Sign
     userId: data.attributes.user.id,
     orgIdForEducation: data.org_id_for_education,
   };
+}
+
+/** One homework with a copy for a student, at a fixed time and step. */
+export function addCopy(
+  db: MemoryDb,
+  process: ProcessRow,
+  studentId: string,
+  createdAt: string,
+  step: StepId,
+  opts: { stars?: number; dueAt?: string; name?: string } = {},
+): void {
+  const parentId = db.newId();
+  const childId = db.newId();
+  const taskId = db.newId();
+  const name = opts.name ?? 'hw';
+  const base = {
+    name,
+    created_at: createdAt,
+    created_by: process.created_by,
+    process_id: process._id,
+    comment: [],
+    draft: false,
+  };
+  db.requests.set(parentId, {
+    ...base,
+    _id: parentId,
+    curr_task_id: [],
+    curr_step_id: ['planner'],
+    child: [childId],
+    parent_id: null,
+    fields: {},
+  });
+  db.requests.set(childId, {
+    ...base,
+    _id: childId,
+    curr_task_id: [taskId],
+    curr_step_id: [step],
+    child: [],
+    parent_id: parentId,
+    fields:
+      opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
+  });
+  const handedIn = step !== 'assignment';
+  db.tasks.set(taskId, {
+    _id: taskId,
+    name,
+    step_id: step,
+    status: step === 'completed' ? 'completed' : 'assigned',
+    slot: { start: createdAt, end: opts.dueAt ?? '2099-01-01T00:00:00.000Z' },
+    assigned_by: handedIn ? studentId : process.created_by,
+    assigned_user: handedIn ? process.created_by : studentId,
+    task_seen: [],
+    process_id: process._id,
+    request_id: childId,
+    created_at: createdAt,
+  });
 }

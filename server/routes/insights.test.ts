@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
-import type { MemoryDb, ProcessRow, StepId } from '../db';
-import { FIELD_IDS } from '../seed';
-import { call, signIn, type SignedIn } from '../testSupport';
+import type { ProcessRow } from '../db';
+import { addCopy, call, signIn, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let rahul: SignedIn;
@@ -10,61 +9,6 @@ let priya: SignedIn;
 let teacher: SignedIn;
 let maths: ProcessRow;
 let science: ProcessRow;
-
-/** One homework with a copy for a student, at a fixed time and step. */
-function addCopy(
-  db: MemoryDb,
-  process: ProcessRow,
-  studentId: string,
-  createdAt: string,
-  step: StepId,
-  opts: { stars?: number; dueAt?: string } = {},
-): void {
-  const parentId = db.newId();
-  const childId = db.newId();
-  const taskId = db.newId();
-  const base = {
-    name: 'hw',
-    created_at: createdAt,
-    created_by: process.created_by,
-    process_id: process._id,
-    comment: [],
-    draft: false,
-  };
-  db.requests.set(parentId, {
-    ...base,
-    _id: parentId,
-    curr_task_id: [],
-    curr_step_id: ['planner'],
-    child: [childId],
-    parent_id: null,
-    fields: {},
-  });
-  db.requests.set(childId, {
-    ...base,
-    _id: childId,
-    curr_task_id: [taskId],
-    curr_step_id: [step],
-    child: [],
-    parent_id: parentId,
-    fields:
-      opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
-  });
-  const handedIn = step !== 'assignment';
-  db.tasks.set(taskId, {
-    _id: taskId,
-    name: 'hw',
-    step_id: step,
-    status: step === 'completed' ? 'completed' : 'assigned',
-    slot: { start: createdAt, end: opts.dueAt ?? '2099-01-01T00:00:00.000Z' },
-    assigned_by: handedIn ? studentId : process.created_by,
-    assigned_user: handedIn ? process.created_by : studentId,
-    task_seen: [],
-    process_id: process._id,
-    request_id: childId,
-    created_at: createdAt,
-  });
-}
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
