@@ -11,14 +11,6 @@ import {
 
 export const SHEET_SLIDE_MS = 300;
 
-/** The white panel with rounded top corners that the sheets' contents sit on. */
-export const sheetPanelStyle = {
-  backgroundColor: '#FFFFFF',
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  paddingTop: 12,
-} as const;
-
 type BottomSheetProps = {
   show: boolean;
   hide: () => void;

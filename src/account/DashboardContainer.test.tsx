@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createRecordingStore } from '../store/testing/recordingStore';
 
 import { appValues } from '../app/appValues';
 import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
@@ -17,8 +17,7 @@ import { createFakePush } from '../platform/push/fake';
 import { createFakeStorage } from '../platform/storage/fake';
 import { createFakeToast } from '../platform/toast/fake';
 import type { Notification, User } from '../store/records';
-import { rootReducer, type AppAction } from '../store/rootReducer';
-import { setActiveStore, type AppStore } from '../store/storeRef';
+import type { AppAction } from '../store/rootReducer';
 import { createLinkJoinGate } from './dashboard/invitationLink';
 import type { DashboardServices } from './dashboard/services';
 import { homeRequestQuery } from '../store/process/queries';
@@ -63,16 +62,7 @@ const notice = (id: string, read: boolean): Notification => ({
 type Setup = { offline?: OfflineSnapshot | null; services?: Partial<DashboardServices> };
 
 function setup({ offline = null, services: more = {} }: Setup = {}) {
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AppAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (defaults) => defaults({ thunk: false, serializableCheck: false }).concat(recorder),
-  }) as unknown as AppStore;
-  setActiveStore(store);
+  const { store, actions } = createRecordingStore();
 
   const socketCalls: string[] = [];
   const socketCall = (name: string) => () => {

@@ -10,20 +10,7 @@ import type {
 } from '../store/records';
 import { ProfileModal } from './ProfileModal';
 
-jest.mock('./BottomSheet', () => {
-  const { View } = require('react-native');
-  return {
-    BottomSheet: ({
-      show,
-      children,
-      testID,
-    }: {
-      show: boolean;
-      children?: React.ReactNode;
-      testID?: string;
-    }) => (show ? <View testID={testID}>{children}</View> : null),
-  };
-});
+jest.mock('./BottomSheet', () => require('./testing/plainBottomSheet'));
 
 const person = (
   id: string,

@@ -22,7 +22,8 @@ import type {
   UserProfileMeta,
 } from '../store/records';
 import { widthSize } from '../utils/sizes';
-import { BottomSheet, sheetPanelStyle } from './BottomSheet';
+import { BottomSheet } from './BottomSheet';
+import { sheetPanelStyle } from './sheetPanelStyle';
 import askedAnimation from './profile/askedAnimation.json';
 import { InsightCounters } from './profile/InsightCounters';
 import { formatRating } from './profile/insightsRules';

@@ -1,19 +1,17 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createRecordingStore } from '../../store/testing/recordingStore';
 
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { NotificationListMeta } from '../../store/notification/types';
 import type { Notification } from '../../store/records';
-import { rootReducer, type AppAction } from '../../store/rootReducer';
-import { setActiveStore, type AppStore } from '../../store/storeRef';
 import type { DashboardTabParamList } from '../dashboard/types';
 import { NotificationListContainer } from './NotificationListContainer';
 
@@ -58,16 +56,7 @@ function Dashboard() {
 }
 
 function setup(data: Notification[], meta: NotificationListMeta | undefined) {
-  const actions: AppAction[] = [];
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AppAction);
-    return next(action);
-  };
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (defaults) => defaults({ thunk: false, serializableCheck: false }).concat(recorder),
-  }) as unknown as AppStore;
-  setActiveStore(store);
+  const { store, actions } = createRecordingStore();
   if (meta)
     store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: { data, meta, reset: true } });
   actions.length = 0;

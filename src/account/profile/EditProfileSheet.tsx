@@ -13,7 +13,8 @@ import {
 
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
+import { BottomSheet } from '../BottomSheet';
+import { sheetPanelStyle } from '../sheetPanelStyle';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from './ProfilePicture';

@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { WebViewComponent } from '../../platform/webView/types';
-import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
+import { BottomSheet } from '../BottomSheet';
+import { sheetPanelStyle } from '../sheetPanelStyle';
 
 type HowToUseSheetProps = {
   show: boolean;

@@ -27,21 +27,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { Ionicons: () => <View /> };
 });
-// The sheet's own slide is tested beside it; here a sheet is simply shown or not.
-jest.mock('../BottomSheet', () => {
-  const { View } = require('react-native');
-  return {
-    BottomSheet: ({
-      show,
-      children,
-      testID,
-    }: {
-      show: boolean;
-      children?: React.ReactNode;
-      testID?: string;
-    }) => (show ? <View testID={testID}>{children}</View> : null),
-  };
-});
+jest.mock('../BottomSheet', () => require('../testing/plainBottomSheet'));
 
 const NOW = new Date('2024-12-10T10:00:00'); // local time, Asia/Kolkata
 

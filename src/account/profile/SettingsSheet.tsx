@@ -12,7 +12,8 @@ import {
 
 import { appManifest } from '../../app/manifest';
 import type { HelpPageConfig } from '../../store/records';
-import { BottomSheet, sheetPanelStyle } from '../BottomSheet';
+import { BottomSheet } from '../BottomSheet';
+import { sheetPanelStyle } from '../sheetPanelStyle';
 import { brandBlue } from './profileRules';
 
 type SettingsSheetProps = {
