@@ -1,18 +1,14 @@
 /** @jest-environment node */
 import type { NoteRow } from '../../server/db';
 import { createNote, deleteNote, fetchNote, fetchNotes, updateNote } from '../store/note/actions';
-import * as ui from '../utils/ui';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
 let h: Harness;
-let shown: jest.SpyInstance;
 beforeEach(async () => {
   h = await startHarness();
-  shown = jest.spyOn(ui, 'showNotification');
 });
 afterEach(async () => {
   jest.useRealTimers();
-  shown.mockRestore();
   await h.close();
 });
 
