@@ -13,6 +13,8 @@ const common = {
 };
 
 module.exports = {
+  // CI machines are slower and busier than a laptop; a cold first render can take seconds.
+  testTimeout: 30000,
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {

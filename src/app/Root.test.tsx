@@ -10,6 +10,7 @@ import { createFakeSecureStorage } from '../platform/secureStorage/fake';
 import { createFakeStorage } from '../platform/storage/fake';
 import { rootReducer } from '../store/rootReducer';
 import { setActiveStore, type AppStore } from '../store/storeRef';
+import { closeSocket } from '../realtime/socket';
 import { appValues } from './appValues';
 import { screenViewOf } from './navigation/RootStack';
 import { OFFLINE_AFTER_MS, Root } from './Root';
@@ -62,6 +63,8 @@ beforeEach(() => {
   appValues.token = null;
   appValues.config = {};
 });
+// The dashboard opens the live socket, which keeps reconnecting to nobody until it is closed.
+afterEach(() => closeSocket());
 
 describe('start-up', () => {
   test('without a token the stack holds only SignIn, and the configuration is still requested', async () => {

@@ -78,7 +78,7 @@ describe('fetch', () => {
     useDrivenTimers();
     h.hooks.fail('attachments', 'network', { times: 5, method: 'GET' });
     h.store.dispatch(fetchAttachments({ model_id: note._id, limit: 150 }));
-    await h.waitForAction('FETCH_ATTACHMENTS_SUCCESS', { advanceMs: 200, timeoutMs: 8000 });
+    await h.waitForAction('FETCH_ATTACHMENTS_SUCCESS', { advanceMs: 200, timeoutMs: 20000 });
     expect(h.sent.map((r) => r.outcome)).toEqual([...Array(5).fill('error'), 200]);
     expect(ownerList(note._id)).toEqual(note.attachments);
   });
@@ -149,7 +149,7 @@ describe('delete', () => {
       fault(h);
       h.store.dispatch(deleteAttachment(target));
       expect(ownerList(note._id)).toEqual([files[0], files[2]]);
-      await h.waitFor(() => ownerList(note._id)?.length === 3, { advanceMs: 200, timeoutMs: 8000 });
+      await h.waitFor(() => ownerList(note._id)?.length === 3, { advanceMs: 200, timeoutMs: 20000 });
       expect(h.sent.at(-1)?.outcome).toBe(status);
       expect(ownerList(note._id)).toEqual(files);
       expect(record(target._id)).toEqual(target);

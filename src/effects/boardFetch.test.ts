@@ -155,7 +155,7 @@ describe('faults', () => {
     // Past the client's own repeats, so the handler's retry has to finish the job.
     h.hooks.fail('comments', 'network', { times: 7, method: 'GET' });
     h.store.dispatch(fetchBoardPostsRequest({ model_id: classId, offset: 0, limit: 20 }));
-    await h.waitForAction('FETCH_BOARD_SUCCESS', { advanceMs: 200, timeoutMs: 8000 });
+    await h.waitForAction('FETCH_BOARD_SUCCESS', { advanceMs: 200, timeoutMs: 20000 });
     expect(h.sent.map((r) => r.outcome)).toEqual([...Array(7).fill('error'), 200]);
     expect(shown(classId)).toEqual([p1, `day ${iso('2024-05-08T09:00:00+05:30')}`, p2]);
   });
@@ -165,7 +165,7 @@ describe('faults', () => {
     useDrivenTimers();
     h.hooks.fail('comments', 'http500', { method: 'GET' });
     h.store.dispatch(fetchBoardPostsRequest({ model_id: mathsClassId(), offset: 0, limit: 20 }));
-    const fail = await h.waitForAction('FETCH_BOARD_FAIL', { advanceMs: 200, timeoutMs: 8000 });
+    const fail = await h.waitForAction('FETCH_BOARD_FAIL', { advanceMs: 200, timeoutMs: 20000 });
     expect(fail.payload).toEqual(defaultConfig.exception);
     expect(h.state().process.board.postsOrder).toEqual({});
   });

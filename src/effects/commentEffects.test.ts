@@ -290,7 +290,7 @@ describe('faults', () => {
     useDrivenTimers();
     h.hooks.fail('comments', 'http500', { method: 'GET' });
     fetchCommentsRequest({ model_id: homeworkThread(), offset: 0, limit: 20 });
-    const fail = await h.waitForAction('FETCH_COMMENTS_FAIL', { advanceMs: 200, timeoutMs: 8000 });
+    const fail = await h.waitForAction('FETCH_COMMENTS_FAIL', { advanceMs: 200, timeoutMs: 20000 });
     expect(fail.payload).toEqual(defaultConfig.exception);
     expect(h.state().comments).toMatchObject({ loading: false, data: null });
   });

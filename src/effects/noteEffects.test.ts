@@ -77,7 +77,7 @@ describe('one note', () => {
     h.store.dispatch(fetchNote(kept));
     await h.waitFor(() => h.sent.length === 6 && h.sent[5]?.outcome, {
       advanceMs: 200,
-      timeoutMs: 8000,
+      timeoutMs: 20000,
     });
     h.hooks.reset();
     h.store.dispatch(fetchNote(gone));

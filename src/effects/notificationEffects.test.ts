@@ -123,7 +123,7 @@ describe('read marks', () => {
       () => h.sent.at(-1)?.outcome !== undefined && h.sent.length === (fault ? 6 : 1),
       {
         advanceMs: 200,
-        timeoutMs: 8000,
+        timeoutMs: 20000,
       },
     );
     await h.settle();

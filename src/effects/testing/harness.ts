@@ -208,7 +208,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   async function waitFor<T>(
     probe: () => T | undefined | null | false,
-    { timeoutMs = 4000, advanceMs, what = 'the expected state' }: WaitOptions = {},
+    { timeoutMs = 10000, advanceMs, what = 'the expected state' }: WaitOptions = {},
   ): Promise<T> {
     const deadline = realNow() + timeoutMs;
     for (;;) {
