@@ -19,6 +19,8 @@ import { profileRoutes } from './routes/profile';
 import { insightsRoutes } from './routes/insights';
 import { requestRoutes } from './routes/requests';
 import { taskRoutes } from './routes/tasks';
+import { taskStatusRoutes } from './routes/taskStatus';
+import { reminderRoutes } from './routes/reminders';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
@@ -45,6 +47,8 @@ const routeModules: RouteModule[] = [
   joinRoutes,
   profileRoutes,
   insightsRoutes,
+  taskStatusRoutes,
+  reminderRoutes,
 ];
 
 export interface CreateServerOptions {

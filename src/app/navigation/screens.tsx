@@ -2,6 +2,9 @@ import type React from 'react';
 
 import { DashboardContainer } from '../../account/DashboardContainer';
 import { SignInContainer } from '../../account/SignInContainer';
+import { NewRequestContainer } from '../../homework/create/NewRequestContainer';
+import { TaskDetailContainer } from '../../homework/review/TaskDetailContainer';
+import { NewTaskContainer } from '../../homework/task/NewTaskContainer';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import type { RootScreenProps, SignedInRouteName } from './types';
 
@@ -10,10 +13,10 @@ type ScreenTable = { [Name in SignedInRouteName]: React.ComponentType<RootScreen
 /** The screen of each signed-in route; a route whose screen is not built yet shows its placeholder. */
 export const signedInScreens: ScreenTable = {
   Dashboard: DashboardContainer,
-  Task: RoutePlaceholder,
-  TaskDetails: RoutePlaceholder,
+  Task: NewTaskContainer,
+  TaskDetails: TaskDetailContainer,
   Process: RoutePlaceholder,
-  Request: RoutePlaceholder,
+  Request: NewRequestContainer,
   CreateNote: RoutePlaceholder,
   Note: RoutePlaceholder,
   Video: RoutePlaceholder,
