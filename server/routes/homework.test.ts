@@ -92,6 +92,64 @@ describe('what a user sees', () => {
   });
 });
 
+describe('class homework lists', () => {
+  // The queries the class screen sends: to-do is with the teacher, handed-in copies with the student.
+  test.each([
+    [
+      'to-do',
+      (t: string, u: string) => `created_by=${t}&student_id=${u}&withNoChild=true`,
+      ['assignment'],
+    ],
+    [
+      'submitted',
+      (_t: string, u: string) =>
+        `created_by=${u}&curr_step_id=submitted&student_id=${u}&withNoChild=false`,
+      ['submitted'],
+    ],
+    [
+      'corrected',
+      (_t: string, u: string) =>
+        `created_by=${u}&curr_step_id=completed&student_id=${u}&withNoChild=false`,
+      ['completed'],
+    ],
+  ])(
+    'a student’s %s list holds only their own copies in that step',
+    async (_name, query, steps) => {
+      const maths = classOf('Mathematics')._id;
+      for (const student of [rahul, priya, arjun]) {
+        const answer = await call(
+          server,
+          'GET',
+          `requests?processes=${maths}&${query(teacher.userId, student.userId)}`,
+          {
+            token: student.token,
+          },
+        );
+        const rows = answer.body.data as { _id: string; curr_step_id: string[] }[];
+        const own = copyOf(student, 'Fractions worksheet');
+        const expected = steps.includes(own.curr_step_id[0] ?? '') ? [own._id] : [];
+        expect(ids(rows)).toEqual(expected);
+      }
+    },
+  );
+
+  test('all lists the class homework only; the teacher’s list is the homework they gave', async () => {
+    const maths = classOf('Mathematics')._id;
+    const parent = copyOf(rahul, 'Fractions worksheet').parent_id;
+    const all = await call(server, 'GET', `requests?processes=${maths}&no_parent=true`, {
+      token: rahul.token,
+    });
+    expect(ids(all.body.data)).toEqual([parent]);
+    const given = await call(
+      server,
+      'GET',
+      `requests?processes=${maths}&created_by=${teacher.userId}&curr_step_id=planner&student_id=${teacher.userId}&withNoChild=false`,
+      { token: teacher.token },
+    );
+    expect(ids(given.body.data)).toEqual([parent]);
+  });
+});
+
 describe('bad input', () => {
   test.each([
     ['GET', 'processes?limit=500', '"limit" must be between 1 and 100'],

@@ -138,6 +138,16 @@ function idList(name: string, value: unknown): string[] | 'all' | undefined {
   return value.split(',').map((id) => objectId(id.trim(), name));
 }
 
+/**
+ * Who a record is with: a copy is the teacher's until the student hands it in, and the student's from
+ * then on, so a student's "submitted" and "completed" lists ask for their own id and the to-do list for
+ * the teacher's.
+ */
+function holderOf(db: MemoryDb, row: RequestRow): string {
+  if (!row.parent_id || row.curr_step_id[0] === 'assignment') return row.created_by;
+  return studentOf(db, row) ?? row.created_by;
+}
+
 const idParams = obj({ id: objectId });
 const updateBody = obj({
   data: obj({ _id: optional(objectId), fields: fieldsCheck, draft: optional(bool) }),
@@ -160,6 +170,9 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const step = optional(oneOf(STEPS))(query.curr_step_id, 'curr_step_id');
     const draft = flagOf(query, 'draft');
     const withNoChild = flagOf(query, 'withNoChild');
+    const noParent = flagOf(query, 'no_parent');
+    const createdBy = optional(objectId)(query.created_by, 'created_by');
+    const studentId = optional(objectId)(query.student_id, 'student_id');
     flagOf(query, 'appendAtStart');
 
     const keep = (r: RequestRow) =>
@@ -169,7 +182,11 @@ export const requestRoutes: RouteModule = (api, ctx) => {
       (parentId === undefined || r.parent_id === parentId) &&
       (step === undefined || r.curr_step_id.includes(step as StepId)) &&
       (draft === undefined || r.draft === draft) &&
-      (withNoChild !== true || r.child.length === 0);
+      (withNoChild !== true || r.child.length === 0) &&
+      (noParent !== true || r.parent_id === null) &&
+      (createdBy === undefined || holderOf(ctx.db, r) === createdBy) &&
+      // A homework has no student; the filter narrows the copies only.
+      (studentId === undefined || r.parent_id === null || studentOf(ctx.db, r) === studentId);
     const key = sort === 'name' ? (r: RequestRow) => r.name : (r: RequestRow) => r.created_at;
     const rows = [...ctx.db.requests.values()].filter(keep).sort(compareBy(key, direction));
     return ok(
