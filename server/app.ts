@@ -21,6 +21,12 @@ import { requestRoutes } from './routes/requests';
 import { taskRoutes } from './routes/tasks';
 import { taskStatusRoutes } from './routes/taskStatus';
 import { reminderRoutes } from './routes/reminders';
+import { classCreateRoutes } from './routes/classCreate';
+import { classMemberRoutes } from './routes/classMembers';
+import { likeRoutes } from './routes/likes';
+import { myTaskRoutes } from './routes/myTask';
+import { notesSeenRoutes } from './routes/notesSeen';
+import { videoRoutes } from './routes/video';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
@@ -49,6 +55,12 @@ const routeModules: RouteModule[] = [
   insightsRoutes,
   taskStatusRoutes,
   reminderRoutes,
+  classCreateRoutes,
+  classMemberRoutes,
+  likeRoutes,
+  myTaskRoutes,
+  notesSeenRoutes,
+  videoRoutes,
 ];
 
 export interface CreateServerOptions {

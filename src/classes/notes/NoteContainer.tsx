@@ -1,0 +1,6 @@
+import type React from 'react';
+
+import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import type { RootScreenProps } from '../../app/navigation/types';
+
+export const NoteContainer: React.ComponentType<RootScreenProps<'Note'>> = RoutePlaceholder;
