@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { MemoryDb } from './db';
 import type { TokenService } from './tokens';
+import { attachVideoRooms } from './videoRooms';
 
 export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
 
@@ -54,6 +55,8 @@ export function attachSockets(
       origin: (origin, done) => done(null, origin === undefined || deps.allowOrigin(origin)),
     },
   });
+
+  attachVideoRooms(io, deps);
 
   io.on('connection', (socket) => {
     let room: string | null = null;
