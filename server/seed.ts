@@ -232,11 +232,12 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
     parent.curr_task_id = [plannerTask._id];
 
     for (const plan of children) {
+      const submitted = plan.step !== 'assignment';
       const child: RequestRow = {
         _id: db.newId(),
         name,
-        created_at,
-        created_by: teacher.id,
+        created_at: submitted ? at(createdDays + 1) : created_at,
+        created_by: submitted ? plan.student.id : teacher.id,
         process_id: process._id,
         curr_task_id: [],
         curr_step_id: [plan.step],
@@ -257,7 +258,6 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
       db.requests.set(child._id, child);
       parent.child.push(child._id);
 
-      const submitted = plan.step !== 'assignment';
       const childTask = task({
         name,
         step_id: plan.step,

@@ -138,16 +138,6 @@ function idList(name: string, value: unknown): string[] | 'all' | undefined {
   return value.split(',').map((id) => objectId(id.trim(), name));
 }
 
-/**
- * Who a record is with: a copy is the teacher's until the student hands it in, and the student's from
- * then on, so a student's "submitted" and "completed" lists ask for their own id and the to-do list for
- * the teacher's.
- */
-function holderOf(db: MemoryDb, row: RequestRow): string {
-  if (!row.parent_id || row.curr_step_id[0] === 'assignment') return row.created_by;
-  return studentOf(db, row) ?? row.created_by;
-}
-
 const idParams = obj({ id: objectId });
 const updateBody = obj({
   data: obj({ _id: optional(objectId), fields: fieldsCheck, draft: optional(bool) }),
@@ -184,7 +174,7 @@ export const requestRoutes: RouteModule = (api, ctx) => {
       (draft === undefined || r.draft === draft) &&
       (withNoChild !== true || r.child.length === 0) &&
       (noParent !== true || r.parent_id === null) &&
-      (createdBy === undefined || holderOf(ctx.db, r) === createdBy) &&
+      (createdBy === undefined || r.created_by === createdBy) &&
       // A homework has no student; the filter narrows the copies only.
       (studentId === undefined || r.parent_id === null || studentOf(ctx.db, r) === studentId);
     const key = sort === 'name' ? (r: RequestRow) => r.name : (r: RequestRow) => r.created_at;

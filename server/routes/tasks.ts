@@ -119,6 +119,9 @@ export const taskRoutes: RouteModule = (api, ctx) => {
       ctx.db.tasks.set(task._id, task);
       copy.curr_task_id = [task._id];
       copy.curr_step_id = ['submitted'];
+      // A handed-in copy is the student's: its author and date say who handed it in and when.
+      copy.created_by = user.id;
+      copy.created_at = now;
       emitTask(ctx, task, 'create');
       emitRequest(ctx, copy, 'update');
       return ok(presentTask(ctx.db, task), { message: 'Homework handed in' });

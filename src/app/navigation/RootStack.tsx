@@ -1,12 +1,19 @@
 import React from 'react';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { exposeNavigation } from './navigationTestHook';
 import { signedInScreens, signInScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeNavigation(navigationRef);
 
 /**
  * The route a screen view is logged for after a navigation change, or null. The first route of a set
@@ -30,6 +37,7 @@ export function RootStack({ signedIn, onScreenView }: RootStackProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
+        ref={navigationRef}
         onStateChange={(state) => {
           const name = screenViewOf(state);
           if (name) onScreenView(name);

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { User } from '../../store/records';
+import { Avatar } from './Avatar';
+
+type ThreadComposerProps = {
+  loggedInuser: User;
+  value: string;
+  onChangeText(text: string): void;
+  onSend(): void;
+};
+
+export const sendBlue = '#2F5090';
+export const sendGrey = '#BDBDBD';
+
+export function ThreadComposer({ loggedInuser, value, onChangeText, onSend }: ThreadComposerProps) {
+  const { name, email, picture } = loggedInuser.attributes;
+  const sendable = value.trim() !== '';
+  return (
+    <View style={styles.footer}>
+      <Avatar
+        id={loggedInuser.id}
+        name={name}
+        email={email}
+        picture={picture}
+        size={32}
+        testID="thread-composer-avatar"
+      />
+      <TextInput
+        testID="thread-composer-input"
+        style={styles.input}
+        placeholder="Start typing here"
+        placeholderTextColor="#9E9E9E"
+        value={value}
+        onChangeText={onChangeText}
+        multiline
+      />
+      <Pressable
+        testID="thread-composer-send"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !sendable }}
+        onPress={onSend}
+        hitSlop={8}
+      >
+        <MaterialIcons
+          testID="thread-composer-send-icon"
+          name="send"
+          size={26}
+          color={sendable ? sendBlue : sendGrey}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+  },
+  input: { flex: 1, marginHorizontal: 10, maxHeight: 100, fontSize: 14, paddingVertical: 6 },
+});

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { heightSize, widthSize } from '../../utils/sizes';
+import { tabs, type TabLists, type TabValue } from './reviewRules';
+
+export const headerColor = '#0B3B8C';
+
+type ReviewTabsProps = {
+  lists: TabLists;
+  current: TabValue;
+  onChange(value: TabValue): void;
+};
+
+export function ReviewTabs({ lists, current, onChange }: ReviewTabsProps) {
+  return (
+    <View style={styles.row}>
+      {tabs.map((tab) => {
+        const active = tab.value === current;
+        return (
+          <Pressable
+            key={tab.value}
+            testID={`review-tab-${tab.value}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={[styles.tab, active && styles.active]}
+            onPress={() => onChange(tab.value)}
+          >
+            <Text style={[styles.count, active && styles.activeText]}>
+              {lists[tab.list].length}
+            </Text>
+            <Text numberOfLines={1} style={[styles.label, active && styles.activeText]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: headerColor,
+    paddingHorizontal: widthSize[10],
+    paddingBottom: heightSize[10],
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: heightSize[8],
+    marginHorizontal: 3,
+    borderRadius: 8,
+  },
+  active: { backgroundColor: '#FFFFFF' },
+  count: { fontSize: heightSize[25], fontWeight: '700', color: '#FFFFFFB3' },
+  label: { fontSize: heightSize[12], color: '#FFFFFFB3' },
+  activeText: { color: headerColor },
+});
