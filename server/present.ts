@@ -163,7 +163,7 @@ export function presentTask(db: MemoryDb, row: TaskRow) {
   return {
     ...taskShallow(db, row),
     process_id: process ? presentProcess(db, process) : row.process_id,
-    request_id: request ? requestFlat(db, request) : row.request_id,
+    request_id: request ? withTasks(db, request) : row.request_id,
   };
 }
 

@@ -261,7 +261,8 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
       const childTask = task({
         name,
         step_id: plan.step,
-        status: plan.step === 'completed' ? 'completed' : 'assigned',
+        // A corrected answer carries the status "submitted" that the teacher sent with the rating.
+        status: plan.step === 'completed' ? 'submitted' : 'assigned',
         slot,
         // A submission is handed from the student to the teacher.
         assigned_by: submitted ? plan.student.id : teacher.id,

@@ -67,7 +67,12 @@ describe('what a user sees', () => {
     const priyaCopy = copyOf(priya, 'Fractions worksheet')._id;
     expect(ids(seen)).not.toContain(priyaCopy);
     expect(seen.flatMap((r) => r.child.map((c) => c._id))).not.toContain(priyaCopy);
-    expect(ids(seen)).toEqual(expect.arrayContaining([copyOf(rahul, 'Fractions worksheet')._id]));
+    // Until it is handed in, a student works on the homework itself; the copy shows from then on.
+    const rahulCopy = copyOf(rahul, 'Fractions worksheet');
+    expect(ids(seen)).toEqual(expect.arrayContaining([rahulCopy.parent_id]));
+    expect(ids(seen)).not.toContain(rahulCopy._id);
+    const handedIn = await call(server, 'GET', 'requests?limit=100', { token: priya.token });
+    expect(ids(handedIn.body.data)).toContain(priyaCopy);
     const teacherView = await call(
       server,
       'GET',
@@ -93,13 +98,24 @@ describe('what a user sees', () => {
 });
 
 describe('class homework lists', () => {
-  // The queries the class screen sends: to-do is with the teacher, handed-in copies with the student.
+  // The queries the class screen sends: to-do is the teacher's homework, handed-in copies the student's.
+  test('a student’s to-do list holds the homework not handed in yet, without a copy', async () => {
+    const maths = classOf('Mathematics')._id;
+    for (const student of [rahul, priya, arjun]) {
+      const answer = await call(
+        server,
+        'GET',
+        `requests?processes=${maths}&created_by=${teacher.userId}&student_id=${student.userId}&withNoChild=true`,
+        { token: student.token },
+      );
+      const own = copyOf(student, 'Fractions worksheet');
+      const rows = answer.body.data as { _id: string; child: unknown[] }[];
+      expect(ids(rows)).toEqual(own.curr_step_id[0] === 'assignment' ? [own.parent_id] : []);
+      expect(rows.every((r) => r.child.length === 0)).toBe(true);
+    }
+  });
+
   test.each([
-    [
-      'to-do',
-      (t: string, u: string) => `created_by=${t}&student_id=${u}&withNoChild=true`,
-      ['assignment'],
-    ],
     [
       'submitted',
       (_t: string, u: string) =>
@@ -165,6 +181,60 @@ describe('bad input', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.meta.message).toContain(message);
+  });
+});
+
+describe('handing in through the homework', () => {
+  test('fills the student’s own copy, or makes one for a student who joined later', async () => {
+    const fresh = await createServer({ testMode: true });
+    try {
+      const [t, r, late] = await Promise.all(
+        ['9000000001', '9000000002', '9000000004'].map((phone) => signIn(fresh, phone)),
+      );
+      const science = [...fresh.db.processes.values()].find(
+        (p) => p.meta.subject_name === 'Science',
+      );
+      const homework = [...fresh.db.requests.values()].find(
+        (row) => row.name === 'Draw a plant cell' && !row.parent_id,
+      );
+      if (!science || !homework || !t || !r || !late) throw new Error('seed changed');
+      science.access.people.push(late.userId);
+      const handIn = (who: SignedIn, answer: string) =>
+        call(fresh, 'POST', 'tasks', {
+          token: who.token,
+          body: {
+            data: {
+              name: homework.name,
+              process_id: science._id,
+              step_id: 'submitted',
+              request_parent_id: homework._id,
+              request_id: {
+                _id: homework._id,
+                fields: { [FIELD_IDS.answerField]: { value: { row_id: answer } } },
+              },
+            },
+          },
+        });
+      const copies = homework.child.length;
+      expect((await handIn(r, 'a cell wall')).status).toBe(200);
+      expect(homework.child).toHaveLength(copies);
+      expect((await handIn(late, 'a nucleus')).status).toBe(200);
+      expect(homework.child).toHaveLength(copies + 1);
+      for (const [who, answer] of [
+        [r, 'a cell wall'],
+        [late, 'a nucleus'],
+      ] as const) {
+        const copy = homework.child
+          .map((id) => fresh.db.requests.get(id))
+          .find((row) => row?.created_by === who.userId);
+        expect(copy?.curr_step_id).toEqual(['submitted']);
+        expect(copy?.fields[FIELD_IDS.answerField]).toEqual({ value: { row_id: answer } });
+      }
+      expect((await handIn(r, 'again')).status).toBe(409);
+      expect((await handIn(t, 'teacher')).status).toBe(404);
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

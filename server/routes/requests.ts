@@ -106,6 +106,28 @@ export function applyFields(
   }
 }
 
+const handedIn = (row: RequestRow) => row.curr_step_id[0] !== 'assignment';
+
+/**
+ * A student's copy in the student's eyes: it exists from the hand-in on. Until then the student works on
+ * the homework itself, and the copy only holds the teacher's assignment.
+ */
+function studentSees(db: MemoryDb, row: RequestRow, userId: string): boolean {
+  if (!canSeeRequest(db, row, userId)) return false;
+  if (!row.parent_id) return true;
+  const process = db.processes.get(row.process_id);
+  return (!!process && isTeacher(process, userId)) || handedIn(row);
+}
+
+/** The student's handed-in copy of a homework, if any. */
+export function handedInCopyOf(db: MemoryDb, homework: RequestRow, userId: string) {
+  for (const id of homework.child) {
+    const copy = db.requests.get(id);
+    if (copy && studentOf(db, copy) === userId && handedIn(copy)) return copy;
+  }
+  return undefined;
+}
+
 /** The record as this caller may see it: a student never sees classmates' copies. */
 export function presentRequestFor(db: MemoryDb, row: RequestRow, userId: string) {
   const record = presentRequest(db, row);
@@ -113,7 +135,7 @@ export function presentRequestFor(db: MemoryDb, row: RequestRow, userId: string)
     ...record,
     child: record.child.filter((copy) => {
       const copyRow = db.requests.get(copy._id);
-      return !!copyRow && canSeeRequest(db, copyRow, userId);
+      return !!copyRow && studentSees(db, copyRow, userId);
     }),
   };
 }
@@ -158,6 +180,8 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const processId = optional(objectId)(query.process_id, 'process_id');
     const parentId = optional(objectId)(query.parent_id, 'parent_id');
     const step = optional(oneOf(STEPS))(query.curr_step_id, 'curr_step_id');
+    // "completed" asks for corrected copies, the only homework state a request's status names.
+    const status = optional(oneOf(['completed'] as const))(query.status, 'status');
     const draft = flagOf(query, 'draft');
     const withNoChild = flagOf(query, 'withNoChild');
     const noParent = flagOf(query, 'no_parent');
@@ -165,14 +189,24 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const studentId = optional(objectId)(query.student_id, 'student_id');
     flagOf(query, 'appendAtStart');
 
+    const teaches = (r: RequestRow) => {
+      const process = ctx.db.processes.get(r.process_id);
+      return !!process && isTeacher(process, user.id);
+    };
+    // For a student, "no child" is homework not handed in yet; for a teacher, homework without copies.
+    const childless = (r: RequestRow) =>
+      teaches(r)
+        ? r.child.length === 0
+        : r.parent_id === null && !handedInCopyOf(ctx.db, r, user.id);
     const keep = (r: RequestRow) =>
-      canSeeRequest(ctx.db, r, user.id) &&
+      studentSees(ctx.db, r, user.id) &&
       (classes === undefined || classes === 'all' || classes.includes(r.process_id)) &&
       (processId === undefined || r.process_id === processId) &&
       (parentId === undefined || r.parent_id === parentId) &&
       (step === undefined || r.curr_step_id.includes(step as StepId)) &&
+      (status === undefined || r.curr_step_id[0] === status) &&
       (draft === undefined || r.draft === draft) &&
-      (withNoChild !== true || r.child.length === 0) &&
+      (withNoChild !== true || childless(r)) &&
       (noParent !== true || r.parent_id === null) &&
       (createdBy === undefined || r.created_by === createdBy) &&
       // A homework has no student; the filter narrows the copies only.

@@ -8,7 +8,7 @@ import { presentTask } from '../present';
 import { FIELD_IDS } from '../seed';
 import { envelope } from '../sockets';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
-import { audienceOf, canSeeTask, isTeacher, memberClass, studentOf } from './processes';
+import { audienceOf, canSeeTask, isMember, isTeacher, memberClass, studentOf } from './processes';
 import { applyFields, emitRequest, fieldsCheck } from './requests';
 
 const idParams = obj({ id: objectId });
@@ -57,6 +57,56 @@ function visibleTask(ctx: ServerContext, id: string, userId: string): TaskRow {
   return task;
 }
 
+/**
+ * The student's copy that a hand-in fills: named directly, or through the homework it answers (the app
+ * answers the homework itself until its copy is handed in).
+ */
+function copyToHandIn(ctx: ServerContext, id: string, userId: string): RequestRow | undefined {
+  const named = ctx.db.requests.get(id);
+  if (!named || named.parent_id) return named;
+  for (const childId of named.child) {
+    const copy = ctx.db.requests.get(childId);
+    if (copy && studentOf(ctx.db, copy) === userId) return copy;
+  }
+  // A student who joined after the homework was given has no copy yet.
+  const process = ctx.db.processes.get(named.process_id);
+  if (!process || named.draft || !isMember(process, userId) || isTeacher(process, userId)) {
+    return undefined;
+  }
+  return newCopy(ctx, named, userId);
+}
+
+function newCopy(ctx: ServerContext, homework: RequestRow, studentId: string): RequestRow {
+  const copy: RequestRow = {
+    ...structuredClone(homework),
+    _id: ctx.db.newId(),
+    curr_task_id: [],
+    curr_step_id: ['assignment'],
+    child: [],
+    parent_id: homework._id,
+    comment: [],
+  };
+  const given = ctx.db.tasks.get(homework.curr_task_id[0] ?? '');
+  const task: TaskRow = {
+    _id: ctx.db.newId(),
+    name: homework.name,
+    step_id: 'assignment',
+    status: 'assigned',
+    slot: given ? { ...given.slot } : { start: homework.created_at, end: '' },
+    assigned_by: homework.created_by,
+    assigned_user: studentId,
+    task_seen: [],
+    process_id: homework.process_id,
+    request_id: copy._id,
+    created_at: ctx.db.isoNow(),
+  };
+  copy.curr_task_id = [task._id];
+  ctx.db.requests.set(copy._id, copy);
+  ctx.db.tasks.set(task._id, task);
+  homework.child = [...homework.child, copy._id];
+  return copy;
+}
+
 function hasBody(value: unknown, key: string): boolean {
   const data =
     typeof value === 'object' && value !== null ? (value as { data?: unknown }).data : null;
@@ -91,14 +141,18 @@ export const taskRoutes: RouteModule = (api, ctx) => {
     if (hasBody(request.body, 'step_id')) {
       const { data } = parse(handIn, request.body);
       const process = memberClass(ctx.db, data.process_id, user.id);
-      const copy = ctx.db.requests.get(data.request_parent_id);
+      const copy = copyToHandIn(ctx, data.request_parent_id, user.id);
       if (!copy || copy.process_id !== process._id || studentOf(ctx.db, copy) !== user.id) {
         throw new ApiError(404, 'This homework is not assigned to you.');
       }
       if (copy.curr_step_id[0] !== 'assignment') {
         throw new ApiError(409, 'This homework has already been handed in.');
       }
-      if (data.request_id._id !== undefined && data.request_id._id !== copy._id) {
+      if (
+        data.request_id._id !== undefined &&
+        data.request_id._id !== copy._id &&
+        data.request_id._id !== copy.parent_id
+      ) {
         throw new ApiError(400, '"data.request_id._id" must be the homework being handed in');
       }
       applyFields(ctx.db, copy, data.request_id.fields, user.id);

@@ -16,7 +16,7 @@ import { createFakeDeepLinks } from '../platform/deepLinks/fake';
 import { createFakePush } from '../platform/push/fake';
 import { createFakeStorage } from '../platform/storage/fake';
 import { createFakeToast } from '../platform/toast/fake';
-import type { Notification, User } from '../store/records';
+import { fieldIds, type Notification, type User } from '../store/records';
 import type { AppAction } from '../store/rootReducer';
 import { createLinkJoinGate } from './dashboard/invitationLink';
 import type { DashboardServices } from './dashboard/services';
@@ -24,6 +24,32 @@ import { homeRequestQuery } from '../store/process/queries';
 import { DashboardContainer, fetchFailureTitle, fetchFailureToast } from './DashboardContainer';
 
 jest.mock('../platform/push', () => ({ push: require('../platform/push/fake').createFakePush() }));
+// What the rating share sheet finds, read afresh by each test.
+const mockRatingShare = {
+  completed: { meta: { success: true }, data: [] } as unknown,
+  storage: createFakeStorage(),
+  fetchCompletedRequests: jest.fn(),
+};
+jest.mock('../homework/share/shareServices', () => {
+  const actual = jest.requireActual('../homework/share/shareServices');
+  return {
+    ...actual,
+    defaultRatingShareServices: {
+      ...actual.defaultRatingShareServices,
+      api: {
+        fetchCompletedRequests: async (userId: string) => {
+          mockRatingShare.fetchCompletedRequests(userId);
+          return mockRatingShare.completed;
+        },
+        reportShare: async () => ({}),
+      },
+      storage: {
+        getItem: (key: string) => mockRatingShare.storage.getItem(key),
+        setItem: (key: string, value: string) => mockRatingShare.storage.setItem(key, value),
+      },
+    },
+  };
+});
 // The profile tab is its own screen with its own tests.
 jest.mock('./profile/ProfileContainer', () => ({
   ProfileContainer: () =>
@@ -153,6 +179,9 @@ async function signedInAs(user: User, offline?: OfflineSnapshot) {
 }
 
 beforeEach(() => {
+  mockRatingShare.completed = { meta: { success: true }, data: [] };
+  mockRatingShare.storage = createFakeStorage();
+  mockRatingShare.fetchCompletedRequests.mockClear();
   appValues.token = jwt({ id: 'u1', org_id: 'org1' });
   appValues.config = {};
   appValues.role = undefined;
@@ -222,7 +251,8 @@ describe('mount', () => {
     expect(screen.queryByTestId('tab-TaskList')).toBeNull();
     expect(screen.getByTestId('tab-NotificationList')).toBeTruthy();
     expect(screen.getByTestId('tab-Profile')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-ShareRattingBlocker')).toBeNull();
+    expect(screen.queryByTestId('rating-share-sheet')).toBeNull();
+    expect(mockRatingShare.fetchCompletedRequests).not.toHaveBeenCalled();
   });
 
   test('damaged members of the copy are left out, the rest is restored', async () => {
@@ -234,7 +264,7 @@ describe('mount', () => {
 });
 
 describe('tabs', () => {
-  test('a student sees four tabs on the classes tab, labelled from the configuration, with the homework badge and reminder', async () => {
+  test('a student sees four tabs on the classes tab, labelled from the configuration, with the homework badge, reminder and share sheet', async () => {
     appValues.config = {
       navigation: [
         { key: 'tasks', title: 'Homework' },
@@ -244,15 +274,44 @@ describe('tabs', () => {
       ],
       pages: { tasks: { title: 'Feed' } },
     };
+    mockRatingShare.completed = {
+      meta: { success: true },
+      data: [
+        {
+          _id: 'r9',
+          name: 'Rated homework',
+          process_id: { _id: classId, name: 'Maths 7 A' },
+          fields: { [fieldIds.starsField]: { value: { row_id: 4 } } },
+        },
+      ],
+    };
     const app = await signedInAs(student);
     expect(screen.getByTestId('tab-TaskList')).toHaveTextContent(/Homework/);
     expect(screen.getByTestId('tab-ProcessList')).toHaveTextContent(/Board/);
     expect(screen.getByTestId('tab-NotificationList')).toHaveTextContent(/Notifications/);
     expect(screen.getByTestId('tab-Profile')).toHaveTextContent(/Me$/);
     expect(screen.getByTestId('placeholder-ProcessListContainer')).toBeTruthy();
-    expect(screen.getByTestId('placeholder-ShareRattingBlocker')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-HomeworkDueBlocker')).toBeNull();
+    expect(await screen.findByTestId('rating-share-sheet')).toBeTruthy();
+    expect(mockRatingShare.fetchCompletedRequests).toHaveBeenCalledWith('u1');
+    expect(screen.queryByTestId('homework-due-blocker')).toBeNull();
 
+    const dueToday = {
+      _id: 'r1',
+      name: 'Due tonight',
+      created_at: new Date().toISOString(),
+      created_by: 't1',
+      process_id: classId,
+      curr_step_id: ['assignment' as const],
+      curr_task_id: [
+        {
+          _id: taskId,
+          name: 'Due tonight',
+          step_id: 'assignment' as const,
+          slot: { end: new Date().toISOString() },
+        },
+      ],
+    };
+    app.dispatch({ type: 'FETCH_REQUESTS_SUCCESS', requests: { r1: dueToday }, replace: false });
     app.dispatch({
       type: 'FETCH_REQUESTS_SUCCESS_FILTER',
       params: homeRequestQuery,
@@ -262,13 +321,12 @@ describe('tabs', () => {
       },
       replace: true,
     });
-    expect(await screen.findByTestId('placeholder-HomeworkDueBlocker')).toHaveTextContent(/r1, r2/);
+    expect(await screen.findByTestId('homework-due-blocker')).toBeTruthy();
+    expect(screen.getByTestId('due-card-r1')).toHaveTextContent(/Due tonight/);
     expect(screen.getByTestId('tab-TaskList')).toHaveTextContent(/7/);
 
     fireEvent.press(screen.getByTestId('tab-TaskList'));
-    expect(await screen.findByTestId('placeholder-TaskListContainer-inputs')).toHaveTextContent(
-      /Feed/,
-    );
+    expect(await screen.findByTestId('task-list-title')).toHaveTextContent('Feed');
   });
 
   test('no unread badge once everything is read, nor when fewer are counted than read', async () => {

@@ -153,7 +153,7 @@ describe('classes', () => {
 });
 
 describe('request lists', () => {
-  test('the home list holds the student’s own copies only, stored under its key', async () => {
+  test('the home list holds the homework the student has not handed in, stored under its key', async () => {
     await h.signIn('rahul');
     h.store.dispatch(fetchRequests(homeRequestQuery));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
@@ -162,14 +162,15 @@ describe('request lists', () => {
     const key = requestListKey(homeRequestQuery);
     expect(state.filter).toBe(key);
     const list = state[key];
-    const own = [
-      copyOf('rahul', 'Draw a plant cell')._id,
-      copyOf('rahul', 'Fractions worksheet')._id,
+    const pending = [
+      copyOf('rahul', 'Draw a plant cell').parent_id,
+      copyOf('rahul', 'Fractions worksheet').parent_id,
     ];
-    expect(list?.requests).toEqual(own);
+    expect(list?.requests).toEqual(pending);
     expect(list?.meta).toMatchObject({ totalCount: 2, count: 2 });
-    const record = state.requests[own[0] ?? ''] as Request;
-    expect(record.curr_task_id[0]).toMatchObject({ step_id: 'assignment' });
+    const record = state.requests[pending[0] ?? ''] as Request;
+    expect(record.curr_task_id[0]).toMatchObject({ step_id: 'planner' });
+    expect(record.child).toEqual([]);
   });
 
   test('an empty answer still stores the list with its meta, so paging stops', async () => {
@@ -219,7 +220,11 @@ describe('deleting homework', () => {
 
   test('a refused delete brings the record back exactly as the screen passed it', async () => {
     await h.signIn('rahul');
-    const copy = copyOf('rahul', 'Fractions worksheet');
+    const homework = h.server.db.requests.get(
+      copyOf('rahul', 'Fractions worksheet').parent_id ?? '',
+    );
+    if (!homework) throw new Error('seed changed');
+    const copy = homework;
     h.store.dispatch(fetchRequests(homeRequestQuery));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
     const passed = h.state().process.requests[copy._id] as Request;

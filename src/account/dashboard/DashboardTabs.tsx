@@ -10,7 +10,8 @@ import type { MobileConfig } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
 import { NotificationListContainer } from '../notifications/NotificationListContainer';
 import { ProfileContainer } from '../profile/ProfileContainer';
-import { ProcessListContainer, TaskListContainer } from './placeholders';
+import { TaskListContainer } from '../../homework/feed/TaskListContainer';
+import { ProcessListContainer } from './placeholders';
 import type { DashboardTabParamList } from './types';
 
 const defaultProfileImage: number = require('./default_profile_img.png');

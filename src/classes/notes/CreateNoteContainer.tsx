@@ -1,6 +1,344 @@
-import type React from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { serviceMessage } from '../../effects/serviceCall';
+import { AttachmentItem } from '../../homework/files/AttachmentItem';
+import { AttachmentUploadItem } from '../../homework/files/AttachmentUploadItem';
+import { imageNumbers, type FileEntry } from '../../homework/files/entries';
+import { useAttachmentComposer } from '../../homework/files/useAttachmentComposer';
+import { useFileView } from '../../homework/files/useFileView';
+import { alert } from '../../platform/alert';
+import { deleteAttachment } from '../../store/attachments/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { createNote, fetchNote, updateNote } from '../../store/note/actions';
+import { selectCreatedNote, selectNote } from '../../store/note/selectors';
+import type { Attachment, Note } from '../../store/records';
+import { heightSize, widthSize } from '../../utils/sizes';
+import {
+  buildNoteBody,
+  editorRowKind,
+  editorTargetOf,
+  hasUnsavedWork,
+  noteFilesOf,
+} from './noteRules';
 
-export const CreateNoteContainer: React.ComponentType<RootScreenProps<'CreateNote'>> = RoutePlaceholder;
+export const LEAVE_QUESTION =
+  'Are you sure you want to go back? Your study material will be not be saved.';
+const NBSP = '\u00a0';
+const MIN_DETAILS_HEIGHT = 40;
+const BLUE = '#2F5090';
+
+/** A teacher writes a new study material for a class, or edits one, and saves it. */
+export function CreateNoteContainer({ navigation, route }: RootScreenProps<'CreateNote'>) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [target] = useState(() => editorTargetOf(route.params));
+  const { process, noteId } = target;
+  const editedNote = useAppSelector((state) => selectNote(state, noteId));
+  const createdNote = useAppSelector(selectCreatedNote);
+  const createError = useAppSelector((state) => state.note.createNoteError);
+
+  // Edit mode needs the note in hand at opening; it is fixed for the screen's life.
+  const [isEditNote] = useState(() => target.isEditNote && editedNote !== undefined);
+  const [noteName, setNoteName] = useState('');
+  const [noteDetails, setNoteDetails] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [detailsHeight, setDetailsHeight] = useState(MIN_DETAILS_HEIGHT);
+
+  const removeAtService = useCallback(
+    (attachment: Attachment) => dispatch(deleteAttachment(attachment)),
+    [dispatch],
+  );
+  const composer = useAttachmentComposer({ onModel: 'Note', deleteAttachment: removeAtService });
+  const { uploadingFiles, uploading, setUploadingFiles } = composer;
+  const { toggleFileView, renderFileView } = useFileView(uploadingFiles);
+
+  const takeFrom = useCallback(
+    (note: Note) => {
+      setNoteName(note.name ?? '');
+      setNoteDetails(note.description ?? '');
+      setUploadingFiles(noteFilesOf(note));
+    },
+    [setUploadingFiles],
+  );
+
+  useEffect(() => {
+    if (isEditNote && noteId) dispatch(fetchNote(noteId));
+  }, [dispatch, isEditNote, noteId]);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const finishSave = useCallback(() => {
+    setLoading(false);
+    setNoteName('');
+    setNoteDetails('');
+    setUploadingFiles([]);
+    goBack();
+  }, [goBack, setUploadingFiles]);
+
+  // Each new record of the edited note (fetch, save, live update) replaces what is shown, and
+  // the first one after a save ends it.
+  const followed = useRef<Note | undefined>(undefined);
+  useEffect(() => {
+    if (!isEditNote || !editedNote?._id || editedNote === followed.current) return;
+    const first = followed.current === undefined;
+    followed.current = editedNote;
+    if (!first && loading) {
+      finishSave();
+      return;
+    }
+    takeFrom(editedNote);
+  }, [isEditNote, editedNote, loading, finishSave, takeFrom]);
+
+  // A creation is done only with the id of the note this save made; the slice clears the old
+  // one when the creation starts, so any id that arrives while saving is the new note's.
+  const createdBeforeSave = useRef<string | null>(null);
+  useEffect(() => {
+    if (isEditNote || !loading || createError !== undefined) return;
+    if (createdNote !== null && createdNote !== createdBeforeSave.current) finishSave();
+  }, [isEditNote, loading, createError, createdNote, finishSave]);
+
+  // A refused creation ends the wait, keeping what was written; the next save clears the refusal.
+  const refused = !isEditNote && loading && createError !== undefined;
+  const saving = loading && !refused;
+  useEffect(() => {
+    if (refused) alert('', serviceMessage(createError), [{ text: 'OK' }]);
+  }, [refused, createError]);
+
+  const handleBackButtonClick = useCallback(() => {
+    if (hasUnsavedWork({ noteName, noteDetails, files: uploadingFiles, uploading })) {
+      alert('', LEAVE_QUESTION, [{ text: 'Yes', onPress: goBack }, { text: 'No' }]);
+      return;
+    }
+    goBack();
+  }, [noteName, noteDetails, uploadingFiles, uploading, goBack]);
+
+  const live = useRef(handleBackButtonClick);
+  useLayoutEffect(() => {
+    live.current = handleBackButtonClick;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      live.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const saveNote = () => {
+    if (noteDetails.trim() === '' && uploadingFiles.length === 0) {
+      alert('Note Incomplete!', 'Please add details or attach a file to create a note', [
+        { text: 'OK' },
+      ]);
+      return;
+    }
+    const body = buildNoteBody(process, noteName, noteDetails, uploadingFiles);
+    setLoading(true);
+    if (isEditNote && noteId) {
+      dispatch(updateNote(noteId, body));
+    } else {
+      createdBeforeSave.current = createdNote;
+      dispatch(createNote(body));
+    }
+  };
+
+  const disabled = noteName.trim() === '' || uploading || saving;
+  const numbers = imageNumbers(uploadingFiles);
+  const idle = isEditNote ? 'Save Study Material' : 'Create Study Material';
+  const busy = isEditNote ? 'Saving...' : 'Creating...';
+
+  const renderEntry = (entry: FileEntry, position: number) => {
+    const kind = editorRowKind(entry, isEditNote);
+    if (kind === 'upload') {
+      return (
+        <AttachmentUploadItem
+          key={entry._id}
+          attachment={entry}
+          index={numbers[position]}
+          deleteFile={composer.uploadFileFailure}
+        />
+      );
+    }
+    if (kind === 'card') {
+      return (
+        <AttachmentItem
+          key={entry._id}
+          attachment={entry}
+          index={numbers[position]}
+          toggleFileView={toggleFileView}
+          deleteAttachmentJustUploaded={composer.deleteAttachmentJustUploaded}
+        />
+      );
+    }
+    return null;
+  };
+
+  return (
+    <View testID="route-CreateNote" style={[styles.screen, { paddingBottom: insets.bottom }]}>
+      <View style={[styles.header, { paddingTop: insets.top + heightSize[10] }]}>
+        <Text testID="create-note-heading" style={styles.heading}>
+          {`${isEditNote ? 'Edit' : 'New'} Study Material`}
+        </Text>
+        <Pressable
+          testID="create-note-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={10}
+          onPress={handleBackButtonClick}
+        >
+          <Ionicons name="close" size={heightSize[25]} color="#424242" />
+        </Pressable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text testID="create-note-banner" style={styles.banner}>
+          {`This study material will be shared to${NBSP}`}
+          <Text style={styles.bold}>all students</Text>
+          {`${NBSP}of${NBSP}`}
+          <Text style={styles.bold}>{process.name ?? ''}</Text>
+        </Text>
+        <TextInput
+          testID="note-title"
+          style={styles.title}
+          placeholder="Add title"
+          placeholderTextColor="#9E9E9E"
+          value={noteName}
+          onChangeText={setNoteName}
+        />
+        <TextInput
+          testID="note-details"
+          style={[styles.details, { height: Math.max(MIN_DETAILS_HEIGHT, detailsHeight) }]}
+          placeholder="Add details"
+          placeholderTextColor="#9E9E9E"
+          multiline
+          value={noteDetails}
+          onChangeText={setNoteDetails}
+          onContentSizeChange={(event) => setDetailsHeight(event.nativeEvent.contentSize.height)}
+        />
+        {uploadingFiles.length > 0 ? (
+          <View testID="note-files">{uploadingFiles.map(renderEntry)}</View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <View style={styles.footerRow}>
+          <FooterButton
+            testID="note-add-photo"
+            icon="image-outline"
+            label="Add a Photo"
+            onPress={composer.onPressAddImage}
+          />
+          <FooterButton
+            testID="note-attach-file"
+            icon="attach-outline"
+            label="Attach file"
+            onPress={() => void composer.uploadFile()}
+          />
+        </View>
+        <Pressable
+          testID="save-note"
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={saveNote}
+          style={[styles.saveButton, disabled && styles.saveButtonDisabled]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+          ) : null}
+          <Text style={styles.saveText}>{saving ? busy : idle}</Text>
+        </Pressable>
+      </View>
+
+      {composer.renderFileUploadOption()}
+      {renderFileView()}
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+function FooterButton(props: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={styles.footerButton}
+    >
+      <Ionicons name={props.icon} size={heightSize[20]} color={BLUE} />
+      <Text style={styles.footerText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: widthSize[20],
+    paddingBottom: heightSize[10],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DADADA',
+  },
+  heading: { fontSize: heightSize[18], fontWeight: '700', color: '#212121' },
+  content: { padding: widthSize[20], paddingBottom: heightSize[20] },
+  banner: { fontSize: heightSize[14], color: '#363636', marginBottom: heightSize[12] },
+  bold: { fontWeight: 'bold' },
+  title: {
+    fontSize: heightSize[18],
+    fontWeight: '600',
+    color: '#212121',
+    paddingVertical: heightSize[8],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DADADA',
+  },
+  details: {
+    fontSize: heightSize[15],
+    color: '#363636',
+    textAlignVertical: 'top',
+    paddingVertical: heightSize[8],
+    marginTop: heightSize[8],
+  },
+  footer: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DADADA',
+    paddingHorizontal: widthSize[20],
+    paddingTop: heightSize[8],
+  },
+  footerRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  footerButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: heightSize[8] },
+  footerText: { marginLeft: widthSize[10], fontSize: heightSize[15], color: BLUE },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: heightSize[12],
+    paddingVertical: heightSize[12],
+    borderRadius: 8,
+    backgroundColor: BLUE,
+  },
+  saveButtonDisabled: { backgroundColor: '#BDBDBD' },
+  saveText: { color: '#FFFFFF', fontSize: heightSize[16], fontWeight: 'bold' },
+  spinner: { marginRight: widthSize[10] },
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Attachment, RequestFields, Task } from '../../store/records';
 import { getFileTypeIcon, readableFileSize } from '../../utils/files';
@@ -132,11 +132,16 @@ export function AssignmentAnswerEditor(props: AssignmentAnswerEditorProps) {
           placeholderTextColor="#9E9E9E"
           value={assignment.answer}
           onChangeText={props.handleAssignmentAnswer}
-          onContentSizeChange={(event) =>
-            setAnswerHeight(
-              event.nativeEvent.contentSize.height + (assignment.answer !== '' ? 40 : 70),
-            )
-          }
+          onContentSizeChange={(event) => {
+            const content = event.nativeEvent.contentSize.height;
+            setAnswerHeight((box) =>
+              // A browser measures the box itself while the text fits in it; growing on that
+              // report would grow the box for ever.
+              Platform.OS === 'web' && content <= box
+                ? box
+                : content + (assignment.answer !== '' ? 40 : 70),
+            );
+          }}
         />
       )}
       {readOnly ? (

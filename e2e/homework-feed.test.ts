@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { sharesOf } from '../server/routes/profile';
+import { checkClean, phoneOf, sessionOf, until, visible } from './dashboardSupport';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+const SEEN = JSON.stringify({ isSeen: true });
+
+test('a student sees the seeded homework in the feed and opens one', async () => {
+  const { token } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
+  // The rating share sheet has been seen on this device.
+  const app = await stack.open('/', { storage: { jwt: token, '@showRattingBlocker': SEEN } });
+  const { page } = app;
+
+  await page.getByTestId('tab-TaskList').click({ timeout: 30000 });
+  await page.getByTestId('task-list').waitFor(visible);
+  const feed = page.getByTestId('task-list');
+  await feed.getByText('Fractions worksheet').waitFor(visible);
+  await feed.getByText('Draw a plant cell').waitFor(visible);
+  await feed
+    .getByText(/Given by Anita Sharma, due on/)
+    .first()
+    .waitFor(visible);
+  await feed.getByText('Mathematics Class 8 A').waitFor(visible);
+
+  await feed.getByText('Fractions worksheet').click();
+  await page.getByTestId('route-Task').waitFor(visible);
+  checkClean(app);
+});
+
+test('a student rated four stars is offered the share once; the share is reported', async () => {
+  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 2));
+  const app = await stack.open('/', { storage: { jwt: token } });
+  const { page } = app;
+
+  await page.getByTestId('rating-share-sheet').waitFor(visible);
+  await page.getByText('Congratulations!').waitFor(visible);
+  assert.match(
+    await page.getByTestId('rating-share-award').innerText(),
+    /You have been awarded 4 stars in Mathematics( Class 8 A)? assignment\./,
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('@showRattingBlocker')), SEEN);
+
+  await page.evaluate(() => {
+    const hooks = (
+      window as unknown as { __testHooks?: { share?: { answerNext(a: unknown): void } } }
+    ).__testHooks;
+    hooks?.share?.answerNext({ app: 'com.whatsapp/com.whatsapp.ContactPicker' });
+  });
+  await page.getByTestId('rating-share-button').click();
+  await page.getByTestId('rating-share-sheet').waitFor({ state: 'detached', timeout: 15000 });
+  const { db } = stack.server;
+  await until(() => sharesOf(db).some((s) => s.userId === userId), 'the share report');
+  const report = sharesOf(db).find((s) => s.userId === userId);
+  assert.equal(report?.onModel, 'Task');
+  assert.equal(report?.mode, 'com.whatsapp');
+  assert.ok(report && db.requests.get(report.model_id), 'the report names the rated homework');
+
+  await page.reload();
+  await page.getByTestId('tab-TaskList').waitFor(visible);
+  await page.getByTestId('tab-TaskList').click();
+  await page.getByTestId('task-list').waitFor(visible);
+  assert.equal(await page.getByTestId('rating-share-sheet').count(), 0);
+  checkClean(app);
+});

@@ -1,0 +1,191 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getFileTypeIcon, readableFileSize } from '../../utils/files';
+import { heightSize } from '../../utils/sizes';
+import { useAuthorizedSource } from './authorizedSource';
+import {
+  doneBytes,
+  entryId,
+  entryName,
+  isImageType,
+  pickedFirstType,
+  pickedSize,
+  pickedUri,
+  thumbOf,
+  wholeProgress,
+  type FileEntry,
+} from './entries';
+import { ProgressCircle } from './ProgressCircle';
+
+const NBSP2 = '\u00a0\u00a0';
+
+export type AttachmentUploadItemProps = {
+  attachment?: FileEntry | null;
+  /** The image's number among the list's images. */
+  index?: number;
+  deleteFile: (id: string) => void;
+  showProgress?: boolean;
+  moveUp?: (id: string) => void;
+  moveDown?: (id: string) => void;
+};
+
+function sizesText(entry: FileEntry): string {
+  const total = pickedSize(entry);
+  const progress = 'progress' in entry ? entry.progress : 0;
+  return `${readableFileSize(doneBytes(total, progress))}/${readableFileSize(total)}`;
+}
+
+/** The row of one file of a list being put together, with its upload progress. */
+export function AttachmentUploadItem({
+  attachment,
+  index,
+  deleteFile,
+  showProgress = true,
+  moveUp,
+  moveDown,
+}: AttachmentUploadItemProps) {
+  const pictureUri = attachment ? thumbOf(attachment) || pickedUri(attachment) : '';
+  const picture = useAuthorizedSource(pictureUri);
+  if (!attachment) return null;
+  const id = entryId(attachment);
+  const percent = wholeProgress('progress' in attachment ? attachment.progress : 0);
+  const type = pickedFirstType(attachment);
+  const name = entryName(attachment);
+
+  if (isImageType(type)) {
+    return (
+      <View testID={`upload-item-${id}`} style={styles.card}>
+        <View style={styles.pictureArea}>
+          {picture ? (
+            <Image
+              testID="upload-item-picture"
+              source={picture}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          ) : null}
+          {showProgress ? (
+            <ProgressCircle
+              testID="upload-item-progress"
+              radius={50}
+              ringWidth={8}
+              percent={percent}
+              textSize={20}
+            />
+          ) : null}
+        </View>
+        <View style={styles.caption}>
+          <Text style={styles.captionText} numberOfLines={1} ellipsizeMode="middle">
+            {`${index ?? ''} (${name})`}
+            {showProgress ? `${NBSP2}(${sizesText(attachment)})` : ''}
+          </Text>
+          {moveUp ? (
+            <Pressable
+              testID={`upload-item-up-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel="Move up"
+              hitSlop={8}
+              onPress={() => moveUp(id)}
+              style={styles.control}
+            >
+              <Ionicons name="arrow-up" size={20} color="#2F5090" />
+            </Pressable>
+          ) : null}
+          {moveDown ? (
+            <Pressable
+              testID={`upload-item-down-${id}`}
+              accessibilityRole="button"
+              accessibilityLabel="Move down"
+              hitSlop={8}
+              onPress={() => moveDown(id)}
+              style={styles.control}
+            >
+              <Ionicons name="arrow-down" size={20} color="#2F5090" />
+            </Pressable>
+          ) : null}
+          <Pressable
+            testID={`upload-item-delete-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            hitSlop={8}
+            onPress={() => deleteFile(id)}
+            style={styles.control}
+          >
+            <MaterialCommunityIcons name="trash-can-outline" size={20} color="#D9534F" />
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const close = (
+    <Pressable
+      testID={`upload-item-delete-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel="Remove"
+      hitSlop={8}
+      onPress={() => deleteFile(id)}
+    >
+      <Ionicons name="close-circle-outline" size={showProgress ? 22 : 26} color="#5A6478" />
+    </Pressable>
+  );
+  return (
+    <View testID={`upload-item-${id}`} style={[styles.row, showProgress && styles.rowThin]}>
+      <Image source={getFileTypeIcon(type)} style={styles.icon} resizeMode="contain" />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
+          {name}
+        </Text>
+        {showProgress ? <Text style={styles.size}>{sizesText(attachment)}</Text> : null}
+      </View>
+      {showProgress ? (
+        <ProgressCircle testID="upload-item-progress" radius={17} ringWidth={3} percent={percent}>
+          {close}
+        </ProgressCircle>
+      ) : (
+        close
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginVertical: 6,
+    overflow: 'hidden',
+  },
+  pictureArea: {
+    height: heightSize[100] + 20,
+    backgroundColor: '#EEF0F4',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  captionText: { flex: 1, color: '#2B3445', fontSize: 13 },
+  control: { marginLeft: 12 },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F1F2F6',
+    borderRadius: 8,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  rowThin: { paddingVertical: 8 },
+  icon: { width: 32, height: 32 },
+  rowText: { flex: 1, marginHorizontal: 10 },
+  name: { color: '#2B3445', fontSize: 14 },
+  size: { color: '#7A8394', fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,259 @@
+/** @jest-environment node */
+import { startHarness, type Harness } from '../../effects/testing/harness';
+import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
+import { documentPicker as realPicker } from '../../platform/documentPicker';
+import { imagePicker as realImagePicker } from '../../platform/imagePicker';
+import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker/fake';
+import { imageResizer as realResizer } from '../../platform/imageResizer';
+import type { FakeImageResizer } from '../../platform/imageResizer/fake';
+import { toast as realToast } from '../../platform/toast';
+import type { FakeToast } from '../../platform/toast/fake';
+import type { Attachment } from '../../store/records';
+import { AttachmentComposer, UPLOADED_TOAST, type ComposerOptions } from './attachmentComposer';
+import type { FileEntry } from './entries';
+
+jest.mock('../../platform/toast', () => ({
+  toast: require('../../platform/toast/fake').createFakeToast(),
+}));
+jest.mock('../../platform/documentPicker', () => ({
+  documentPicker: require('../../platform/documentPicker/fake').createFakeDocumentPicker(),
+}));
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: require('../../platform/imagePicker/fake').createFakeImagePicker(),
+}));
+// The resized copy carries its bytes, as on the web, so it can travel to the stand-in.
+jest.mock('../../platform/imageResizer', () => {
+  const fake = require('../../platform/imageResizer/fake').createFakeImageResizer();
+  const resize = fake.resize.bind(fake);
+  fake.resize = async (...args: Parameters<typeof resize>) => ({
+    ...(await resize(...args)),
+    file: new Blob([new Uint8Array(2048).fill(1)], { type: 'image/jpeg' }),
+  });
+  return { imageResizer: fake };
+});
+
+const picker = realPicker as FakeDocumentPicker;
+const camera = realImagePicker as FakeImagePicker;
+const resizer = realResizer as FakeImageResizer;
+const toast = realToast as FakeToast;
+
+let h: Harness;
+let homeworkId: string;
+
+beforeEach(async () => {
+  h = await startHarness();
+  const { userId } = await h.signIn('teacher');
+  const own = [...h.server.db.requests.values()].find(
+    (row) => row.parent_id === null && row.created_by === userId,
+  );
+  if (!own) throw new Error('the teacher has no homework');
+  homeworkId = own._id;
+  toast.calls.length = 0;
+});
+afterEach(() => h.close());
+
+function composerFor(options: Partial<ComposerOptions> = {}) {
+  const composer = new AttachmentComposer({
+    onModel: 'Request',
+    modelId: homeworkId,
+    type: 'field',
+    ...options,
+  });
+  const progress = new Map<string, string[]>();
+  composer.subscribe(() => {
+    for (const entry of composer.getState().uploadingFiles) {
+      if (!('progress' in entry) || entry.progress === undefined) continue;
+      const seen = progress.get(fileOf(entry)?.name ?? '') ?? [];
+      const text = String(entry.progress);
+      if (seen[seen.length - 1] !== text) seen.push(text);
+      progress.set(fileOf(entry)?.name ?? '', seen);
+    }
+  });
+  const settled = () =>
+    h.waitFor(() => !composer.getState().uploading && composer.getState(), {
+      what: 'every upload to end',
+    });
+  return { composer, progress, settled };
+}
+
+const fileOf = (entry: FileEntry | undefined) =>
+  entry && 'file' in entry ? entry.file : undefined;
+const serviceIdOf = (entry: FileEntry | undefined) => entry?._id;
+const stored = (id: string | undefined) => (id ? h.server.db.attachments.get(id) : undefined);
+
+test('documents are checked, sent in picking order with progress, and merged with their records', async () => {
+  const { composer, progress, settled } = composerFor();
+  picker.willPick(
+    pickedDocument('lesson.pdf', 'application/pdf', 300_000),
+    pickedDocument('setup.EXE', 'application/octet-stream'),
+    pickedDocument('Marks.XLSX', 'application/vnd.ms-excel', 2000),
+  );
+
+  await composer.uploadFile();
+  expect(composer.getState().uploading).toBe(true);
+  const { uploadingFiles } = await settled();
+
+  expect(toast.messages()).toEqual([
+    'File fomat EXE is not supported',
+    UPLOADED_TOAST,
+    UPLOADED_TOAST,
+  ]);
+  expect(uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual(['lesson.pdf', 'Marks.XLSX']);
+  const [first] = uploadingFiles;
+  const row = stored(serviceIdOf(first));
+  expect(row).toMatchObject({ filename: 'lesson.pdf', size: 300_000, model_id: homeworkId });
+  expect(first).toMatchObject({ mimetype: 'application/pdf', size: 300_000, progress: '100.00' });
+  expect(fileOf(first)).toMatchObject({ name: 'lesson.pdf', uri: 'file:///picked/lesson.pdf' });
+
+  const shown = progress.get('lesson.pdf') ?? [];
+  // 0 at first, then the percent with two decimals.
+  expect(shown[0]).toBe('0');
+  expect(shown[shown.length - 1]).toBe('100.00');
+  expect(shown.slice(1).every((text) => /^\d{1,3}\.00$/.test(text))).toBe(true);
+  const numbers = shown.map(Number);
+  expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
+});
+
+test.each(['http500', 'network'] as const)(
+  'an upload that fails (%s) leaves the list quietly, and the others go on',
+  async (kind) => {
+    const { composer, settled } = composerFor();
+    h.hooks.fail('attachments', kind, { method: 'POST', times: 1 });
+    picker.willPick(pickedDocument('lost.pdf', 'application/pdf'));
+    await composer.uploadFile();
+    const afterFailure = await settled();
+    expect(afterFailure.uploadingFiles).toEqual([]);
+
+    picker.willPick(pickedDocument('kept.pdf', 'application/pdf'));
+    await composer.uploadFile();
+    const { uploadingFiles } = await settled();
+    expect(uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual(['kept.pdf']);
+    expect(toast.messages()).toEqual([UPLOADED_TOAST]);
+  },
+);
+
+test('a file the service refuses to attach (a student on the teacher homework) is dropped', async () => {
+  await h.signIn('rahul');
+  const { composer, settled } = composerFor();
+  picker.willPick(pickedDocument('mine.pdf', 'application/pdf'));
+  await composer.uploadFile();
+  expect((await settled()).uploadingFiles).toEqual([]);
+  expect(toast.messages()).toEqual([]);
+});
+
+test('removing an entry while it uploads: its later answer shows nothing and changes nothing', async () => {
+  const { composer, settled } = composerFor();
+  const before = h.server.db.attachments.size;
+  h.hooks.delay('attachments', 200, { method: 'POST' });
+  picker.willPick(
+    pickedDocument('first.pdf', 'application/pdf'),
+    pickedDocument('second.pdf', 'application/pdf'),
+  );
+  await composer.uploadFile();
+  const [first, second] = composer.getState().uploadingFiles;
+  if (!first || !second) throw new Error('two entries expected');
+
+  composer.uploadFileFailure(first._id);
+  // The other one has not finished: saving stays held back.
+  expect(composer.getState().uploading).toBe(true);
+  const { uploadingFiles } = await settled();
+  await h.waitFor(() => h.server.db.attachments.size === before + 2, { what: 'both answers' });
+  await h.settle();
+
+  expect(uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual(['second.pdf']);
+  expect(composer.getState().uploadingFiles).toBe(uploadingFiles);
+  expect(toast.messages()).toEqual([UPLOADED_TOAST]);
+});
+
+test.each([
+  ['the homework form', true],
+  ['the board', false],
+])('removing a finished file from %s', async (_host, deletesAtService) => {
+  const deleteAttachment = jest.fn<void, [Attachment]>();
+  const { composer, settled } = composerFor(deletesAtService ? { deleteAttachment } : {});
+  picker.willPick(
+    pickedDocument('a.pdf', 'application/pdf'),
+    pickedDocument('b.pdf', 'application/pdf'),
+  );
+  await composer.uploadFile();
+  const [a, b] = (await settled()).uploadingFiles;
+  if (!a || !b) throw new Error('two entries expected');
+
+  composer.deleteAttachmentJustUploaded(a);
+  expect(composer.getState().uploadingFiles).toEqual([b]);
+  expect(deleteAttachment.mock.calls).toEqual(deletesAtService ? [[a]] : []);
+});
+
+test.each([
+  {
+    source: 'camera',
+    image: pickedImage({ fileName: 'IMG_01.JPG', rotation: 270 }),
+    rotation: -90,
+    name: 'img_01.jpg',
+  },
+  {
+    source: 'gallery',
+    image: pickedImage({ fileName: 'Beach.png', mimeType: 'image/png', rotation: 90 }),
+    rotation: 0,
+    name: 'beach.png',
+  },
+  { source: 'gallery', image: pickedImage({ fileName: null }), rotation: 0, name: /^\d{13}$/ },
+] as const)('a $source photo is shrunk, turned by $rotation and named', async (c) => {
+  const { composer, settled } = composerFor();
+  camera.willAnswer(c.source === 'camera' ? 'launchCamera' : 'launchImageLibrary', {
+    status: 'picked',
+    image: c.image,
+  });
+  await (c.source === 'camera'
+    ? composer.uploadFileFromCamera()
+    : composer.uploadImageFromGallery());
+  const [entry] = (await settled()).uploadingFiles;
+
+  const [, options] = resizer.callsOf('resize').at(-1) ?? [];
+  expect(options).toEqual({
+    maxWidth: 720,
+    maxHeight: 1280,
+    format: 'JPEG',
+    quality: 100,
+    rotation: c.rotation,
+  });
+  expect(fileOf(entry)).toMatchObject({
+    name: c.name,
+    filename: c.name,
+    size: 2048,
+    fileSize: 2048,
+  });
+  expect(fileOf(entry)?.uri).toMatch(/^file:\/\/\/resized\//);
+  expect(stored(entry?._id)?.filename).toMatch(c.name);
+});
+
+test('the combined picker sends the shrunk copy under its own name, as a JPEG', async () => {
+  const { composer, settled } = composerFor();
+  camera.willAnswer('launchImageLibrary', {
+    status: 'picked',
+    image: pickedImage({ fileName: 'Photo.HEIC', mimeType: 'image/jpeg' }),
+  });
+  await composer.showImagePicker();
+  const [entry] = (await settled()).uploadingFiles;
+  const row = stored(entry?._id);
+  expect(row?.filename).toMatch(/^\d+\.jpg$/);
+  expect(row?.mimetype).toBe('image/jpeg');
+  expect(fileOf(entry)?.name).toBe('photo.heic');
+});
+
+test.each([
+  ['cancelled', { status: 'cancelled' } as const],
+  [
+    'refused',
+    {
+      status: 'picked',
+      image: pickedImage({ fileName: 'scan.tiff', mimeType: 'image/tiff' }),
+    } as const,
+  ],
+])('a %s photo adds nothing', async (what, answer) => {
+  const { composer } = composerFor();
+  camera.willAnswer('launchCamera', answer);
+  await composer.uploadFileFromCamera();
+  expect(composer.getState().uploadingFiles).toEqual([]);
+  expect(toast.messages()).toEqual(what === 'refused' ? ['File fomat tiff is not supported'] : []);
+});

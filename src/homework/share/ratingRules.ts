@@ -1,0 +1,29 @@
+import type { ProcessMapEntry } from '../../store/process/types';
+import { fieldIds, type Process, type Ref, type Request } from '../../store/records';
+
+/** The stars a corrected homework was given, when it has a usable number of them. */
+export function ratingOf(request: Pick<Request, 'fields'> | null | undefined): number | null {
+  const raw = request?.fields?.[fieldIds.starsField]?.value?.row_id;
+  if (typeof raw !== 'number' && typeof raw !== 'string') return null;
+  if (typeof raw === 'string' && raw.trim() === '') return null;
+  const stars = Number(raw);
+  return Number.isFinite(stars) ? stars : null;
+}
+
+export const SHAREABLE_RATING = 3;
+
+/** The class's subject when the class is held, else the name the record carries. */
+export function subjectTextOf(
+  processes: Record<string, ProcessMapEntry | null>,
+  process: Ref<Process> | null | undefined,
+): string {
+  if (typeof process !== 'object' || process === null) return '';
+  const held = processes[process._id];
+  const subject = held && held.type !== 'user' ? held.meta?.subject_name : undefined;
+  return subject || process.name || '';
+}
+
+/** The share sheet names the app as "package/activity" on some platforms; the package is enough. */
+export function shareModeOf(app: string): string {
+  return app.split('/')[0] ?? app;
+}

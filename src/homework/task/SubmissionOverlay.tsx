@@ -1,0 +1,126 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Animation } from '../../animations/Animation';
+import { widthSize } from '../../utils/sizes';
+import type { OverlayState } from './taskRules';
+import successAnimation from './successAnimation.json';
+import uploadAnimation from './uploadAnimation.json';
+
+export const SUCCESS_DISCARD_MS = 2000;
+
+type SubmissionOverlayProps = {
+  state: OverlayState;
+  progress: number | undefined;
+  onBack(): void;
+  onRetry(): void;
+  onDiscard(): void;
+};
+
+/** The upload of a submission, drawn over the whole screen until its draft is discarded. */
+export function SubmissionOverlay({
+  state,
+  progress,
+  onBack,
+  onRetry,
+  onDiscard,
+}: SubmissionOverlayProps) {
+  const discard = useRef(onDiscard);
+  useEffect(() => {
+    discard.current = onDiscard;
+  });
+  useEffect(() => {
+    if (state !== 'success') return undefined;
+    const timer = setTimeout(() => discard.current(), SUCCESS_DISCARD_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
+
+  if (state === 'hidden') return null;
+  const side = widthSize[100];
+  return (
+    <View testID="submission-overlay" style={styles.overlay}>
+      <Pressable testID="submission-back" onPress={() => onBack()} hitSlop={12} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color="#000000" />
+      </Pressable>
+      <View style={styles.middle}>
+        {state === 'uploading' && typeof progress === 'number' ? (
+          <View testID="submission-uploading" style={styles.centre}>
+            <Animation
+              source={uploadAnimation}
+              autoPlay
+              loop
+              style={{ width: side, height: side }}
+            />
+            <Text
+              testID="submission-progress"
+              style={styles.percent}
+            >{`${Math.trunc(progress)}%`}</Text>
+            <Text style={styles.caption}>Uploading Homework</Text>
+            <View style={styles.track}>
+              <View
+                style={[styles.fill, { width: (200 * Math.min(Math.max(progress, 0), 100)) / 100 }]}
+              />
+            </View>
+          </View>
+        ) : null}
+        {state === 'success' ? (
+          <Animation
+            testID="submission-success"
+            source={successAnimation}
+            autoPlay
+            loop={false}
+            style={{ width: side, height: side }}
+          />
+        ) : null}
+        {state === 'failed' ? (
+          <View testID="submission-failed" style={styles.centre}>
+            <Text style={styles.failed}>Homework upload failed!</Text>
+            <View style={styles.buttons}>
+              <Pressable testID="submission-discard" onPress={onDiscard} style={styles.choice}>
+                <View style={[styles.circle, { backgroundColor: '#DE4E4E' }]}>
+                  <Ionicons name="close" size={28} color="#FFFFFF" />
+                </View>
+                <Text style={styles.choiceText}>Discard</Text>
+              </Pressable>
+              <Pressable testID="submission-retry" onPress={onRetry} style={styles.choice}>
+                <View style={[styles.circle, { backgroundColor: '#2F5090' }]}>
+                  <Ionicons name="refresh" size={28} color="#FFFFFF" />
+                </View>
+                <Text style={styles.choiceText}>Retry</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    borderWidth: 1,
+    borderColor: '#DE4E4E',
+    zIndex: 10,
+  },
+  back: { padding: 16 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+  percent: { fontSize: 28, fontWeight: 'bold', color: '#2f5090' },
+  caption: { fontSize: 16, color: '#333333', marginVertical: 8 },
+  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: '#2f5090' },
+  failed: { fontSize: 18, fontWeight: '600', color: '#DE4E4E', marginBottom: 20 },
+  buttons: { flexDirection: 'row' },
+  choice: { alignItems: 'center', marginHorizontal: 24 },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceText: { marginTop: 6, color: '#333333' },
+});

@@ -1,0 +1,425 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+
+import type { TaskRouteParams } from '../../app/navigation/types';
+import { fetchAttachments, deleteAttachment } from '../../store/attachments/actions';
+import { selectOwnerAttachments } from '../../store/attachments/selectors';
+import { fetchCommentsRequest } from '../../store/comments/actions';
+import { selectCurrentUser } from '../../store/currentUser/selectors';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { createDraftRequest, deleteDraftRequest } from '../../store/process/actions';
+import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
+import type { CreatedTask, DraftRequest } from '../../store/process/types';
+import { fieldIds, type Attachment, type Process, type Task } from '../../store/records';
+import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
+import { selectActiveTask } from '../../store/tasks/selectors';
+import { useTaskFiles } from './files/useTaskFiles';
+import { answerData, isTaskRecord } from './taskApi';
+import {
+  buildDraftRequest,
+  buildRatedTask,
+  drawTask,
+  fieldValue,
+  idList,
+  retryDraft,
+  roleOf,
+  isSetTeacherRole,
+  shouldAskBeforeBack,
+  starsOf,
+  textOf,
+  type Assignment,
+} from './taskRules';
+import type { TaskScreenServices } from './taskServices';
+import {
+  initialTaskViewState,
+  taskViewActionTypes as T,
+  taskViewReducer,
+  type TaskFlagPatch,
+  type TaskViewAction,
+} from './taskViewState';
+
+/** The navigator that every "back" of the screen goes through: the route's own, or the host's. */
+export type TaskNavigation = { goBack(): void };
+
+export type NewTaskInputs = {
+  params: TaskRouteParams | undefined;
+  taskfromRequest: Task | undefined;
+  navigation: TaskNavigation;
+  services: TaskScreenServices;
+};
+
+export const CANCEL_QUESTION = 'Are you sure to cancel the homework? You changes will be deleted.';
+
+function hasId(params: TaskRouteParams | Task | undefined): params is (TaskRouteParams | Task) & {
+  _id: string;
+} {
+  return typeof params?._id === 'string' && params._id.length > 0;
+}
+
+const noProcesses: readonly Process[] = [];
+
+export function useNewTask({ params, taskfromRequest, navigation, services }: NewTaskInputs) {
+  const dispatch = useAppDispatch();
+  const [state, send] = useReducer(taskViewReducer, taskfromRequest !== undefined, (creation) =>
+    initialTaskViewState(creation),
+  );
+  const [opening] = useState(() => params ?? taskfromRequest);
+  const openedId = hasId(opening) ? opening._id : undefined;
+
+  const storeTask = useAppSelector(selectActiveTask);
+  // Only the record this screen asked for is its task; another screen's may still be active.
+  const task = storeTask && storeTask._id === openedId ? storeTask : undefined;
+  const requestId = task?.request_id?._id;
+  const heldDraft = useAppSelector((s) => selectDraft(s, requestId));
+  const draftRequest = useMemo<DraftRequest | undefined>(
+    () => (heldDraft && task?.request_id ? { ...task.request_id, ...heldDraft } : heldDraft),
+    [heldDraft, task],
+  );
+  const createdTask = useAppSelector(selectCreatedTask);
+  const loggedInuser = useAppSelector(selectCurrentUser);
+  const attachments = useAppSelector((s) => selectOwnerAttachments(s, requestId));
+  const taskDeleted = useAppSelector((s) =>
+    state.activeTask ? s.tasks.deletedTask[state.activeTask._id] !== undefined : false,
+  );
+  const processes = useAppSelector((s) => s.process.processes);
+  const classRecords = useMemo(
+    () =>
+      Object.values(processes).flatMap((entry) =>
+        entry && entry.type !== 'user' ? [entry as Process] : [],
+      ),
+    [processes],
+  );
+
+  const role = roleOf(loggedInuser);
+  const request = task?.request_id ?? null;
+  const setAssignment = useCallback(
+    (update: (prev: Assignment) => Assignment) => send({ type: T.SET_ASSIGNMENT, update }),
+    [],
+  );
+  const files = useTaskFiles({
+    role,
+    activeTask: state.activeTask,
+    request,
+    assignment: state.assignment,
+    setAssignment,
+  });
+
+  const patch = useCallback((changes: TaskFlagPatch) => send({ type: T.PATCH, changes }), []);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  // Handlers registered once read the latest values through this.
+  const live = useRef({ state, task, draftRequest, loggedInuser, files, role });
+  useLayoutEffect(() => {
+    live.current = { state, task, draftRequest, loggedInuser, files, role };
+  });
+
+  const handleBackButtonClick = useCallback(
+    (fromBackEvent: unknown = true): true => {
+      const now = live.current;
+      const ask = shouldAskBeforeBack({
+        fromBackEvent: fromBackEvent !== false,
+        creation: now.state.raiseRequest,
+        task: now.state.activeTask,
+        role: now.role,
+        edit: now.state.edit,
+        success: now.state.success,
+        hasDraft: now.draftRequest !== undefined,
+        assignment: now.state.assignment,
+        submitted: now.state.submitted,
+        markedCount: now.files.markedAttachments.length,
+      });
+      if (!ask) {
+        goBack();
+        return true;
+      }
+      services.alert('', CANCEL_QUESTION, [
+        {
+          text: 'Yes',
+          onPress: () => {
+            goBack();
+            patch({ activeTask: null });
+          },
+        },
+        { text: 'No' },
+      ]);
+      return true;
+    },
+    [goBack, patch, services],
+  );
+
+  // ---- opening and closing ----
+  useEffect(() => {
+    const stop = services.backKey.listen(() => handleBackButtonClick(true));
+    const given = opening;
+    if (given && !hasId(given) && 'from' in given && given.from === 'post') {
+      services.alert('Homework not found', 'This homework was not given to you.', [
+        { text: 'OK', onPress: goBack },
+      ]);
+    } else if (hasId(given)) {
+      send({
+        type: T.SET_ACTIVE_TASK,
+        task: given as Task,
+        showInstructions: 'showInstructions' in given && given.showInstructions === true,
+      });
+      dispatch(fetchTask(given._id));
+      if ('page' in given && given.page === 'discuss') send({ type: T.TOGGLE_COMMENT });
+    }
+    return () => {
+      stop();
+      const boardId = given && 'process_id' in given ? given.process_id : undefined;
+      if (typeof boardId === 'string' && boardId.length > 0)
+        fetchCommentsRequest({ model_id: boardId, offset: 0, limit: 20 });
+    };
+    // Runs once: the screen's opening inputs are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- a submission's outcome ----
+  const seen = useRef<{ createdTask: CreatedTask | null; draft: DraftRequest | undefined }>({
+    createdTask,
+    draft: draftRequest,
+  });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { createdTask, draft: draftRequest };
+    if (!live.current.state.loading) return;
+    if (createdTask !== before.createdTask) {
+      if (createdTask && 'error' in createdTask) {
+        patch({ loading: false });
+        services.alert(
+          'Error',
+          'The teacher has either deleted this task or there is some error in submission',
+          [{ text: 'OK', onPress: goBack }],
+        );
+      } else {
+        patch({ loading: false, success: true });
+      }
+    } else if (before.draft && !draftRequest) {
+      patch({ loading: false, success: before.draft.success });
+    }
+  }, [createdTask, draftRequest, goBack, patch, services]);
+
+  // ---- the task record arrives or changes ----
+  useEffect(() => {
+    if (!task) return;
+    const id = task.request_id?._id;
+    if (id) dispatch(fetchAttachments({ model_id: id, limit: 150 }));
+    const fields = task.request_id?.fields;
+    const arrived: Extract<TaskViewAction, { type: typeof T.TASK_ARRIVED }> = {
+      type: T.TASK_ARRIVED,
+      task,
+    };
+    if (task.step_id === 'completed' && fields) {
+      arrived.submitted = {
+        stars: starsOf(fieldValue(fields, 'starsField')),
+        feedback: textOf(fieldValue(fields, 'feedbackField')),
+      };
+      const corrected = fields[fieldIds.answerAttachmentsField]?.corrected_value?.row_id;
+      live.current.files.resetMarking(idList(corrected).filter((x) => x.length > 0));
+      arrived.showShareRattingPage =
+        arrived.submitted.stars >= 3 && live.current.role === 'student';
+    }
+    const user = live.current.loggedInuser;
+    if (user && task.assigned_by?._id === user.id && task.step_id === 'submitted' && fields) {
+      const answer = fieldValue(fields, 'answerField');
+      arrived.assignment = {
+        answer: typeof answer === 'string' ? answer : '',
+        attachments: idList(fieldValue(fields, 'answerAttachmentsField')),
+      };
+    }
+    send(arrived);
+  }, [task, dispatch]);
+
+  // ---- seen mark: asked again on every update until the service lists the user ----
+  useEffect(() => {
+    if (task && loggedInuser && Array.isArray(task.task_seen)) {
+      if (!task.task_seen.includes(loggedInuser.id))
+        dispatch(markTaskAsSeen(task._id, loggedInuser));
+    }
+  });
+
+  // ---- actions ----
+  const updateTask = useCallback(async () => {
+    const now = live.current;
+    const held = now.state.activeTask;
+    if (!held) return;
+    const rated = buildRatedTask(
+      held,
+      now.state.submitted,
+      now.files.markedAttachments,
+      now.files.attachmentMapId,
+    );
+    if (!now.state.editFeedback) {
+      patch({ loading: true });
+      let data: unknown;
+      try {
+        data = answerData(await services.api.updateTaskStatus(rated));
+      } catch {
+        data = undefined;
+      }
+      if (isTaskRecord(data)) {
+        // A thin answer keeps the populated class and request the screen draws from.
+        const kept: Task = {
+          ...rated,
+          ...data,
+          request_id: typeof data.request_id === 'object' ? data.request_id : rated.request_id,
+          process_id: typeof data.process_id === 'object' ? data.process_id : rated.process_id,
+        };
+        patch({ loading: false, success: true, activeTask: kept });
+      } else if (data !== undefined) {
+        patch({ loading: false, success: true });
+      } else {
+        patch({ loading: false });
+      }
+      return;
+    }
+    const copy: Task = { ...rated, step_id: 'completed' };
+    patch({ editFeedback: false, activeTask: copy, success: false, loading: true });
+    let data: unknown;
+    try {
+      data = answerData(await services.api.updateRequest(rated.req));
+    } catch {
+      data = undefined;
+    }
+    patch(
+      data !== undefined
+        ? { loading: false, success: true, editAssignment: false }
+        : { loading: false, editAssignment: false },
+    );
+  }, [patch, services]);
+
+  const submit = useCallback(
+    (step: string, editing: boolean) => {
+      const now = live.current;
+      if (step === 'planner' && !editing) {
+        patch({ edit: true });
+        return;
+      }
+      if (step === 'planner') {
+        const { assignment } = now.state;
+        if (assignment.answer.trim() === '' && assignment.attachments.length === 0) {
+          services.alert(
+            'Homework Incomplete!',
+            'Please write your answer or attach a file to submit homework',
+            [{ text: 'OK' }],
+          );
+          return;
+        }
+        if (now.files.uploading) {
+          services.alert('Please wait!', 'Attachments are still uploading', [{ text: 'OK' }]);
+          return;
+        }
+        const studentCopy = now.task?.request_id ?? now.state.activeTask?.request_id;
+        if (!studentCopy) return;
+        patch({ loading: true });
+        dispatch(
+          createDraftRequest(buildDraftRequest(studentCopy, assignment, now.state.editAssignment)),
+        );
+        return;
+      }
+      if (step === 'submitted') {
+        if (now.state.submitted.stars === 0) {
+          services.alert('Feedback Incomplete!', 'Please rate this homework to mark it complete.', [
+            { text: 'OK' },
+          ]);
+          return;
+        }
+        if (now.files.uploading) {
+          services.alert('Please wait!', 'Attachments are still uploading', [{ text: 'OK' }]);
+          return;
+        }
+        void updateTask();
+      }
+    },
+    [dispatch, patch, services, updateTask],
+  );
+
+  const editAssignment = useCallback(() => {
+    const now = live.current;
+    if (!now.loggedInuser) return;
+    if (now.role === 'student') {
+      patch({ editAssignment: true, success: false });
+      return;
+    }
+    const held = now.state.activeTask;
+    if (!held) return;
+    patch({
+      activeTask: { ...held, step_id: 'submitted', status: 'assignment' },
+      editFeedback: true,
+      success: false,
+    });
+  }, [patch]);
+
+  const onPressRetry = useCallback(() => {
+    const draft = live.current.draftRequest;
+    if (draft) dispatch(createDraftRequest(retryDraft(draft)));
+  }, [dispatch]);
+
+  const onPressDiscard = useCallback(() => {
+    const now = live.current;
+    const draft = now.draftRequest;
+    if (!draft) return;
+    dispatch(
+      deleteDraftRequest(draft, now.role === 'student' && draft.success && !draft.editAssignment),
+    );
+  }, [dispatch]);
+
+  const ops = useMemo(
+    () => ({
+      handleBackButtonClick,
+      submit,
+      editAssignment,
+      onPressRetry,
+      onPressDiscard,
+      handleAssignmentAnswer: (answer: string) =>
+        setAssignment((prev) => (prev.answer === answer ? prev : { ...prev, answer })),
+      handleStars: (stars: number) => send({ type: T.SET_STARS, stars }),
+      handleFeedback: (feedback: string) => send({ type: T.SET_FEEDBACK, feedback }),
+      toggleComment: () => send({ type: T.TOGGLE_COMMENT }),
+      toggleShareRattingPage: (show?: unknown) =>
+        send({ type: T.SET_SHARE_PAGE, show: typeof show === 'boolean' ? show : false }),
+      deleteAttachment: (attachment: Attachment) => dispatch(deleteAttachment(attachment)),
+      goToTaskList: goBack,
+    }),
+    [
+      handleBackButtonClick,
+      submit,
+      editAssignment,
+      onPressRetry,
+      onPressDiscard,
+      setAssignment,
+      dispatch,
+      goBack,
+    ],
+  );
+
+  const drawing = state.activeTask
+    ? drawTask(state.activeTask, loggedInuser, {
+        edit: state.edit,
+        editAssignment: state.editAssignment,
+        success: state.success,
+        showInstructions: state.showInstructions,
+      })
+    : null;
+
+  return {
+    state,
+    ops,
+    files,
+    drawing,
+    task,
+    draftRequest,
+    loggedInuser,
+    attachments,
+    taskDeleted,
+    processes: classRecords.length > 0 ? classRecords : noProcesses,
+    canEditRating: isSetTeacherRole(loggedInuser),
+  };
+}
