@@ -11,6 +11,7 @@ import {
   visible,
   openWatched,
   registerWebPushToken,
+  SHARE_SEEN,
   WEB_PUSH_TOKEN,
 } from './dashboardSupport';
 
@@ -56,7 +57,9 @@ test("a signed-in student's dashboard shows the restored offline copy at once, t
   stack.server.hooks?.delay('notifications', 4000, { method: 'GET' });
 
   const answered: string[] = [];
-  const app = await stack.open('/', { storage: { jwt: token, offline: JSON.stringify(offline) } });
+  const app = await stack.open('/', {
+    storage: { jwt: token, ...SHARE_SEEN, offline: JSON.stringify(offline) },
+  });
   const { page } = app;
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
@@ -81,7 +84,7 @@ test("a signed-in student's dashboard shows the restored offline copy at once, t
 
 test('a teacher sees three tabs and no homework feed', async () => {
   const { token } = await sessionOf(stack, phoneOf(stack, 'Teacher'));
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
   const { page } = app;
   await page.getByTestId(tab('ProcessList')).waitFor(visible);
   await page.getByTestId(tab('Profile')).waitFor(visible);
@@ -100,7 +103,7 @@ test('an opened invitation link joins the class once', async () => {
     klass.access.people = klass.access.people.filter((id) => id !== userId);
   }
 
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
   const { page } = app;
   const joins: string[] = [];
   page.on('request', (request) => {
@@ -134,7 +137,7 @@ test('an opened invitation link joins the class once', async () => {
 
 test('an opened "Blocker" push shows the update-required screen, and the next start shows it too', async () => {
   const { token } = await sessionOf(stack, phoneOf(stack, 'Student', 1));
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
   const { page } = app;
   await page.getByTestId(tab('ProcessList')).waitFor(visible);
 
@@ -161,7 +164,7 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
 
   const offline = JSON.stringify({ processes: {} });
   const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, login: 'yes', offline },
+    storage: { jwt: token, ...SHARE_SEEN, login: 'yes', offline },
   });
   const { page } = app;
   await live.untilAuthenticated();

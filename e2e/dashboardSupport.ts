@@ -6,6 +6,9 @@ import type { AppPage, OpenOptions, Stack } from './harness';
 
 export const visible = { state: 'visible', timeout: 30000 } as const;
 
+/** A student rated well is offered the rating share once; tests about other screens have seen it. */
+export const SHARE_SEEN = { '@showRattingBlocker': JSON.stringify({ isSeen: true }) } as const;
+
 /** A signed-in session minted at the stand-in, for a page that starts with it stored. */
 export async function sessionOf(
   stack: Stack,

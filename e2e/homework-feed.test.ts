@@ -70,7 +70,8 @@ test('a student rated four stars is offered the share once; the share is reporte
   await page.reload();
   await page.getByTestId('tab-TaskList').waitFor(visible);
   await page.getByTestId('tab-TaskList').click();
-  await page.getByTestId('task-list').waitFor(visible);
+  // Everything Arjun was given is handed in, so his feed is empty.
+  await page.getByTestId('task-list-empty').waitFor(visible);
   assert.equal(await page.getByTestId('rating-share-sheet').count(), 0);
   checkClean(app);
 });

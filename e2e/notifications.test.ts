@@ -3,7 +3,15 @@ import { after, before, test } from 'node:test';
 
 import { notifyUser } from '../server/routes/notifications';
 import { startStack, type Stack } from './harness';
-import { checkClean, openWatched, phoneOf, sessionOf, until, visible } from './dashboardSupport';
+import {
+  checkClean,
+  openWatched,
+  phoneOf,
+  SHARE_SEEN,
+  sessionOf,
+  until,
+  visible,
+} from './dashboardSupport';
 
 let stack: Stack;
 
@@ -22,7 +30,7 @@ test('a notification created at the stand-in shows live under "unread" with the 
   const task = [...db.tasks.values()].find((t) => t.assigned_user === userId);
   assert.ok(teacher && task, 'the demo school has a teacher and a task of this student');
 
-  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token } });
+  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token, ...SHARE_SEEN } });
   const { page } = app;
   const notificationsTab = page.getByTestId('tab-NotificationList');
   await notificationsTab.click();
@@ -49,10 +57,9 @@ test('a notification created at the stand-in shows live under "unread" with the 
   assert.match(await item.innerText(), /AS/, "the teacher's initials");
 
   await item.click();
+  // The homework opens on its discussion.
   await page.getByTestId('route-Task').waitFor(visible);
-  const params = await page.getByTestId('route-Task-params').innerText();
-  assert.match(params, new RegExp(`"_id": "${task._id}"`));
-  assert.match(params, /"page": "discuss"/);
+  await page.getByText('Yes, please show every step.').waitFor(visible);
   await until(() => db.notifications.get(row._id)?.read === true, 'the read mark at the stand-in');
   checkClean(app);
 });
@@ -61,7 +68,7 @@ test('a student without notifications sees the empty state', async () => {
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 1));
   for (const [id, n] of stack.server.db.notifications)
     if (n.user_id === userId) stack.server.db.notifications.delete(id);
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
   const { page } = app;
   await page.getByTestId('tab-NotificationList').click();
   await page.getByText('There are no new notifications for you.').waitFor(visible);

@@ -16,6 +16,7 @@ import {
   visible,
   openWatched,
   registerWebPushToken,
+  SHARE_SEEN,
   WEB_PUSH_TOKEN,
   type watchSockets,
 } from './dashboardSupport';
@@ -125,7 +126,9 @@ function watchSocketsOf(app: AppPage) {
 
 async function openApp(phone: string, storage: Record<string, string> = {}) {
   const { token, userId } = await sessionOf(stack, phone);
-  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token, ...storage } });
+  const { app, live } = await openWatched(stack, '/', {
+    storage: { jwt: token, ...SHARE_SEEN, ...storage },
+  });
   socketWatches.set(app, live);
   return { ...app, userId, app };
 }
@@ -306,7 +309,7 @@ test('"Log Out" in the settings sheet signs out with the whole storage cleared',
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Teacher', 0));
   registerWebPushToken(stack, userId);
   const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, login: 'yes', lastSeen: 'anything' },
+    storage: { jwt: token, ...SHARE_SEEN, login: 'yes', lastSeen: 'anything' },
   });
   const { page } = app;
   await live.untilAuthenticated();
