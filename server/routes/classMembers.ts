@@ -1,3 +1,33 @@
 import type { RouteModule } from '../context';
+import { callerOf } from '../context';
+import { ApiError, ok } from '../envelope';
+import { presentProcess } from '../present';
+import { envelope } from '../sockets';
+import { objectId, obj, parse } from '../validate';
+import { isMember, isTeacher, memberClass, teachersOf } from './processes';
 
-export const classMemberRoutes: RouteModule = () => {};
+const removeParams = obj({ id: objectId, userId: objectId });
+
+/** A teacher taking a student out of a class. */
+export const classMemberRoutes: RouteModule = (api, ctx) => {
+  api.post('/processes/:id/remove/:userId', async (request) => {
+    const { user } = callerOf(request);
+    const { id, userId } = parse(removeParams, request.params);
+    const process = memberClass(ctx.db, id, user.id);
+    if (!isTeacher(process, user.id)) {
+      throw new ApiError(403, 'Only a teacher of this class can remove its students.');
+    }
+    if (teachersOf(process).includes(userId)) {
+      throw new ApiError(403, 'A teacher cannot be removed from their own class.');
+    }
+    if (!isMember(process, userId)) {
+      throw new ApiError(404, 'This student is not in the class.');
+    }
+    process.access.people = process.access.people.filter((member) => member !== userId);
+    const presented = presentProcess(ctx.db, process);
+    ctx.emitToUsers(process.access.people, 'processes', envelope('update', presented, id));
+    // For the removed student the class is gone, as if deleted.
+    ctx.emitToUsers([userId], 'processes', envelope('delete', { _id: id }, id));
+    return ok(presented, { message: 'The student has been removed from the class' });
+  });
+};

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { useMenuHost } from '../../app/MenuHost';
+import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
+import type { Note } from '../../store/records';
+import { NoteMenu } from './NoteMenu';
+import { sharedOnText } from './noteListRules';
+
+type NoteRowProps = {
+  note: Note;
+  isNew: boolean;
+  /** Whether the edit and delete menu shows. */
+  teacher: boolean;
+  onOpen(): void;
+  onEdit(): void;
+  onDelete(): void;
+};
+
+export function NoteRow({ note, isNew, teacher, onOpen, onEdit, onDelete }: NoteRowProps) {
+  const menu = useMenuHost();
+  const id = note._id;
+
+  const openMenu = (event?: GestureResponderEvent) => {
+    const top = event?.nativeEvent?.pageY ?? 0;
+    const choose = (action: () => void) => () => {
+      menu.close();
+      action();
+    };
+    menu.open(
+      `note-menu-${id}`,
+      <NoteMenu noteId={id} top={top} onEdit={choose(onEdit)} onDelete={choose(onDelete)} />,
+    );
+  };
+
+  return (
+    <Pressable testID={`note-row-${id}`} style={styles.row} onPress={onOpen}>
+      <View style={styles.titleLine}>
+        <Text testID={`note-name-${id}`} style={styles.name}>
+          {note.name}
+        </Text>
+        {isNew ? (
+          <View testID={`note-new-${id}`} style={styles.badge}>
+            <Text style={styles.badgeText}>New</Text>
+          </View>
+        ) : null}
+        {teacher ? (
+          <Pressable
+            testID={`note-menu-button-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="Study material options"
+            hitSlop={10}
+            style={styles.dots}
+            onPress={openMenu}
+          >
+            <MaterialCommunityIcons name="dots-vertical" size={22} color="#616161" />
+          </Pressable>
+        ) : null}
+      </View>
+      {note.description ? (
+        <LinkifiedText
+          testID={`note-description-${id}`}
+          style={styles.description}
+          numberOfLines={3}
+        >
+          {note.description}
+        </LinkifiedText>
+      ) : null}
+      <Text testID={`note-shared-${id}`} style={styles.shared}>
+        {sharedOnText(note.created_at)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#212121' },
+  badge: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: '#DE4E4E',
+  },
+  badgeText: { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+  dots: { marginLeft: 'auto', paddingLeft: 8 },
+  description: { marginTop: 6, fontSize: 14, color: '#424242' },
+  shared: { marginTop: 8, fontSize: 12, color: '#8A8A8A' },
+});
