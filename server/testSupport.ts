@@ -1,6 +1,7 @@
 import { request } from 'node:http';
+import { io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer } from './app';
-import type { MemoryDb, ProcessRow, StepId } from './db';
+import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
 import { FIELD_IDS } from './seed';
 
 export interface Answer {
@@ -69,6 +70,54 @@ export async function signIn(server: RunningServer, phone: string): Promise<Sign
     userId: data.attributes.user.id,
     orgIdForEducation: data.org_id_for_education,
   };
+}
+
+/** The four seeded accounts: the teacher of both classes and three students. */
+export async function signInSeeded(server: RunningServer): Promise<{
+  teacher: SignedIn;
+  rahul: SignedIn;
+  priya: SignedIn;
+  arjun: SignedIn;
+}> {
+  return {
+    teacher: await signIn(server, '9000000001'),
+    rahul: await signIn(server, '9000000002'),
+    priya: await signIn(server, '9000000003'),
+    arjun: await signIn(server, '9000000004'),
+  };
+}
+
+/** A seeded class by its subject. */
+export function classOf(db: MemoryDb, subject: string): ProcessRow {
+  const row = [...db.processes.values()].find((p) => p.meta.subject_name === subject);
+  if (!row) throw new Error('seed changed');
+  return row;
+}
+
+/** The student's own copy of a homework, with the task it stands at. */
+export function copyOf(
+  db: MemoryDb,
+  homework: RequestRow,
+  studentId: string,
+): { copy: RequestRow; task: TaskRow } {
+  for (const id of homework.child) {
+    const copy = db.requests.get(id);
+    const task = db.tasks.get(copy?.curr_task_id[0] ?? '');
+    if (copy && task && [task.assigned_user, task.assigned_by].includes(studentId))
+      return { copy, task };
+  }
+  throw new Error('no copy for this student');
+}
+
+/** A device on the socket server; `ready` settles once the server has taken the token. */
+export function connectAs(
+  server: RunningServer,
+  token: string,
+): { socket: Socket; ready: Promise<unknown> } {
+  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const ready = new Promise((resolve) => socket.once('authenticated', resolve));
+  socket.on('connect', () => socket.emit('authenticate', { token }));
+  return { socket, ready };
 }
 
 /** One homework with a copy for a student, at a fixed time and step. */

@@ -1,11 +1,18 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import { FIELD_IDS } from '../seed';
 import { envelope } from '../sockets';
-import { call, signIn, type SignedIn } from '../testSupport';
+import {
+  call,
+  classOf as seededClass,
+  connectAs,
+  signIn,
+  signInSeeded,
+  type SignedIn,
+} from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -15,18 +22,11 @@ let arjun: SignedIn;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  priya = await signIn(server, '9000000003');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterAll(() => server.close());
 
-const classOf = (subject: string) => {
-  const row = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
-  if (!row) throw new Error('seed changed');
-  return row;
-};
+const classOf = (subject: string) => seededClass(server.db, subject);
 
 function copyOf(student: SignedIn, name: string): RequestRow {
   for (const row of server.db.requests.values()) {
@@ -191,13 +191,11 @@ describe('handing in through the homework', () => {
       const [t, r, late] = await Promise.all(
         ['9000000001', '9000000002', '9000000004'].map((phone) => signIn(fresh, phone)),
       );
-      const science = [...fresh.db.processes.values()].find(
-        (p) => p.meta.subject_name === 'Science',
-      );
+      const science = seededClass(fresh.db, 'Science');
       const homework = [...fresh.db.requests.values()].find(
         (row) => row.name === 'Draw a plant cell' && !row.parent_id,
       );
-      if (!science || !homework || !t || !r || !late) throw new Error('seed changed');
+      if (!homework || !t || !r || !late) throw new Error('seed changed');
       science.access.people.push(late.userId);
       const handIn = (who: SignedIn, answer: string) =>
         call(fresh, 'POST', 'tasks', {
@@ -405,12 +403,11 @@ const sockets: Socket[] = [];
 afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));
 
 function listen(token: string) {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, token);
   const events: string[] = [];
   socket.onAny((event: string) => events.push(event));
-  socket.on('connect', () => socket.emit('authenticate', { token }));
   sockets.push(socket);
-  return { socket, events, ready: next(socket, 'authenticated') };
+  return { socket, events, ready };
 }
 
 const next = (socket: Socket, event: string) =>

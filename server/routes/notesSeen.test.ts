@@ -1,9 +1,15 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { NoteRow, ProcessRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import {
+  call,
+  classOf as seededClass,
+  connectAs,
+  signInSeeded,
+  type SignedIn,
+} from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -13,20 +19,14 @@ const sockets: Socket[] = [];
 
 beforeEach(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  priya = await signIn(server, '9000000003');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, priya, arjun } = await signInSeeded(server));
 });
 afterEach(async () => {
   sockets.splice(0).forEach((s) => s.disconnect());
   await server.close();
 });
 
-function classOf(subject: string): ProcessRow {
-  const found = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
-  if (!found) throw new Error('seed changed');
-  return found;
-}
+const classOf = (subject: string) => seededClass(server.db, subject);
 
 /** A note of the class that only its author has seen. */
 function freshNote(process: ProcessRow): NoteRow {
@@ -52,13 +52,11 @@ type Heard = {
 
 /** Collects what one user's device hears on "notes". */
 async function listen(user: SignedIn): Promise<Heard[]> {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, user.token);
   sockets.push(socket);
   const heard: Heard[] = [];
   socket.on('notes', (payload: Heard) => heard.push(payload));
-  const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-  socket.on('connect', () => socket.emit('authenticate', { token: user.token }));
-  await authenticated;
+  await ready;
   return heard;
 }
 

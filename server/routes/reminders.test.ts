@@ -1,9 +1,15 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import {
+  call,
+  connectAs,
+  copyOf as copyWithTask,
+  signInSeeded,
+  type SignedIn,
+} from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -13,10 +19,7 @@ let arjun: SignedIn;
 
 beforeEach(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  priya = await signIn(server, '9000000003');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 const sockets: Socket[] = [];
 afterEach(async () => {
@@ -30,15 +33,8 @@ function homework(name: string): RequestRow {
   return row;
 }
 
-function copyOf(parent: RequestRow, student: SignedIn): RequestRow {
-  for (const id of parent.child) {
-    const copy = server.db.requests.get(id);
-    const task = server.db.tasks.get(copy?.curr_task_id[0] ?? '');
-    if (copy && task && [task.assigned_user, task.assigned_by].includes(student.userId))
-      return copy;
-  }
-  throw new Error('seed changed');
-}
+const copyOf = (parent: RequestRow, student: SignedIn): RequestRow =>
+  copyWithTask(server.db, parent, student.userId).copy;
 
 const noticesOf = (user: SignedIn) =>
   [...server.db.notifications.values()].filter(
@@ -148,11 +144,9 @@ describe('read receipts', () => {
   test('a student opening their copy is recorded on the homework once, and the teacher hears of it', async () => {
     const fractions = homework('Fractions worksheet');
     const copyTask = copyOf(fractions, rahul).curr_task_id[0];
-    const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+    const { socket, ready } = connectAs(server, teacher.token);
     sockets.push(socket);
-    const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-    socket.on('connect', () => socket.emit('authenticate', { token: teacher.token }));
-    await authenticated;
+    await ready;
     const heard = new Promise<{ data: { _id: string; curr_task_id: { task_seen: string[] }[] } }>(
       (resolve) => socket.once('requests', resolve),
     );

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow, TaskRow } from '../db';
 import { FIELD_IDS } from '../seed';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, classOf, connectAs, copyOf, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -14,10 +14,7 @@ let arjun: SignedIn;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  priya = await signIn(server, '9000000003');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterAll(() => server.close());
 
@@ -25,25 +22,20 @@ const sockets: Socket[] = [];
 afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));
 
 function listen(token: string) {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, token);
   const heard: { event: string; data: { _id?: string } }[] = [];
   socket.onAny((event: string, body: { data: { _id?: string } }) =>
     heard.push({ event, data: body?.data }),
   );
-  socket.on('connect', () => socket.emit('authenticate', { token }));
   sockets.push(socket);
   return {
     heard,
-    ready: new Promise((resolve) => socket.once('authenticated', resolve)),
+    ready,
     next: (event: string) => new Promise((resolve) => socket.once(event, resolve)),
   };
 }
 
-const maths = () => {
-  const row = [...server.db.processes.values()].find((p) => p.meta.subject_name === 'Mathematics');
-  if (!row) throw new Error('seed changed');
-  return row;
-};
+const maths = () => classOf(server.db, 'Mathematics');
 
 const DUE = '2099-03-04T09:30:00.000Z';
 
@@ -108,15 +100,8 @@ async function published(
   return { task, homework };
 }
 
-function copyFor(homework: RequestRow, student: SignedIn): { copy: RequestRow; task: TaskRow } {
-  for (const id of homework.child) {
-    const copy = server.db.requests.get(id);
-    const task = server.db.tasks.get(copy?.curr_task_id[0] ?? '');
-    if (copy && task && [task.assigned_user, task.assigned_by].includes(student.userId))
-      return { copy, task };
-  }
-  throw new Error('no copy for this student');
-}
+const copyFor = (homework: RequestRow, student: SignedIn) =>
+  copyOf(server.db, homework, student.userId);
 
 async function handIn(homework: RequestRow, student: SignedIn, answer: string) {
   const { copy } = copyFor(homework, student);

@@ -290,7 +290,7 @@ describe('tabs', () => {
     expect(screen.getByTestId('tab-ProcessList')).toHaveTextContent(/Board/);
     expect(screen.getByTestId('tab-NotificationList')).toHaveTextContent(/Notifications/);
     expect(screen.getByTestId('tab-Profile')).toHaveTextContent(/Me$/);
-    expect(screen.getByTestId('placeholder-ProcessListContainer')).toBeTruthy();
+    expect(screen.getByTestId('process-list-tab')).toBeTruthy();
     expect(await screen.findByTestId('rating-share-sheet')).toBeTruthy();
     expect(mockRatingShare.fetchCompletedRequests).toHaveBeenCalledWith('u1');
     expect(screen.queryByTestId('homework-due-blocker')).toBeNull();

@@ -11,7 +11,7 @@ import { widthSize } from '../../utils/sizes';
 import { NotificationListContainer } from '../notifications/NotificationListContainer';
 import { ProfileContainer } from '../profile/ProfileContainer';
 import { TaskListContainer } from '../../homework/feed/TaskListContainer';
-import { ProcessListContainer } from './placeholders';
+import { ProcessListContainer } from '../../classes/tab/ProcessListContainer';
 import type { DashboardTabParamList } from './types';
 
 const defaultProfileImage: number = require('./default_profile_img.png');

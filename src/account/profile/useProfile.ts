@@ -4,6 +4,7 @@ import { successByMetaStatus } from '../../api/success';
 import type { CurrentUserData } from '../../store/currentUser/types';
 import type { Process, ProcessInsights, User } from '../../store/records';
 import { checkForSupportedFile } from '../../utils/files';
+import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { helpMessageUrl } from './helpLinks';
 import { currentMonthName, groupInsights, periodRange, type PeriodLabel } from './insightsRules';
 import { isStudentUser, nameRefusal, profileMetaFrom, type ProfileForm } from './profileRules';
@@ -236,21 +237,9 @@ export function useProfile(
     const target = shotRef.current;
     const best = live.current.state.insights?.bestPerformingSubject;
     if (!target || !best) return;
-    let image;
-    try {
-      image = await services.viewCapture.capture(target);
-    } catch {
-      return;
-    }
-    const outcome = await services.share.shareFile({
-      uri: image.uri,
-      mimeType: image.mimeType,
-      fileName: 'best-performing-subject.png',
-      file: image.file,
-    });
-    if (outcome.status !== 'shared' || !outcome.app) return;
-    const mode = outcome.app.split('/')[0] ?? outcome.app;
-    if (!best._id) return;
+    const outcome = await shareCapturedCard(target, 'best-performing-subject.png', services);
+    if (!outcome.shared || outcome.mode === undefined || !best._id) return;
+    const { mode } = outcome;
     services.api.reportShare({ onModel: 'Process', model_id: best._id, mode }).catch(() => {});
   }, [services]);
 

@@ -26,7 +26,7 @@ import {
   type CardRecord,
 } from './cardRules';
 import { StepFilter, type ClassListStep } from './classListQueries';
-import { ProgressCircle } from './ProgressCircle';
+import { ProgressCircle } from '../files/ProgressCircle';
 import type { ClassListNavigation, FetchClassList } from './types';
 import uploadDoneAnimation from './uploadDoneAnimation.json';
 
@@ -248,6 +248,13 @@ export function AssignmentCard({
             <ProgressCircle
               testID={`assignment-progress-${request_id}`}
               percent={wholePercent(record.progress)}
+              radius={36}
+              ringWidth={6}
+              color="#2DB37A"
+              trackColor="#E3E7EE"
+              textSize={16}
+              textWeight="bold"
+              announced
             />
           ) : null}
         </View>

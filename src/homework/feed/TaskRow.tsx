@@ -18,7 +18,7 @@ import {
   isOverdue,
   type DraftOverlay,
 } from './feedRules';
-import { ProgressCircle } from './ProgressCircle';
+import { ProgressCircle } from '../files/ProgressCircle';
 import successAnimation from './successAnimation.json';
 
 type TaskRowProps = {
@@ -86,7 +86,18 @@ function Overlay({
 
   let content: React.ReactNode = null;
   if (overlay.kind === 'uploading' && overlay.percent !== null) {
-    content = <ProgressCircle testID={`task-row-${id}-progress`} percent={overlay.percent} />;
+    content = (
+      <ProgressCircle
+        testID={`task-row-${id}-progress`}
+        percent={overlay.percent}
+        radius={25}
+        ringWidth={3}
+        color="#219653"
+        trackColor="#E0E0E0"
+        textSize={12}
+        textWeight="bold"
+      />
+    );
   } else if (overlay.kind === 'finished') {
     content = (
       <Animation

@@ -54,13 +54,4 @@ export function discardDeletesRequest(draft: DraftRequest, user: User | undefine
   return user?.attributes.role_id === 'member' && draft.success && !draft.editAssignment;
 }
 
-export function retryOf(draft: DraftRequest): DraftRequest {
-  return {
-    ...draft,
-    uploading: true,
-    success: false,
-    isUploadFail: false,
-    progress: 0,
-    draft: true,
-  };
-}
+export { retryDraft as retryOf } from '../retryDraft';

@@ -8,10 +8,14 @@ type ProgressCircleProps = {
   /** 0 to 100. */
   percent: number;
   color?: string;
+  trackColor?: string;
   /** Drawn inside the ring in place of the percent text. */
   children?: React.ReactNode;
   showText?: boolean;
   textSize?: number;
+  textWeight?: '600' | 'bold';
+  /** Announces the ring as a progress bar to assistive technology. */
+  announced?: boolean;
   testID?: string;
 };
 
@@ -20,9 +24,12 @@ export function ProgressCircle({
   ringWidth,
   percent,
   color = '#2F5090',
+  trackColor = '#E3E7EF',
   children,
   showText = true,
   textSize,
+  textWeight = '600',
+  announced = false,
   testID = 'progress-circle',
 }: ProgressCircleProps) {
   const size = radius * 2;
@@ -30,13 +37,18 @@ export function ProgressCircle({
   const length = 2 * Math.PI * inner;
   const filled = (Math.min(100, Math.max(0, percent)) / 100) * length;
   return (
-    <View testID={testID} style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      accessibilityRole={announced ? 'progressbar' : undefined}
+      accessibilityValue={announced ? { min: 0, max: 100, now: percent } : undefined}
+      style={{ width: size, height: size }}
+    >
       <Svg width={size} height={size}>
         <Circle
           cx={radius}
           cy={radius}
           r={inner}
-          stroke="#E3E7EF"
+          stroke={trackColor}
           strokeWidth={ringWidth}
           fill="none"
         />
@@ -55,7 +67,13 @@ export function ProgressCircle({
       <View style={styles.centre}>
         {children ??
           (showText ? (
-            <Text style={[styles.text, { color, fontSize: textSize ?? Math.max(9, radius / 2.6) }]}>
+            <Text
+              style={{
+                color,
+                fontWeight: textWeight,
+                fontSize: textSize ?? Math.max(9, radius / 2.6),
+              }}
+            >
               {`${Math.trunc(percent)}%`}
             </Text>
           ) : null)}
@@ -74,5 +92,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import { imageEditor } from '../../platform/imageEditor';
-import type {
-  EditorCallback,
-  ImageEditorOptions,
-  ImageEditorService,
+import {
+  editorControls,
+  type EditorCallback,
+  type ImageEditorOptions,
+  type ImageEditorService,
 } from '../../platform/imageEditor/types';
 
 export const defaultEditorColors: readonly string[] = [
@@ -21,15 +22,8 @@ export const defaultEditorColors: readonly string[] = [
   '#ff00ff',
 ];
 
-const cropOnlyHiddenControls: readonly string[] = [
-  'clear',
-  'crop',
-  'draw',
-  'save',
-  'share',
-  'sticker',
-  'text',
-];
+// The cropper hides every drawing tool.
+const cropOnlyHiddenControls: readonly string[] = editorControls;
 
 export type EditOptions = Partial<ImageEditorOptions> & {
   path: string;

@@ -5,7 +5,7 @@ import { Animation } from '../../animations/Animation';
 import type { AnimationDocument } from '../../animations/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import allDoneAnimation from './allDoneAnimation.json';
-import fiveStarsAnimation from './fiveStarsAnimation.json';
+import fiveStarsAnimation from '../classList/fiveStarsAnimation.json';
 import handedInAnimation from './handedInAnimation.json';
 import type { TabValue } from './reviewRules';
 

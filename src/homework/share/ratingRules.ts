@@ -23,7 +23,4 @@ export function subjectTextOf(
   return subject || process.name || '';
 }
 
-/** The share sheet names the app as "package/activity" on some platforms; the package is enough. */
-export function shareModeOf(app: string): string {
-  return app.split('/')[0] ?? app;
-}
+export { shareModeOf } from '../../utils/shareCapturedCard';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Animation } from '../../animations/Animation';
 import { heightSize, widthSize } from '../../utils/sizes';
-import checkAnimation from './checkAnimation.json';
+import checkAnimation from '../review/checkAnimation.json';
 import type { EditLine } from './taskRules';
 
 export type TaskFooterProps = {

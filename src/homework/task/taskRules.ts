@@ -223,16 +223,7 @@ export function buildDraftRequest(
   };
 }
 
-export function retryDraft(draft: DraftRequest): DraftRequest {
-  return {
-    ...draft,
-    uploading: true,
-    success: false,
-    isUploadFail: false,
-    progress: 0,
-    draft: true,
-  };
-}
+export { retryDraft } from '../retryDraft';
 
 export type OverlayState = 'hidden' | 'uploading' | 'success' | 'failed';
 
