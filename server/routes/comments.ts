@@ -5,6 +5,7 @@ import { callerOf } from '../context';
 import { presentComment } from '../present';
 import { envelope } from '../sockets';
 import { type Check, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
+import { LIVE_THREAD_TYPE } from './video';
 
 // ---- shared by the resource routes of this service ----
 
@@ -165,7 +166,11 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     const rows = [...db.comments.values()]
       .filter(
         (c) =>
-          models.has(c.model_id) && (!authors || authors.has(c.author)) && canRead(db, c, user.id),
+          models.has(c.model_id) &&
+          // A live class's chat thread hangs on its class but is no post of the board.
+          c.comment_type !== LIVE_THREAD_TYPE &&
+          (!authors || authors.has(c.author)) &&
+          canRead(db, c, user.id),
       )
       .sort(
         (a, b) =>

@@ -1,3 +1,67 @@
 import type { RouteModule } from '../context';
+import { callerOf } from '../context';
+import type { CommentRow } from '../db';
+import { ApiError, ok } from '../envelope';
+import { presentComment } from '../present';
+import { obj, objectId, parse } from '../validate';
+import { isLiveClass, signVideoToken } from '../videoRooms';
+import { emitProcess, isTeacher, memberClass } from './processes';
 
-export const videoRoutes: RouteModule = () => {};
+const idParams = obj({ id: objectId });
+
+export const LIVE_THREAD_TYPE = 'live_class';
+
+export const videoRoutes: RouteModule = (api, ctx) => {
+  const { db } = ctx;
+
+  function teacherClass(processId: string, userId: string) {
+    const process = memberClass(db, processId, userId);
+    if (!isTeacher(process, userId)) {
+      throw new ApiError(403, 'Only the class teacher can start or end a live class.');
+    }
+    return process;
+  }
+
+  api.get('/processes/:id/videoCallAccessToken', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const process = memberClass(db, id, user.id);
+    const token = signVideoToken({ channel: process._id, account: user.id });
+    return { ...ok({ channel: process._id, account: user.id }), token };
+  });
+
+  api.post('/processes/:id/startVideoCall', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const process = teacherClass(id, user.id);
+    // A second start (another device of the teacher) keeps the running class and its chat.
+    if (!isLiveClass(process)) {
+      const thread: CommentRow = {
+        _id: db.newId(),
+        body: `Live class of ${process.name}`,
+        model_id: process._id,
+        onModel: 'Process',
+        comment_type: LIVE_THREAD_TYPE,
+        author: user.id,
+        timestamp: db.isoNow(),
+        attachments: [],
+      };
+      db.comments.set(thread._id, thread);
+      process.videoCallLive = thread._id;
+      emitProcess(ctx, process, 'update');
+    }
+    const thread = db.comments.get(process.videoCallLive);
+    return ok(thread ? presentComment(db, thread) : null, { message: 'Live class started' });
+  });
+
+  api.post('/processes/:id/stopVideoCall', async (request) => {
+    const { user } = callerOf(request);
+    const { id } = parse(idParams, request.params);
+    const process = teacherClass(id, user.id);
+    if (isLiveClass(process)) {
+      process.videoCallLive = '';
+      emitProcess(ctx, process, 'update');
+    }
+    return ok(null, { message: 'Live class ended' });
+  });
+};

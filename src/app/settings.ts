@@ -23,6 +23,8 @@ export const settings = {
     nonBlank(process.env.EXPO_PUBLIC_API_URL) ?? webOrigin() ?? 'http://127.0.0.1:4000',
   ),
   crashDsn: nonBlank(process.env.EXPO_PUBLIC_CRASH_DSN) ?? '',
+  /** The video service's application id; empty when none is configured. */
+  videoAppId: nonBlank(process.env.EXPO_PUBLIC_VIDEO_APP_ID) ?? '',
   storeUrl:
     nonBlank(process.env.EXPO_PUBLIC_STORE_URL) ??
     'https://play.google.com/store/apps/details?id=app.kavobrine',

@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { createServer, type RunningServer } from './app';
+import type { ProcessRow } from './db';
+import { signIn, type SignedIn } from './testSupport';
+import { signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
+
+let server: RunningServer;
+let teacher: SignedIn;
+let rahul: SignedIn;
+let arjun: SignedIn;
+let maths: ProcessRow;
+let science: ProcessRow;
+const sockets: Socket[] = [];
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+  teacher = await signIn(server, '9000000001');
+  rahul = await signIn(server, '9000000002');
+  arjun = await signIn(server, '9000000004');
+  const bySubject = (subject: string) => {
+    const found = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
+    if (!found) throw new Error('seed changed');
+    return found;
+  };
+  maths = bySubject('Mathematics');
+  science = bySubject('Science');
+});
+beforeEach(() => {
+  maths.videoCallLive = 'c'.repeat(24);
+  science.videoCallLive = 'd'.repeat(24);
+});
+afterEach(() => {
+  sockets.splice(0).forEach((s) => s.disconnect());
+});
+afterAll(() => server.close());
+
+type JoinAnswer = { ok: true; uid: number; peers: VideoPeer[] } | { ok: false; code: number };
+
+function line() {
+  const socket = connect(`${server.url}${VIDEO_NAMESPACE}`, {
+    transports: ['websocket'],
+    forceNew: true,
+  });
+  sockets.push(socket);
+  const events: [string, unknown][] = [];
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  const join = (payload: Record<string, unknown>) =>
+    new Promise<JoinAnswer>((resolve) => socket.emit('join', payload, resolve));
+  return { socket, events, join };
+}
+
+const joinAs = (user: SignedIn, process: ProcessRow) => ({
+  token: signVideoToken({ channel: process._id, account: user.userId }),
+  channel: process._id,
+  account: user.userId,
+});
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+test('two members see each other join, change state and leave', async () => {
+  const first = line();
+  const second = line();
+  const teacherJoin = await first.join(joinAs(teacher, maths));
+  expect(teacherJoin).toEqual({ ok: true, uid: expect.any(Number), peers: [] });
+
+  const studentJoin = await second.join({
+    ...joinAs(rahul, maths),
+    state: { audioMuted: true, videoEnabled: false },
+  });
+  if (!studentJoin.ok || !teacherJoin.ok) throw new Error('join refused');
+  expect(studentJoin.peers).toEqual([
+    { uid: teacherJoin.uid, account: teacher.userId, audioMuted: false, videoEnabled: true },
+  ]);
+  await until(() => first.events.length === 1);
+  expect(first.events[0]).toEqual([
+    'peer-joined',
+    { uid: studentJoin.uid, account: rahul.userId, audioMuted: true, videoEnabled: false },
+  ]);
+
+  second.socket.emit('state', { audioMuted: false, videoEnabled: false });
+  await until(() => first.events.length === 2);
+  expect(first.events[1]).toEqual([
+    'peer-state',
+    { uid: studentJoin.uid, account: rahul.userId, audioMuted: false, videoEnabled: false },
+  ]);
+
+  await new Promise((resolve) => second.socket.emit('leave', {}, resolve));
+  await until(() => first.events.length === 3);
+  expect(first.events[2]).toEqual(['peer-left', { uid: studentJoin.uid, reason: 'quit' }]);
+
+  // A dropped line counts as leaving too.
+  const third = line();
+  const again = await third.join(joinAs(rahul, maths));
+  if (!again.ok) throw new Error('join refused');
+  third.socket.disconnect();
+  await until(() => first.events.length === 5);
+  expect(first.events[4]).toEqual(['peer-left', { uid: again.uid, reason: 'dropped' }]);
+  expect(second.events).toEqual([]);
+});
+
+test.each([
+  ['a non-member', () => ({ ...joinAs(arjun, science) }), 5],
+  ['a token of another channel', () => ({ ...joinAs(rahul, science), channel: maths._id }), 5],
+  ['a token of another account', () => ({ ...joinAs(rahul, maths), account: arjun.userId }), 5],
+  ['a forged token', () => ({ ...joinAs(rahul, maths), token: 'x.y.z' }), 5],
+  ['a channel that is no class id', () => ({ ...joinAs(rahul, maths), channel: 'maths' }), 7],
+])('%s is refused and others hear nothing', async (_label, payload, code) => {
+  const member = line();
+  await member.join(joinAs(teacher, maths));
+  const refused = await line().join(payload());
+  expect(refused).toEqual({ ok: false, code });
+  await member.join(joinAs(teacher, maths));
+  expect(member.events).toEqual([]);
+});
+
+test('students may join only while the class runs; its teacher may join to start it', async () => {
+  maths.videoCallLive = ' ';
+  expect(await line().join(joinAs(rahul, maths))).toEqual({ ok: false, code: 5 });
+  expect(await line().join(joinAs(teacher, maths))).toMatchObject({ ok: true });
+});

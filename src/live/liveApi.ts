@@ -1,0 +1,55 @@
+import { isAxiosError } from 'axios';
+
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
+import { appValues } from '../app/appValues';
+
+function authorised() {
+  return { headers: { Authorization: `Bearer ${appValues.token ?? ''}` } };
+}
+
+const classPath = (classId: string, action: string) =>
+  `${apiUrls.PROCESS_URL}/${encodeURIComponent(classId)}/${action}`;
+
+export interface LiveApi {
+  /** Resolves the answer body; its `token` is the access token when present. */
+  getToken(classId: string): Promise<unknown>;
+  startVideoCall(classId: string): Promise<void>;
+  stopVideoCall(classId: string): Promise<void>;
+}
+
+export const liveApi: LiveApi = {
+  async getToken(classId) {
+    const answer = await http.get<unknown>(
+      classPath(classId, 'videoCallAccessToken'),
+      authorised(),
+    );
+    return answer.data;
+  },
+  async startVideoCall(classId) {
+    await http.post(classPath(classId, 'startVideoCall'), undefined, authorised());
+  },
+  async stopVideoCall(classId) {
+    await http.post(classPath(classId, 'stopVideoCall'), undefined, authorised());
+  },
+};
+
+/** The failure as JSON: message, and the service's status and body when it answered; never headers. */
+export function failureText(error: unknown): string {
+  if (isAxiosError(error)) {
+    const described: Record<string, unknown> = { message: error.message };
+    if (error.response) {
+      described.status = error.response.status;
+      described.body = error.response.data as unknown;
+    }
+    return JSON.stringify(described);
+  }
+  return JSON.stringify({ message: error instanceof Error ? error.message : String(error) });
+}
+
+/** The token of a token answer, when it holds one. */
+export function tokenOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const token = (body as { token?: unknown }).token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}

@@ -1,0 +1,37 @@
+import { selectLiveScreen } from './rules';
+
+const base = {
+  error: false,
+  error_message: null as string | null,
+  joinSucceed: false,
+  optionSelect: false,
+  isRtcEngineReady: true,
+};
+
+describe('selectLiveScreen', () => {
+  test.each([
+    [
+      'an error with a text wins over everything',
+      { error: true, error_message: 'x', joinSucceed: true },
+      false,
+      true,
+      'error',
+    ],
+    ['an error without a text shows nothing new', { error: true }, true, false, 'start'],
+    ['a student before the pre-join screen of a live class', {}, false, true, 'loading'],
+    ['the set-up still running', { isRtcEngineReady: false }, true, false, 'loading'],
+    ['a student on the pre-join screen', { optionSelect: true }, false, true, 'preJoin'],
+    ['joined and live', { joinSucceed: true }, false, true, 'joined'],
+    [
+      'a student whose teacher ended the class',
+      { joinSucceed: true },
+      false,
+      false,
+      'teacherEnded',
+    ],
+    ['a teacher joined before the record is live', { joinSucceed: true }, true, false, 'start'],
+    ['a student of a class that is not live', {}, false, false, 'ended'],
+  ] as const)('%s', (_label, patch, isTeacher, live, expected) => {
+    expect(selectLiveScreen({ ...base, ...patch }, isTeacher, live)).toBe(expected);
+  });
+});

@@ -1,0 +1,66 @@
+import type { Process, User } from '../store/records';
+import { videoErrorCodes } from '../platform/videoEngine/types';
+import type { LiveScreenKind, LiveViewState } from './types';
+
+export const TAG = 'LiveClass';
+
+export const TEACHER_ENDED_TEXT = 'Your teacher has ended the live class.';
+export const ALREADY_ENDED_TEXT = 'This class has already ended.';
+export const NO_TOKEN_TEXT = 'Unable to get token';
+
+export function isLiveClass(process: Pick<Process, 'videoCallLive'> | null | undefined): boolean {
+  const live: unknown = process?.videoCallLive;
+  return typeof live === 'string' && live.trim() !== '';
+}
+
+/** "member" is a student; every other role teaches. */
+export function isTeacherUser(user: User | null | undefined): boolean {
+  return user?.attributes.role_id !== 'member';
+}
+
+const JOIN_PROBLEM =
+  'We faced some issue in joining the live class. Go to classrooms and try again.';
+const SESSION_EXPIRED = 'Your session has expired. Go to classrooms and try again.';
+export const NOT_SUPPORTED_TEXT = 'Video calling is not supported for your phone';
+
+const errorTexts = new Map<number, string>([
+  [
+    videoErrorCodes.networkDown,
+    'Your network seems to be down, try again after checking the network.',
+  ],
+  [videoErrorCodes.notSupported, NOT_SUPPORTED_TEXT],
+  [videoErrorCodes.noPermission, "You haven't provided the permission to access camera and audio."],
+  [videoErrorCodes.joinChannelRejected, JOIN_PROBLEM],
+  [videoErrorCodes.failed, JOIN_PROBLEM],
+  [videoErrorCodes.aborted, JOIN_PROBLEM],
+  [videoErrorCodes.invalidChannelId, JOIN_PROBLEM],
+  [videoErrorCodes.timedOut, SESSION_EXPIRED],
+  [videoErrorCodes.tokenExpired, SESSION_EXPIRED],
+]);
+
+/** The message screen's text for an engine error; undefined leaves the screen as it is. */
+export function errorTextOf(code: number): string | undefined {
+  return errorTexts.get(code);
+}
+
+export function selectLiveScreen(
+  state: Pick<
+    LiveViewState,
+    'error' | 'error_message' | 'joinSucceed' | 'optionSelect' | 'isRtcEngineReady'
+  >,
+  isTeacher: boolean,
+  live: boolean,
+): LiveScreenKind {
+  if (state.error && state.error_message) return 'error';
+  if (
+    (!isTeacher && !state.joinSucceed && live && !state.optionSelect) ||
+    (!state.isRtcEngineReady && !state.optionSelect)
+  ) {
+    return 'loading';
+  }
+  if (!isTeacher && state.optionSelect) return 'preJoin';
+  if (state.joinSucceed && live) return 'joined';
+  if (state.joinSucceed && !isTeacher) return 'teacherEnded';
+  if (isTeacher) return 'start';
+  return 'ended';
+}
