@@ -1,0 +1,232 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import { useMenuHost } from '../../app/MenuHost';
+import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
+import { AttachmentItem } from '../../homework/files/AttachmentItem';
+import type { BoardEntry } from '../../store/process/types';
+import type { Attachment } from '../../store/records';
+import { PostAvatar } from './PostAvatar';
+import { PostDeleteMenu } from './PostDeleteMenu';
+import { PostLikes } from './PostLikes';
+import { PostPicture } from './PostPicture';
+import type { PostActions } from './postProps';
+import { PostRepliesLine } from './PostRepliesLine';
+import {
+  displayName,
+  dueOnText,
+  isPicture,
+  kindSettings,
+  postImages,
+  postTime,
+  showsReactions,
+  titleText,
+  type GeneralKind,
+} from './postRules';
+
+type GeneralPostProps = Pick<
+  PostActions,
+  | 'showReact'
+  | 'openDiscussModal'
+  | 'onPressLike'
+  | 'onPressCarouselImage'
+  | 'togglePDFView'
+  | 'download'
+  | 'active_attachment_id'
+  | 'downloadProgress'
+  | 'deletePost'
+  | 'fetchProfile'
+> & {
+  /** The post as drawn: a draft carries the signed-in user as its author. */
+  post: BoardEntry;
+  kind: GeneralKind;
+  /** Teachers get the delete menu on announcements. */
+  teacher: boolean;
+  onPressPost(): void;
+};
+
+const PICTURE_SIZE = 96;
+
+/** Messages, announcements, join notices and the posts of new homework and study material. */
+export function GeneralPost({
+  post,
+  kind,
+  teacher,
+  showReact = true,
+  onPressPost,
+  openDiscussModal,
+  onPressLike,
+  onPressCarouselImage,
+  togglePDFView,
+  download,
+  active_attachment_id,
+  downloadProgress,
+  deletePost,
+  fetchProfile,
+}: GeneralPostProps) {
+  const menu = useMenuHost();
+  const settings = kindSettings[kind];
+  const { author } = post;
+  const title = titleText(post, kind);
+  const attachments = post.attachments ?? [];
+  const pictures = attachments.filter(
+    (a): a is Attachment & { compressed_location: string } =>
+      isPicture(a.mimetype) && !!a.compressed_location,
+  );
+  const files = attachments.filter((a) => !isPicture(a.mimetype));
+  // A post the service has not stored yet has no id to delete or react to.
+  const stored = !post.draft;
+  const deletable = stored && kind === 'announcement' && teacher;
+
+  const openMenu = (event?: GestureResponderEvent) => {
+    const top = event?.nativeEvent?.pageY ?? 0;
+    menu.open(
+      `post-menu-${post._id}`,
+      <PostDeleteMenu
+        postId={post._id}
+        top={top}
+        onDelete={() => {
+          menu.close();
+          deletePost(post);
+        }}
+      />,
+    );
+  };
+
+  return (
+    <Pressable
+      testID={`post-${post._id}`}
+      disabled={!settings.touchable}
+      onPress={onPressPost}
+      onLongPress={() => openDiscussModal(post)}
+      style={styles.card}
+    >
+      <Pressable
+        testID={`post-avatar-${post._id}`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={displayName(author) || 'Author'}
+        onPress={() => {
+          if (author?._id) fetchProfile(author._id);
+        }}
+      >
+        <PostAvatar person={author} size={40} />
+      </Pressable>
+      <View style={styles.content}>
+        <View style={styles.head}>
+          {kind === 'join' ? (
+            <Text style={[styles.name, styles.grow]} numberOfLines={1}>
+              {post.body}
+            </Text>
+          ) : (
+            <Text style={styles.grow} numberOfLines={2}>
+              <Text style={styles.name}>{displayName(author)}</Text>
+              <Text style={styles.time}>{`\u00a0\u00a0${postTime(post.timestamp)}`}</Text>
+            </Text>
+          )}
+          {deletable ? (
+            <Pressable
+              testID={`post-menu-button-${post._id}`}
+              accessibilityRole="button"
+              accessibilityLabel="Post options"
+              hitSlop={10}
+              onPress={openMenu}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={22} color="#616161" />
+            </Pressable>
+          ) : null}
+        </View>
+        {settings.label ? <Text style={styles.label}>{settings.label}</Text> : null}
+        {kind === 'text' ? (
+          <LinkifiedText style={styles.message} selectable={false}>
+            {post.body}
+          </LinkifiedText>
+        ) : null}
+        {kind !== 'join' && title !== '' ? (
+          <View style={styles.titleBlock}>
+            {settings.image ? (
+              <Image source={postImages[settings.image]} style={styles.kindImage} />
+            ) : null}
+            <View style={styles.grow}>
+              <LinkifiedText style={styles.title} testID={`post-title-${post._id}`}>
+                {title}
+              </LinkifiedText>
+              {kind === 'request' ? (
+                <Text style={styles.due}>{dueOnText(post.meta?.due_date?.end)}</Text>
+              ) : null}
+              {kind === 'request' || kind === 'new_note' ? (
+                <View style={styles.view}>
+                  <Text style={styles.viewText}>{`View ${settings.label ?? ''}`}</Text>
+                  <Ionicons name="chevron-forward" size={14} color="#2F5090" />
+                </View>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        {pictures.length > 0 ? (
+          <View style={styles.pictures}>
+            {pictures.map((attachment) => (
+              <PostPicture
+                key={attachment._id}
+                attachment={attachment}
+                size={PICTURE_SIZE}
+                onPress={
+                  onPressCarouselImage ? (picked) => onPressCarouselImage(post, picked) : undefined
+                }
+              />
+            ))}
+          </View>
+        ) : null}
+        {files.map((attachment) => {
+          const running = active_attachment_id.includes(attachment._id);
+          return (
+            <AttachmentItem
+              key={attachment._id}
+              attachment={attachment}
+              showDownload
+              download={download}
+              showProgress={running}
+              progress={downloadProgress[attachment._id] ?? 0}
+              showPdf={(file) => togglePDFView(true, file)}
+            />
+          );
+        })}
+        {post.sendFailed ? <Text style={styles.notSent}>Not sent</Text> : null}
+        <PostRepliesLine post={post} openDiscussModal={openDiscussModal} />
+        {stored && showsReactions(post, kind, showReact) ? (
+          <PostLikes
+            likes={post.likes}
+            onPressAdd={() => onPressLike(post)}
+            testID={`post-likes-${post._id}`}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  content: { flex: 1, marginLeft: 10 },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '700', color: '#2B3445' },
+  time: { fontSize: 11, color: '#9AA5B8' },
+  label: { fontSize: 12, color: '#7A8394', marginTop: 2 },
+  message: { fontSize: 14, color: '#5A6478', marginTop: 2 },
+  titleBlock: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: 8,
+    paddingLeft: 10,
+    borderLeftWidth: 3,
+    borderLeftColor: '#DCE1EA',
+  },
+  kindImage: { width: 32, height: 32, marginRight: 10 },
+  title: { fontSize: 14, fontWeight: '700', color: '#2B3445' },
+  due: { fontSize: 12, color: '#E8543E', marginTop: 4 },
+  view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  viewText: { fontSize: 12, color: '#2F5090', fontWeight: '600' },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  notSent: { fontSize: 11, color: '#E53935', marginTop: 4 },
+});

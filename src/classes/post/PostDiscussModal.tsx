@@ -1,0 +1,188 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { BottomSheet } from '../../account/BottomSheet';
+import { ThreadComposer } from '../../homework/discussion/ThreadComposer';
+import { threadPageQuery } from '../../homework/discussion/threadRules';
+import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
+import {
+  selectCommentsLoading,
+  selectCommentsTotalCount,
+  selectThreadComments,
+} from '../../store/comments/selectors';
+import type { ThreadComment } from '../../store/comments/types';
+import { selectCurrentUser } from '../../store/currentUser/selectors';
+import { useAppSelector } from '../../store/hooks';
+import { selectBoardItem } from '../../store/process/selectors';
+import type { BoardEntry } from '../../store/process/types';
+import { guidGenerator } from '../../utils/ui';
+import { DiscussPostHeader } from './DiscussPostHeader';
+import { DiscussReply } from './DiscussReply';
+import { isDayMarker, withDraftAuthor } from './postRules';
+
+export type PostDiscussModalProps = {
+  postId: string | number | null | undefined;
+  enableDiscuss: boolean;
+  closeDiscussModal(): void;
+  enableCommentMenu: boolean;
+  /** Draws the board's comment menu over the sheet. */
+  renderCommentMenu(): React.ReactNode;
+  togglerCommentMenu(comment: ThreadComment): void;
+  fetchProfile(userId: string): void;
+  onPressLike(post: BoardEntry): void;
+  /**
+   * The post as the board fetched it, for a post its list has not loaded (one named when the class
+   * screen opens); the store's copy wins whenever it holds one.
+   */
+  post?: BoardEntry | null;
+};
+
+const SHEET_HEIGHT = 0.85;
+
+/** Only a post the service has stored can take replies: a draft's client number is no thread. */
+function threadIdOf(postId: PostDiscussModalProps['postId'], post: BoardEntry | null) {
+  if (post?.draft) return null;
+  const id = post?._id ?? postId;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
+/** The discussion of one board post: the post, its reactions, its replies and a composer. */
+export function PostDiscussModal({
+  postId,
+  enableDiscuss,
+  closeDiscussModal,
+  enableCommentMenu,
+  renderCommentMenu,
+  togglerCommentMenu,
+  fetchProfile,
+  onPressLike,
+  post: givenPost,
+}: PostDiscussModalProps) {
+  const stored = useAppSelector((state) =>
+    postId == null ? undefined : selectBoardItem(state, postId),
+  );
+  const selectedPost = stored && !isDayMarker(stored) ? stored : (givenPost ?? null);
+  const threadId = threadIdOf(postId, selectedPost);
+  const comments = useAppSelector((state) => selectThreadComments(state, threadId));
+  const listExists = useAppSelector((state) => state.comments.data?.data != null);
+  const held = useAppSelector((state) => state.comments.data?.data?.length ?? 0);
+  const commentCount = useAppSelector(selectCommentsTotalCount);
+  const loading = useAppSelector(selectCommentsLoading);
+  const loggedInuser = useAppSelector(selectCurrentUser);
+  const { height } = useWindowDimensions();
+  const [discussValue, setDiscussValue] = useState('');
+
+  const loadMoreDiscussComments = useCallback(() => {
+    // The offset counts every held entry, drafts and other threads' included, as the service paged them.
+    if (!threadId || !listExists || loading || held >= commentCount) return;
+    fetchCommentsRequest(threadPageQuery(threadId, held));
+  }, [threadId, listExists, loading, held, commentCount]);
+
+  const sendDiscussMessage = useCallback(() => {
+    const body = discussValue.trim();
+    if (body === '' || !threadId) return;
+    createCommentRequest({
+      _id: String(guidGenerator()),
+      body,
+      model_id: threadId,
+      onModel: 'Comment',
+      draft: true,
+    });
+    setDiscussValue('');
+  }, [discussValue, threadId]);
+
+  if (!enableDiscuss || !loggedInuser) return null;
+  const shownPost = selectedPost ? withDraftAuthor(selectedPost, loggedInuser) : null;
+
+  return (
+    <BottomSheet show={enableDiscuss} hide={closeDiscussModal} testID="post-discuss">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.panel, { height: height * SHEET_HEIGHT }]}>
+          <View style={styles.header}>
+            <View style={styles.headerSide} />
+            <Text style={styles.title}>Discuss</Text>
+            <Pressable
+              testID="post-discuss-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.headerSide}
+              onPress={closeDiscussModal}
+            >
+              <Ionicons name="close" size={24} color="#424242" />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          {/* Drags inside the thread scroll it; they are not the sheet's swipe to close. */}
+          <View
+            style={styles.area}
+            onStartShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+          >
+            <FlatList
+              testID="post-discuss-list"
+              data={shownPost ? comments : []}
+              keyExtractor={(item) => String(item._id)}
+              ListHeaderComponent={
+                shownPost ? (
+                  <DiscussPostHeader
+                    post={shownPost}
+                    fetchProfile={fetchProfile}
+                    onPressLike={onPressLike}
+                  />
+                ) : null
+              }
+              renderItem={({ item }) => (
+                <DiscussReply
+                  comment={item}
+                  loggedInuser={loggedInuser}
+                  togglerCommentMenu={togglerCommentMenu}
+                  fetchProfile={fetchProfile}
+                />
+              )}
+              onEndReached={loadMoreDiscussComments}
+              onEndReachedThreshold={0.2}
+              keyboardShouldPersistTaps="handled"
+            />
+          </View>
+          <ThreadComposer
+            loggedInuser={loggedInuser}
+            value={discussValue}
+            onChangeText={setDiscussValue}
+            onSend={sendDiscussMessage}
+          />
+          {enableCommentMenu ? renderCommentMenu() : null}
+        </View>
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  headerSide: { width: 32, alignItems: 'flex-end' },
+  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  area: { flex: 1 },
+});

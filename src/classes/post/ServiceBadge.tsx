@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for an author on the posts the service writes itself. */
+export function ServiceBadge() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.word}>tarvo</Text>
+    </View>
+  );
+}
+
+export const serviceBlue = '#1C2E5A';
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: serviceBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  word: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+});
