@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export function LiveBadge() {
+  return (
+    <View testID="live-badge" style={styles.badge}>
+      <View style={styles.dot} />
+      <Text style={styles.text}>Live Class</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF3B30', marginRight: 6 },
+  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LiveMessageProps } from '../types';
+import { SadFace } from './SadFace';
+
+export function LiveMessageScreen({ text, showPicture, onPress }: LiveMessageProps) {
+  return (
+    <View testID="live-message-screen" style={styles.screen}>
+      <View style={styles.middle}>
+        {showPicture ? <SadFace /> : null}
+        <Text style={styles.text}>{text}</Text>
+      </View>
+      <Pressable
+        testID="live-go-to-classrooms"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Go to Classrooms</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 20 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 16, color: '#363636', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: '#196EEF',
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
