@@ -90,7 +90,7 @@ test('a teacher sees three tabs and no homework feed', async () => {
   await page.getByTestId(tab('Profile')).waitFor(visible);
   await page.getByTestId(tab('NotificationList')).waitFor(visible);
   assert.equal(await page.getByTestId(tab('TaskList')).count(), 0);
-  await page.getByTestId('placeholder-ProcessListContainer').waitFor(visible);
+  await page.getByTestId('process-list-tab').waitFor(visible);
   checkClean(app);
 });
 

@@ -1,0 +1,127 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { entryId, type FileEntry } from '../../homework/files/entries';
+import { PendingFileTile } from './PendingFileTile';
+
+type ComposerBarProps = {
+  recordName: string;
+  message: string;
+  onChangeMessage(text: string): void;
+  files: readonly FileEntry[];
+  canSend: boolean;
+  onAttachFile(): void;
+  onAddImage(): void;
+  onSend(): void;
+  onCancelFile(id: string): void;
+  onRemoveFile(entry: FileEntry): void;
+};
+
+export function ComposerBar({
+  recordName,
+  message,
+  onChangeMessage,
+  files,
+  canSend,
+  onAttachFile,
+  onAddImage,
+  onSend,
+  onCancelFile,
+  onRemoveFile,
+}: ComposerBarProps) {
+  return (
+    <View style={styles.wrap}>
+      {files.length > 0 ? (
+        <ScrollView
+          testID="board-file-strip"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          keyboardShouldPersistTaps="handled"
+        >
+          {files.map((entry, index) => (
+            <PendingFileTile
+              key={entryId(entry) || String(index)}
+              entry={entry}
+              onCancel={onCancelFile}
+              onRemove={onRemoveFile}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.bar}>
+        <TextInput
+          testID="board-message-input"
+          style={styles.input}
+          placeholder={`Message in ${recordName}`}
+          placeholderTextColor="#9E9E9E"
+          value={message}
+          onChangeText={onChangeMessage}
+          multiline
+        />
+        <Pressable
+          testID="board-attach-file"
+          accessibilityRole="button"
+          accessibilityLabel="Attach file"
+          style={styles.tool}
+          hitSlop={6}
+          onPress={onAttachFile}
+        >
+          <MaterialIcons name="attach-file" size={22} color="#616161" />
+        </Pressable>
+        <Pressable
+          testID="board-add-image"
+          accessibilityRole="button"
+          accessibilityLabel="Add image"
+          style={styles.tool}
+          hitSlop={6}
+          onPress={onAddImage}
+        >
+          <Ionicons name="image-outline" size={22} color="#616161" />
+        </Pressable>
+        <Pressable
+          testID="board-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          style={[styles.send, !canSend && styles.sendOff]}
+          onPress={onSend}
+        >
+          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  strip: { paddingHorizontal: 12, paddingTop: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  input: {
+    flex: 1,
+    maxHeight: 110,
+    fontSize: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: '#F4F5F7',
+  },
+  tool: { paddingHorizontal: 6 },
+  send: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2F5090',
+    marginLeft: 4,
+  },
+  sendOff: { backgroundColor: '#BDBDBD' },
+});

@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../../account/BottomSheet';
+import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { REACTIONS } from './reactions';
+
+type ReactionSheetProps = {
+  show: boolean;
+  close(): void;
+  onChoose(emoji: string): void;
+};
+
+export function ReactionSheet({ show, close, onChoose }: ReactionSheetProps) {
+  return (
+    <BottomSheet show={show} hide={close} testID="reaction-sheet">
+      <View style={[sheetPanelStyle, styles.panel]}>
+        <View style={styles.grip} />
+        <Pressable
+          testID="reaction-sheet-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          hitSlop={10}
+          onPress={close}
+        >
+          <Ionicons name="close" size={22} color="#616161" />
+        </Pressable>
+        <View style={styles.row}>
+          {REACTIONS.map((emoji, index) => (
+            <Pressable
+              key={emoji}
+              testID={`reaction-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={emoji}
+              style={styles.emoji}
+              onPress={() => onChoose(emoji)}
+            >
+              <Text style={styles.emojiText}>{emoji}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingBottom: 24, paddingHorizontal: 12 },
+  grip: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D6D6D6',
+    marginBottom: 8,
+  },
+  close: { position: 'absolute', right: 14, top: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: 20,
+  },
+  emoji: { padding: 6 },
+  emojiText: { fontSize: 28 },
+});

@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '../../account/BottomSheet';
+import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { heightSize, widthSize } from '../../utils/sizes';
+import { SearchablePicker } from './SearchablePicker';
+import type { EducationChoices } from './useClassModals';
+
+type CreateClassSheetProps = {
+  show: boolean;
+  /** New users cannot leave before creating a class. */
+  onBoarding: boolean;
+  choices: EducationChoices;
+  subjectSelect: string[];
+  classSelect: string[];
+  sectionSelect: string[];
+  loading: boolean;
+  onSubject: (selected: string[]) => void;
+  onClass: (selected: string[]) => void;
+  onSection: (selected: string[]) => void;
+  onClose: () => void;
+  onCreate: () => void;
+};
+
+export function CreateClassSheet(props: CreateClassSheetProps) {
+  const { show, onBoarding, choices, subjectSelect, classSelect, sectionSelect, loading } = props;
+  const canCreate =
+    subjectSelect.length > 0 && classSelect.length > 0 && sectionSelect.length > 0 && !loading;
+  return (
+    <BottomSheet
+      show={show}
+      hide={props.onClose}
+      closable={!onBoarding}
+      testID="create-class-sheet"
+    >
+      <View style={styles.panel}>
+        <View style={styles.header}>
+          <Text style={styles.title}>New Class</Text>
+          {onBoarding ? null : (
+            <Pressable
+              testID="create-class-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={props.onClose}
+            >
+              <Ionicons name="close" size={heightSize[20]} color="#000000" />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.row}>
+          <SearchablePicker
+            testID="create-class-subject"
+            label="Subject"
+            prompt="Select subject"
+            items={choices.subjects}
+            selected={subjectSelect}
+            onSelectedItemsChange={props.onSubject}
+          />
+        </View>
+        <View style={styles.row}>
+          <SearchablePicker
+            testID="create-class-class"
+            label="Class"
+            prompt="Select class"
+            items={choices.classes}
+            selected={classSelect}
+            onSelectedItemsChange={props.onClass}
+          />
+          <SearchablePicker
+            testID="create-class-section"
+            label="Section"
+            prompt="Section"
+            items={choices.sections}
+            selected={sectionSelect}
+            onSelectedItemsChange={props.onSection}
+          />
+        </View>
+        <Pressable
+          testID="create-class-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canCreate, busy: loading }}
+          disabled={!canCreate}
+          onPress={props.onCreate}
+          style={[styles.button, canCreate ? null : styles.buttonOff]}
+        >
+          {loading ? (
+            <ActivityIndicator testID="create-class-spinner" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.buttonText}>Create class</Text>
+          )}
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...sheetPanelStyle,
+    paddingHorizontal: widthSize[15],
+    paddingBottom: heightSize[20],
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: heightSize[14],
+    paddingHorizontal: widthSize[5],
+  },
+  title: { fontSize: heightSize[18], fontWeight: 'bold', color: '#000000' },
+  row: { flexDirection: 'row' },
+  button: {
+    marginTop: heightSize[10],
+    marginHorizontal: widthSize[5],
+    backgroundColor: '#2F5090',
+    borderRadius: 8,
+    paddingVertical: heightSize[12],
+    alignItems: 'center',
+  },
+  buttonOff: { backgroundColor: '#BDBDBD' },
+  buttonText: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: heightSize[14],
+    textTransform: 'capitalize',
+  },
+});

@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Animation } from '../../animations/Animation';
+import type { Process } from '../../store/records';
+import { heightSize, widthSize } from '../../utils/sizes';
+import { CodeBoxes } from './CodeBoxes';
+import joinedAnimation from './joinedAnimation.json';
+import { CLASS_CODE_LENGTH } from './useClassModals';
+
+type JoinClassDialogProps = {
+  show: boolean;
+  /** New users cannot leave before joining a class. */
+  onBoarding: boolean;
+  otp: string;
+  loading: boolean;
+  error: boolean;
+  errorMessage: string;
+  success: boolean;
+  activeProcess: Process | undefined;
+  onChangeOtp: (otp: string) => void;
+  onClose: () => void;
+  onContinue: () => void;
+  onGoToProcess: () => void;
+};
+
+export function JoinClassDialog(props: JoinClassDialogProps) {
+  const { show, onBoarding, otp, loading, error, errorMessage, success, activeProcess } = props;
+  const canContinue = otp.length === CLASS_CODE_LENGTH && !loading;
+  return (
+    // Neither the back button nor a tap outside closes it: only its own controls do.
+    <Modal visible={show} animationType="slide" onRequestClose={() => {}}>
+      <View testID="join-class-dialog" style={styles.screen}>
+        {success ? (
+          <View style={styles.body}>
+            <View style={styles.welcome}>
+              <Animation
+                source={joinedAnimation}
+                autoPlay
+                loop={false}
+                style={{ width: widthSize[100], height: widthSize[100] }}
+              />
+              <Text style={styles.yay}>YAY!</Text>
+              <Text testID="join-class-welcome" numberOfLines={2} style={styles.welcomeText}>
+                {`Welcome to ${activeProcess?.name ?? ''}`}
+              </Text>
+            </View>
+            <Pressable
+              testID="join-class-go"
+              accessibilityRole="button"
+              onPress={props.onGoToProcess}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Continue to class</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <>
+            <View style={styles.header}>
+              {onBoarding ? null : (
+                <Pressable
+                  testID="join-class-back"
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  onPress={props.onClose}
+                  style={styles.back}
+                >
+                  <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
+                </Pressable>
+              )}
+              <Text style={styles.title}>Join Classroom</Text>
+            </View>
+            <View style={styles.body}>
+              <View>
+                <Text style={styles.prompt}>Enter Class Code</Text>
+                <CodeBoxes
+                  length={CLASS_CODE_LENGTH}
+                  initial={otp}
+                  error={error}
+                  onChange={props.onChangeOtp}
+                />
+                {error ? (
+                  <Text testID="join-class-error" style={styles.error}>
+                    {errorMessage}
+                  </Text>
+                ) : null}
+                <Text style={styles.or}>OR</Text>
+                <Text style={styles.hint}>
+                  Open the link provided by your teacher on this phone
+                </Text>
+              </View>
+              <Pressable
+                testID="join-class-continue"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canContinue, busy: loading }}
+                disabled={!canContinue}
+                onPress={props.onContinue}
+                style={[styles.button, canContinue ? null : styles.buttonOff]}
+              >
+                {loading ? (
+                  <ActivityIndicator testID="join-class-spinner" color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.buttonText}>Continue</Text>
+                )}
+              </Pressable>
+            </View>
+          </>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: widthSize[10],
+    paddingVertical: heightSize[10],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  back: { padding: widthSize[5], marginRight: widthSize[10] },
+  title: { fontSize: heightSize[18], fontWeight: 'bold', color: '#000000' },
+  body: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: widthSize[20],
+    paddingVertical: heightSize[25],
+  },
+  prompt: { textAlign: 'center', fontSize: heightSize[14], color: '#333333' },
+  error: {
+    textAlign: 'center',
+    color: '#EC4654',
+    marginTop: heightSize[8],
+    fontSize: heightSize[12],
+  },
+  or: { textAlign: 'center', color: '#828282', marginTop: heightSize[25], fontWeight: 'bold' },
+  hint: {
+    textAlign: 'center',
+    color: '#555555',
+    marginTop: heightSize[8],
+    fontSize: heightSize[12],
+  },
+  welcome: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  yay: {
+    fontSize: heightSize[30],
+    fontWeight: 'bold',
+    color: '#2F5090',
+    marginTop: heightSize[10],
+  },
+  welcomeText: {
+    fontSize: heightSize[16],
+    color: '#333333',
+    textAlign: 'center',
+    marginTop: heightSize[8],
+  },
+  button: {
+    backgroundColor: '#2F5090',
+    borderRadius: 8,
+    paddingVertical: heightSize[12],
+    alignItems: 'center',
+  },
+  buttonOff: { backgroundColor: '#BDBDBD' },
+  buttonText: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: heightSize[14],
+    textTransform: 'capitalize',
+  },
+});

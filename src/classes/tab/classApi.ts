@@ -1,0 +1,42 @@
+import type { AxiosInstance } from 'axios';
+
+import { http } from '../../api/http';
+import { apiUrls } from '../../api/urls';
+import { appValues } from '../../app/appValues';
+import { answerBody, segment } from '../../effects/serviceCall';
+
+export type ClassChoices = { subject: string; className: string; section: string };
+
+export type ClassApi = {
+  /** Each resolves with the answer body (a refusal the service explained included), or rejects. */
+  createProcess(choices: ClassChoices): Promise<unknown>;
+  joinProcess(code: string): Promise<unknown>;
+};
+
+const authorization = () => ({ headers: { Authorization: `Bearer ${appValues.token ?? ''}` } });
+
+export function createClassApi(client: AxiosInstance = http): ClassApi {
+  return {
+    createProcess: ({ subject, className, section }) =>
+      answerBody(
+        client.post(
+          apiUrls.PROCESS_URL,
+          {
+            data: {
+              meta: { class_name: className, subject_name: subject, section_name: section },
+              name: `${subject} ${className} ${section}`,
+              type: 'education',
+            },
+          },
+          authorization(),
+        ),
+      ),
+    // The code goes out as typed, but as one path segment: it cannot reach another path.
+    joinProcess: (code) =>
+      answerBody(
+        client.post(`${apiUrls.PROCESS_URL}/join/${segment(code)}`, undefined, authorization()),
+      ),
+  };
+}
+
+export const classApi: ClassApi = createClassApi();
