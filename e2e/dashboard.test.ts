@@ -125,7 +125,7 @@ test('an opened invitation link joins the class once', async () => {
     );
   await openLink(first.share_code);
   await page.getByTestId('route-Process').waitFor(visible);
-  assert.match(await page.getByTestId('route-Process-params').innerText(), new RegExp(first._id));
+  await page.getByTestId('process-title').getByText(first.name).waitFor(visible);
   assert.equal(first.access.people.filter((id) => id === userId).length, 1);
 
   await openLink(second.share_code);

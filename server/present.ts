@@ -92,12 +92,14 @@ export function presentComment(db: MemoryDb, row: CommentRow) {
     ...presentCommentFlat(db, row),
     likes: [...db.likes.values()]
       .filter((l) => l.model_id === row._id)
+      // Newest first, as the app lays a new reaction in front of the others.
+      .reverse()
       .map((l) => ({
         _id: l._id,
         model_id: l.model_id,
         like_type: l.like_type,
         onModel: l.onModel,
-        author: { _id: l.author },
+        author: userSummary(db, l.author),
       })),
     numComments: replies.length,
     latestComments: replies.slice(-2).map((c) => presentCommentFlat(db, c)),

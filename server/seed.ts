@@ -237,7 +237,7 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
         _id: db.newId(),
         name,
         created_at: submitted ? at(createdDays + 1) : created_at,
-        created_by: submitted ? plan.student.id : teacher.id,
+        created_by: plan.student.id,
         process_id: process._id,
         curr_task_id: [],
         curr_step_id: [plan.step],

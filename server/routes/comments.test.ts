@@ -94,6 +94,7 @@ describe('sending', () => {
       body: ' Hello class ',
       model_id: maths,
       onModel: 'Process',
+      comment_type: 'text',
       draft: true,
     };
     let first: Awaited<ReturnType<typeof post>> | undefined;
@@ -110,6 +111,16 @@ describe('sending', () => {
     expect(record._id).toMatch(/^[0-9a-f]{24}$/);
     expect(server.db.comments.size).toBe(count + 1);
     expect(events).toEqual([`comments create ${record._id}`]);
+  });
+
+  test('a class board post without a kind is an announcement, by a student too', async () => {
+    const answer = await post(rahul, {
+      body: 'Bring your geometry boxes tomorrow',
+      model_id: classId('Mathematics'),
+      onModel: 'Process',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ comment_type: 'announcement' });
   });
 
   test('a direct message is heard by its two people only', async () => {
@@ -133,15 +144,15 @@ describe('sending', () => {
       /not a member/,
     ],
     [
-      'an announcement by a student',
+      'an announcement outside a class board',
       () => ({
         body: 'hi',
-        model_id: classId('Mathematics'),
-        onModel: 'Process',
+        model_id: teacher.userId,
+        onModel: 'User',
         comment_type: 'announcement',
       }),
-      403,
-      /teacher/,
+      400,
+      /class board/,
     ],
     [
       'a kind only the service makes',

@@ -203,7 +203,8 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (data.body === '' && attachments.length === 0) {
       throw new ApiError(400, 'Write a message or add a file.');
     }
-    const kind = data.comment_type ?? 'text';
+    // A class board post without a kind is an announcement; every other message is text.
+    const kind = data.comment_type ?? (data.onModel === 'Process' ? 'announcement' : 'text');
     if (SYSTEM_KINDS.has(kind)) {
       throw new ApiError(400, `"data.comment_type" "${kind}" is made by the service only`);
     }
@@ -232,8 +233,8 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (data.onModel !== 'User' && !isMember(process, user.id)) {
       throw new ApiError(403, 'You are not a member of this class.');
     }
-    if (kind !== 'text' && !(data.onModel === 'Process' && isTeacherOf(process, user.id))) {
-      throw new ApiError(403, 'Only the class teacher can post announcements.');
+    if (kind !== 'text' && data.onModel !== 'Process') {
+      throw new ApiError(400, 'Announcements belong on a class board.');
     }
     for (const id of attachments) {
       const file = db.attachments.get(id);

@@ -96,7 +96,12 @@ describe('adding a reaction', () => {
     expect(event).toEqual({
       action: 'update',
       id: post,
-      likes: [expect.objectContaining({ like_type: '👍🏻', author: { _id: rahul.userId } })],
+      likes: [
+        expect.objectContaining({
+          like_type: '👍🏻',
+          author: expect.objectContaining({ _id: rahul.userId, name: 'Rahul Verma' }),
+        }),
+      ],
     });
   });
 

@@ -164,6 +164,32 @@ describe('read receipts', () => {
     expect(data.curr_task_id[0]?.task_seen).toContain(rahul.userId);
   });
 
+  test('a student opening the homework itself before handing it in is heard by the teacher once', async () => {
+    const fractions = homework('Fractions worksheet');
+    const homeworkTask = fractions.curr_task_id[0];
+    expect(seenListOf(fractions)).not.toContain(arjun.userId);
+    const { socket, ready } = connectAs(server, teacher.token);
+    sockets.push(socket);
+    await ready;
+    const heard: { _id: string; curr_task_id: { task_seen: string[] }[] }[] = [];
+    socket.on('requests', (event: { data: (typeof heard)[number] }) => heard.push(event.data));
+
+    for (let i = 0; i < 2; i++) {
+      const answer = await call(server, 'PUT', `tasks-seen/${homeworkTask}`, {
+        token: arjun.token,
+      });
+      expect(answer.status).toBe(200);
+    }
+    // A later event, so every earlier one has reached the socket.
+    const marker = new Promise((resolve) => socket.once('requests', resolve));
+    await call(server, 'PUT', `tasks-seen/${homeworkTask}`, { token: priya.token });
+    await marker;
+
+    const updates = heard.filter((data) => data._id === fractions._id);
+    expect(updates).toHaveLength(2);
+    expect(updates[0]?.curr_task_id[0]?.task_seen).toContain(arjun.userId);
+  });
+
   test.each([
     ['the teacher opening a copy', () => teacher],
     ['a refused mark of a classmate’s copy', () => priya],

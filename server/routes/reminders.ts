@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { MemoryDb, RequestRow, TaskRow } from '../db';
@@ -28,13 +30,24 @@ function copyTasks(db: MemoryDb, homework: RequestRow): Map<string, string> {
 }
 
 /**
- * A student opens their own copy, not the homework's task; the teacher's read receipts are kept on
- * the homework's task, so opening a copy counts as reading the homework.
+ * The teacher's read receipts are kept on the homework's task. A student opens the homework itself
+ * until handing it in, and the own copy after that: both count as reading the homework.
  */
-function markHomeworkRead(ctx: ServerContext, taskId: string, userId: string): void {
+function markHomeworkRead(
+  ctx: ServerContext,
+  taskId: string,
+  userId: string,
+  seenBefore: boolean,
+): void {
   const { db } = ctx;
   const task = db.tasks.get(taskId);
   const copy = task && db.requests.get(task.request_id);
+  if (copy && !copy.parent_id) {
+    // The seen route has already put the reader on this task; the review reads the list from the
+    // homework record, which carries its task.
+    if (!seenBefore && copy.curr_task_id[0] === taskId) emitRequest(ctx, copy, 'update');
+    return;
+  }
   if (!copy?.parent_id || studentOf(db, copy) !== userId) return;
   const homework = db.requests.get(copy.parent_id);
   const seenList = homework && homeworkTask(db, homework);
@@ -52,15 +65,22 @@ function markHomeworkRead(ctx: ServerContext, taskId: string, userId: string): v
 export const reminderRoutes: RouteModule = (api, ctx) => {
   const { db } = ctx;
 
+  const isSeenMark = (request: FastifyRequest) =>
+    request.method === 'PUT' && request.routeOptions.url === '/api/v1/tasks-seen/:id';
+  // Whether the reader was on the task's seen list before the mark, so a repeated open stays quiet.
+  const seenBefore = new WeakMap<FastifyRequest, boolean>();
+
+  api.addHook('preHandler', async (request) => {
+    if (!isSeenMark(request) || !request.caller) return;
+    const { id } = request.params as { id: string };
+    const task = db.tasks.get(id);
+    if (task) seenBefore.set(request, task.task_seen.includes(request.caller.user.id));
+  });
+
   api.addHook('onSend', async (request, reply, payload) => {
-    if (
-      request.method === 'PUT' &&
-      request.routeOptions.url === '/api/v1/tasks-seen/:id' &&
-      reply.statusCode === 200 &&
-      request.caller
-    ) {
+    if (isSeenMark(request) && reply.statusCode === 200 && request.caller) {
       const { id } = request.params as { id: string };
-      markHomeworkRead(ctx, id, request.caller.user.id);
+      markHomeworkRead(ctx, id, request.caller.user.id, seenBefore.get(request) ?? true);
     }
     return payload;
   });

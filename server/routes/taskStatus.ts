@@ -138,7 +138,8 @@ function publish(
       _id: ctx.db.newId(),
       name: title,
       created_at: now,
-      created_by: caller.id,
+      // A copy is its student's, so the review names the student on every row.
+      created_by: studentId,
       process_id: process._id,
       curr_task_id: [],
       curr_step_id: ['assignment'],

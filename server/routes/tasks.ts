@@ -80,6 +80,7 @@ function newCopy(ctx: ServerContext, homework: RequestRow, studentId: string): R
   const copy: RequestRow = {
     ...structuredClone(homework),
     _id: ctx.db.newId(),
+    created_by: studentId,
     curr_task_id: [],
     curr_step_id: ['assignment'],
     child: [],

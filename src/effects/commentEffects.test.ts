@@ -199,11 +199,11 @@ describe('board posts', () => {
   test('a refused post stays first on the board, marked as not sent', async () => {
     await h.signIn('rahul');
     const maths = classId('Mathematics');
-    const post = draft({ model_id: maths, onModel: 'Process', comment_type: 'announcement' });
+    const post = draft({ model_id: maths, onModel: 'Process', comment_type: 'join' });
     createCommentRequest(post);
     const fail = await h.waitForAction('CREATE_COMMENT_FAIL');
     expect(fail.payload).toMatchObject({
-      meta: { message: 'Only the class teacher can post announcements.' },
+      meta: { message: '"data.comment_type" "join" is made by the service only' },
     });
     await h.waitForAction('UPDATE_BOARD_POST');
     const { postsOrder, posts } = h.state().process.board;
