@@ -204,11 +204,13 @@ describe('opening', () => {
     expect(seenCalls()).toHaveLength(1);
   });
 
-  test('new parameters fetch the other note and open the sheet they ask for', () => {
+  test.each([
+    ['another note', 'f'.repeat(24)],
+    ['the same note', noteId],
+  ])('new parameters for %s fetch it again and open the sheet they ask for', (_name, nextId) => {
     const { rerender, sent } = setup();
-    const otherId = 'f'.repeat(24);
-    rerender({ _id: otherId, index: 1 });
-    expect(sent('FETCH_NOTE').map((a) => a.id)).toEqual([noteId, otherId]);
+    rerender({ _id: nextId, index: 1 });
+    expect(sent('FETCH_NOTE').map((a) => a.id)).toEqual([noteId, nextId]);
     expect(screen.getByTestId('note-discussion')).toBeTruthy();
   });
 });

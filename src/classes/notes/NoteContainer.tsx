@@ -78,11 +78,11 @@ export function NoteContainer({ navigation, route }: RootScreenProps<'Note'>) {
   const { toggleFileView, renderFileView } = useFileView(files);
 
   // Layout effects run before the thread sheet's own first-page request, which must come last:
-  // the comments handler keeps only the latest fetch.
+  // the comments handler keeps only the latest fetch. New parameters ask again, even for the same note.
   useLayoutEffect(() => {
     fetchCommentsRequest({ model_id: noteId });
     dispatch(fetchNote(noteId));
-  }, [dispatch, noteId]);
+  }, [dispatch, noteId, params]);
 
   // Opened again with new parameters (a push message while reading), the asked sheet opens too.
   const [openedWith, setOpenedWith] = useState(params);

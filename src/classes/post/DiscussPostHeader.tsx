@@ -62,7 +62,8 @@ export function DiscussPostHeader({ post, fetchProfile, onPressLike }: DiscussPo
           </LinkifiedText>
         </>
       ) : null}
-      {post.onModel !== 'User' && Array.isArray(post.likes) ? (
+      {/* A post the service has not stored yet has no id to react to. */}
+      {!post.draft && post.onModel !== 'User' && Array.isArray(post.likes) ? (
         <PostLikes
           likes={post.likes}
           onPressAdd={() => onPressLike(post)}

@@ -74,7 +74,8 @@ export function GeneralPost({
     (a): a is Attachment & { compressed_location: string } =>
       isPicture(a.mimetype) && !!a.compressed_location,
   );
-  const files = attachments.filter((a) => !isPicture(a.mimetype));
+  // A file without a type is not drawn: there is no icon or viewer to give it.
+  const files = attachments.filter((a) => !!a.mimetype && !isPicture(a.mimetype));
   // A post the service has not stored yet has no id to delete or react to.
   const stored = !post.draft;
   const deletable = stored && kind === 'announcement' && teacher;

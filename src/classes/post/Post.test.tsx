@@ -201,10 +201,11 @@ describe('attachments', () => {
     mimetype: 'application/pdf',
     size: 2048,
   };
+  const untyped = { _id: 'u1', filename: 'pending.bin', size: 10 } as Attachment;
   const withFiles = () =>
     boardPost({
       comment_type: 'text',
-      attachments: [picture(1), pdf, picture(2), picture(3), picture(4, false)],
+      attachments: [picture(1), pdf, picture(2), picture(3), picture(4, false), untyped],
     });
 
   test('pictures show as thumbnails in order, files as rows; each opens its viewer', () => {
@@ -217,6 +218,7 @@ describe('attachments', () => {
     ]);
     expect(screen.getByText('notes.pdf')).toBeTruthy();
     expect(screen.getByText('2.0 KB')).toBeTruthy();
+    expect(screen.queryByText('pending.bin')).toBeNull();
 
     fireEvent.press(screen.getByTestId('post-picture-p2'));
     expect(onPressCarouselImage).toHaveBeenCalledWith(post, picture(2));

@@ -103,6 +103,7 @@ describe('the post at the top', () => {
   test.each<[string, Partial<BoardPost>]>([
     ['a message of a conversation has no likes line', { onModel: 'User', likes: [] }],
     ['a post without a likes list has none', {}],
+    ['a post not yet stored has none', { likes: [], draft: true }],
   ])('%s', (_name, fields) => {
     open(boardPost({ comment_type: 'text', ...fields }), rahul);
     expect(screen.queryByTestId('discuss-post-likes')).toBeNull();

@@ -374,11 +374,16 @@ describe('tabs', () => {
     expect(mockPages.insights).toEqual({ process_id: classId, role: 'manager' });
   });
 
-  test('a student sees no footer on Students', async () => {
-    setup({ user: student, params: { _id: classId, page: 4 } });
+  test.each([
+    ['a student', student],
+    ['a user without a role', person(teacherId, null as never, 'Anita')],
+  ])('%s sees no footer on Students and no prompt', async (_who, user) => {
+    setup({ user, params: { _id: classId, page: 4 } });
     await screen.findByTestId('page-students');
+    await act(async () => {});
     expect(screen.queryByTestId('process-footer')).toBeNull();
     expect(screen.queryByTestId('invite-whatsapp')).toBeNull();
+    expect(fakeStorage.calls).toEqual([]);
   });
 
   test("the board's onChangeTab shows Homework and logs it", async () => {
@@ -484,6 +489,12 @@ describe('the daily study-material prompt', () => {
       date: number;
     };
     expect(written.date).toBeGreaterThanOrEqual(before);
+  });
+
+  test('a teacher sees it even when recording today fails', async () => {
+    jest.spyOn(fakeStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
+    setup({ user: teacher });
+    expect(await screen.findByTestId('notes-blocker')).toBeTruthy();
   });
 
   test.each([

@@ -75,15 +75,16 @@ const invitationServices: InvitationServices = {
 
 /** Whether the daily prompt shows now; a due prompt is recorded as shown today. */
 async function notesBlockerCheck(): Promise<boolean> {
+  const now = Date.now();
   try {
-    const now = Date.now();
     if (!notesBlockerDue(await storage.getItem(NOTES_BLOCKER_KEY), now)) return false;
-    await storage.setItem(NOTES_BLOCKER_KEY, JSON.stringify({ date: now }));
-    return true;
   } catch {
     // Unreadable or damaged: no prompt, and nothing written over it.
     return false;
   }
+  // A write that fails only means the prompt may come again today.
+  storage.setItem(NOTES_BLOCKER_KEY, JSON.stringify({ date: now })).catch(() => {});
+  return true;
 }
 
 function openQuietly(url: string): void {
@@ -110,7 +111,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
   const totalNotesCount = useAppSelector(selectTotalNotesCount);
 
   const role = user?.attributes.role_id;
-  const isTeacher = role !== undefined && role !== 'member';
+  const isTeacher = !!role && role !== 'member';
   const [activeTabIndex, setActiveTabIndex] = useState(() => startingTab(param));
   const activeTab = useRef(activeTabIndex);
   const tabNavigation = useRef<TabNavigation | null>(null);

@@ -650,16 +650,26 @@ describe('opening', () => {
     expect(screen.getByTestId('homework-discussion')).toBeTruthy();
   });
 
-  it('opens the share page by itself for a student rated 4 stars', () => {
-    const fields = { ...answerFields([]), [fieldIds.starsField]: { value: { row_id: 4 } } };
-    const task = submission({
-      step_id: 'completed',
-      status: 'submitted',
-      request_id: copyOf(fields),
-    });
-    const { store } = setup({ params: task });
-    arrive(store, task);
-    expect(screen.getByText('Congratulations!')).toBeTruthy();
-    expect(screen.getByTestId('task-share-ratings')).toBeTruthy();
-  });
+  it.each([
+    [4, 'Congratulations!', 'Congratulations!'],
+    [2, null, 'Sorry!'],
+  ])(
+    'a student rated %i stars: the share page by itself %s, and "Share ratings" shows %s',
+    (stars, byItself, afterLink) => {
+      const fields = { ...answerFields([]), [fieldIds.starsField]: { value: { row_id: stars } } };
+      const task = submission({
+        step_id: 'completed',
+        status: 'submitted',
+        request_id: copyOf(fields),
+      });
+      const { store } = setup({ params: task });
+      arrive(store, task);
+      const title = () => screen.queryByText(/^(Congratulations|Sorry)!$/)?.props.children;
+      expect(title() ?? null).toBe(byItself);
+      if (byItself) fireEvent.press(screen.getByTestId('rating-share-page-close'));
+      expect(title()).toBeUndefined();
+      fireEvent.press(screen.getByTestId('task-share-ratings'));
+      expect(title()).toBe(afterLink);
+    },
+  );
 });
