@@ -282,9 +282,16 @@ test('sharing the best subject hands a PNG to the share sheet and reports the ap
 });
 
 test('a student opens a classmate’s profile sheet and asks for the missing details', async () => {
-  const app = await openProfile(phoneOf(stack, 'Student', 0));
+  const app = await openApp(phoneOf(stack, 'Student', 0));
   const { page } = app;
-  await page.evaluate((id) => window.__testHooks?.profileSheet?.open(id), priyaId);
+  const science = [...stack.server.db.processes.values()].find(
+    (p) => p.meta.subject_name === 'Science',
+  );
+  assert.ok(science);
+  await page.getByTestId('tab-TaskList').waitFor(visible);
+  await page.evaluate((id) => window.__testHooks?.navigate?.('Process', { _id: id }), science._id);
+  await page.getByTestId('process-tab-Students').click();
+  await page.getByTestId(`student-${priyaId}`).click();
   await page.getByTestId('profile-modal').waitFor(visible);
   await page.getByTestId('profile-modal-name').getByText('Priya Nair').waitFor(visible);
   await page.getByText('About Priya').waitFor(visible);

@@ -9,7 +9,7 @@ import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakePermissions } from '../platform/permissions/fake';
 import { createFakeVideoEngineService } from '../platform/videoEngine/fake';
 import { remoteVideoStates, videoErrorCodes } from '../platform/videoEngine/types';
-import { commentActionTypes } from '../store/comments/types';
+import { commentActionTypes, type ThreadComment } from '../store/comments/types';
 import { fetchCurrentUserSuccess } from '../store/currentUser/actions';
 import { fetchProcessesSuccess } from '../store/process/actions';
 import { processActionTypes } from '../store/process/types';
@@ -410,6 +410,84 @@ describe('engine errors', () => {
     await settle();
     expect(screen.getByTestId('live-screen-preJoin')).toBeTruthy();
     expect(t.crashReporter.callsOf('captureMessage')).toHaveLength(1);
+  });
+});
+
+describe('the chat and the speaking pill of a joined student', () => {
+  async function joined() {
+    const t = setUp({ role: 'member', live: true });
+    await shows('preJoin');
+    fireEvent.press(screen.getByTestId('join-now'));
+    await settle();
+    const engine = t.engines.engine();
+    act(() => engine.emit('joinChannelSuccess', CLASS_ID, 7));
+    await shows('joined');
+    return { ...t, engine };
+  }
+
+  test.each([
+    ['typed text is sent trimmed', '  Is this on the test? ', 'send', 'Is this on the test?'],
+    ['an empty input raises a hand', '', 'raise-hand', '🤚 raised hand'],
+  ])('%s and the input is cleared', async (_label, typed, button, body) => {
+    const t = await joined();
+    fireEvent.changeText(screen.getByTestId('chat-input'), typed);
+    fireEvent.press(screen.getByTestId(button));
+    expect(t.posted().slice(1)).toEqual([
+      { _id: expect.any(String), body, model_id: THREAD_ID, onModel: 'Comment', draft: true },
+    ]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  test.each([
+    ['asks for the next page while the list is shorter than the thread', 5, [2]],
+    ['asks for nothing once the whole thread is held', 2, []],
+  ])('reaching the end %s', async (_label, totalCount, offsets) => {
+    const t = await joined();
+    const message = (id: string): ThreadComment => ({
+      _id: id,
+      body: id,
+      model_id: THREAD_ID,
+      onModel: 'Comment',
+    });
+    act(() => {
+      t.store.dispatch({
+        type: commentActionTypes.FETCH_SUCCESS,
+        payload: { data: [message('m1'), message('m2')], meta: { status: 200, totalCount } },
+        offset: 0,
+      });
+    });
+    fireEvent.press(screen.getByTestId('load-more'));
+    expect(
+      t
+        .fetched()
+        .slice(1)
+        .map((query) => query.offset),
+    ).toEqual(offsets);
+  });
+
+  test('names a remote speaker at once and this device only after it kept the floor for 10 s', async () => {
+    const t = await joined();
+    const speakers = (uid: number) =>
+      act(() => t.engine.emit('audioVolumeIndication', [{ uid, volume: 90, vad: 1 }], 90));
+    jest.useFakeTimers();
+    try {
+      act(() => t.engine.emit('audioVolumeIndication', [], 0));
+      expect(screen.getByTestId('speaking')).toHaveTextContent('null');
+      speakers(2);
+      expect(screen.getByTestId('speaking')).toHaveTextContent('2');
+      // A report of this device, then the remote speaker again: the first timer finds it gone.
+      speakers(0);
+      speakers(2);
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(screen.getByTestId('speaking')).toHaveTextContent('2');
+      speakers(0);
+      act(() => jest.advanceTimersByTime(9_999));
+      expect(screen.getByTestId('speaking')).toHaveTextContent('2');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('speaking')).toHaveTextContent('0');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

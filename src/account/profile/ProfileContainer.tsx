@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppSelector } from '../../store/hooks';
@@ -15,7 +15,6 @@ import { ProfileHeader } from './ProfileHeader';
 import { isStudentUser } from './profileRules';
 import { defaultProfileServices, type ProfileServices } from './profileServices';
 import type { ProfilePage } from './profileState';
-import { ProfileSheetTestHost } from './ProfileSheetTestHost';
 import { SettingsSheet } from './SettingsSheet';
 import { ProfileStrengthCard } from './ProfileStrengthCard';
 import { ProgressPage } from './ProgressPage';
@@ -136,7 +135,6 @@ export function ProfileContainer({ services = defaultProfileServices }: ProfileC
           shotRef={shotRef}
         />
       ) : null}
-      {Platform.OS === 'web' ? <ProfileSheetTestHost /> : null}
     </View>
   );
 }

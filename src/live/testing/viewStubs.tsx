@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { LiveMessageProps, LiveViewProps } from '../types';
 
@@ -56,6 +56,11 @@ export function JoinedView({ state, controls }: LiveViewProps) {
       <Text testID="flags">{`voice:${state.active_voice} camera:${state.active_camera}`}</Text>
       {state.showLiveClassPopUp ? <Text testID="exit-pop-up">pop-up</Text> : null}
       <Pressable testID="exit-confirm" onPress={controls.endCall} />
+      <Text testID="speaking">{String(state.userSpeaking)}</Text>
+      <TextInput testID="chat-input" value={state.message} onChangeText={controls.setMessage} />
+      <Pressable testID="send" onPress={controls.sendComment} />
+      <Pressable testID="raise-hand" onPress={controls.raisedHand} />
+      <Pressable testID="load-more" onPress={controls.loadMoreComments} />
     </View>
   );
 }
