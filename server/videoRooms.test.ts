@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { signIn, type SignedIn } from './testSupport';
+import { classOf, signInSeeded, type SignedIn } from './testSupport';
 import { signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 
 let server: RunningServer;
@@ -16,16 +16,9 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  arjun = await signIn(server, '9000000004');
-  const bySubject = (subject: string) => {
-    const found = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
-    if (!found) throw new Error('seed changed');
-    return found;
-  };
-  maths = bySubject('Mathematics');
-  science = bySubject('Science');
+  ({ teacher, rahul, arjun } = await signInSeeded(server));
+  maths = classOf(server.db, 'Mathematics');
+  science = classOf(server.db, 'Science');
 });
 beforeEach(() => {
   maths.videoCallLive = 'c'.repeat(24);

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, connectAs, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -10,8 +10,7 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  student = await signIn(server, '9000000002');
+  ({ teacher, rahul: student } = await signInSeeded(server));
 });
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.disconnect());
@@ -24,13 +23,11 @@ const body = (meta: Record<string, unknown>, extra: Record<string, unknown> = {}
 const chosen = { class_name: 'Class 9', subject_name: 'English', section_name: 'C' };
 
 async function listen(token: string): Promise<[string, unknown][]> {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, token);
   sockets.push(socket);
   const events: [string, unknown][] = [];
   socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-  socket.on('connect', () => socket.emit('authenticate', { token }));
-  await authenticated;
+  await ready;
   return events;
 }
 

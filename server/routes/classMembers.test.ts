@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, connectAs, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -13,10 +13,7 @@ const sockets: Socket[] = [];
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  priya = await signIn(server, '9000000003');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.disconnect());
@@ -39,13 +36,11 @@ function freshClass(): ProcessRow {
 }
 
 async function listen(token: string): Promise<[string, unknown][]> {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, token);
   sockets.push(socket);
   const events: [string, unknown][] = [];
   socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-  socket.on('connect', () => socket.emit('authenticate', { token }));
-  await authenticated;
+  await ready;
   return events;
 }
 

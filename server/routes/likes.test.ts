@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, classOf, connectAs, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -17,11 +17,9 @@ const heard: {
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  arjun = await signIn(server, '9000000004');
-  watcher = connect(server.url, { transports: ['websocket'], forceNew: true });
-  watcher.on('connect', () => watcher.emit('authenticate', { token: arjun.token }));
+  ({ teacher, rahul, arjun } = await signInSeeded(server));
+  const { socket, ready } = connectAs(server, arjun.token);
+  watcher = socket;
   watcher.on(
     'comments',
     (payload: { meta?: { action?: string }; data?: { _id?: string; likes?: never[] } }) => {
@@ -32,18 +30,12 @@ beforeAll(async () => {
       });
     },
   );
-  await new Promise((resolve) => watcher.once('authenticated', resolve));
+  await ready;
 });
 afterAll(async () => {
   watcher.disconnect();
   await server.close();
 });
-
-function classId(subject: string): string {
-  const found = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
-  if (!found) throw new Error('seed changed');
-  return found._id;
-}
 
 /** A fresh post on a class board, so no test sees another's reactions. */
 function boardPost(subject: string, onModel: 'Process' | 'Comment' = 'Process'): string {
@@ -51,7 +43,7 @@ function boardPost(subject: string, onModel: 'Process' | 'Comment' = 'Process'):
   server.db.comments.set(_id, {
     _id,
     body: 'Quiz on Friday',
-    model_id: onModel === 'Process' ? classId(subject) : boardPost(subject),
+    model_id: onModel === 'Process' ? classOf(server.db, subject)._id : boardPost(subject),
     onModel,
     comment_type: 'text',
     author: teacher.userId,

@@ -1,29 +1,17 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, copyOf as seededCopy, signInSeeded, type SignedIn } from '../testSupport';
 
 type Person = 'teacher' | 'rahul' | 'priya' | 'arjun';
-const phones: Record<Person, string> = {
-  teacher: '9000000001',
-  rahul: '9000000002',
-  priya: '9000000003',
-  arjun: '9000000004',
-};
 
 let server: RunningServer;
-const people = new Map<Person, SignedIn>();
-const person = (who: Person): SignedIn => {
-  const signedIn = people.get(who);
-  if (!signedIn) throw new Error(`${who} is not signed in`);
-  return signedIn;
-};
+let people: Record<Person, SignedIn>;
+const person = (who: Person): SignedIn => people[who];
 
 beforeEach(async () => {
   server = await createServer({ testMode: true });
-  for (const [who, phone] of Object.entries(phones) as [Person, string][]) {
-    people.set(who, await signIn(server, phone));
-  }
+  people = await signInSeeded(server);
 });
 afterEach(async () => {
   await server.close();
@@ -35,15 +23,8 @@ function homework(name: string): RequestRow {
   return row;
 }
 
-function copyOf(parent: RequestRow, student: SignedIn): RequestRow {
-  for (const id of parent.child) {
-    const copy = server.db.requests.get(id);
-    const task = server.db.tasks.get(copy?.curr_task_id[0] ?? '');
-    if (copy && task && [task.assigned_user, task.assigned_by].includes(student.userId))
-      return copy;
-  }
-  throw new Error('seed changed');
-}
+const copyOf = (parent: RequestRow, student: SignedIn): RequestRow =>
+  seededCopy(server.db, parent, student.userId).copy;
 
 const myTask = (id: string, who: SignedIn | null) =>
   call(server, 'GET', `requests/${id}/my-task`, { token: who ? who.token : null });

@@ -1,10 +1,16 @@
 /** @jest-environment node */
 import jwt from 'jsonwebtoken';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import {
+  call,
+  classOf as seededClass,
+  connectAs,
+  signInSeeded,
+  type SignedIn,
+} from '../testSupport';
 import { verifyVideoToken } from '../videoRooms';
 
 let server: RunningServer;
@@ -15,31 +21,23 @@ const sockets: Socket[] = [];
 
 beforeEach(async () => {
   server = await createServer({ testMode: true });
-  teacher = await signIn(server, '9000000001');
-  rahul = await signIn(server, '9000000002');
-  arjun = await signIn(server, '9000000004');
+  ({ teacher, rahul, arjun } = await signInSeeded(server));
 });
 afterEach(async () => {
   sockets.splice(0).forEach((s) => s.disconnect());
   await server.close();
 });
 
-function classOf(subject: string): ProcessRow {
-  const found = [...server.db.processes.values()].find((p) => p.meta.subject_name === subject);
-  if (!found) throw new Error('seed changed');
-  return found;
-}
+const classOf = (subject: string): ProcessRow => seededClass(server.db, subject);
 
 type Heard = { meta: { action: string }; data: { _id: string; videoCallLive: string } };
 
 async function listen(user: SignedIn): Promise<Heard[]> {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
+  const { socket, ready } = connectAs(server, user.token);
   sockets.push(socket);
   const heard: Heard[] = [];
   socket.on('processes', (payload: Heard) => heard.push(payload));
-  const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-  socket.on('connect', () => socket.emit('authenticate', { token: user.token }));
-  await authenticated;
+  await ready;
   return heard;
 }
 

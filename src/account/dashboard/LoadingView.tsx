@@ -6,10 +6,10 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { getRandomText } from '../getRandomText';
 import loadingAnimation from './loadingAnimation.json';
 
-export function LoadingView() {
+export function LoadingView({ testID = 'dashboard-loading' }: { testID?: string }) {
   const side = widthSize[100];
   return (
-    <View testID="dashboard-loading" style={styles.screen}>
+    <View testID={testID} style={styles.screen}>
       <Animation source={loadingAnimation} autoPlay loop style={{ width: side, height: side }} />
       <Text style={styles.fact}>{getRandomText()}</Text>
     </View>

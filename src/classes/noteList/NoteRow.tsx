@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { useMenuHost } from '../../app/MenuHost';
 import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
 import type { Note } from '../../store/records';
-import { NoteMenu } from './NoteMenu';
+import { OptionsMenu } from '../common/OptionsMenu';
 import { sharedOnText } from './noteListRules';
 
 type NoteRowProps = {
@@ -30,7 +30,15 @@ export function NoteRow({ note, isNew, teacher, onOpen, onEdit, onDelete }: Note
     };
     menu.open(
       `note-menu-${id}`,
-      <NoteMenu noteId={id} top={top} onEdit={choose(onEdit)} onDelete={choose(onDelete)} />,
+      <OptionsMenu
+        name="note-menu"
+        id={id}
+        top={top}
+        options={[
+          { key: 'edit', label: 'Edit', onPress: choose(onEdit) },
+          { key: 'delete', label: 'Delete', onPress: choose(onDelete) },
+        ]}
+      />,
     );
   };
 

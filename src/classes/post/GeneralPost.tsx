@@ -7,8 +7,8 @@ import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
 import { AttachmentItem } from '../../homework/files/AttachmentItem';
 import type { BoardEntry } from '../../store/process/types';
 import type { Attachment } from '../../store/records';
+import { OptionsMenu } from '../common/OptionsMenu';
 import { PostAvatar } from './PostAvatar';
-import { PostDeleteMenu } from './PostDeleteMenu';
 import { PostLikes } from './PostLikes';
 import { PostPicture } from './PostPicture';
 import type { PostActions } from './postProps';
@@ -84,13 +84,20 @@ export function GeneralPost({
     const top = event?.nativeEvent?.pageY ?? 0;
     menu.open(
       `post-menu-${post._id}`,
-      <PostDeleteMenu
-        postId={post._id}
+      <OptionsMenu
+        name="post-menu"
+        id={post._id}
         top={top}
-        onDelete={() => {
-          menu.close();
-          deletePost(post);
-        }}
+        options={[
+          {
+            key: 'delete',
+            label: 'Delete',
+            onPress: () => {
+              menu.close();
+              deletePost(post);
+            },
+          },
+        ]}
       />,
     );
   };

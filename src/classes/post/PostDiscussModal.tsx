@@ -1,18 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
+import { DiscussPanel } from '../../homework/discussion/DiscussPanel';
 import { ThreadComposer } from '../../homework/discussion/ThreadComposer';
+import { ThreadMessage } from '../../homework/discussion/ThreadMessage';
 import { threadPageQuery } from '../../homework/discussion/threadRules';
 import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
 import {
@@ -27,8 +18,7 @@ import { selectBoardItem } from '../../store/process/selectors';
 import type { BoardEntry } from '../../store/process/types';
 import { guidGenerator } from '../../utils/ui';
 import { DiscussPostHeader } from './DiscussPostHeader';
-import { DiscussReply } from './DiscussReply';
-import { isDayMarker, withDraftAuthor } from './postRules';
+import { canOpenReplyMenu, isDayMarker, withDraftAuthor } from './postRules';
 
 export type PostDiscussModalProps = {
   postId: string | number | null | undefined;
@@ -48,6 +38,11 @@ export type PostDiscussModalProps = {
 };
 
 const SHEET_HEIGHT = 0.85;
+const REPLY_TEST_IDS = {
+  row: 'discuss-reply',
+  author: 'discuss-reply-author',
+  time: 'discuss-reply-time',
+};
 
 /** Only a post the service has stored can take replies: a draft's client number is no thread. */
 function threadIdOf(postId: PostDiscussModalProps['postId'], post: BoardEntry | null) {
@@ -79,7 +74,6 @@ export function PostDiscussModal({
   const commentCount = useAppSelector(selectCommentsTotalCount);
   const loading = useAppSelector(selectCommentsLoading);
   const loggedInuser = useAppSelector(selectCurrentUser);
-  const { height } = useWindowDimensions();
   const [discussValue, setDiscussValue] = useState('');
 
   const loadMoreDiscussComments = useCallback(() => {
@@ -105,84 +99,58 @@ export function PostDiscussModal({
   const shownPost = selectedPost ? withDraftAuthor(selectedPost, loggedInuser) : null;
 
   return (
-    <BottomSheet show={enableDiscuss} hide={closeDiscussModal} testID="post-discuss">
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.panel, { height: height * SHEET_HEIGHT }]}>
-          <View style={styles.header}>
-            <View style={styles.headerSide} />
-            <Text style={styles.title}>Discuss</Text>
-            <Pressable
-              testID="post-discuss-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.headerSide}
-              onPress={closeDiscussModal}
-            >
-              <Ionicons name="close" size={24} color="#424242" />
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          {/* Drags inside the thread scroll it; they are not the sheet's swipe to close. */}
-          <View
-            style={styles.area}
-            onStartShouldSetResponder={() => true}
-            onResponderTerminationRequest={() => false}
-          >
-            <FlatList
-              testID="post-discuss-list"
-              data={shownPost ? comments : []}
-              keyExtractor={(item) => String(item._id)}
-              ListHeaderComponent={
-                shownPost ? (
-                  <DiscussPostHeader
-                    post={shownPost}
-                    fetchProfile={fetchProfile}
-                    onPressLike={onPressLike}
-                  />
-                ) : null
-              }
-              renderItem={({ item }) => (
-                <DiscussReply
-                  comment={item}
-                  loggedInuser={loggedInuser}
-                  togglerCommentMenu={togglerCommentMenu}
-                  fetchProfile={fetchProfile}
-                />
-              )}
-              onEndReached={loadMoreDiscussComments}
-              onEndReachedThreshold={0.2}
-              keyboardShouldPersistTaps="handled"
+    <DiscussPanel
+      show={enableDiscuss}
+      hide={closeDiscussModal}
+      testID="post-discuss"
+      heightRatio={SHEET_HEIGHT}
+    >
+      {/* Drags inside the thread scroll it; they are not the sheet's swipe to close. */}
+      <View
+        style={styles.area}
+        onStartShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+      >
+        <FlatList
+          testID="post-discuss-list"
+          data={shownPost ? comments : []}
+          keyExtractor={(item) => String(item._id)}
+          ListHeaderComponent={
+            shownPost ? (
+              <DiscussPostHeader
+                post={shownPost}
+                fetchProfile={fetchProfile}
+                onPressLike={onPressLike}
+              />
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <ThreadMessage
+              comment={item}
+              loggedInuser={loggedInuser}
+              onOpenMenu={togglerCommentMenu}
+              onAuthorPress={fetchProfile}
+              look="board"
+              testIDs={REPLY_TEST_IDS}
+              canOpenMenu={canOpenReplyMenu}
             />
-          </View>
-          <ThreadComposer
-            loggedInuser={loggedInuser}
-            value={discussValue}
-            onChangeText={setDiscussValue}
-            onSend={sendDiscussMessage}
-          />
-          {enableCommentMenu ? renderCommentMenu() : null}
-        </View>
-      </KeyboardAvoidingView>
-    </BottomSheet>
+          )}
+          onEndReached={loadMoreDiscussComments}
+          onEndReachedThreshold={0.2}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+      <ThreadComposer
+        loggedInuser={loggedInuser}
+        value={discussValue}
+        onChangeText={setDiscussValue}
+        onSend={sendDiscussMessage}
+      />
+      {enableCommentMenu ? renderCommentMenu() : null}
+    </DiscussPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
-  headerSide: { width: 32, alignItems: 'flex-end' },
-  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   area: { flex: 1 },
 });

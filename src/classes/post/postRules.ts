@@ -4,6 +4,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
 import type { ImageSourcePropType } from 'react-native';
 
+import type { ThreadComment } from '../../store/comments/types';
 import type { BoardEntry, BoardItem } from '../../store/process/types';
 import type { Comment, Like, User, UserSummary } from '../../store/records';
 
@@ -164,4 +165,10 @@ export function isPicture(mimetype: string | undefined): boolean {
 
 export function displayName(person: UserSummary | undefined): string {
   return person?.name || person?.email || '';
+}
+
+/** A reply not yet stored has no id to delete; students may delete only their own. */
+export function canOpenReplyMenu(comment: ThreadComment, user: User): boolean {
+  if (comment.draft) return false;
+  return !isStudent(user) || comment.author?._id === user.id;
 }

@@ -7,6 +7,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { LoadingView } from '../../account/dashboard/LoadingView';
 import { ProfileModal } from '../../account/ProfileModal';
 import { HowToUseSheet } from '../../account/profile/HowToUseSheet';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
@@ -40,7 +41,6 @@ import { intentWhatsApp, invitationLink, type InvitationServices } from './invit
 import { LiveBanner } from './LiveBanner';
 import { NotesBlocker } from './NotesBlocker';
 import { ProcessHeader } from './ProcessHeader';
-import { ProcessLoading } from './ProcessLoading';
 import {
   BOARD_TAB,
   classRecordParam,
@@ -228,7 +228,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
 
   let body: React.ReactNode;
   if (!entry || recordId === undefined) {
-    body = <ProcessLoading />;
+    body = <LoadingView testID="process-loading" />;
   } else if (forPerson) {
     body = (
       <BoardContainer
@@ -342,7 +342,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
       </>
     );
   } else {
-    body = <ProcessLoading />;
+    body = <LoadingView testID="process-loading" />;
   }
 
   return (

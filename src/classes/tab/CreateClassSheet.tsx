@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../../account/BottomSheet';
 import { sheetPanelStyle } from '../../account/sheetPanelStyle';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { SearchablePicker } from './SearchablePicker';
+import { SubmitButton } from './SubmitButton';
 import type { EducationChoices } from './useClassModals';
 
 type CreateClassSheetProps = {
@@ -77,20 +78,15 @@ export function CreateClassSheet(props: CreateClassSheetProps) {
             onSelectedItemsChange={props.onSection}
           />
         </View>
-        <Pressable
+        <SubmitButton
           testID="create-class-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canCreate, busy: loading }}
-          disabled={!canCreate}
+          spinnerTestID="create-class-spinner"
+          label="Create class"
+          enabled={canCreate}
+          loading={loading}
           onPress={props.onCreate}
-          style={[styles.button, canCreate ? null : styles.buttonOff]}
-        >
-          {loading ? (
-            <ActivityIndicator testID="create-class-spinner" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.buttonText}>Create class</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </View>
     </BottomSheet>
   );
@@ -111,19 +107,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: heightSize[18], fontWeight: 'bold', color: '#000000' },
   row: { flexDirection: 'row' },
-  button: {
-    marginTop: heightSize[10],
-    marginHorizontal: widthSize[5],
-    backgroundColor: '#2F5090',
-    borderRadius: 8,
-    paddingVertical: heightSize[12],
-    alignItems: 'center',
-  },
-  buttonOff: { backgroundColor: '#BDBDBD' },
-  buttonText: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: heightSize[14],
-    textTransform: 'capitalize',
-  },
+  button: { marginTop: heightSize[10], marginHorizontal: widthSize[5] },
 });

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
 import type { Process } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { CodeBoxes } from './CodeBoxes';
 import joinedAnimation from './joinedAnimation.json';
+import { SubmitButton } from './SubmitButton';
 import { CLASS_CODE_LENGTH } from './useClassModals';
 
 type JoinClassDialogProps = {
@@ -46,14 +47,12 @@ export function JoinClassDialog(props: JoinClassDialogProps) {
                 {`Welcome to ${activeProcess?.name ?? ''}`}
               </Text>
             </View>
-            <Pressable
+            <SubmitButton
               testID="join-class-go"
-              accessibilityRole="button"
+              label="Continue to class"
+              enabled
               onPress={props.onGoToProcess}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>Continue to class</Text>
-            </Pressable>
+            />
           </View>
         ) : (
           <>
@@ -90,20 +89,14 @@ export function JoinClassDialog(props: JoinClassDialogProps) {
                   Open the link provided by your teacher on this phone
                 </Text>
               </View>
-              <Pressable
+              <SubmitButton
                 testID="join-class-continue"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !canContinue, busy: loading }}
-                disabled={!canContinue}
+                spinnerTestID="join-class-spinner"
+                label="Continue"
+                enabled={canContinue}
+                loading={loading}
                 onPress={props.onContinue}
-                style={[styles.button, canContinue ? null : styles.buttonOff]}
-              >
-                {loading ? (
-                  <ActivityIndicator testID="join-class-spinner" color="#FFFFFF" />
-                ) : (
-                  <Text style={styles.buttonText}>Continue</Text>
-                )}
-              </Pressable>
+              />
             </View>
           </>
         )}
@@ -156,18 +149,5 @@ const styles = StyleSheet.create({
     color: '#333333',
     textAlign: 'center',
     marginTop: heightSize[8],
-  },
-  button: {
-    backgroundColor: '#2F5090',
-    borderRadius: 8,
-    paddingVertical: heightSize[12],
-    alignItems: 'center',
-  },
-  buttonOff: { backgroundColor: '#BDBDBD' },
-  buttonText: {
-    color: '#FFFFFF',
-    fontWeight: 'bold',
-    fontSize: heightSize[14],
-    textTransform: 'capitalize',
   },
 });

@@ -4,10 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getRandomText } from '../../account/getRandomText';
-import loadingAnimation from '../../account/dashboard/loadingAnimation.json';
+import { LoadingView } from '../../account/dashboard/LoadingView';
 import type { DashboardNavigation } from '../../account/dashboard/types';
-import { Animation } from '../../animations/Animation';
 import { appValues } from '../../app/appValues';
 import { analytics } from '../../platform/analytics';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
@@ -42,16 +40,6 @@ type ProcessListContainerProps = {
   /** The create and join calls; tests hand in their own. */
   api?: ClassApi;
 };
-
-function ClassesLoading() {
-  const side = widthSize[100];
-  return (
-    <View testID="classes-loading" style={styles.loading}>
-      <Animation source={loadingAnimation} autoPlay loop style={{ width: side, height: side }} />
-      <Text style={styles.fact}>{getRandomText()}</Text>
-    </View>
-  );
-}
 
 export function ProcessListContainer({ navigation, api = classApi }: ProcessListContainerProps) {
   const dispatch = useAppDispatch();
@@ -108,7 +96,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
 
   const classesPage = () =>
     classes === null ? (
-      <ClassesLoading />
+      <LoadingView testID="classes-loading" />
     ) : (
       <ProcessListPage
         testID="class-list"
@@ -149,7 +137,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
 
   const peoplePage = () =>
     people === null ? (
-      <ClassesLoading />
+      <LoadingView testID="classes-loading" />
     ) : (
       <ProcessListPage
         testID="people-list"
@@ -166,7 +154,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
   return (
     <View testID="process-list-tab" style={styles.screen}>
       {navigationProcesses === null && userIds === null ? (
-        <ClassesLoading />
+        <LoadingView testID="classes-loading" />
       ) : (
         <TopTabs.Navigator
           initialRouteName="classes"
@@ -229,14 +217,6 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: widthSize[30],
-  },
-  fact: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
 import { ProfileModal } from '../../account/ProfileModal';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
@@ -27,6 +16,7 @@ import type { ProcessMapEntry } from '../../store/process/types';
 import type { User } from '../../store/records';
 import { guidGenerator } from '../../utils/ui';
 import { CommentMenu } from './CommentMenu';
+import { DiscussPanel } from './DiscussPanel';
 import { ThreadComposer } from './ThreadComposer';
 import { ThreadMessage } from './ThreadMessage';
 import { threadPageQuery } from './threadRules';
@@ -69,7 +59,6 @@ export function ThreadSheet({
     [processMap],
   );
   const profile = useProfileSheet();
-  const { height } = useWindowDimensions();
 
   const [discussValue, setDiscussValue] = useState('');
   const [selectedComment, setSelectedComment] = useState<ThreadComment | null>(null);
@@ -120,50 +109,32 @@ export function ThreadSheet({
 
   return (
     <>
-      <BottomSheet show={show} hide={hide} testID={testID}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={[styles.panel, { height: height * heightRatio }]}>
-            <CommentMenu comment={selectedComment} show={enableCommentMenu} onClose={closeMenu} />
-            <View style={styles.header}>
-              <View style={styles.headerSide} />
-              <Text style={styles.title}>Discuss</Text>
-              <Pressable
-                testID={`${testID}-close`}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                style={styles.headerSide}
-                onPress={hide}
-              >
-                <Ionicons name="close" size={24} color="#424242" />
-              </Pressable>
-            </View>
-            <View style={styles.divider} />
-            <FlatList
-              testID={`${testID}-list`}
-              style={styles.list}
-              data={messages}
-              keyExtractor={(item) => item._id}
-              renderItem={({ item }) => (
-                <ThreadMessage
-                  comment={item}
-                  loggedInuser={loggedInuser}
-                  onOpenMenu={openMenu}
-                  onAuthorPress={authorPressed}
-                />
-              )}
-              onEndReached={onEndReached}
-              onEndReachedThreshold={0.2}
-              keyboardShouldPersistTaps="handled"
-            />
-            <ThreadComposer
+      <DiscussPanel show={show} hide={hide} testID={testID} heightRatio={heightRatio}>
+        <CommentMenu comment={selectedComment} show={enableCommentMenu} onClose={closeMenu} />
+        <FlatList
+          testID={`${testID}-list`}
+          style={styles.list}
+          data={messages}
+          keyExtractor={(item) => item._id}
+          renderItem={({ item }) => (
+            <ThreadMessage
+              comment={item}
               loggedInuser={loggedInuser}
-              value={discussValue}
-              onChangeText={setDiscussValue}
-              onSend={send}
+              onOpenMenu={openMenu}
+              onAuthorPress={authorPressed}
             />
-          </View>
-        </KeyboardAvoidingView>
-      </BottomSheet>
+          )}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.2}
+          keyboardShouldPersistTaps="handled"
+        />
+        <ThreadComposer
+          loggedInuser={loggedInuser}
+          value={discussValue}
+          onChangeText={setDiscussValue}
+          onSend={send}
+        />
+      </DiscussPanel>
       {onAuthorPress ? null : (
         <ProfileModal
           showModal={profile.showModal}
@@ -178,21 +149,5 @@ export function ThreadSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-  },
-  headerSide: { width: 32, alignItems: 'flex-end' },
-  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   list: { flex: 1 },
 });

@@ -1,0 +1,67 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { heightSize } from '../../utils/sizes';
+
+type SubmitButtonProps = {
+  testID: string;
+  spinnerTestID?: string;
+  label: string;
+  /** Greyed out and deaf to presses when false. */
+  enabled: boolean;
+  /** A spinner takes the label's place while the request runs. */
+  loading?: boolean;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The wide blue button that ends the class sheets. */
+export function SubmitButton({
+  testID,
+  spinnerTestID,
+  label,
+  enabled,
+  loading = false,
+  onPress,
+  style,
+}: SubmitButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.button, style, enabled ? null : styles.buttonOff]}
+    >
+      {loading ? (
+        <ActivityIndicator testID={spinnerTestID} color="#FFFFFF" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: '#2F5090',
+    borderRadius: 8,
+    paddingVertical: heightSize[12],
+    alignItems: 'center',
+  },
+  buttonOff: { backgroundColor: '#BDBDBD' },
+  buttonText: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: heightSize[14],
+    textTransform: 'capitalize',
+  },
+});

@@ -1,0 +1,70 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { BottomSheet } from '../../account/BottomSheet';
+
+type DiscussPanelProps = {
+  show: boolean;
+  hide(): void;
+  /** The close icon's id is this with `-close` added. */
+  testID: string;
+  /** Share of the window's height the sheet takes. */
+  heightRatio: number;
+  children: React.ReactNode;
+};
+
+/** The bottom sheet a discussion sits in: "Discuss" above, a close icon, the thread below. */
+export function DiscussPanel({ show, hide, testID, heightRatio, children }: DiscussPanelProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <BottomSheet show={show} hide={hide} testID={testID}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.panel, { height: height * heightRatio }]}>
+          <View style={styles.header}>
+            <View style={styles.headerSide} />
+            <Text style={styles.title}>Discuss</Text>
+            <Pressable
+              testID={`${testID}-close`}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              style={styles.headerSide}
+              onPress={hide}
+            >
+              <Ionicons name="close" size={24} color="#424242" />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  headerSide: { width: 32, alignItems: 'flex-end' },
+  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+});
