@@ -54,12 +54,43 @@ function latestBoardPost(
   return latest ? { timestamp: latest.timestamp, body: latest.body } : null;
 }
 
-export function presentProcess(db: MemoryDb, row: ProcessRow) {
+type LatestMessage = { timestamp: string; body: string };
+
+/** The viewer's latest one-to-one message to each person, and from each person. */
+function latestDirectMessages(db: MemoryDb, viewerId: string) {
+  const sent = new Map<string, LatestMessage>();
+  const received = new Map<string, LatestMessage>();
+  const keep = (into: Map<string, LatestMessage>, personId: string, c: CommentRow) => {
+    const held = into.get(personId);
+    if (!held || c.timestamp > held.timestamp)
+      into.set(personId, { timestamp: c.timestamp, body: c.body });
+  };
+  for (const c of db.comments.values()) {
+    if (c.onModel !== 'User') continue;
+    if (c.author === viewerId) keep(sent, c.model_id, c);
+    else if (c.model_id === viewerId) keep(received, c.author, c);
+  }
+  return { sent, received };
+}
+
+/** With a viewer, each person also carries the latest one-to-one message each way with them. */
+export function presentProcess(db: MemoryDb, row: ProcessRow, viewerId?: string) {
   const { org_id: _org, ...rest } = row;
+  const direct = viewerId === undefined ? undefined : latestDirectMessages(db, viewerId);
   return {
     ...structuredClone(rest),
     created_by: userSummary(db, row.created_by),
-    access: { people: row.access.people.map((id) => userSummary(db, id)) },
+    access: {
+      people: row.access.people.map((id) => {
+        const person = userSummary(db, id);
+        if (!direct || typeof person === 'string') return person;
+        return {
+          ...person,
+          commentsent: direct.sent.get(id) ?? null,
+          commentrecieved: direct.received.get(id) ?? null,
+        };
+      }),
+    },
     comments: latestBoardPost(db, row._id),
   };
 }

@@ -45,7 +45,7 @@ export const classCreateRoutes: RouteModule = (api, ctx) => {
       videoCallLive: '',
     };
     ctx.db.processes.set(row._id, row);
-    const presented = presentProcess(ctx.db, row);
+    const presented = presentProcess(ctx.db, row, user.id);
     ctx.emitToUsers([user.id], 'processes', envelope('create', presented, row._id));
     return ok(presented, { message: 'Class created' });
   });

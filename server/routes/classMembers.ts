@@ -4,7 +4,7 @@ import { ApiError, ok } from '../envelope';
 import { presentProcess } from '../present';
 import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
-import { isMember, isTeacher, memberClass, teachersOf } from './processes';
+import { emitProcess, isMember, isTeacher, memberClass, teachersOf } from './processes';
 
 const removeParams = obj({ id: objectId, userId: objectId });
 
@@ -24,8 +24,8 @@ export const classMemberRoutes: RouteModule = (api, ctx) => {
       throw new ApiError(404, 'This student is not in the class.');
     }
     process.access.people = process.access.people.filter((member) => member !== userId);
-    const presented = presentProcess(ctx.db, process);
-    ctx.emitToUsers(process.access.people, 'processes', envelope('update', presented, id));
+    emitProcess(ctx, process, 'update');
+    const presented = presentProcess(ctx.db, process, user.id);
     // For the removed student the class is gone, as if deleted.
     ctx.emitToUsers([userId], 'processes', envelope('delete', { _id: id }, id));
     return ok(presented, { message: 'The student has been removed from the class' });

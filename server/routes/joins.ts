@@ -3,6 +3,7 @@ import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
 import { presentProcess, presentUser } from '../present';
 import { envelope } from '../sockets';
+import { emitProcess } from './processes';
 import { obj, parse, str } from '../validate';
 
 const codeParams = obj({
@@ -27,15 +28,15 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     }
     if (process.access.people.includes(user.id)) {
       return ok(
-        { process: { process: presentProcess(ctx.db, process) } },
+        { process: { process: presentProcess(ctx.db, process, user.id) } },
         {
           message: 'You are already in this class',
         },
       );
     }
     process.access.people.push(user.id);
-    const presented = presentProcess(ctx.db, process);
-    ctx.emitToUsers(process.access.people, 'processes', envelope('update', presented, process._id));
+    emitProcess(ctx, process, 'update');
+    const presented = presentProcess(ctx.db, process, user.id);
     const classmates = process.access.people.filter((id) => id !== user.id);
     ctx.emitToUsers(classmates, 'users', envelope('invited', presentUser(user), process._id));
     return ok({ process: { process: presented } }, { message: 'You have joined the class' });

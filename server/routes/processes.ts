@@ -126,8 +126,19 @@ export function compareBy<T>(key: (row: T) => string, direction: number) {
 const idParams = obj({ id: objectId });
 
 export function emitProcess(ctx: ServerContext, process: ProcessRow, action: 'update' | 'delete') {
-  const data = action === 'delete' ? { _id: process._id } : presentProcess(ctx.db, process);
-  ctx.emitToUsers(process.access.people, 'processes', envelope(action, data, process._id));
+  if (action === 'delete') {
+    ctx.emitToUsers(
+      process.access.people,
+      'processes',
+      envelope(action, { _id: process._id }, process._id),
+    );
+    return;
+  }
+  // Each member sees their own latest one-to-one messages in the people entries.
+  for (const id of process.access.people) {
+    const data = presentProcess(ctx.db, process, id);
+    ctx.emitToUsers([id], 'processes', envelope(action, data, process._id));
+  }
 }
 
 export const processRoutes: RouteModule = (api, ctx) => {
@@ -143,7 +154,7 @@ export const processRoutes: RouteModule = (api, ctx) => {
       .filter((p) => isMember(p, user.id))
       .sort(compareBy(key, direction));
     return ok(
-      pageOf(rows, paging).map((p) => presentProcess(ctx.db, p)),
+      pageOf(rows, paging).map((p) => presentProcess(ctx.db, p, user.id)),
       { totalCount: rows.length },
     );
   });
@@ -151,7 +162,7 @@ export const processRoutes: RouteModule = (api, ctx) => {
   api.get('/processes/:id', async (request) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
-    return ok(presentProcess(ctx.db, memberClass(ctx.db, id, user.id)));
+    return ok(presentProcess(ctx.db, memberClass(ctx.db, id, user.id), user.id));
   });
 
   api.delete('/processes/:id', async (request) => {

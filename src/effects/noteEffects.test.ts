@@ -149,6 +149,34 @@ describe('create, update, delete', () => {
     expect(h.server.db.notes.get(row._id)?.name).toBe('New name');
   });
 
+  test.each([
+    {
+      name: 'a refused save puts the service’s answer',
+      fault: () => undefined,
+      payload: expect.objectContaining({
+        meta: expect.objectContaining({
+          message: 'Only the class teacher can change study material.',
+        }),
+      }),
+    },
+    {
+      name: 'a save without an answer puts the generic message',
+      fault: () => h.hooks.fail('notes/:id', 'network', { method: 'PUT' }),
+      payload:
+        'Oops ! There is some problem while executing your operation. Please try again in a while.',
+    },
+  ])('$name for the editor', async ({ fault, payload }) => {
+    await h.signIn('rahul');
+    const row = addNote('Old name', 1);
+    useDrivenTimers();
+    fault();
+    h.store.dispatch(updateNote(row._id, { ...input(), name: 'New name' }));
+    const fail = await h.waitForAction('UPDATE_NOTE_FAIL', { advanceMs: 200, timeoutMs: 20000 });
+    expect(fail.payload).toEqual(payload);
+    expect(note().updateNoteError).toBe(fail.payload);
+    expect(h.server.db.notes.get(row._id)?.name).toBe('Old name');
+  });
+
   test('a delete removes at once; a placeholder is never sent', async () => {
     await h.signIn('teacher');
     const row = addNote('Going', 1);

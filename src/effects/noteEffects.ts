@@ -10,6 +10,7 @@ import {
   noteNoteFound,
   setNotesCount,
   setNotesOrder,
+  updateNoteFail,
 } from '../store/note/actions';
 import {
   noteActionTypes,
@@ -118,17 +119,20 @@ function* createNote(action: Of<'CREATE_NOTE'>): SagaIterator<void> {
 
 function* updateNote(action: Of<'UPDATE_NOTE'>): SagaIterator<void> {
   const client = yield* http();
+  let body: unknown;
   try {
-    const body: unknown = yield call(
-      answerBody,
-      client.put(noteUrl(action.id), { data: action.note }),
-    );
-    const note = answeredNote(body);
-    if (note) yield put(fetchNotesSuccess({ [note._id]: note }));
-    else showNotification('error', serviceMessage(body));
+    body = yield call(answerBody, client.put(noteUrl(action.id), { data: action.note }));
   } catch (error) {
-    showNotification('error', serviceMessage(refusalOf(error)));
+    body = refusalOf(error);
   }
+  const note = answeredNote(body);
+  if (note) {
+    yield put(fetchNotesSuccess({ [note._id]: note }));
+    return;
+  }
+  // The editor waits for the saved note; the failure lets it stop and say why.
+  yield put(updateNoteFail(body ?? serviceMessage(undefined)));
+  showNotification('error', serviceMessage(body));
 }
 
 function heldNote(entry: NoteEntry | undefined): Note | undefined {

@@ -1,4 +1,5 @@
-import { selectLiveScreen } from './rules';
+import type { User, UserRole } from '../store/records';
+import { isTeacherUser, selectLiveScreen } from './rules';
 
 const base = {
   error: false,
@@ -33,5 +34,20 @@ describe('selectLiveScreen', () => {
     ['a student of a class that is not live', {}, false, false, 'ended'],
   ] as const)('%s', (_label, patch, isTeacher, live, expected) => {
     expect(selectLiveScreen({ ...base, ...patch }, isTeacher, live)).toBe(expected);
+  });
+});
+
+describe('isTeacherUser', () => {
+  const user = (role_id: UserRole): User => ({
+    id: 'u1',
+    attributes: { name: 'A', phone: '1', picture: null, role_id },
+  });
+  test.each<[string, User | null | undefined, boolean]>([
+    ['a student', user('member'), false],
+    ['a manager', user('manager'), true],
+    ['nobody signed in', undefined, false],
+    ['a user not loaded yet', null, false],
+  ])('%s', (_label, given, expected) => {
+    expect(isTeacherUser(given)).toBe(expected);
   });
 });

@@ -13,9 +13,10 @@ export function isLiveClass(process: Pick<Process, 'videoCallLive'> | null | und
   return typeof live === 'string' && live.trim() !== '';
 }
 
-/** "member" is a student; every other role teaches. */
+/** "member" is a student; every other role teaches. Nobody signed in has no role at all. */
 export function isTeacherUser(user: User | null | undefined): boolean {
-  return user?.attributes.role_id !== 'member';
+  const role = user?.attributes.role_id;
+  return !!role && role !== 'member';
 }
 
 const JOIN_PROBLEM =

@@ -7,7 +7,12 @@ import type { CreateNoteRouteParams, RootScreenProps } from '../../app/navigatio
 import type { AttachmentUploadForm } from '../../homework/files/uploadAttachment';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
-import { createNoteFail, createNoteSuccess, fetchNotesSuccess } from '../../store/note/actions';
+import {
+  createNoteFail,
+  createNoteSuccess,
+  fetchNotesSuccess,
+  updateNoteFail,
+} from '../../store/note/actions';
 import type { Attachment, Note, Process } from '../../store/records';
 import type { AppAction } from '../../store/rootReducer';
 import { createRecordingStore } from '../../store/testing/recordingStore';
@@ -59,6 +64,8 @@ const pdf = (n: number): Attachment => ({
   size: 2048,
 });
 const noteId = 'a'.repeat(24);
+const GENERIC =
+  'Oops ! There is some problem while executing your operation. Please try again in a while.';
 const note = (extra: Partial<Note> = {}): Note => ({
   _id: noteId,
   name: 'Light and shadows',
@@ -254,6 +261,38 @@ describe('editing', () => {
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    [
+      'the service’s words',
+      { meta: { status: 403, message: 'Not your class.' } },
+      'Not your class.',
+    ],
+    ['the generic message', GENERIC, GENERIC],
+  ])(
+    'a failed save ends the wait with %s and lets the teacher try again',
+    (_name, reason, shown) => {
+      const { store, sent, navigation } = setup(editParams, [note()]);
+      typeTitle('Light and shade');
+      fireEvent.press(saveButton());
+      act(() => {
+        store.dispatch(updateNoteFail(reason));
+      });
+      expect(fakeAlert.callsOf('alert')).toEqual([['', shown, [{ text: 'OK' }], undefined]]);
+      expect(saveButton()).toHaveTextContent('Save Study Material');
+      expect(screen.getByTestId('note-title').props.value).toBe('Light and shade');
+
+      // A record arriving after the failure is not taken for the end of the save.
+      act(() => {
+        store.dispatch(fetchNotesSuccess({ [noteId]: note({ description: 'Elsewhere' }) }));
+      });
+      expect(navigation.goBack).not.toHaveBeenCalled();
+
+      fireEvent.press(saveButton());
+      expect(sent('UPDATE_NOTE')).toHaveLength(2);
+      expect(saveButton()).toHaveTextContent('Saving...');
+    },
+  );
 
   test('a live update while typing replaces the title, the details and the files', () => {
     const { store } = setup(editParams, [note()]);

@@ -49,6 +49,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
   const editedNote = useAppSelector((state) => selectNote(state, noteId));
   const createdNote = useAppSelector(selectCreatedNote);
   const createError = useAppSelector((state) => state.note.createNoteError);
+  const updateError = useAppSelector((state) => state.note.updateNoteError);
 
   // Edit mode needs the note in hand at opening; it is fixed for the screen's life.
   const [isEditNote] = useState(() => target.isEditNote && editedNote !== undefined);
@@ -90,6 +91,14 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
     goBack();
   }, [goBack, setUploadingFiles]);
 
+  // A refused save ends the wait, keeping what was written; the next save clears the refusal.
+  const saveError = isEditNote ? updateError : createError;
+  const refused = loading && saveError !== undefined;
+  const saving = loading && !refused;
+  useEffect(() => {
+    if (refused) alert('', serviceMessage(saveError), [{ text: 'OK' }]);
+  }, [refused, saveError]);
+
   // Each new record of the edited note (fetch, save, live update) replaces what is shown, and
   // the first one after a save ends it.
   const followed = useRef<Note | undefined>(undefined);
@@ -97,12 +106,12 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
     if (!isEditNote || !editedNote?._id || editedNote === followed.current) return;
     const first = followed.current === undefined;
     followed.current = editedNote;
-    if (!first && loading) {
+    if (!first && saving) {
       finishSave();
       return;
     }
     takeFrom(editedNote);
-  }, [isEditNote, editedNote, loading, finishSave, takeFrom]);
+  }, [isEditNote, editedNote, saving, finishSave, takeFrom]);
 
   // A creation is done only with the id of the note this save made; the slice clears the old
   // one when the creation starts, so any id that arrives while saving is the new note's.
@@ -111,13 +120,6 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
     if (isEditNote || !loading || createError !== undefined) return;
     if (createdNote !== null && createdNote !== createdBeforeSave.current) finishSave();
   }, [isEditNote, loading, createError, createdNote, finishSave]);
-
-  // A refused creation ends the wait, keeping what was written; the next save clears the refusal.
-  const refused = !isEditNote && loading && createError !== undefined;
-  const saving = loading && !refused;
-  useEffect(() => {
-    if (refused) alert('', serviceMessage(createError), [{ text: 'OK' }]);
-  }, [refused, createError]);
 
   const handleBackButtonClick = useCallback(() => {
     if (hasUnsavedWork({ noteName, noteDetails, files: uploadingFiles, uploading })) {

@@ -256,9 +256,10 @@ describe('the comment menu', () => {
 });
 
 describe('the composer', () => {
-  test('blanks send nothing and keep the icon grey', () => {
+  test('blanks send nothing and keep the icon grey, in a one-line input', () => {
     const post = boardPost({ comment_type: 'text' });
     const { sent } = open(post, rahul);
+    expect(screen.getByTestId('thread-composer-input').props.multiline).toBe(false);
     fireEvent.changeText(screen.getByTestId('thread-composer-input'), '   ');
     expect(screen.getByTestId('thread-composer-send-icon')).toHaveStyle({ color: sendGrey });
     fireEvent.press(screen.getByTestId('thread-composer-send'));

@@ -145,6 +145,7 @@ export function PostDiscussModal({
         value={discussValue}
         onChangeText={setDiscussValue}
         onSend={sendDiscussMessage}
+        multiline={false}
       />
       {enableCommentMenu ? renderCommentMenu() : null}
     </DiscussPanel>

@@ -12,7 +12,7 @@ type AvatarProps = {
   testID?: string;
 };
 
-/** The person's picture, else their initials on their avatar colour. */
+/** The person's picture, else the initials of their name (of the e-mail without one) on their avatar colour. */
 export function Avatar({ id, name, email, picture, size, testID }: AvatarProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (picture) {
@@ -21,7 +21,7 @@ export function Avatar({ id, name, email, picture, size, testID }: AvatarProps) 
   return (
     <View testID={testID} style={[styles.badge, round, { backgroundColor: getAvatarColor(id) }]}>
       <Text style={[styles.initials, { fontSize: size * 0.42 }]}>
-        {getNameInitials(name || email)}
+        {getNameInitials(name?.trim() ? name : email)}
       </Text>
     </View>
   );

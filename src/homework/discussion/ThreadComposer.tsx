@@ -10,12 +10,20 @@ type ThreadComposerProps = {
   value: string;
   onChangeText(text: string): void;
   onSend(): void;
+  /** Off for composers drawn as a one-line input. */
+  multiline?: boolean;
 };
 
 export const sendBlue = '#2F5090';
 export const sendGrey = '#BDBDBD';
 
-export function ThreadComposer({ loggedInuser, value, onChangeText, onSend }: ThreadComposerProps) {
+export function ThreadComposer({
+  loggedInuser,
+  value,
+  onChangeText,
+  onSend,
+  multiline = true,
+}: ThreadComposerProps) {
   const { name, email, picture } = loggedInuser.attributes;
   const sendable = value.trim() !== '';
   return (
@@ -35,7 +43,7 @@ export function ThreadComposer({ loggedInuser, value, onChangeText, onSend }: Th
         placeholderTextColor="#9E9E9E"
         value={value}
         onChangeText={onChangeText}
-        multiline
+        multiline={multiline}
       />
       <Pressable
         testID="thread-composer-send"

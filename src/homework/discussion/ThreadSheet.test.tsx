@@ -146,6 +146,7 @@ describe('sending', () => {
   test('a message is sent trimmed, shows at once as the user\u2019s own, and empties the field', () => {
     const { sent } = setup({}, [message('m1', teacher)]);
     const input = screen.getByTestId('thread-composer-input');
+    expect(input.props.multiline).toBe(true);
     fireEvent.changeText(input, '  Is question 3 optional?  ');
     expect(screen.getByTestId('thread-composer-send-icon')).toHaveStyle({ color: sendBlue });
     fireEvent.press(screen.getByTestId('thread-composer-send'));

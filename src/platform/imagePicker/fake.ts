@@ -1,10 +1,16 @@
 import { createRecorder, type FakeControls } from '../fakeRecorder';
-import type { ImagePickerService, PickedImage, PickResult } from './types';
+import type { ImagePickerService, PickedImage, PickManyResult, PickResult } from './types';
+
+type Answers = {
+  launchCamera: PickResult;
+  launchImageLibrary: PickResult;
+  launchImageLibraryMultiple: PickManyResult;
+};
 
 export type FakeImagePicker = ImagePickerService &
   FakeControls<ImagePickerService> & {
-    /** What the next camera or gallery pick answers; a cancel once the queue is empty. */
-    willAnswer(method: 'launchCamera' | 'launchImageLibrary', result: PickResult): void;
+    /** What the next pick of that kind answers; a cancel once the queue is empty. */
+    willAnswer<M extends keyof Answers>(method: M, result: Answers[M]): void;
   };
 
 export function pickedImage(overrides: Partial<PickedImage> = {}): PickedImage {
@@ -21,18 +27,20 @@ export function pickedImage(overrides: Partial<PickedImage> = {}): PickedImage {
 
 export function createFakeImagePicker(): FakeImagePicker {
   const { controls, record } = createRecorder<ImagePickerService>();
-  const queues: Record<'launchCamera' | 'launchImageLibrary', PickResult[]> = {
+  const queues: { [M in keyof Answers]: Answers[M][] } = {
     launchCamera: [],
     launchImageLibrary: [],
+    launchImageLibraryMultiple: [],
   };
-  const answer = async (method: 'launchCamera' | 'launchImageLibrary'): Promise<PickResult> => {
-    record(method, []);
+  const answer = async <M extends keyof Answers>(method: M): Promise<Answers[M]> => {
+    record<keyof Answers>(method, []);
     return queues[method].shift() ?? { status: 'cancelled' };
   };
   return {
     ...controls,
     launchCamera: () => answer('launchCamera'),
     launchImageLibrary: () => answer('launchImageLibrary'),
+    launchImageLibraryMultiple: () => answer('launchImageLibraryMultiple'),
     willAnswer(method, result) {
       queues[method].push(result);
     },

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePickerService, PickResult } from './types';
+import type { ImagePickerService, PickedImage, PickManyResult, PickResult } from './types';
 
 // EXIF orientation codes of photos taken turned.
 const rotationByOrientation: Readonly<Record<number, number>> = { 3: 180, 6: 90, 8: 270 };
@@ -14,25 +14,34 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function pick(open: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickResult> {
+function pickedOf(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+    width: asset.width,
+    height: asset.height,
+    rotation: rotationOf(asset.exif),
+  };
+}
+
+async function pickMany(
+  open: () => Promise<ExpoImagePicker.ImagePickerResult>,
+): Promise<PickManyResult> {
   try {
     const result = await open();
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return { status: 'cancelled' };
-    return {
-      status: 'picked',
-      image: {
-        uri: asset.uri,
-        fileName: asset.fileName ?? null,
-        mimeType: asset.mimeType ?? null,
-        width: asset.width,
-        height: asset.height,
-        rotation: rotationOf(asset.exif),
-      },
-    };
+    const images = result.canceled ? [] : result.assets.map(pickedOf);
+    return images.length === 0 ? { status: 'cancelled' } : { status: 'picked', images };
   } catch (error) {
     return { status: 'error', message: messageOf(error) };
   }
+}
+
+async function pick(open: () => Promise<ExpoImagePicker.ImagePickerResult>): Promise<PickResult> {
+  const result = await pickMany(open);
+  if (result.status !== 'picked') return result;
+  const [image] = result.images;
+  return image ? { status: 'picked', image } : { status: 'cancelled' };
 }
 
 export const imagePicker: ImagePickerService = {
@@ -42,6 +51,14 @@ export const imagePicker: ImagePickerService = {
     return pick(() => ExpoImagePicker.launchCameraAsync());
   },
   launchImageLibrary: () => pick(() => ExpoImagePicker.launchImageLibraryAsync()),
+  launchImageLibraryMultiple: () =>
+    pickMany(() =>
+      ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: true,
+        orderedSelection: true,
+      }),
+    ),
 } satisfies ImagePickerService;
 
-export type { ImagePickerService, PickedImage, PickResult } from './types';
+export type { ImagePickerService, PickedImage, PickManyResult, PickResult } from './types';

@@ -17,7 +17,15 @@ export type PickResult =
   | { status: 'cancelled' }
   | { status: 'error'; message: string };
 
+export type PickManyResult =
+  | { status: 'picked'; images: PickedImage[] }
+  | { status: 'cancelled' }
+  | { status: 'error'; message: string };
+
 export interface ImagePickerService {
   launchCamera(): Promise<PickResult>;
+  /** One photo from the library. */
   launchImageLibrary(): Promise<PickResult>;
+  /** Photos only, several at once, in the order picked; a pick of none is a cancel. */
+  launchImageLibraryMultiple(): Promise<PickManyResult>;
 }

@@ -19,6 +19,11 @@ export function updateNote(id: string, note: NoteInput): Of<'UPDATE_NOTE'> {
   return { type: noteActionTypes.UPDATE_NOTE, id, note };
 }
 
+/** `reason`: the service's answer refusing the save, or the generic message when none came. */
+export function updateNoteFail(reason: unknown): Of<'UPDATE_NOTE_FAIL'> {
+  return { type: noteActionTypes.UPDATE_NOTE_FAIL, payload: reason };
+}
+
 export function deleteNote(id: string): Of<'DELETE_NOTE'> {
   return { type: noteActionTypes.DELETE_NOTE, id };
 }

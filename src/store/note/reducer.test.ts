@@ -13,6 +13,7 @@ import {
   setNotesCount,
   setNotesOrder,
   updateNote,
+  updateNoteFail,
 } from './actions';
 import { initialNoteState, noteReducer } from './reducer';
 import type { NoteState } from './types';
@@ -150,6 +151,20 @@ const cases: Case[] = [
     before: { ...held, createNoteError: refusal },
     actions: [createNote(input), createNoteFail(refusal), createNoteSuccess('n3')],
     after: { ...held, createdNote: 'n3', totalNotesCount: 13, notesOrder: ['n3', 'n1', 'n2'] },
+  },
+  {
+    name: 'a failed save of an edited note keeps the reason for the editor, nothing else',
+    before: held,
+    actions: [updateNote('n1', input), updateNoteFail(refusal)],
+    after: { ...held, updateNoteError: refusal },
+    kept: ['notes', 'notesOrder'],
+  },
+  {
+    name: 'the next save clears the failure',
+    before: { ...held, updateNoteError: refusal },
+    actions: [updateNote('n1', input)],
+    after: held,
+    kept: ['notes', 'notesOrder'],
   },
   {
     name: 'a delete empties the entry and drops the id, keeping the count',

@@ -107,9 +107,15 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
       if (state.deletedNote?.[id]) return state;
       return { ...state, deletedNote: { ...state.deletedNote, [id]: { error: 'Note not found' } } };
     }
+    case noteActionTypes.UPDATE_NOTE: {
+      if (!('updateNoteError' in state)) return state;
+      const { updateNoteError: _cleared, ...rest } = state;
+      return rest;
+    }
+    case noteActionTypes.UPDATE_NOTE_FAIL:
+      return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:
     case noteActionTypes.FETCH_NOTE:
-    case noteActionTypes.UPDATE_NOTE:
       return state;
     default:
       return unhandled(action, state);

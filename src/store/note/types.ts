@@ -11,6 +11,7 @@ export const noteActionTypes = {
   CREATE_NOTE_SUCCESS: 'CREATE_NOTE_SUCCESS',
   CREATE_NOTE_FAIL: 'CREATE_NOTE_FAIL',
   UPDATE_NOTE: 'UPDATE_NOTE',
+  UPDATE_NOTE_FAIL: 'UPDATE_NOTE_FAIL',
   DELETE_NOTE: 'DELETE_NOTE',
   DELETE_NOTE_LOCAL: 'DELETE_NOTE_LOCAL',
   NOTE_NOT_FOUND: 'NOTE_NOT_FOUND',
@@ -29,6 +30,8 @@ export interface NoteState {
   createdNote: string | null;
   /** The service's answer to the last refused creation; absent again when a creation starts or succeeds. */
   createNoteError?: unknown;
+  /** Why the last save of an edited note failed; absent again when a save starts. */
+  updateNoteError?: unknown;
   deletedNote: Record<string, NoteNotFoundMark> | null;
 }
 
@@ -59,6 +62,7 @@ export type NoteAction =
   | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string }
   | { type: typeof noteActionTypes.CREATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }
+  | { type: typeof noteActionTypes.UPDATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.DELETE_NOTE; id: string }
   | { type: typeof noteActionTypes.DELETE_NOTE_LOCAL; id: string }
   | { type: typeof noteActionTypes.NOTE_NOT_FOUND; data: { _id: string; error: string } };

@@ -359,7 +359,7 @@ describe('pickers with views', () => {
     act(() => files().onPressAddImage());
     fireEvent.press(screen.getByText('Gallery'));
     await act(async () => undefined);
-    expect(fakes.imagePicker.callsOf('launchImageLibrary')).toHaveLength(1);
+    expect(fakes.imagePicker.callsOf('launchImageLibraryMultiple')).toHaveLength(1);
     expect(screen.queryByTestId('image-source-sheet')).toBeNull();
   });
 });

@@ -63,14 +63,16 @@ describe('picked files', () => {
     {
       source: 'gallery',
       pick: (f: TaskFilesFakes) =>
-        f.imagePicker.willAnswer('launchImageLibrary', {
+        f.imagePicker.willAnswer('launchImageLibraryMultiple', {
           status: 'picked',
-          image: pickedImage({
-            uri: 'file:///gallery/cat.png',
-            fileName: null,
-            mimeType: 'image/png',
-            rotation: 90,
-          }),
+          images: [
+            pickedImage({
+              uri: 'file:///gallery/cat.png',
+              fileName: null,
+              mimeType: 'image/png',
+              rotation: 90,
+            }),
+          ],
         }),
       run: 'uploadImageFromGallery' as const,
       id: /^random_\d+$/,
@@ -129,7 +131,10 @@ describe('picked files', () => {
     const { result, fakes } = setup({ assignment: { answer: '', attachments: ['old1', 'old2'] } });
     fakes.documentPicker.willPick(pickedDocument('notes.txt', 'text/plain'));
     await act(() => result.current.files.uploadFile());
-    fakes.imagePicker.willAnswer('launchImageLibrary', { status: 'picked', image: pickedImage() });
+    fakes.imagePicker.willAnswer('launchImageLibraryMultiple', {
+      status: 'picked',
+      images: [pickedImage()],
+    });
     await act(() => result.current.files.uploadImageFromGallery());
     const [, , photo, notes] = result.current.assignment.attachments;
     expect(local(photo).file.type).toBe('image/jpeg');
@@ -167,9 +172,36 @@ describe('picked files', () => {
   it('adds nothing when resizing fails', async () => {
     const { result, fakes } = setup();
     fakes.resizer.failNext('resize', new Error('broken image'));
-    fakes.imagePicker.willAnswer('launchImageLibrary', { status: 'picked', image: pickedImage() });
+    fakes.imagePicker.willAnswer('launchImageLibraryMultiple', {
+      status: 'picked',
+      images: [pickedImage(), pickedImage({ fileName: 'second.jpg' })],
+    });
     await act(() => result.current.files.uploadImageFromGallery());
     expect(result.current.assignment.attachments).toEqual([]);
+  });
+
+  it.each([
+    { name: 'all supported', second: 'b.png', added: ['a.jpg', 'b.png', 'c.jpg'], toasts: [] },
+    {
+      name: 'the second unsupported',
+      second: 'b.heic',
+      added: [],
+      toasts: ['File fomat heic is not supported'],
+    },
+  ])('a gallery pick of several photos, $name, adds all of them or none', async (c) => {
+    const { result, fakes } = setup({ assignment: { answer: '', attachments: ['old1'] } });
+    fakes.imagePicker.willAnswer('launchImageLibraryMultiple', {
+      status: 'picked',
+      images: ['a.jpg', c.second, 'c.jpg'].map((fileName) =>
+        pickedImage({ fileName, mimeType: fileName.endsWith('heic') ? 'image/heic' : null }),
+      ),
+    });
+    await act(() => result.current.files.uploadImageFromGallery());
+    const picked = result.current.assignment.attachments.slice(1);
+    expect(picked.map((e) => local(e).file.name)).toEqual(c.added);
+    expect(new Set(picked.map((e) => local(e)._id)).size).toBe(c.added.length);
+    expect(fakes.toast.messages()).toEqual(c.toasts);
+    expect(fakes.imagePicker.callsOf('launchImageLibrary')).toEqual([]);
   });
 
   it('on iOS "Add Image" opens the system picker and appends without reordering', async () => {

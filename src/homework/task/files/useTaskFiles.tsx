@@ -360,10 +360,10 @@ export function useTaskFiles(
 
   const uploadImageFromGallery = useCallback(async () => {
     const s = live.current.services;
-    const result = await s.imagePicker.launchImageLibrary();
+    const result = await s.imagePicker.launchImageLibraryMultiple();
     if (result.status !== 'picked') return;
     const prepared: LocalEntry[] = [];
-    for (const image of [result.image]) {
+    for (const image of result.images) {
       const { file: blob, ...picked } = image;
       // The web hands over object addresses without a name in them: the file's own name stands in.
       const name = picked.fileName || lastPathPart(picked.uri);
