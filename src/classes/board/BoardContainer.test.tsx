@@ -388,6 +388,20 @@ test('a post is deleted only after "Yes"', () => {
   ]);
 });
 
+test("a post's discussion opens on the first page of its thread and closes", () => {
+  const { answer, actions } = setup(student);
+  answer([post(1)], 1);
+  fireEvent.press(screen.getByTestId(`discuss-${post(1)._id}`));
+  expect(screen.getByTestId('post-discuss-id').props.children).toBe(post(1)._id);
+  expect(
+    actions
+      .filter((a) => a.type === commentActionTypes.FETCH_REQUEST)
+      .map((a) => (a as { payload: unknown }).payload),
+  ).toEqual([{ model_id: post(1)._id, order: 'desc', sort: 'createdAt', offset: 0, limit: 20 }]);
+  fireEvent.press(screen.getByTestId('post-discuss-close'));
+  expect(screen.queryByTestId('post-discuss')).toBeNull();
+});
+
 test('a post still waiting for the service takes no reaction', () => {
   const post$ = jest.spyOn(http, 'post');
   const { store, answer } = setup(student);

@@ -57,12 +57,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   close: { position: 'absolute', right: 14, top: 12 },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-around',
-    marginTop: 20,
-  },
-  emoji: { padding: 6 },
-  emojiText: { fontSize: 28 },
+  // Eight equal cells: the set stays on one line on a 360-wide phone.
+  row: { flexDirection: 'row', marginTop: 20 },
+  emoji: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  emojiText: { fontSize: 26 },
 });
