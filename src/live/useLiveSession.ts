@@ -414,7 +414,10 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   // Opening and closing.
   useEffect(() => {
     closed.current = false;
-    void initialize();
+    // An engine released by a close midway through its set-up rejects what is still pending.
+    initialize().catch((error: unknown) => {
+      if (!closed.current) report(' initialize ', error);
+    });
     if (isLiveClass(latest.current.process)) fetchChat(0);
     const releaseBackKey = services.listenBackKey(() => {
       if (stateRef.current.joinSucceed) update({ showLiveClassPopUp: true });
@@ -435,7 +438,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         }
         const left = engineRef.current;
         engineRef.current = null;
-        await left?.destroy();
+        await left?.destroy().catch(() => undefined);
       })();
     };
     // Runs once per opening of the screen.
