@@ -2,7 +2,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from './app';
 import { envelope } from './sockets';
-import { call, signIn, type SignedIn } from './testSupport';
+import { call, signIn, type SignedIn, until } from './testSupport';
 
 let server: RunningServer;
 let rahul: SignedIn;
@@ -36,10 +36,6 @@ function client(token: string): { socket: Socket; events: [string, unknown][] } 
 
 const next = (socket: Socket, event: string) =>
   new Promise<unknown>((resolve) => socket.once(event, resolve));
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 test('a valid token joins the user room: "authenticated", then the events sent to that user', async () => {
   const { socket } = client(rahul.token);

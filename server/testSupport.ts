@@ -94,6 +94,13 @@ export function classOf(db: MemoryDb, subject: string): ProcessRow {
   return row;
 }
 
+/** A seeded homework (not a copy) by its name. */
+export function homeworkNamed(db: MemoryDb, name: string): RequestRow {
+  const row = [...db.requests.values()].find((r) => !r.parent_id && r.name === name);
+  if (!row) throw new Error('seed changed');
+  return row;
+}
+
 /** The student's own copy of a homework, with the task it stands at. */
 export function copyOf(
   db: MemoryDb,
@@ -118,6 +125,25 @@ export function connectAs(
   const ready = new Promise((resolve) => socket.once('authenticated', resolve));
   socket.on('connect', () => socket.emit('authenticate', { token }));
   return { socket, ready };
+}
+
+/** Connects, keeps the socket in `sockets` for closing, and records every event heard from then on. */
+export async function recordEvents(
+  server: RunningServer,
+  token: string,
+  sockets: Socket[],
+): Promise<[string, unknown][]> {
+  const { socket, ready } = connectAs(server, token);
+  sockets.push(socket);
+  const events: [string, unknown][] = [];
+  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
+  await ready;
+  return events;
+}
+
+/** Settles once `check` holds; a test waiting in vain ends at its time limit. */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /** One homework with a copy for a student, at a fixed time and step. */

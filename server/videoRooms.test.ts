@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { classOf, signInSeeded, type SignedIn } from './testSupport';
+import { classOf, signInSeeded, type SignedIn, until } from './testSupport';
 import { signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 
 let server: RunningServer;
@@ -49,10 +49,6 @@ const joinAs = (user: SignedIn, process: ProcessRow) => ({
   channel: process._id,
   account: user.userId,
 });
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
 
 test('two members see each other join, change state and leave', async () => {
   const first = line();

@@ -15,10 +15,10 @@ export interface VideoRoomDeps {
 export const VIDEO_NAMESPACE = '/video';
 
 /** Long enough to join; a joined line is not cut when its token runs out. */
-export const VIDEO_TOKEN_LIFETIME_SECONDS = 10 * 60;
+const VIDEO_TOKEN_LIFETIME_SECONDS = 10 * 60;
 
 /** Wire codes of join refusals; the app's engine reports the same numbers. */
-export const videoJoinErrors = {
+const videoJoinErrors = {
   joinChannelRejected: 5,
   invalidChannelId: 7,
   tokenExpired: 9,
@@ -42,7 +42,7 @@ let cached: VideoSettings | null = null;
  * VIDEO_APP_ID and VIDEO_TOKEN_SECRET come from the environment; without a secret a random one is made
  * for this run, so tokens never outlive the process that signed them.
  */
-export function videoSettings(): VideoSettings {
+function videoSettings(): VideoSettings {
   if (cached) return cached;
   const appId = process.env.VIDEO_APP_ID?.trim() || null;
   const configured = process.env.VIDEO_TOKEN_SECRET ?? '';

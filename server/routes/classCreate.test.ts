@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, connectAs, signInSeeded, type SignedIn } from '../testSupport';
+import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -22,14 +22,7 @@ const body = (meta: Record<string, unknown>, extra: Record<string, unknown> = {}
 });
 const chosen = { class_name: 'Class 9', subject_name: 'English', section_name: 'C' };
 
-async function listen(token: string): Promise<[string, unknown][]> {
-  const { socket, ready } = connectAs(server, token);
-  sockets.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  await ready;
-  return events;
-}
+const listen = (token: string) => recordEvents(server, token, sockets);
 
 test('a teacher creates a class: named from its choices, with a fresh code, told live, and joinable', async () => {
   const teacherEvents = await listen(teacher.token);

@@ -2,7 +2,7 @@
 import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, connectAs, signInSeeded, type SignedIn } from '../testSupport';
+import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -35,14 +35,7 @@ function freshClass(): ProcessRow {
   return row;
 }
 
-async function listen(token: string): Promise<[string, unknown][]> {
-  const { socket, ready } = connectAs(server, token);
-  sockets.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  await ready;
-  return events;
-}
+const listen = (token: string) => recordEvents(server, token, sockets);
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i += 1) {

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, recordEvents, signIn, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -29,16 +29,7 @@ function classToJoin(): ProcessRow {
   return process;
 }
 
-async function listen(token: string): Promise<[string, unknown][]> {
-  const socket = connect(server.url, { transports: ['websocket'], forceNew: true });
-  sockets.push(socket);
-  const events: [string, unknown][] = [];
-  socket.onAny((event: string, payload: unknown) => events.push([event, payload]));
-  const authenticated = new Promise((resolve) => socket.once('authenticated', resolve));
-  socket.on('connect', () => socket.emit('authenticate', { token }));
-  await authenticated;
-  return events;
-}
+const listen = (token: string) => recordEvents(server, token, sockets);
 
 test('a student joins by code once: the class comes back nested, and its members hear of the change', async () => {
   const process = classToJoin();

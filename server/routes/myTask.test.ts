@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { call, copyOf as seededCopy, signInSeeded, type SignedIn } from '../testSupport';
+import {
+  call,
+  copyOf as seededCopy,
+  homeworkNamed,
+  signInSeeded,
+  type SignedIn,
+} from '../testSupport';
 
 type Person = 'teacher' | 'rahul' | 'priya' | 'arjun';
 
@@ -17,11 +23,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function homework(name: string): RequestRow {
-  const row = [...server.db.requests.values()].find((r) => !r.parent_id && r.name === name);
-  if (!row) throw new Error('seed changed');
-  return row;
-}
+const homework = (name: string): RequestRow => homeworkNamed(server.db, name);
 
 const copyOf = (parent: RequestRow, student: SignedIn): RequestRow =>
   seededCopy(server.db, parent, student.userId).copy;

@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
 import { objectId, obj, parse } from '../validate';
-import { canSeeRequest, isTeacher } from './processes';
+import { canSeeRequest, teachesClassOf } from './processes';
 import { handedInCopyOf } from './requests';
 
 const idParams = obj({ id: objectId });
@@ -21,9 +21,9 @@ export const myTaskRoutes: RouteModule = (api, ctx) => {
     if (!named || !homework || !canSeeRequest(db, named, user.id)) {
       throw new ApiError(404, 'Homework not found.');
     }
-    const process = db.processes.get(homework.process_id);
-    const teacher = !!process && isTeacher(process, user.id);
-    const copy = teacher ? undefined : handedInCopyOf(db, homework, user.id);
+    const copy = teachesClassOf(db, homework, user.id)
+      ? undefined
+      : handedInCopyOf(db, homework, user.id);
     const taskId = (copy ?? homework).curr_task_id[0] ?? null;
     return ok({ task_id: taskId, request_id: (copy ?? homework)._id });
   });

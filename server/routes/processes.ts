@@ -21,6 +21,12 @@ export function isTeacher(process: ProcessRow, userId: string): boolean {
   );
 }
 
+/** Whether the caller teaches the class a record belongs to. */
+export function teachesClassOf(db: MemoryDb, row: { process_id: string }, userId: string): boolean {
+  const process = db.processes.get(row.process_id);
+  return !!process && isTeacher(process, userId);
+}
+
 export function teachersOf(process: ProcessRow): string[] {
   return [...new Set([process.created_by, ...(process.steps.planner?.assignment.people ?? [])])];
 }

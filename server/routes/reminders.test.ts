@@ -7,6 +7,7 @@ import {
   call,
   connectAs,
   copyOf as copyWithTask,
+  homeworkNamed,
   signInSeeded,
   type SignedIn,
 } from '../testSupport';
@@ -27,11 +28,7 @@ afterEach(async () => {
   await server.close();
 });
 
-function homework(name: string): RequestRow {
-  const row = [...server.db.requests.values()].find((r) => !r.parent_id && r.name === name);
-  if (!row) throw new Error('seed changed');
-  return row;
-}
+const homework = (name: string): RequestRow => homeworkNamed(server.db, name);
 
 const copyOf = (parent: RequestRow, student: SignedIn): RequestRow =>
   copyWithTask(server.db, parent, student.userId).copy;

@@ -11,7 +11,7 @@ import {
   canSeeRequest,
   compareBy,
   flagOf,
-  isTeacher,
+  teachesClassOf,
   orderOf,
   pageOf,
   pagingOf,
@@ -72,8 +72,7 @@ export function applyFields(
   given: RequestFields,
   userId: string,
 ): void {
-  const process = db.processes.get(row.process_id);
-  const teacher = !!process && isTeacher(process, userId);
+  const teacher = teachesClassOf(db, row, userId);
   const changed = changedFields(row, given);
   if (teacher) {
     // Marking a handed-in answer puts the marked copies in place of its images; the text stays the student's.
@@ -115,8 +114,7 @@ const handedIn = (row: RequestRow) => row.curr_step_id[0] !== 'assignment';
 function studentSees(db: MemoryDb, row: RequestRow, userId: string): boolean {
   if (!canSeeRequest(db, row, userId)) return false;
   if (!row.parent_id) return true;
-  const process = db.processes.get(row.process_id);
-  return (!!process && isTeacher(process, userId)) || handedIn(row);
+  return teachesClassOf(db, row, userId) || handedIn(row);
 }
 
 /** The student's handed-in copy of a homework, if any. */
@@ -189,13 +187,9 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const studentId = optional(objectId)(query.student_id, 'student_id');
     flagOf(query, 'appendAtStart');
 
-    const teaches = (r: RequestRow) => {
-      const process = ctx.db.processes.get(r.process_id);
-      return !!process && isTeacher(process, user.id);
-    };
     // For a student, "no child" is homework not handed in yet; for a teacher, homework without copies.
     const childless = (r: RequestRow) =>
-      teaches(r)
+      teachesClassOf(ctx.db, r, user.id)
         ? r.child.length === 0
         : r.parent_id === null && !handedInCopyOf(ctx.db, r, user.id);
     const keep = (r: RequestRow) =>
@@ -231,8 +225,7 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     }
     applyFields(ctx.db, row, data.fields, user.id);
     if (data.draft !== undefined && data.draft !== row.draft) {
-      const process = ctx.db.processes.get(row.process_id);
-      if (!process || !isTeacher(process, user.id)) {
+      if (!teachesClassOf(ctx.db, row, user.id)) {
         throw new ApiError(403, 'Only the class teacher can publish homework.');
       }
       row.draft = data.draft;
@@ -247,8 +240,7 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     const row = ctx.db.requests.get(id);
     if (!row || !canSeeRequest(ctx.db, row, user.id))
       throw new ApiError(404, 'Homework not found.');
-    const process = ctx.db.processes.get(row.process_id);
-    if (!process || !isTeacher(process, user.id)) {
+    if (!teachesClassOf(ctx.db, row, user.id)) {
       throw new ApiError(403, 'Only the class teacher can delete homework.');
     }
     const removed = [row, ...row.child.flatMap((c) => ctx.db.requests.get(c) ?? [])];

@@ -15,8 +15,9 @@ import { FIELD_IDS } from '../seed';
 import { envelope } from '../sockets';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';
-import { audienceOf, canSeeTask, isTeacher, studentOf, teachersOf } from './processes';
+import { canSeeTask, isTeacher, studentOf, teachersOf } from './processes';
 import { emitRequest, fieldsCheck } from './requests';
+import { emitTask, handOutCopy } from './tasks';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -45,20 +46,6 @@ const statusBody = obj({
 });
 
 type StatusBody = ReturnType<typeof statusBody>['data'];
-
-function emitTask(ctx: ServerContext, task: TaskRow, action: 'create' | 'update'): void {
-  const request = ctx.db.requests.get(task.request_id);
-  const audience = request ? audienceOf(ctx.db, request) : [task.assigned_by, task.assigned_user];
-  ctx.emitToUsers(audience, 'tasks', envelope(action, presentTask(ctx.db, task), task.process_id));
-  const activity = {
-    _id: ctx.db.newId(),
-    onModel: 'Task',
-    model_id: task._id,
-    action,
-    created_at: ctx.db.isoNow(),
-  };
-  ctx.emitToUsers(audience, 'activities', envelope('create', activity, task.process_id));
-}
 
 /** Ids the caller may put into a record: files they uploaded, or files the record already lists. */
 function checkFiles(
@@ -133,41 +120,9 @@ function publish(
 
   const teachers = new Set(teachersOf(process));
   const students = process.access.people.filter((id) => !teachers.has(id));
-  const handedOut: { copy: RequestRow; copyTask: TaskRow }[] = students.map((studentId) => {
-    const copy: RequestRow = {
-      _id: ctx.db.newId(),
-      name: title,
-      created_at: now,
-      // A copy is its student's, so the review names the student on every row.
-      created_by: studentId,
-      process_id: process._id,
-      curr_task_id: [],
-      curr_step_id: ['assignment'],
-      child: [],
-      parent_id: homework._id,
-      comment: [],
-      fields: structuredClone(homework.fields),
-      draft: false,
-    };
-    const copyTask: TaskRow = {
-      _id: ctx.db.newId(),
-      name: title,
-      step_id: 'assignment',
-      status: 'assigned',
-      slot: { ...slot },
-      assigned_by: caller.id,
-      assigned_user: studentId,
-      task_seen: [],
-      process_id: process._id,
-      request_id: copy._id,
-      created_at: now,
-    };
-    copy.curr_task_id = [copyTask._id];
-    ctx.db.requests.set(copy._id, copy);
-    ctx.db.tasks.set(copyTask._id, copyTask);
-    homework.child.push(copy._id);
-    return { copy, copyTask };
-  });
+  const handedOut = students.map((studentId) =>
+    handOutCopy(ctx, homework, studentId, caller.id, slot),
+  );
 
   // The class board announces the homework, as it does for every homework given.
   const post: CommentRow = {
@@ -191,7 +146,7 @@ function publish(
 
   emitRequest(ctx, homework, 'update');
   emitTask(ctx, task, 'update');
-  for (const { copy, copyTask } of handedOut) {
+  for (const { copy, task: copyTask } of handedOut) {
     emitRequest(ctx, copy, 'create');
     emitTask(ctx, copyTask, 'create');
     notifyUser(ctx, copyTask.assigned_user, {

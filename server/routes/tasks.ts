@@ -37,7 +37,7 @@ function audienceOfTask(ctx: ServerContext, task: TaskRow): string[] {
   return [task.assigned_by, task.assigned_user];
 }
 
-function emitTask(ctx: ServerContext, task: TaskRow, action: 'create' | 'update'): void {
+export function emitTask(ctx: ServerContext, task: TaskRow, action: 'create' | 'update'): void {
   const audience = audienceOfTask(ctx, task);
   ctx.emitToUsers(audience, 'tasks', envelope(action, presentTask(ctx.db, task), task.process_id));
   // The activity feed of a homework hears of every change to its tasks.
@@ -73,13 +73,25 @@ function copyToHandIn(ctx: ServerContext, id: string, userId: string): RequestRo
   if (!process || named.draft || !isMember(process, userId) || isTeacher(process, userId)) {
     return undefined;
   }
-  return newCopy(ctx, named, userId);
+  const given = ctx.db.tasks.get(named.curr_task_id[0] ?? '');
+  const slot = given?.slot ?? { start: named.created_at, end: '' };
+  return handOutCopy(ctx, named, userId, named.created_by, slot).copy;
 }
 
-function newCopy(ctx: ServerContext, homework: RequestRow, studentId: string): RequestRow {
+/** A student's own copy of a given homework, waiting at its assignment. */
+export function handOutCopy(
+  ctx: ServerContext,
+  homework: RequestRow,
+  studentId: string,
+  givenBy: string,
+  slot: TaskRow['slot'],
+): { copy: RequestRow; task: TaskRow } {
+  const now = ctx.db.isoNow();
   const copy: RequestRow = {
     ...structuredClone(homework),
     _id: ctx.db.newId(),
+    created_at: now,
+    // A copy is its student's, so the review names the student on every row.
     created_by: studentId,
     curr_task_id: [],
     curr_step_id: ['assignment'],
@@ -87,25 +99,24 @@ function newCopy(ctx: ServerContext, homework: RequestRow, studentId: string): R
     parent_id: homework._id,
     comment: [],
   };
-  const given = ctx.db.tasks.get(homework.curr_task_id[0] ?? '');
   const task: TaskRow = {
     _id: ctx.db.newId(),
     name: homework.name,
     step_id: 'assignment',
     status: 'assigned',
-    slot: given ? { ...given.slot } : { start: homework.created_at, end: '' },
-    assigned_by: homework.created_by,
+    slot: { ...slot },
+    assigned_by: givenBy,
     assigned_user: studentId,
     task_seen: [],
     process_id: homework.process_id,
     request_id: copy._id,
-    created_at: ctx.db.isoNow(),
+    created_at: now,
   };
   copy.curr_task_id = [task._id];
   ctx.db.requests.set(copy._id, copy);
   ctx.db.tasks.set(task._id, task);
   homework.child = [...homework.child, copy._id];
-  return copy;
+  return { copy, task };
 }
 
 function hasBody(value: unknown, key: string): boolean {

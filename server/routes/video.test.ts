@@ -10,6 +10,7 @@ import {
   connectAs,
   signInSeeded,
   type SignedIn,
+  until,
 } from '../testSupport';
 import { verifyVideoToken } from '../videoRooms';
 
@@ -39,10 +40,6 @@ async function listen(user: SignedIn): Promise<Heard[]> {
   socket.on('processes', (payload: Heard) => heard.push(payload));
   await ready;
   return heard;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 describe('GET processes/:id/videoCallAccessToken', () => {
