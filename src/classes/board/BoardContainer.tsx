@@ -17,12 +17,12 @@ import {
 import { getRandomText } from '../../account/getRandomText';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
 import type { RootNavigation } from '../../app/navigation/types';
 import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import { answerBody, segment } from '../../effects/serviceCall';
 import { CommentMenu } from '../../homework/discussion/CommentMenu';
+import { threadPageQuery } from '../../homework/discussion/threadRules';
 import { useAttachmentDownloads } from '../../homework/files/download';
 import type { FileEntry } from '../../homework/files/entries';
 import { ImageViewer, viewerImagesOf } from '../../homework/files/ImageViewer';
@@ -42,6 +42,7 @@ import type { BoardEntry, ProcessMapEntry } from '../../store/process/types';
 import type { Attachment, BoardPost, Process } from '../../store/records';
 import { alert } from '../../platform/alert';
 import { heightSize, widthSize } from '../../utils/sizes';
+import { withToken } from '../common/withToken';
 import { Post } from '../post/Post';
 import { PostDiscussModal } from '../post/PostDiscussModal';
 import { AnnouncementComposer } from './AnnouncementComposer';
@@ -62,7 +63,7 @@ import { CreateSheet, type CreateChoice } from './CreateSheet';
 import { ReactionSheet } from './ReactionSheet';
 import { useReactions } from './useReactions';
 
-export const deletePostQuestion = 'Are you sure you want to delete this post?';
+const deletePostQuestion = 'Are you sure you want to delete this post?';
 
 export type BoardContainerProps = {
   /** The class, or on a one-to-one board the person. */
@@ -77,14 +78,6 @@ export type BoardContainerProps = {
   onChangeTab?(tab: { i: number }): void;
   fetchProfile(userId: string): void;
 };
-
-const threadQuery = (postId: string) => ({
-  model_id: postId,
-  order: 'desc' as const,
-  sort: 'createdAt',
-  offset: 0,
-  limit: 20,
-});
 
 function BoardLoading() {
   const side = widthSize[60];
@@ -139,9 +132,7 @@ export function BoardContainer({
   const [floatingContainer] = useState(() => new Animated.Value(0));
   const [keyboardShown, setKeyboardShown] = useState(false);
   const [enableCreateBottomSheet, setEnableCreateBottomSheet] = useState(false);
-  const [enableDiscuss, setEnableDiscuss] = useState(false);
   const [selectedPost, setSelectedPost] = useState<BoardEntry | null>(null);
-  const [enableCommentMenu, setEnableCommentMenu] = useState(false);
   const [selectedComment, setSelectedComment] = useState<ThreadComment | null>(null);
   // The viewer keeps its own post, so closing it never takes the discussion's post away.
   const [viewer, setViewer] = useState<{ post: BoardEntry | null; id: string | null } | null>(null);
@@ -199,23 +190,15 @@ export function BoardContainer({
 
   const openDiscussModal = useCallback((post: BoardEntry) => {
     setSelectedPost(post);
-    setEnableDiscuss(true);
-    fetchCommentsRequest(threadQuery(post._id));
+    fetchCommentsRequest(threadPageQuery(post._id, 0));
   }, []);
 
-  const closeDiscussModal = useCallback(() => {
-    setEnableDiscuss(false);
-    setSelectedPost(null);
-  }, []);
+  const closeDiscussModal = useCallback(() => setSelectedPost(null), []);
 
   useEffect(() => {
     if (!discussPostId) return undefined;
     let live = true;
-    answerBody(
-      http.get(`${apiUrls.COMMENTS_URL}/${segment(discussPostId)}`, {
-        headers: { Authorization: `Bearer ${appValues.token ?? ''}` },
-      }),
-    ).then(
+    answerBody(http.get(`${apiUrls.COMMENTS_URL}/${segment(discussPostId)}`, withToken())).then(
       (body) => {
         const post: unknown = (body as { data?: unknown } | null)?.data;
         if (live && typeof post === 'object' && post !== null && '_id' in post) {
@@ -229,25 +212,20 @@ export function BoardContainer({
     };
   }, [discussPostId, openDiscussModal]);
 
-  const togglerCommentMenu = useCallback((comment?: ThreadComment | null) => {
-    if (comment) {
-      setSelectedComment(comment);
-      setEnableCommentMenu(true);
-    } else {
-      setEnableCommentMenu(false);
-      setSelectedComment(null);
-    }
-  }, []);
+  const togglerCommentMenu = useCallback(
+    (comment?: ThreadComment | null) => setSelectedComment(comment ?? null),
+    [],
+  );
 
   const renderCommentMenu = useCallback(
     () => (
       <CommentMenu
         comment={selectedComment}
-        show={enableCommentMenu}
+        show={selectedComment !== null}
         onClose={() => togglerCommentMenu()}
       />
     ),
-    [selectedComment, enableCommentMenu, togglerCommentMenu],
+    [selectedComment, togglerCommentMenu],
   );
 
   const deletePost = useCallback((post: BoardPost) => {
@@ -476,13 +454,13 @@ export function BoardContainer({
         close={reactions.closeEmojiSelector}
         onChoose={reactions.reactOnComment}
       />
-      {enableDiscuss && selectedPost ? (
+      {selectedPost ? (
         <PostDiscussModal
           postId={selectedPost._id}
           post={selectedPost}
-          enableDiscuss={enableDiscuss}
+          enableDiscuss
           closeDiscussModal={closeDiscussModal}
-          enableCommentMenu={enableCommentMenu}
+          enableCommentMenu={selectedComment !== null}
           renderCommentMenu={renderCommentMenu}
           togglerCommentMenu={togglerCommentMenu}
           fetchProfile={fetchProfile}

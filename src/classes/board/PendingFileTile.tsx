@@ -24,7 +24,7 @@ type PendingFileTileProps = {
   onRemove(entry: FileEntry): void;
 };
 
-export const TILE_SIZE = 64;
+const TILE_SIZE = 64;
 
 /** One file of the composer bar: its picture or its type icon, covered while it uploads. */
 export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTileProps) {

@@ -3,18 +3,15 @@ import type { BoardItemId, BoardQuery, ProcessMapEntry } from '../../store/proce
 import type { Attachment, User } from '../../store/records';
 import type { FileEntry } from '../../homework/files/entries';
 import { guidGenerator } from '../../utils/ui';
+import { INVITE_ENTRY_ID } from '../post/postRules';
 
-/** The entry the post card draws as the teacher's invite card. */
-export const INVITE_ENTRY_ID = 'dummy_id';
-export const BOARD_PAGE_SIZE = 20;
+export { INVITE_ENTRY_ID };
+const BOARD_PAGE_SIZE = 20;
 
 export type BoardEntryId = BoardItemId | typeof INVITE_ENTRY_ID;
 
 export const isTeacher = (user: User | null | undefined): boolean =>
   user != null && user.attributes.role_id !== 'member';
-
-export const isPersonRecord = (record: ProcessMapEntry | null | undefined): boolean =>
-  record?.type === 'user';
 
 /** The drawn order: a teacher's class board ends with the invite card; nobody else gets it. */
 export function boardOrder(
@@ -29,7 +26,7 @@ export function boardOrder(
 }
 
 /** Posts held: day markers (client numbers) and the invite entry are not posts. */
-export function postsHeld(
+function postsHeld(
   order: readonly BoardEntryId[],
   posts: Record<string, { comment_type?: string } | null | undefined>,
 ): number {

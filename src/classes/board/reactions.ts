@@ -1,8 +1,8 @@
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
 import { answerBody, segment } from '../../effects/serviceCall';
 import type { BoardPost, Like } from '../../store/records';
+import { withToken } from '../common/withToken';
 
 /** The reactions offered, in the sheet's order; each text is what `like_type` carries. */
 export const REACTIONS = [
@@ -25,13 +25,11 @@ export type ReactionChange =
   | { kind: 'add'; post: BoardPost; like: LocalLike }
   | { kind: 'remove'; post: BoardPost; like: LocalLike };
 
-const bearer = () => ({ headers: { Authorization: `Bearer ${appValues.token ?? ''}` } });
-
 export const likeAPI = (like: LocalLike): Promise<unknown> =>
-  answerBody(http.post(apiUrls.LIKES_URL, { data: like }, bearer()));
+  answerBody(http.post(apiUrls.LIKES_URL, { data: like }, withToken()));
 
 export const likeDeleteAPI = (likeId: string): Promise<unknown> =>
-  answerBody(http.delete(`${apiUrls.LIKES_URL}/${segment(likeId)}`, bearer()));
+  answerBody(http.delete(`${apiUrls.LIKES_URL}/${segment(likeId)}`, withToken()));
 
 const likesOf = (post: BoardPost): LocalLike[] => (Array.isArray(post.likes) ? post.likes : []);
 

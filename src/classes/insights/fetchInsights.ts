@@ -1,8 +1,9 @@
 import { http } from '../../api/http';
 import { successByMetaStatus } from '../../api/success';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { segment } from '../../effects/serviceCall';
 import type { ProcessInsights } from '../../store/records';
+import { withToken } from '../common/withToken';
 import type { InsightsPeriod } from './insightsPeriod';
 
 /** The class's counters for the period, or undefined when the service refuses or fails. */
@@ -12,11 +13,8 @@ export async function fetchInsights(
 ): Promise<Partial<ProcessInsights> | undefined> {
   try {
     const response = await http.get<unknown>(
-      `${apiUrls.PROCESSES_URL}/${encodeURIComponent(processId)}/insights`,
-      {
-        params: period,
-        headers: { Authorization: `Bearer ${appValues.token ?? ''}` },
-      },
+      `${apiUrls.PROCESSES_URL}/${segment(processId)}/insights`,
+      { params: period, ...withToken() },
     );
     const body = response.data;
     if (!successByMetaStatus(body)) return undefined;

@@ -7,7 +7,7 @@ import type { Note, User } from '../../store/records';
 dayjs.extend(advancedFormat);
 
 /** A search is on while the box holds a character other than a blank. */
-export function isSearching(searchTerm: string): boolean {
+function isSearching(searchTerm: string): boolean {
   return /\S/.test(searchTerm);
 }
 

@@ -7,6 +7,7 @@ import { ProfileModal } from '../../account/ProfileModal';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
+import { segment } from '../../effects/serviceCall';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Animation } from '../../animations/Animation';
 import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
@@ -34,9 +35,7 @@ const BLUE = '#2F5090';
 
 /** The answer is not read: the seen list changes only through a later fetch or a live update. */
 function markNoteAsSeen(noteId: string): void {
-  http
-    .put(`${apiUrls.MARK_NOTES_AS_SEEN_URL}/${encodeURIComponent(noteId)}`)
-    .catch(() => undefined);
+  http.put(`${apiUrls.MARK_NOTES_AS_SEEN_URL}/${segment(noteId)}`).catch(() => undefined);
 }
 
 /** The list has been known to pass the bare id; every other caller passes `{ _id, ... }`. */

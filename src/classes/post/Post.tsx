@@ -4,7 +4,7 @@ import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppSelector } from '../../store/hooks';
 import { selectBoardItem } from '../../store/process/selectors';
 import type { BoardEntry, BoardItem } from '../../store/process/types';
-import { refId } from '../../store/records';
+import { refId, type User } from '../../store/records';
 import { AppreciationCard } from './AppreciationCard';
 import { GeneralPost } from './GeneralPost';
 import { InviteStudentCard } from './InviteStudentCard';
@@ -56,16 +56,31 @@ export const Post = memo(function Post(props: PostProps) {
 
   const item = invite ? inviteEntry : stored;
   if (!item) return null;
-  return <BoardEntryCard {...props} item={item} goToAssignment={goToAssignment} />;
+  return (
+    <BoardEntryCard
+      {...props}
+      item={item}
+      loggedInuser={loggedInuser}
+      teacher={teacher}
+      goToAssignment={goToAssignment}
+    />
+  );
 });
 
 type BoardEntryCardProps = PostProps & {
   item: BoardItem | typeof inviteEntry;
+  loggedInuser: User | undefined;
+  teacher: boolean;
   goToAssignment(post: BoardEntry): Promise<void>;
 };
 
-function BoardEntryCard({ item, goToAssignment, ...actions }: BoardEntryCardProps) {
-  const loggedInuser = useAppSelector(selectCurrentUser);
+function BoardEntryCard({
+  item,
+  loggedInuser,
+  teacher,
+  goToAssignment,
+  ...actions
+}: BoardEntryCardProps) {
   if (!('_id' in item) || item.comment_type === 'invite_student') {
     const { process } = actions;
     return (
@@ -117,12 +132,6 @@ function BoardEntryCard({ item, goToAssignment, ...actions }: BoardEntryCardProp
     }
   };
   return (
-    <GeneralPost
-      {...actions}
-      post={post}
-      kind={kind}
-      teacher={isTeacher(loggedInuser)}
-      onPressPost={onPressPost}
-    />
+    <GeneralPost {...actions} post={post} kind={kind} teacher={teacher} onPressPost={onPressPost} />
   );
 }

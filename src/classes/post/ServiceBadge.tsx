@@ -10,7 +10,7 @@ export function ServiceBadge() {
   );
 }
 
-export const serviceBlue = '#1C2E5A';
+const serviceBlue = '#1C2E5A';
 
 const styles = StyleSheet.create({
   badge: {

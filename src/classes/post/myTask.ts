@@ -1,6 +1,7 @@
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { segment } from '../../effects/serviceCall';
+import { withToken } from '../common/withToken';
 
 export type MyTask = { task_id?: unknown };
 
@@ -8,8 +9,8 @@ export type MyTask = { task_id?: unknown };
 export async function fetchMyTask(homeworkId: string): Promise<MyTask | null> {
   try {
     const answer = await http.get<unknown>(
-      `${apiUrls.REQUESTS_URL}/${encodeURIComponent(homeworkId)}/my-task`,
-      { headers: { Authorization: `Bearer ${appValues.token ?? ''}` } },
+      `${apiUrls.REQUESTS_URL}/${segment(homeworkId)}/my-task`,
+      withToken(),
     );
     const body = answer.data;
     const data =

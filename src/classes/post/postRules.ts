@@ -12,6 +12,7 @@ dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(utc);
 
+/** The entry the post card draws as the teacher's invite card. */
 export const INVITE_ENTRY_ID = 'dummy_id';
 
 export const postImages = {
@@ -36,7 +37,7 @@ export function isDayMarker(
   return item.comment_type === 'timestamp';
 }
 
-export function userAsAuthor(user: User): UserSummary {
+function userAsAuthor(user: User): UserSummary {
   return { ...user.attributes, _id: user.id };
 }
 

@@ -6,23 +6,23 @@ import type {
 } from '../../platform/deepLinks/types';
 import type { Process } from '../../store/records';
 
-export const APP_LINK_PLACEHOLDER = '{{APP_LINK}}';
+const APP_LINK_PLACEHOLDER = '{{APP_LINK}}';
 
-export const invitationLinkProperties: LinkProperties = { feature: 'share', channel: 'WhatsApp' };
+const invitationLinkProperties: LinkProperties = { feature: 'share', channel: 'WhatsApp' };
 
 /** The receiving side joins by code, so the link carries the class code and not the class id. */
-export function invitationParams(shareCode: string): DeepLinkParams {
+function invitationParams(shareCode: string): DeepLinkParams {
   return { model_id: shareCode, onModal: 'Process', page: 0, type: 'join' };
 }
 
-export function invitationMessage(shareMessage: string | undefined, url: string): string {
+function invitationMessage(shareMessage: string | undefined, url: string): string {
   // Without the service's text the link alone still lets a student join.
   if (shareMessage === undefined) return url;
   // A function keeps "$&"-like sequences of the link from being read as replacement patterns.
   return shareMessage.replace(APP_LINK_PLACEHOLDER, () => url);
 }
 
-export function whatsAppInviteUrl(message: string): string {
+function whatsAppInviteUrl(message: string): string {
   return `whatsapp://send?text=${encodeRfc3986(message)}`;
 }
 

@@ -64,7 +64,7 @@ export function isLive(process: Pick<Process, 'videoCallLive'> | null | undefine
   return typeof live === 'string' && live.trim() !== '';
 }
 
-export const NOTES_PAGE_SIZE = 20;
+const NOTES_PAGE_SIZE = 20;
 
 export function notesQuery(processId: string, offset: number): NotesQuery {
   return {
@@ -91,7 +91,7 @@ export function openingQueries(context: ClassListContext): RequestQuery[] {
   return studentOpening.map((filter) => classListQuery(context, StepFilter[filter], 0));
 }
 
-export function helpChatText(user: User | null | undefined, process: Process | null | undefined) {
+function helpChatText(user: User | null | undefined, process: Process | null | undefined) {
   return [
     `Hi, I am ${user?.attributes.name ?? ''}`,
     `from class ${process?.meta?.class_name ?? ''}, with class code: ${process?.share_code ?? ''}.`,

@@ -2,8 +2,8 @@ import type { AxiosInstance } from 'axios';
 
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
 import { answerBody, segment } from '../../effects/serviceCall';
+import { withToken } from '../common/withToken';
 
 export type ClassChoices = { subject: string; className: string; section: string };
 
@@ -12,8 +12,6 @@ export type ClassApi = {
   createProcess(choices: ClassChoices): Promise<unknown>;
   joinProcess(code: string): Promise<unknown>;
 };
-
-const authorization = () => ({ headers: { Authorization: `Bearer ${appValues.token ?? ''}` } });
 
 export function createClassApi(client: AxiosInstance = http): ClassApi {
   return {
@@ -28,13 +26,13 @@ export function createClassApi(client: AxiosInstance = http): ClassApi {
               type: 'education',
             },
           },
-          authorization(),
+          withToken(),
         ),
       ),
     // The code goes out as typed, but as one path segment: it cannot reach another path.
     joinProcess: (code) =>
       answerBody(
-        client.post(`${apiUrls.PROCESS_URL}/join/${segment(code)}`, undefined, authorization()),
+        client.post(`${apiUrls.PROCESS_URL}/join/${segment(code)}`, undefined, withToken()),
       ),
   };
 }

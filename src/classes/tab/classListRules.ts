@@ -51,7 +51,7 @@ function latestInstant(person: ClassMemberEntry): number | undefined {
 }
 
 /** People with messages first, newest first; the rest after, each keeping its place. */
-export function sortByDateTime(people: readonly ClassMemberEntry[]): ClassMemberEntry[] {
+function sortByDateTime(people: readonly ClassMemberEntry[]): ClassMemberEntry[] {
   const keyed = people.map((person, index) => ({ person, index, key: latestInstant(person) }));
   keyed.sort((a, b) => {
     if (a.key !== undefined && b.key !== undefined) return b.key - a.key || a.index - b.index;
