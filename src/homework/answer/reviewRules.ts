@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { isPastDueDay } from '../dueDay';
+
 export type StoredRating = number | string | readonly (number | string)[] | null | undefined;
 
 export const ratingLabels: Readonly<Record<number, { label: string; color: string }>> = {
@@ -31,6 +33,6 @@ export function editNoteDate(
   if (!role || role === 'member' || readOnly || !due) return null;
   const dueDay = dayjs(due);
   if (!dueDay.isValid()) return null;
-  if (dayjs(now).endOf('day').isAfter(dueDay.endOf('day'))) return null;
+  if (isPastDueDay(due, now)) return null;
   return dueDay.format('DD MMM');
 }

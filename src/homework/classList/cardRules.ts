@@ -3,6 +3,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import type { DraftRequest } from '../../store/process/types';
 import { fieldIds, type Request, type StepId } from '../../store/records';
+import { daysLate as lateBy, isPastDueDay } from '../dueDay';
 import { StepFilter, type ClassListStep } from './classListQueries';
 
 dayjs.extend(advancedFormat);
@@ -45,15 +46,11 @@ export function daysLate(
   createdAt: string | undefined,
   due: string | undefined,
 ): number | undefined {
-  if (!createdAt || !due) return undefined;
-  const handedIn = dayjs(createdAt).endOf('day');
-  const dueEnd = dayjs(due).endOf('day');
-  if (!handedIn.isValid() || !dueEnd.isValid() || !handedIn.isAfter(dueEnd)) return undefined;
-  return handedIn.diff(dueEnd, 'day');
+  return lateBy(createdAt, due) ?? undefined;
 }
 
 export function isOverdue(due: string, now: number): boolean {
-  return dayjs(now).endOf('day').isAfter(dayjs(due).endOf('day'));
+  return isPastDueDay(due, now);
 }
 
 /** "Today", or the due day as "5th March". */

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { homeRequestQuery } from '../../store/process/queries';
 import type { DraftRequest, RequestQuery } from '../../store/process/types';
 import type { Process, Ref, Request, User } from '../../store/records';
+import { isPastDueDay } from '../dueDay';
 
-export const FEED_PAGE_SIZE = 10;
 /** How long a finished upload stays on its row, and how long the refresh indicator spins. */
 export const DRAFT_DISCARD_MS = 2000;
 export const REFRESH_INDICATOR_MS = 2000;
@@ -19,8 +19,7 @@ export const isDraft = (record: Request | DraftRequest): record is DraftRequest 
 
 /** Overdue once the due day has ended before today: a homework due today is not. */
 export function isOverdue(dueDate: string, now: Date = new Date()): boolean {
-  const due = dayjs(dueDate);
-  return due.isValid() && dayjs(now).endOf('day').isAfter(due.endOf('day'));
+  return isPastDueDay(dueDate, now);
 }
 
 export function dueLabel(dueDate: string): string {

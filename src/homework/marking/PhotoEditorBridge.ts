@@ -2,6 +2,7 @@ import { imageEditor } from '../../platform/imageEditor';
 import {
   editorControls,
   type EditorCallback,
+  type EditorControl,
   type ImageEditorOptions,
   type ImageEditorService,
 } from '../../platform/imageEditor/types';
@@ -23,7 +24,7 @@ export const defaultEditorColors: readonly string[] = [
 ];
 
 // The cropper hides every drawing tool.
-const cropOnlyHiddenControls: readonly string[] = editorControls;
+const cropOnlyHiddenControls: readonly EditorControl[] = editorControls;
 
 export type EditOptions = Partial<ImageEditorOptions> & {
   path: string;

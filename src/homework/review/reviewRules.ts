@@ -11,6 +11,8 @@ import {
   type UserSummary,
 } from '../../store/records';
 
+import { daysLate, isPastDueDay } from '../dueDay';
+
 dayjs.extend(advancedFormat);
 
 export type TabValue = 'completed' | 'submitted' | 'assignment' | 'all';
@@ -87,24 +89,6 @@ export function filterStudent(
   };
 }
 
-const endOfDay = (date: string | undefined) => {
-  const day = date ? dayjs(date) : null;
-  return day?.isValid() ? day.endOf('day') : null;
-};
-
-/** Whole days after the due day that a copy was handed in, when it was late. */
-export function daysLate(createdAt: string | undefined, due: string | undefined): number | null {
-  const handedIn = endOfDay(createdAt);
-  const dueEnd = endOfDay(due);
-  if (!handedIn || !dueEnd || !handedIn.isAfter(dueEnd)) return null;
-  return handedIn.diff(dueEnd, 'day');
-}
-
-export function isPastDue(due: string | undefined, now: number): boolean {
-  const dueEnd = endOfDay(due);
-  return !!dueEnd && dayjs(now).endOf('day').isAfter(dueEnd);
-}
-
 export const statusColors = {
   green: '#268C52',
   red: '#DE4E4E',
@@ -138,7 +122,7 @@ export function getStatus(copy: Request, due: string | undefined, now: number): 
       color: late ? statusColors.red : statusColors.blue,
     };
   }
-  if (isPastDue(due, now)) return { text: 'Overdue', color: statusColors.red };
+  if (isPastDueDay(due, now)) return { text: 'Overdue', color: statusColors.red };
   if (step === 'assignment') return { text: 'Pending Submission', color: statusColors.grey };
   return { text: '', color: statusColors.grey };
 }

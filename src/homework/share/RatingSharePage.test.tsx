@@ -2,21 +2,16 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Task, User } from '../../store/records';
+import type { Task } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { RatingSharePage } from './RatingSharePage';
-import { fakeShareServices, scienceClass } from './testing/fixtures';
+import { fakeShareServices, scienceClass, student } from './testing/fixtures';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { AntDesign: () => <View /> };
 });
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-
-const student: User = {
-  id: 'u1',
-  attributes: { name: 'Rahul Verma', phone: '9000000002', picture: null, role_id: 'member' },
-};
 
 const taskOf = (processId: string, name: string): Pick<Task, '_id' | 'process_id'> => ({
   _id: 'task-1',

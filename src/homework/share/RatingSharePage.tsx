@@ -10,7 +10,7 @@ import awardAnimation from './awardAnimation.json';
 import { blueStops, GradientFill, redStops } from './GradientFill';
 import { RatingShareCard } from './RatingShareCard';
 import { SHAREABLE_RATING, subjectTextOf } from './ratingRules';
-import { shareCapturedCard } from './shareCapturedCard';
+import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import sorryAnimation from './sorryAnimation.json';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
 

@@ -5,18 +5,13 @@ import { Provider } from 'react-redux';
 import type { User } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { RATING_BLOCKER_KEY, ShareRattingBlocker } from './ShareRattingBlocker';
-import { fakeShareServices, ratedHomework, scienceClass } from './testing/fixtures';
+import { fakeShareServices, ratedHomework, scienceClass, student } from './testing/fixtures';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { AntDesign: () => <View /> };
 });
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-
-const student: User = {
-  id: 'u1',
-  attributes: { name: 'Rahul Verma', phone: '9000000002', picture: null, role_id: 'member' },
-};
 
 type Services = ReturnType<typeof fakeShareServices>;
 

@@ -12,7 +12,7 @@ import awardAnimation from './awardAnimation.json';
 import { blueStops, GradientFill } from './GradientFill';
 import { RatingShareCard } from './RatingShareCard';
 import { ratingOf, SHAREABLE_RATING, subjectTextOf } from './ratingRules';
-import { shareCapturedCard } from './shareCapturedCard';
+import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
 
 export const RATING_BLOCKER_KEY = '@showRattingBlocker';

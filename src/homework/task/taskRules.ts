@@ -11,6 +11,7 @@ import {
   type Task,
   type User,
 } from '../../store/records';
+import { isPastDueDay } from '../dueDay';
 
 dayjs.extend(advancedFormat);
 
@@ -138,8 +139,6 @@ export function drawTask(
     doneLabel,
   };
 }
-
-export type FooterPart = 'none' | 'pickers' | 'done' | 'button';
 
 /** Which parts of the footer show: the pickers row sits above the done area or the button. */
 export function footerOf(
@@ -274,7 +273,7 @@ export function editLineOf(task: Task, now: Date): EditLine {
   const current = task.request_id?.curr_task_id?.[0];
   const due = typeof current === 'object' && current !== null ? current.slot?.end : undefined;
   if (!due) return { kind: 'none' };
-  if (dayjs(now).endOf('day').isAfter(dayjs(due).endOf('day'))) return { kind: 'closed' };
+  if (isPastDueDay(due, now)) return { kind: 'closed' };
   return { kind: 'open', due: dayjs(due).format('DD MMM') };
 }
 

@@ -13,7 +13,7 @@ export type EditorControl = (typeof editorControls)[number];
 export interface ImageEditorOptions {
   /** The image file to edit: a file path without "file://", or (web) an address the page can load. */
   path: string;
-  hiddenControls: readonly string[];
+  hiddenControls: readonly EditorControl[];
   brushSize: number;
   /** Drawing colours offered, in order. */
   colors: readonly string[];

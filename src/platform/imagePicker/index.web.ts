@@ -1,3 +1,4 @@
+import { chooseFiles } from '../documentPicker/fileInput';
 import type { ImagePickerService, PickedImage, PickManyResult, PickResult } from './types';
 
 function pickedOf(file: File): PickedImage {
@@ -12,39 +13,17 @@ function pickedOf(file: File): PickedImage {
   };
 }
 
-/**
- * A file input, opened in the same task as the tap that asked for it: browsers show a file chooser
- * only while the tap's user activation lasts.
- */
-function pickFiles(options: { camera: boolean; multiple: boolean }): Promise<PickManyResult> {
-  const doc = globalThis.document;
-  if (!doc?.body) return Promise.resolve({ status: 'error', message: 'No file picker here' });
-  return new Promise<PickManyResult>((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = options.multiple;
-    if (options.camera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (result: PickManyResult) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []);
-      finish(
-        files.length === 0
-          ? { status: 'cancelled' }
-          : { status: 'picked', images: files.map(pickedOf) },
-      );
-    });
-    input.addEventListener('cancel', () => finish({ status: 'cancelled' }));
-    doc.body.appendChild(input);
-    input.click();
+async function pickFiles(options: { camera: boolean; multiple: boolean }): Promise<PickManyResult> {
+  const chosen = chooseFiles({
+    accept: 'image/*',
+    multiple: options.multiple,
+    ...(options.camera ? { capture: 'environment' } : {}),
   });
+  if (!chosen) return { status: 'error', message: 'No file picker here' };
+  const files = await chosen;
+  return files.length === 0
+    ? { status: 'cancelled' }
+    : { status: 'picked', images: files.map(pickedOf) };
 }
 
 async function pickOne(camera: boolean): Promise<PickResult> {

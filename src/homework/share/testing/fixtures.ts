@@ -1,4 +1,4 @@
-import type { Process, Request } from '../../../store/records';
+import type { Process, Request, User } from '../../../store/records';
 import { fieldIds } from '../../../store/records';
 import { createFakeShare } from '../../../platform/share/fake';
 import { createFakeStorage } from '../../../platform/storage/fake';
@@ -13,6 +13,11 @@ export const scienceClass: Process = {
   created_by: { _id: 't1' },
   created_at: '2024-06-01T10:00:00.000Z',
   access: { people: [] },
+};
+
+export const student: User = {
+  id: 'u1',
+  attributes: { name: 'Rahul Verma', phone: '9000000002', picture: null, role_id: 'member' },
 };
 
 export function ratedHomework(

@@ -8,7 +8,8 @@ import { heightSize } from '../../../utils/sizes';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { useAuthorizedSource } from '../../files/authorizedSource';
 import { ProgressCircle } from '../../files/ProgressCircle';
-import { cardImageTypes, localFileOf, typeOf, type FileEntry, type ViewerList } from './entries';
+import { imageNumbers } from '../../files/entries';
+import { localFileOf, type FileEntry, type ViewerList } from './entries';
 
 type CardEntry = Exclude<FileEntry, string>;
 
@@ -27,16 +28,6 @@ export type TaskAttachmentCardsProps = {
 };
 
 const NBSP2 = '\u00a0\u00a0';
-
-/** Each picture's number among the pictures, in list order; 0 for other files. */
-function imageNumbers(entries: readonly CardEntry[]): number[] {
-  let count = 0;
-  return entries.map((entry) => {
-    if (!cardImageTypes.includes(typeOf(entry) ?? '')) return 0;
-    count += 1;
-    return count;
-  });
-}
 
 function recordSize(entry: CardEntry): number | undefined {
   return 'size' in entry && typeof entry.size === 'number' ? entry.size : undefined;

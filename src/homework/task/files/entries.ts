@@ -1,10 +1,12 @@
-import {
-  fieldIds,
-  type Attachment,
-  type PendingAttachment,
-  type PickedFile,
-  type Request,
+import type {
+  Attachment,
+  FieldName,
+  PendingAttachment,
+  PickedFile,
+  Request,
 } from '../../../store/records';
+import { fieldIdList } from '../../answer/fieldValues';
+import { extensionOf as nameExtension } from '../../files/attachmentComposer';
 
 /** A picked file as prepared for sending; camera and gallery files carry their extra members. */
 export type LocalFile = PickedFile & {
@@ -48,8 +50,6 @@ export const viewerImageTypes: readonly string[] = [
   'application/octet-stream',
 ];
 
-export const cardImageTypes: readonly string[] = ['image/jpeg', 'image/png'];
-
 export function entryId(entry: FileEntry): string {
   return typeof entry === 'string' ? entry : entry._id;
 }
@@ -80,9 +80,7 @@ export function isMarkedCopy(entry: FileEntry): entry is MarkedCopy {
 
 /** The text after the last "." of a name, the whole name without one, "jpg" without a name. */
 export function extensionOf(name: string | null | undefined): string {
-  if (!name) return 'jpg';
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? name : name.slice(dot + 1);
+  return name ? nameExtension(name) : 'jpg';
 }
 
 export function lastPathPart(path: string): string {
@@ -120,17 +118,6 @@ export function moveEntry<T extends FileEntry>(entries: readonly T[], id: string
   return next;
 }
 
-export function fieldIdsOf(
-  request: Request | null | undefined,
-  field: keyof typeof fieldIds,
-): string[] {
-  const rowId = request?.fields?.[fieldIds[field]]?.value?.row_id;
-  return Array.isArray(rowId)
-    ? rowId.filter((id): id is string => typeof id === 'string' && id !== '')
-    : [];
-}
-
-/** The percentage sent, whole, written with two decimals. */
-export function progressText(loaded: number, total: number): string {
-  return Math.round((Math.min(loaded, total) / total) * 100).toFixed(2);
+export function fieldIdsOf(request: Request | null | undefined, field: FieldName): string[] {
+  return fieldIdList(request?.fields, field);
 }

@@ -5,6 +5,7 @@ import type { AttachmentsState } from '../../../store/attachments/types';
 import { useAppSelector } from '../../../store/hooks';
 import type { Attachment, PendingAttachment, Request, Task } from '../../../store/records';
 import { checkForSupportedFile } from '../../../utils/files';
+import { progressText } from '../../files/attachmentComposer';
 import { uploadedRecord } from '../../files/uploadAttachment';
 import { guidGenerator } from '../../../utils/ui';
 import type { DrawnFile } from '../../marking/editFromDownload';
@@ -18,7 +19,6 @@ import {
   localFileOf,
   matches,
   moveEntry,
-  progressText,
   removeEntry,
   sizeOf,
   sortImage,
@@ -633,8 +633,8 @@ export function useTaskFiles(
           const body = await s.uploadAttachment(
             { file, onModel: 'Request', model_id: ownerId, type: 'field' },
             (loaded, total) => {
-              if (!total) return;
               const progress = progressText(loaded, total);
+              if (progress === null) return;
               updateEntry((entry) =>
                 entry.progress === progress ? entry : { ...entry, progress },
               );

@@ -1,1 +1,0 @@
-export { shareCapturedCard, type CardShareOutcome } from '../../utils/shareCapturedCard';
