@@ -140,6 +140,18 @@ describe('create, update, delete', () => {
     expect(h.server.db.notes.size).toBe(count);
   });
 
+  test('a creation without an answer ends the create screen’s wait with the generic message', async () => {
+    await h.signIn('teacher');
+    useDrivenTimers();
+    h.hooks.fail('notes', 'network', { method: 'POST' });
+    h.store.dispatch(createNote(input()));
+    const fail = await h.waitForAction('CREATE_NOTE_FAIL', { advanceMs: 200, timeoutMs: 20000 });
+    expect(fail.payload).toBe(
+      'Oops ! There is some problem while executing your operation. Please try again in a while.',
+    );
+    expect(note()).toMatchObject({ createdNote: null, createNoteError: fail.payload });
+  });
+
   test('an update stores the service’s note', async () => {
     await h.signIn('teacher');
     const row = addNote('Old name', 1);

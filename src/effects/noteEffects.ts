@@ -101,10 +101,6 @@ function* createNote(action: Of<'CREATE_NOTE'>): SagaIterator<void> {
     body = yield call(answerBody, client.post(apiUrls.NOTES_URL, { data: action.note }));
   } catch (error) {
     body = refusalOf(error);
-    if (body === undefined) {
-      showNotification('error', serviceMessage(undefined));
-      return;
-    }
   }
   const note = answeredNote(body);
   if (note) {
@@ -112,8 +108,8 @@ function* createNote(action: Of<'CREATE_NOTE'>): SagaIterator<void> {
     yield put(createNoteSuccess(note._id));
     return;
   }
-  // The create screen waits for the created id; the refusal lets it stop and say why.
-  yield put(createNoteFail(body));
+  // The create screen waits for the created id; the failure lets it stop and say why.
+  yield put(createNoteFail(body ?? serviceMessage(undefined)));
   showNotification('error', serviceMessage(body));
 }
 

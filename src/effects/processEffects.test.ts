@@ -224,20 +224,19 @@ describe('deleting homework', () => {
       copyOf('rahul', 'Fractions worksheet').parent_id ?? '',
     );
     if (!homework) throw new Error('seed changed');
-    const copy = homework;
     h.store.dispatch(fetchRequests(homeRequestQuery));
     await h.waitForAction('FETCH_REQUESTS_SUCCESS_FILTER');
-    const passed = h.state().process.requests[copy._id] as Request;
+    const passed = h.state().process.requests[homework._id] as Request;
     h.store.dispatch(deleteRequest(passed));
     h.store.dispatch({
       type: 'FETCH_REQUESTS_SUCCESS',
-      requests: { [copy._id]: { ...passed, name: 'live' } },
+      requests: { [homework._id]: { ...passed, name: 'live' } },
       replace: false,
     });
     await h.waitForAction('FETCH_REQUESTS_SUCCESS', { nth: 3 });
     expect(h.sent.find((r) => r.method === 'DELETE')?.outcome).toBe(403);
-    expect(h.state().process.requests[copy._id]).toBe(passed);
-    expect(h.server.db.requests.has(copy._id)).toBe(true);
+    expect(h.state().process.requests[homework._id]).toBe(passed);
+    expect(h.server.db.requests.has(homework._id)).toBe(true);
   });
 });
 

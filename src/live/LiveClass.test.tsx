@@ -145,6 +145,17 @@ afterEach(() => {
   appValues.config = {};
 });
 
+async function joinedStudent() {
+  const t = setUp({ role: 'member', live: true });
+  await shows('preJoin');
+  fireEvent.press(screen.getByTestId('join-now'));
+  await settle();
+  const engine = t.engines.engine();
+  act(() => engine.emit('joinChannelSuccess', CLASS_ID, 7));
+  await shows('joined');
+  return { ...t, engine };
+}
+
 describe('a student', () => {
   test('opening a class that is not live shows "already ended" without engine or permissions', async () => {
     const t = setUp({ role: 'member', live: false });
@@ -232,13 +243,7 @@ describe('a student', () => {
   });
 
   test('leaving from the joined view posts the leave notice and destroys the engine', async () => {
-    const t = setUp({ role: 'member', live: true });
-    await shows('preJoin');
-    fireEvent.press(screen.getByTestId('join-now'));
-    await settle();
-    const engine = t.engines.engine();
-    act(() => engine.emit('joinChannelSuccess', CLASS_ID, 7));
-    await shows('joined');
+    const { engine, ...t } = await joinedStudent();
 
     expect(t.back.handler?.()).toBe(true);
     await screen.findByTestId('exit-pop-up');
@@ -414,22 +419,11 @@ describe('engine errors', () => {
 });
 
 describe('the chat and the speaking pill of a joined student', () => {
-  async function joined() {
-    const t = setUp({ role: 'member', live: true });
-    await shows('preJoin');
-    fireEvent.press(screen.getByTestId('join-now'));
-    await settle();
-    const engine = t.engines.engine();
-    act(() => engine.emit('joinChannelSuccess', CLASS_ID, 7));
-    await shows('joined');
-    return { ...t, engine };
-  }
-
   test.each([
     ['typed text is sent trimmed', '  Is this on the test? ', 'send', 'Is this on the test?'],
     ['an empty input raises a hand', '', 'raise-hand', '🤚 raised hand'],
   ])('%s and the input is cleared', async (_label, typed, button, body) => {
-    const t = await joined();
+    const t = await joinedStudent();
     fireEvent.changeText(screen.getByTestId('chat-input'), typed);
     fireEvent.press(screen.getByTestId(button));
     expect(t.posted().slice(1)).toEqual([
@@ -442,7 +436,7 @@ describe('the chat and the speaking pill of a joined student', () => {
     ['asks for the next page while the list is shorter than the thread', 5, [2]],
     ['asks for nothing once the whole thread is held', 2, []],
   ])('reaching the end %s', async (_label, totalCount, offsets) => {
-    const t = await joined();
+    const t = await joinedStudent();
     const message = (id: string): ThreadComment => ({
       _id: id,
       body: id,
@@ -466,7 +460,7 @@ describe('the chat and the speaking pill of a joined student', () => {
   });
 
   test('names a remote speaker at once and this device only after it kept the floor for 10 s', async () => {
-    const t = await joined();
+    const t = await joinedStudent();
     const speakers = (uid: number) =>
       act(() => t.engine.emit('audioVolumeIndication', [{ uid, volume: 90, vad: 1 }], 90));
     jest.useFakeTimers();

@@ -1,8 +1,10 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/rootReducer';
 import { selectClass } from '../store/process/selectors';
 import { selectCurrentUser } from '../store/currentUser/selectors';
 import { defaultLiveServices, type LiveServices } from './liveServices';
@@ -31,13 +33,14 @@ export function LiveClass({ navigation, route, services = defaultLiveServices }:
   const classId = route.params?._id;
   const process = useAppSelector((state) => selectClass(state, classId));
   const currentUser = useAppSelector(selectCurrentUser);
-  const comments = useAppSelector((state) => state.comments);
+  const store = useStore<RootState>();
   const dispatch = useAppDispatch();
 
   const { state, controls, isTeacher } = useLiveSession({
     process,
     currentUser,
-    comments,
+    // Read when more is asked for: the video screen need not redraw for each chat message.
+    readComments: () => store.getState().comments,
     dispatch,
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();

@@ -62,6 +62,10 @@ export function initialLiveState(isTeacher: boolean): LiveViewState {
   };
 }
 
+function userId(): string {
+  return decodeTokenClaims(appValues.token)?.user.id ?? '';
+}
+
 type Patch = Partial<LiveViewState> | ((state: LiveViewState) => Partial<LiveViewState>);
 
 /** Replaces the entry of the same number or person, else appends. */
@@ -78,7 +82,7 @@ function placeParticipant(list: LiveParticipant[], entry: LiveParticipant): Live
 export interface LiveSessionInputs {
   process: Process | undefined;
   currentUser: User | undefined;
-  comments: CommentsState;
+  readComments: () => CommentsState;
   dispatch: (action: ReturnType<typeof endLiveClass>) => void;
   goBack: () => void;
   services: LiveServices;
@@ -116,8 +120,6 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     if (!closed.current) setState(next);
   }, []);
 
-  const userId = useCallback(() => decodeTokenClaims(appValues.token)?.user.id ?? '', []);
-
   const report = useCallback(
     (marker: string, error: unknown) => {
       services.crashReporter.captureMessage(
@@ -125,7 +127,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         'critical',
       );
     },
-    [services, userId],
+    [services],
   );
 
   // ---- chat ----
@@ -208,7 +210,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         report(' join ', error);
       }
     },
-    [report, userId],
+    [report],
   );
 
   const getTokenAPI = useCallback(async () => {
@@ -333,7 +335,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       engine.addListener('firstLocalVideoFrame', () => update({ loading: false }));
       engine.addListener('audioVolumeIndication', onSpeakers);
     },
-    [onSpeakers, sendComment, services, startLiveClassAPI, update, userId],
+    [onSpeakers, sendComment, services, startLiveClassAPI, update],
   );
 
   const initialize = useCallback(async () => {
@@ -489,7 +491,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       toggleCommentsCollapsed: () =>
         update((current) => ({ isCommentsCollapsed: !current.isCommentsCollapsed })),
       loadMoreComments() {
-        const held = latest.current.comments.data;
+        const held = latest.current.readComments().data;
         const list = held?.data;
         const total = held?.meta.totalCount ?? 0;
         if (list && list.length < total) fetchChat(list.length);

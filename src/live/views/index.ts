@@ -1,18 +1,5 @@
-export { CameraOffView } from './CameraOffView';
-export { CameraToggle } from './CameraToggle';
-export { ExitPopUp } from './ExitPopUp';
 export { JoinedView } from './JoinedView';
 export { LiveLoadingScreen } from './LiveLoadingScreen';
-export { LivePager } from './LivePager';
 export { LiveMessageScreen } from './LiveMessageScreen';
-export { MainView } from './MainView';
-export { MicToggle } from './MicToggle';
-export { MuteClassButton } from './MuteClassButton';
-export { PageDots } from './PageDots';
 export { PreJoinScreen } from './PreJoinScreen';
 export { StartScreen } from './StartScreen';
-export { SwitchCameraButton } from './SwitchCameraButton';
-export { VideoGrid } from './VideoGrid';
-export { LocalTile } from './LocalTile';
-export { RemoteTile } from './RemoteTile';
-export { classmates, isTeacherVideoShowing, pagerPosition, teacherEntry } from './participants';

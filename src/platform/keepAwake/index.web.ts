@@ -18,11 +18,9 @@ export const keepAwake: KeepAwakeService = {
   async activate(tag) {
     const lock = wakeLock();
     if (!lock || held.has(tag)) return;
-    held.set(
-      tag,
-      lock.request('screen').catch(() => null),
-    );
-    await held.get(tag);
+    const pending = lock.request('screen').catch(() => null);
+    held.set(tag, pending);
+    await pending;
   },
   async deactivate(tag) {
     const pending = held.get(tag);

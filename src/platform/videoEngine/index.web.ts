@@ -183,11 +183,11 @@ function createWebEngine(appId: string, address: string): VideoEngine {
   };
 }
 
-function useCameraStream(enabled: boolean): MediaStream | null {
+function useCameraStream(): MediaStream | null {
   const [stream, setStream] = useState<MediaStream | null>(null);
   useEffect(() => {
     const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
-    if (!enabled || !media?.getUserMedia) return undefined;
+    if (!media?.getUserMedia) return undefined;
     let open: MediaStream | null = null;
     let gone = false;
     media
@@ -204,7 +204,7 @@ function useCameraStream(enabled: boolean): MediaStream | null {
       gone = true;
       open?.getTracks().forEach((track) => track.stop());
     };
-  }, [enabled]);
+  }, []);
   return stream;
 }
 
@@ -215,7 +215,7 @@ function CameraSurface({
   style?: LocalVideoViewProps['style'];
   testID?: string;
 }) {
-  const stream = useCameraStream(true);
+  const stream = useCameraStream();
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     if (ref.current) ref.current.srcObject = stream;

@@ -61,9 +61,9 @@ function deleted(state: NoteState, id: string): NoteState {
     : { ...state, notes, notesOrder };
 }
 
-function withoutCreateError(state: NoteState): NoteState {
-  if (!('createNoteError' in state)) return state;
-  const { createNoteError: _cleared, ...rest } = state;
+function withoutError(state: NoteState, key: 'createNoteError' | 'updateNoteError'): NoteState {
+  if (!(key in state)) return state;
+  const { [key]: _cleared, ...rest } = state;
   return rest;
 }
 
@@ -89,12 +89,12 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
     case noteActionTypes.CREATE_NOTE:
       return state.createdNote === null && !('createNoteError' in state)
         ? state
-        : { ...withoutCreateError(state), createdNote: null };
+        : { ...withoutError(state, 'createNoteError'), createdNote: null };
     case noteActionTypes.CREATE_NOTE_FAIL:
       return { ...state, createNoteError: action.payload };
     case noteActionTypes.CREATE_NOTE_SUCCESS:
       return {
-        ...withoutCreateError(state),
+        ...withoutError(state, 'createNoteError'),
         createdNote: action.id,
         totalNotesCount: state.totalNotesCount + 1,
         notesOrder: [action.id, ...state.notesOrder],
@@ -107,11 +107,8 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
       if (state.deletedNote?.[id]) return state;
       return { ...state, deletedNote: { ...state.deletedNote, [id]: { error: 'Note not found' } } };
     }
-    case noteActionTypes.UPDATE_NOTE: {
-      if (!('updateNoteError' in state)) return state;
-      const { updateNoteError: _cleared, ...rest } = state;
-      return rest;
-    }
+    case noteActionTypes.UPDATE_NOTE:
+      return withoutError(state, 'updateNoteError');
     case noteActionTypes.UPDATE_NOTE_FAIL:
       return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:
