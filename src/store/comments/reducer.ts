@@ -30,7 +30,8 @@ function failed(state: CommentsState, error: unknown): CommentsState {
 
 /** The counts move with every create and delete, listed or not. */
 function counted(meta: CommentsMeta | undefined, by: 1 | -1): CommentsMeta {
-  return { ...meta, count: (meta?.count ?? 0) + by, totalCount: (meta?.totalCount ?? 0) + by };
+  const moved = (held: number | undefined) => Math.max(0, (held ?? 0) + by);
+  return { ...meta, count: moved(meta?.count), totalCount: moved(meta?.totalCount) };
 }
 
 function withData(state: CommentsState, list: ThreadComment[] | null, by: 1 | -1): CommentsState {
@@ -64,10 +65,13 @@ export function commentsReducer(
           ? state
           : { ...state, data: payload, loading: false };
       }
+      const held = state.data?.data ?? [];
       const page = Array.isArray(payload.data) ? payload.data : [];
+      // A page that overlaps the held one (new comments moved it on) lists each comment once.
+      const heldIds = new Set(held.map((comment) => comment._id));
       const data: CommentsData = {
         meta: payload.meta,
-        data: [...(state.data?.data ?? []), ...page],
+        data: [...held, ...page.filter((comment) => !heldIds.has(comment._id))],
       };
       return { ...state, data, loading: false };
     }

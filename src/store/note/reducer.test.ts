@@ -133,10 +133,10 @@ const cases: Case[] = [
     kept: ['notes', 'notesOrder'],
   },
   {
-    name: 'a created note goes first and is counted, even when already listed',
+    name: 'a created note already listed (its live event came first) moves first, listed and counted once',
     before: held,
     actions: [createNote(input), createNoteSuccess('n2')],
-    after: { ...held, createdNote: 'n2', totalNotesCount: 13, notesOrder: ['n2', 'n1', 'n2'] },
+    after: { ...held, createdNote: 'n2', totalNotesCount: 12, notesOrder: ['n2', 'n1'] },
     kept: ['notes'],
   },
   {
