@@ -146,6 +146,8 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const [colour, setColour] = useState(colours[0] ?? FALLBACK_COLOUR);
   const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
   const [frame, setFrame] = useState<Rect | null>(null);
+  // While marking, the picture is cut only once its frame was moved.
+  const [framed, setFramed] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const answered = useRef(false);
@@ -236,6 +238,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
     const held = crop.current;
     if (held && size) {
       const point = pointOf(event, held.origin);
+      setFramed(true);
       setFrame(
         dragFrame(
           held.frame,
@@ -269,7 +272,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
       if (!cropOnly) {
         path = await output.marked({ path, size, strokes, view: captured.current });
       }
-      if (cropOnly || !isWhole(frame, size)) {
+      if (cropOnly || (framed && !isWhole(frame, size))) {
         path = await output.cropped({ path, rect: pixelRect(frame, size) });
       }
       finishWith(path);
@@ -311,7 +314,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
           <Text style={[styles.barText, barText]}>Done</Text>
         </Pressable>
       </View>
-      <View style={styles.area} onLayout={onArea}>
+      <View style={styles.area} onLayout={onArea} testID="image-editor-area">
         {shown && size && frame ? (
           <View
             testID="image-editor-stage"
