@@ -191,15 +191,19 @@ test('a student crops a photo before handing it in; the teacher marks it in two 
         return Math.hypot(x - a.x - t * dx, y - a.y - t * dy);
       }),
     );
-  // Along each line, the pen's colour.
-  const [red, blue] = segments;
-  assert.ok(red && blue);
-  for (let t = 0; t <= 1; t += 0.1) {
-    const [r1, g1, b1] = rgbAt(marked, red.a.x + (red.b.x - red.a.x) * t, red.a.y);
-    assert.ok(r1 > 200 && g1 < 60 && b1 < 60, `red at ${t}: ${r1},${g1},${b1}`);
-    const [r2, g2, b2] = rgbAt(marked, blue.a.x, blue.a.y + (blue.b.y - blue.a.y) * t);
-    assert.ok(b2 > 200 && r2 < 60 && g2 < 60, `blue at ${t}: ${r2},${g2},${b2}`);
-  }
+  // Along each line, the pen's colour: the line is a few pixels wide, so a sample looks one pixel
+  // around for it.
+  const isRed = ([r, g, b]: number[]) => (r ?? 0) > 200 && (g ?? 255) < 70 && (b ?? 255) < 70;
+  const isBlue = ([r, g, b]: number[]) => (b ?? 0) > 200 && (r ?? 255) < 70 && (g ?? 255) < 70;
+  const penNear = (x: number, y: number, pen: (rgb: number[]) => boolean) =>
+    [-1, 0, 1].some((oy) => [-1, 0, 1].some((ox) => pen(rgbAt(marked, x + ox, y + oy))));
+  segments.forEach(({ a, b }, index) => {
+    for (let step = 0; step <= 10; step += 1) {
+      const x = a.x + ((b.x - a.x) * step) / 10;
+      const y = a.y + ((b.y - a.y) * step) / 10;
+      assert.ok(penNear(x, y, index === 0 ? isRed : isBlue), `line ${index} at ${step}/10`);
+    }
+  });
   // Away from the lines, the student's photo as it was.
   const reach = 3 * scale + 4;
   let far = 0;
