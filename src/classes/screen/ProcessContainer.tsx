@@ -23,9 +23,9 @@ import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNotes } from '../../store/note/actions';
 import {
+  selectClassNotesCount,
+  selectClassNotesOrder,
   selectNotesMap,
-  selectNotesOrder,
-  selectTotalNotesCount,
 } from '../../store/note/selectors';
 import { fetchRequests } from '../../store/process/actions';
 import { isClassMember, selectProcessEntry } from '../../store/process/selectors';
@@ -107,8 +107,8 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
     [processMap],
   );
   const notes = useAppSelector(selectNotesMap);
-  const notesOrder = useAppSelector(selectNotesOrder);
-  const totalNotesCount = useAppSelector(selectTotalNotesCount);
+  const notesOrder = useAppSelector((state) => selectClassNotesOrder(state, recordId));
+  const totalNotesCount = useAppSelector((state) => selectClassNotesCount(state, recordId));
 
   const role = user?.attributes.role_id;
   const isTeacher = !!role && role !== 'member';
