@@ -18,6 +18,7 @@ import { alert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
+import { toast } from '../../platform/toast';
 import { WebView } from '../../platform/webView';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -214,8 +215,10 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
       {
         text: 'Yes',
         onPress: () => {
-          navigation.goBack();
-          void deleteClass(_id);
+          void deleteClass(_id).then((outcome) => {
+            if (outcome.deleted) navigation.goBack();
+            else toast.show(outcome.message, 'long');
+          });
         },
       },
       { text: 'No' },
