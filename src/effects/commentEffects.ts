@@ -89,6 +89,7 @@ function* fetchComments(action: Of<'FETCH_COMMENTS_REQUEST'>): SagaIterator<void
         type: types.FETCH_SUCCESS,
         payload: cleanPage<Of<'FETCH_COMMENTS_SUCCESS'>['payload']>(body),
         offset: query.offset,
+        threadId: query.model_id,
       });
     },
   );

@@ -7,8 +7,8 @@ import { currentUserActionTypes } from '../store/currentUser/types';
 import {
   deleteNoteLocal,
   fetchNotesSuccess,
+  noteAdded,
   setNotesCount,
-  setNotesOrder,
 } from '../store/note/actions';
 import { createNewNotification, deleteNotification } from '../store/notification/actions';
 import {
@@ -241,14 +241,12 @@ function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction
   if (id === null) return dropped('no usable id');
   const { notesOrder, totalNotesCount } = state.note;
   switch (meta.action) {
-    case 'create':
-      // A creation the list already holds (its own answer came first) is an update: counted once.
-      if (notesOrder.includes(id)) return [fetchNotesSuccess({ [id]: record<Note>(data) })];
-      return [
-        fetchNotesSuccess({ [id]: record<Note>(data) }),
-        setNotesOrder([id, ...notesOrder]),
-        setNotesCount(totalNotesCount + 1),
-      ];
+    case 'create': {
+      const note = fetchNotesSuccess({ [id]: record<Note>(data) });
+      // Only the list of the note's own class takes it; the slice lists a held id once.
+      const processId = data.process_id;
+      return typeof processId === 'string' ? [note, noteAdded(id, processId)] : [note];
+    }
     case 'update':
       return [fetchNotesSuccess({ [id]: record<Note>(data) })];
     case 'delete':
