@@ -18,6 +18,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { dragFrame, gripAt, initialFrame, isWhole, pixelRect, type Grip } from './cropFrame';
@@ -290,7 +291,12 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const barText = { color: isLight(barColour) ? '#212121' : '#FFFFFF' };
 
   return (
-    <View style={styles.screen} testID="image-editor">
+    // The bar's colour runs up under the status bar; the picture stays clear of notches.
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: barColour }]}
+      testID="image-editor"
+    >
       <StatusBar
         backgroundColor={barColour}
         barStyle={isLight(barColour) ? 'dark-content' : 'light-content'}
@@ -411,7 +417,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
           </View>
         </View>
       ) : null}
-    </View>
+    </SafeAreaView>
   );
 }
 
@@ -453,7 +459,13 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingVertical: 8, paddingHorizontal: 14 },
   barText: { fontSize: 16, fontWeight: '600' },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
   busy: {
     position: 'absolute',
     left: 0,
