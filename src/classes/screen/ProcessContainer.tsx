@@ -95,10 +95,12 @@ function openQuietly(url: string): void {
 export function ProcessContainer({ navigation, route }: RootScreenProps<'Process'>) {
   const param = route.params as ProcessParam;
   const recordId = recordIdOf(param);
-  const forPerson = isPersonParam(param);
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectCurrentUser);
   const entry = useAppSelector((state) => selectProcessEntry(state, recordId));
+  // A notice of a message names only its sender's id: the held entry says it is a person.
+  const person = isPersonParam(param) ? param : entry && isClassMember(entry) ? entry : undefined;
+  const forPerson = person !== undefined;
   const classRecord: Process | undefined =
     !forPerson && entry && !isClassMember(entry) ? entry : undefined;
   const processMap = useAppSelector((state) => state.process.processes);
@@ -224,7 +226,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
 
   const help = appValues.config.pages?.help;
   const title =
-    (forPerson ? param.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
+    (person ? person.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
 
   let body: React.ReactNode;
   if (!entry || recordId === undefined) {
