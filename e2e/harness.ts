@@ -19,6 +19,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** Runs before the page loads, so listeners see everything the app does from its start. */
   beforeNavigate?: (page: Page) => void;
+  /** Scripts put in the context before the app's first page loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 export type Stack = {
@@ -73,6 +75,7 @@ export async function startStack(): Promise<Stack> {
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       }, options.storage);
     }
+    await options.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

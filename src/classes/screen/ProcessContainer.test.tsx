@@ -298,7 +298,7 @@ describe('opening a person', () => {
 
   test.each([
     ['its entry', entry],
-    ["only the id, as a message's notice does", { _id: studentId, page: 0 }],
+    ["only the id, as a message's notice does", { _id: studentId, page: 0 as const }],
   ])('by %s shows the one-to-one board alone and fetches nothing', async (_by, params) => {
     appValues.config = { pages: { help: { show: true, call: '100' } } };
     const { actions } = setup({ params, record: entry });

@@ -47,6 +47,7 @@ import {
   discussPostIdOf,
   helpChatUrl,
   isLive,
+  HOMEWORK_TAB,
   isPersonParam,
   notesBlockerDue,
   notesQuery,
@@ -114,7 +115,8 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
 
   const role = user?.attributes.role_id;
   const isTeacher = !!role && role !== 'member';
-  const [activeTabIndex, setActiveTabIndex] = useState(() => startingTab(param));
+  const [openingTab] = useState(() => startingTab(param));
+  const [activeTabIndex, setActiveTabIndex] = useState(openingTab);
   const activeTab = useRef(activeTabIndex);
   const tabNavigation = useRef<TabNavigation | null>(null);
   const [showHelpPage, setShowHelpPage] = useState(false);
@@ -295,7 +297,13 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
             name="Assignment"
             options={{ tabBarLabel: 'Homework', tabBarButtonTestID: 'process-tab-Assignment' }}
           >
-            {() => <AssignmentList process_id={classRecord._id} navigation={navigation} />}
+            {() => (
+              <AssignmentList
+                process_id={classRecord._id}
+                navigation={navigation}
+                refreshOnMount={openingTab !== HOMEWORK_TAB}
+              />
+            )}
           </Tabs.Screen>
           <Tabs.Screen
             name="Notes"
