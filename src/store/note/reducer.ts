@@ -1,4 +1,5 @@
 import type { Note } from '../records';
+import { ownEntry, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import {
   noteActionTypes,
@@ -36,8 +37,8 @@ function mergeNote(held: NoteEntry | undefined, given: Note): NoteEntry {
 
 function mergeNotes(state: NoteState, given: Record<string, Note>): NoteState {
   let next: Record<string, NoteEntry> | null = null;
-  for (const [id, note] of Object.entries(given)) {
-    const current = state.notes[id];
+  for (const [id, note] of safeEntries(given)) {
+    const current = ownEntry(state.notes, id);
     const entry = mergeNote(current, note);
     if (entry !== current) {
       next ??= { ...state.notes };
@@ -51,7 +52,9 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-function withOrder(state: NoteState, notesOrder: string[]): NoteState {
+/** Each note is listed once, where it first appears. */
+function withOrder(state: NoteState, given: string[]): NoteState {
+  const notesOrder = [...new Set(given)];
   return sameIds(state.notesOrder, notesOrder) ? state : { ...state, notesOrder };
 }
 
