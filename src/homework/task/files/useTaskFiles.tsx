@@ -771,7 +771,8 @@ export function useTaskFiles(
           editable={editable}
           forStep={forStep}
           isMarked={(entry) =>
-            isMarkedCopy(entry) || marking.marked.some((held) => held === entryId(entry))
+            // A copy marked on this screen stays marked once the saved record names it by its id.
+            isMarkedCopy(entry) || marking.marked.some((held) => entryId(held) === entryId(entry))
           }
           downloadingIds={downloading.ids}
           progress={downloading.progress}
