@@ -265,8 +265,11 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
     liveStroke.current?.show(null);
   };
 
+  // A second tap may come before the busy state is drawn; the result is written once.
+  const writing = useRef(false);
   const finish = async () => {
-    if (busy || !size || !frame) return;
+    if (writing.current || !size || !frame) return;
+    writing.current = true;
     setBusy(true);
     try {
       let path = options.path;
