@@ -19,6 +19,10 @@ const sections: Section[] = [
     run: () => import('./realtime').then((m) => m.measureRealtime()),
   },
   { title: 'Dispatch', run: () => measureDispatch() },
+  {
+    title: 'Live class media',
+    run: () => import('./liveMedia').then((m) => m.measureLiveMedia(dist)),
+  },
 ];
 
 function format(value: number): string {
