@@ -25,7 +25,8 @@ const scenarios: Scenario[] = [
   { participants: 8, video: false },
   { participants: 2, video: true },
   { participants: 4, video: true },
-  // Beyond the asked figures: where the teacher's one encode per student starts to cost.
+  // Beyond these, where the teacher's one encode per student starts to cost.
+  { participants: 6, video: true },
   { participants: 8, video: true },
 ];
 
@@ -60,7 +61,7 @@ function treeCpuSeconds(root: number): number {
 async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
   while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`bench: ${what} did not happen`);
+    if (Date.now() > deadline) throw new Error(`bench: ${what} did not happen in ${page.url()}`);
     await page.waitForTimeout(20);
   }
 }
@@ -213,6 +214,7 @@ export async function measureLiveMedia(distDir: string): Promise<Figure[]> {
   const frames: number[] = [];
   try {
     for (const scenario of scenarios) {
+      console.log(`bench:   ${scenario.participants} participants, video ${scenario.video}`);
       const run = await runScenario(server, browser, browserPid, classId, scenario);
       frames.push(...run.firstFrameMs);
       const label = `${scenario.participants} participants, ${scenario.video ? "teacher's video" : 'audio only'}`;
@@ -228,6 +230,12 @@ export async function measureLiveMedia(distDir: string): Promise<Figure[]> {
         note: 'all pages share this machine',
       });
       if (scenario.video) {
+        figures.push({
+          name: `time from Join Now to the first decoded frame, ${label}`,
+          value: median(run.firstFrameMs),
+          unit: 'ms',
+          note: `median of ${run.firstFrameMs.length} joins`,
+        });
         figures.push({
           name: `frames decoded per student, ${label}`,
           value: run.receivedFps,
