@@ -20,6 +20,10 @@ const sections: Section[] = [
   },
   { title: 'Dispatch', run: () => measureDispatch() },
   {
+    title: 'Image editor',
+    run: () => import('./strokeLatency').then((m) => m.measureStrokeLatency(dist)),
+  },
+  {
     title: 'Live class media',
     run: () => import('./liveMedia').then((m) => m.measureLiveMedia(dist)),
   },

@@ -5,6 +5,7 @@ import { callerOf } from '../context';
 import { presentComment } from '../present';
 import { envelope } from '../sockets';
 import { type Check, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
+import { notifyOfComment } from './commentNotices';
 import { LIVE_THREAD_TYPE } from './video';
 
 // ---- shared by the resource routes of this service ----
@@ -250,6 +251,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (repeatKey) sentByClientId.set(repeatKey, row._id);
     const record = presentComment(db, row);
     ctx.emitToUsers(commentAudience(db, row), 'comments', envelope('create', record, process?._id));
+    notifyOfComment(ctx, row, user, process);
     return ok(record, { message: 'Comment added' });
   });
 

@@ -3,7 +3,8 @@ import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
 import { presentProcess, presentUser } from '../present';
 import { envelope } from '../sockets';
-import { emitProcess } from './processes';
+import { classMetaOf, notifyUsers } from './notifications';
+import { emitProcess, teachersOf } from './processes';
 import { obj, parse, str } from '../validate';
 
 const codeParams = obj({
@@ -39,6 +40,20 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     const presented = presentProcess(ctx.db, process, user.id);
     const classmates = process.access.people.filter((id) => id !== user.id);
     ctx.emitToUsers(classmates, 'users', envelope('invited', presentUser(user), process._id));
+    // The notice opens the class on its students, where the newcomer now is.
+    notifyUsers(ctx, teachersOf(process), {
+      title: 'New student',
+      message: `${user.attributes.name} joined ${process.name}`,
+      type: 'process',
+      actor: user.id,
+      meta: {
+        model_id: process._id,
+        onModal: 'Process',
+        page: 'students',
+        meta: '',
+        process_meta: classMetaOf(process),
+      },
+    });
     return ok({ process: { process: presented } }, { message: 'You have joined the class' });
   });
 };
