@@ -771,7 +771,7 @@ export function useTaskFiles(
           editable={editable}
           forStep={forStep}
           isMarked={(entry) =>
-            isMarkedCopy(entry) || marking.marked.some((held) => held === entryId(entry))
+            isMarkedCopy(entry) || marking.marked.some((held) => entryId(held) === entryId(entry))
           }
           downloadingIds={downloading.ids}
           progress={downloading.progress}
