@@ -771,6 +771,7 @@ export function useTaskFiles(
           editable={editable}
           forStep={forStep}
           isMarked={(entry) =>
+            // A copy marked on this screen stays marked once the saved record names it by its id.
             isMarkedCopy(entry) || marking.marked.some((held) => entryId(held) === entryId(entry))
           }
           downloadingIds={downloading.ids}
