@@ -1,5 +1,3 @@
-import { io } from 'socket.io-client';
-
 import { http } from '../api/http';
 import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
@@ -13,7 +11,6 @@ export const { store, sagaTask } = createAppStore({
   secureStorage,
   crashReporter,
   now: () => Date.now(),
-  createSocket: (url) => io(url),
   notify: (message) => toast.show(message, 'long'),
 });
 

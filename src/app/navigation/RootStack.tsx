@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -8,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { exposeNavigation } from './navigationTestHook';
+import { preloadDeferred } from '../loadDeferred';
 import { signedInScreens, signInScreen } from './screens';
 import type { RootStackParamList } from './types';
 
@@ -33,7 +34,22 @@ type RootStackProps = {
   onScreenView: (name: string) => void;
 };
 
+/** Runs `work` once the browser has drawn and is idle; elsewhere, after the current draw. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const id = idle(work);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 export function RootStack({ signedIn, onScreenView }: RootStackProps) {
+  // Signed out, the sign-in screen comes first; the dashboard's code follows once it is up.
+  useEffect(() => (signedIn ? undefined : whenIdle(preloadDeferred)), [signedIn]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
