@@ -27,7 +27,11 @@ if (existsSync(subsetDir)) {
     if (resolved.type === 'assetFiles' && resolved.filePaths[0]?.startsWith(fonts)) {
       // Browsers take woff2, a third of the subset's size; devices load TrueType.
       const base = path.basename(resolved.filePaths[0], '.ttf');
-      const subset = path.join(subsetDir, 'fonts', `${base}.${platform === 'web' ? 'woff2' : 'ttf'}`);
+      const subset = path.join(
+        subsetDir,
+        'fonts',
+        `${base}.${platform === 'web' ? 'woff2' : 'ttf'}`,
+      );
       if (existsSync(subset)) return { type: 'assetFiles', filePaths: [subset] };
     }
     return resolved;

@@ -5,7 +5,18 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Formats that compress; images, woff2 and media already are. */
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 /** Below this, the encoding header costs about what compression saves. */
 const minBytes = 1024;
 
@@ -20,7 +31,8 @@ function* files(dir: string): Generator<string> {
 export function compressWeb(dir: string): { files: number; raw: number; brotli: number } {
   const total = { files: 0, raw: 0, brotli: 0 };
   for (const file of files(dir)) {
-    if (!compressible.has(path.extname(file).toLowerCase()) || statSync(file).size < minBytes) continue;
+    if (!compressible.has(path.extname(file).toLowerCase()) || statSync(file).size < minBytes)
+      continue;
     const body = readFileSync(file);
     const br = brotliCompressSync(body, {
       params: {

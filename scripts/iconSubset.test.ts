@@ -128,9 +128,11 @@ describe('the written subsets', () => {
       'MaterialIcons.ttf',
       'MaterialIcons.woff2',
     ]);
-    expect(readFileSync(path.join(out, 'fonts', 'Ionicons.woff2')).subarray(0, 4).toString()).toBe(
-      'wOF2',
-    );
+    expect(
+      readFileSync(path.join(out, 'fonts', 'Ionicons.woff2'))
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('wOF2');
   });
 
   test('a glyph name its family lacks stops the build', async () => {

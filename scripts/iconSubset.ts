@@ -30,7 +30,8 @@ function add(plan: GlyphPlan, family: string, name: string): void {
 function iconImports(file: ts.SourceFile): IconImports {
   const found: IconImports = new Map();
   for (const statement of file.statements) {
-    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier))
+      continue;
     const from = statement.moduleSpecifier.text;
     const clause = statement.importClause;
     if (!clause || clause.isTypeOnly) continue;
@@ -144,7 +145,8 @@ export function glyphPlan(files: { fileName: string; text: string }[]): GlyphPla
       for (const name of names) add(plan, site.family, name);
     }
     if (path.resolve(fileName) === glyphTableFile)
-      for (const [family, names] of readGlyphTable(file)) for (const n of names) add(plan, family, n);
+      for (const [family, names] of readGlyphTable(file))
+        for (const n of names) add(plan, family, n);
   }
   return plan;
 }

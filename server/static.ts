@@ -7,7 +7,18 @@ import { failure } from './envelope';
 /** The file names the web build fingerprints with a content hash: `entry-<hash>.js`, `logo.<hash>.png`. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 /** Answers that differ by Accept-Encoding: those with a compressed copy beside them. */
-const COMPRESSED_COPIES = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico']);
+const COMPRESSED_COPIES = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 
 async function isFile(file: string): Promise<boolean> {
   try {

@@ -1,4 +1,9 @@
-import type { AntDesign, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type {
+  AntDesign,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
 
 type IconFamilies = {
   AntDesign: typeof AntDesign;
