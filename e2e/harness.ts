@@ -43,8 +43,19 @@ function isLocal(url: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
+export type StackOptions = {
+  /** Chromium's fake camera and microphone, granted without asking, with sound that may autoplay. */
+  fakeMedia?: boolean;
+};
+
+const fakeMediaArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** One stand-in service serving the exported app, and one browser, per test file. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(stackOptions: StackOptions = {}): Promise<Stack> {
   const server = await createServer({
     port: 0,
     testMode: true,
@@ -54,7 +65,7 @@ export async function startStack(): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: chromiumArgs,
+    args: stackOptions.fakeMedia ? [...chromiumArgs, ...fakeMediaArgs] : chromiumArgs,
   });
   const contexts: BrowserContext[] = [];
 

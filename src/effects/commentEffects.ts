@@ -12,6 +12,7 @@ import {
 } from '../store/comments/types';
 import { processActionTypes, type BoardEntry } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
+import { cleanPage } from '../store/recordMap';
 import { answerBody, segment } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLatestInSession } from './session';
@@ -86,8 +87,9 @@ function* fetchComments(action: Of<'FETCH_COMMENTS_REQUEST'>): SagaIterator<void
     function* (body: unknown): SagaIterator<void> {
       yield put({
         type: types.FETCH_SUCCESS,
-        payload: body as Of<'FETCH_COMMENTS_SUCCESS'>['payload'],
+        payload: cleanPage<Of<'FETCH_COMMENTS_SUCCESS'>['payload']>(body),
         offset: query.offset,
+        threadId: query.model_id,
       });
     },
   );

@@ -20,18 +20,19 @@ import {
 } from '../store/note/types';
 import type { Note } from '../store/records';
 import type { RootState } from '../store/rootReducer';
+import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
-import { takeEveryInSession, takeLeadingInSession } from './session';
+import { takeEveryInSession, takeLatestInSession, takeLeadingInSession } from './session';
 
 type Of<T extends NoteAction['type']> = Extract<NoteAction, { type: T }>;
 
 export const NOTE_NOT_FOUND_TEXT = 'Note not found!';
 
 function isNote(value: unknown): value is Note {
-  return typeof value === 'object' && value !== null && typeof (value as Note)._id === 'string';
+  return isKeyed(value);
 }
 
 function answeredNote(body: unknown): Note | undefined {
@@ -60,14 +61,16 @@ function* fetchNotes(action: Of<'FETCH_NOTES'>): SagaIterator<void> {
       showNotification('error', serviceMessage(body));
       return;
     }
-    const notes = data.filter(isNote);
-    const total: unknown = (body as { meta: { totalCount?: unknown } }).meta.totalCount;
+    const notes = keyedList<Note>(data);
+    const total: unknown = countedMeta<{ totalCount?: unknown }>((body as { meta?: unknown }).meta)
+      .totalCount;
     yield put(fetchNotesSuccess(Object.fromEntries(notes.map((note) => [note._id, note]))));
-    yield put(setNotesCount(typeof total === 'number' ? total : notes.length));
+    yield put(setNotesCount(typeof total === 'number' ? total : notes.length, given.process_id));
     yield put(
       setNotesOrder(
         notes.map((note) => note._id),
         given.offset,
+        given.process_id,
       ),
     );
   } catch (error) {
@@ -105,7 +108,7 @@ function* createNote(action: Of<'CREATE_NOTE'>): SagaIterator<void> {
   const note = answeredNote(body);
   if (note) {
     yield put(fetchNotesSuccess({ [note._id]: note }));
-    yield put(createNoteSuccess(note._id));
+    yield put(createNoteSuccess(note._id, note.process_id));
     return;
   }
   // The create screen waits for the created id; the failure lets it stop and say why.
@@ -183,7 +186,8 @@ function* deleteNote(action: Of<'DELETE_NOTE'>): SagaIterator<void> {
 }
 
 export function* noteEffects(): SagaIterator<void> {
-  yield takeLeadingInSession(noteActionTypes.FETCH_NOTES, fetchNotes);
+  // The newest list asked for wins: a class opened while another's page loads shows its own notes.
+  yield takeLatestInSession(noteActionTypes.FETCH_NOTES, fetchNotes);
   yield takeLeadingPerKeyInSession(
     noteActionTypes.FETCH_NOTE,
     (action: Of<'FETCH_NOTE'>) => action.id,

@@ -1,8 +1,10 @@
 import type { ActionPattern } from '@redux-saga/types';
 import type { SagaIterator } from 'redux-saga';
-import { call, race, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { call, getContext, race, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
+import { crashReportText } from '../api/errors';
 import type { AppAction } from '../store/rootReducer';
+import type { EffectServices } from './services';
 
 type Worker<A extends AppAction> = (action: A) => SagaIterator | Generator;
 
@@ -14,7 +16,21 @@ export function* untilSignOut<A extends AppAction>(
   worker: Worker<A>,
   action: A,
 ): SagaIterator<void> {
-  yield race({ run: call(worker, action), signedOut: take('LOGOUT_SUCCESS') });
+  try {
+    yield race({ run: call(worker, action), signedOut: take('LOGOUT_SUCCESS') });
+  } catch (error) {
+    // An error ends this run only: the watcher, and every handler beside it, keeps taking actions.
+    yield call(reportEscaped, error);
+  }
+}
+
+function* reportEscaped(error: unknown): SagaIterator<void> {
+  const { crashReporter }: EffectServices = yield getContext('services');
+  try {
+    crashReporter.captureMessage(crashReportText(error), 'critical');
+  } catch {
+    // the reporter failing must not end the watcher either
+  }
 }
 
 export function takeEveryInSession<A extends AppAction>(

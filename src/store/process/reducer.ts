@@ -1,5 +1,7 @@
 import { refId, type Process } from '../records';
+import { isRecordId, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
+import { isConfirmed, type PagedEntry } from '../comments/paging';
 import { requestListKey } from './requestListKey';
 import {
   processActionTypes,
@@ -150,7 +152,7 @@ function mergeRecords<T>(
   given: Record<string, T | null | undefined>,
 ): Record<string, T | EmptyEntry> {
   let next: Record<string, T | EmptyEntry> | null = null;
-  for (const [id, value] of Object.entries(given)) {
+  for (const [id, value] of safeEntries(given)) {
     const entry = value ?? null;
     if (hasOwn(held, id) && held[id] === entry) continue;
     next ??= { ...held };
@@ -180,7 +182,7 @@ function applyNavigationOrder(
     for (const person of people as unknown[]) {
       if (person == null || typeof person !== 'object') continue;
       const id: unknown = (person as { _id?: unknown })._id;
-      if (typeof id !== 'string' || id === '') continue;
+      if (!isRecordId(id)) continue;
       if (!seen.has(id)) {
         seen.add(id);
         userIds.push(id);
@@ -281,7 +283,7 @@ function createDraft(state: ProcessState, action: CreateDraftRequestAction): Pro
 
 function updateDrafts(state: ProcessState, action: UpdateDraftRequestAction): ProcessState {
   let draftRequests = state.draftRequests;
-  for (const [id, draft] of Object.entries(action.requests)) {
+  for (const [id, draft] of safeEntries(action.requests)) {
     // A draft discarded meanwhile stays discarded; late progress reports must not bring it back.
     if (!hasOwn(state.draftRequests, id) || draft == null) continue;
     if (draftRequests === state.draftRequests) draftRequests = { ...state.draftRequests };
@@ -313,6 +315,7 @@ function putPosts(posts: BoardState['posts'], items: readonly BoardItem[]): Boar
   let next = posts;
   for (const item of items) {
     const key = String(item._id);
+    if (!isRecordId(key)) continue;
     if (hasOwn(next, key) && next[key] === item) continue;
     if (next === posts) next = { ...posts };
     next[key] = item;
@@ -324,10 +327,11 @@ function storeBoardPage(board: BoardState, action: FetchBoardSuccessAction): Boa
   const { data, meta, process_id: boardId } = action.payload;
   const items = Array.isArray(data) ? data : [];
   const held = board.postsOrder[boardId];
-  const ids: BoardItemId[] = [
+  // A later page can repeat posts of the one before when new posts moved the pages on.
+  const ids: BoardItemId[] = firstOccurrences([
     ...(action.offset && held ? held : []),
-    ...items.map((item) => item._id),
-  ];
+    ...items.filter((item) => isRecordId(String(item._id))).map((item) => item._id),
+  ]);
   return withBoard(board, {
     posts: putPosts(board.posts, items),
     postsOrder: withEntry(
@@ -343,15 +347,20 @@ function addBoardPost(board: BoardState, action: CreateBoardPostAction): BoardSt
   const post = action.payload.data;
   const boardId = post.model_id;
   const held = board.postsOrder[boardId] ?? [];
-  const order = held.includes(post._id) ? held : firstOccurrences([post._id, ...held]);
+  const listed = held.includes(post._id);
+  const order = listed ? held : firstOccurrences([post._id, ...held]);
   const meta: BoardMeta | undefined = board.postsMeta[boardId];
+  // The total is the service's: a draft of this device or an echo of a held post adds no row there.
+  const counts = !listed && isConfirmed(post);
   return withBoard(board, {
     posts: putPosts(board.posts, [post]),
     postsOrder: withEntry(board.postsOrder, boardId, order),
-    postsMeta: {
-      ...board.postsMeta,
-      [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount + 1 : 1 },
-    },
+    postsMeta: counts
+      ? {
+          ...board.postsMeta,
+          [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount + 1 : 1 },
+        }
+      : board.postsMeta,
   });
 }
 
@@ -368,12 +377,17 @@ function removeBoardPost(board: BoardState, action: DeleteBoardPostAction): Boar
   const order =
     held === undefined ? [] : held.includes(id) ? held.filter((item) => item !== id) : held;
   const meta: BoardMeta | undefined = board.postsMeta[boardId];
+  // A post never held still leaves the service's total; one already gone or a draft does not.
+  const gone = board.posts[id];
+  const counts = gone === undefined || (gone !== null && isConfirmed(gone as PagedEntry));
   return withBoard(board, {
     posts: withEntry<BoardItem | EmptyEntry>(board.posts, id, null),
     postsOrder: withEntry(board.postsOrder, boardId, order),
-    postsMeta: {
-      ...board.postsMeta,
-      [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount - 1 : 0 },
-    },
+    postsMeta: counts
+      ? {
+          ...board.postsMeta,
+          [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount - 1 : 0 },
+        }
+      : board.postsMeta,
   });
 }
