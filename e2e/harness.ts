@@ -19,6 +19,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** Runs before the page loads, so listeners see everything the app does from its start. */
   beforeNavigate?: (page: Page) => void;
+  /** Scripts put in the context before the app's first page loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 export type Stack = {
@@ -84,6 +86,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       }, options.storage);
     }
+    await options.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

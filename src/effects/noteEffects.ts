@@ -11,6 +11,7 @@ import {
   setNotesCount,
   setNotesOrder,
   updateNoteFail,
+  updateNoteSuccess,
 } from '../store/note/actions';
 import {
   noteActionTypes,
@@ -127,9 +128,10 @@ function* updateNote(action: Of<'UPDATE_NOTE'>): SagaIterator<void> {
   const note = answeredNote(body);
   if (note) {
     yield put(fetchNotesSuccess({ [note._id]: note }));
+    yield put(updateNoteSuccess(action.id));
     return;
   }
-  // The editor waits for the saved note; the failure lets it stop and say why.
+  // The editor waits for the answer to its save; the failure lets it stop and say why.
   yield put(updateNoteFail(body ?? serviceMessage(undefined)));
   showNotification('error', serviceMessage(body));
 }

@@ -30,7 +30,7 @@ import { storageDraftRequests } from '../utils/files';
 import { boardFetchEffects } from './boardFetch';
 import { answerBody, segment } from './serviceCall';
 import type { EffectServices } from './services';
-import { takeEveryInSession, takeLeadingInSession } from './session';
+import { takeEveryInSession, takeLeadingInSession, takeQueuedInSession } from './session';
 import { submissionEffects } from './submission';
 
 type Keyed = { _id: string };
@@ -181,7 +181,7 @@ export function* processEffects(): SagaIterator<void> {
   yield takeLeadingInSession(processActionTypes.FETCH_PROCESS, fetchOneClass);
   yield takeEveryInSession(processActionTypes.FETCH_REQUESTS, fetchRequestList);
   yield takeEveryInSession(processActionTypes.DELETE_REQUEST, deleteHomework);
-  yield takeLeadingInSession(processActionTypes.CREATE_PROCESS_TASK, createTask);
+  yield takeQueuedInSession(processActionTypes.CREATE_PROCESS_TASK, createTask);
   yield fork(boardFetchEffects);
   yield fork(submissionEffects);
 }

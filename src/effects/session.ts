@@ -1,6 +1,17 @@
 import type { ActionPattern } from '@redux-saga/types';
 import type { SagaIterator } from 'redux-saga';
-import { call, getContext, race, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import {
+  actionChannel,
+  call,
+  flush,
+  fork,
+  getContext,
+  race,
+  take,
+  takeEvery,
+  takeLatest,
+  takeLeading,
+} from 'redux-saga/effects';
 
 import { crashReportText } from '../api/errors';
 import type { AppAction } from '../store/rootReducer';
@@ -52,4 +63,27 @@ export function takeLeadingInSession<A extends AppAction>(
   worker: Worker<A>,
 ) {
   return takeLeading(pattern, untilSignOut<A>, worker);
+}
+
+/**
+ * One run at a time, in the order asked: a second request while one runs waits its turn instead of
+ * being dropped. What is still waiting at a sign-out is dropped with the run.
+ */
+export function takeQueuedInSession<A extends AppAction>(
+  pattern: ActionPattern<A>,
+  worker: Worker<A>,
+) {
+  return fork(function* queued(): SagaIterator<void> {
+    const waiting = yield actionChannel(pattern);
+    yield fork(function* dropAtSignOut(): SagaIterator<void> {
+      for (;;) {
+        yield take('LOGOUT_SUCCESS');
+        yield flush(waiting);
+      }
+    });
+    for (;;) {
+      const action: A = yield take(waiting);
+      yield call(untilSignOut<A>, worker, action);
+    }
+  });
 }

@@ -1,4 +1,5 @@
 import { http } from '../api/http';
+import { clearDownloadedFiles } from '../homework/files/download';
 import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -12,6 +13,7 @@ export const { store, sagaTask } = createAppStore({
   crashReporter,
   now: () => Date.now(),
   notify: (message) => toast.show(message, 'long'),
+  clearDownloads: clearDownloadedFiles,
 });
 
 export type { AppAction, RootState } from './rootReducer';

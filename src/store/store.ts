@@ -45,6 +45,8 @@ function logoutSideEffects(services: EffectServices): Middleware {
       services.offline.invalidate();
       startQuietly(() => services.storage.clear());
       startQuietly(() => services.secureStorage.removeItem(TOKEN_STORAGE_KEY));
+      const { clearDownloads } = services;
+      if (clearDownloads) startQuietly(clearDownloads);
       appValues.resetAfterLogout();
     }
     return next(action);

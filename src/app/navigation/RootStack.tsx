@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backButton } from '../../platform/backButton';
 import { exposeNavigation } from './navigationTestHook';
 import { preloadDeferred } from '../loadDeferred';
 import { signedInScreens, signInScreen } from './screens';
@@ -47,7 +48,15 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** A back press no screen took goes back one screen, as the system's back does on a phone. */
+function backOneScreen(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export function RootStack({ signedIn, onScreenView }: RootStackProps) {
+  useEffect(() => backButton.bridge(backOneScreen), []);
   // Signed out, the sign-in screen comes first; the dashboard's code follows once it is up.
   useEffect(() => (signedIn ? undefined : whenIdle(preloadDeferred)), [signedIn]);
   return (
