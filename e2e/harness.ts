@@ -32,7 +32,8 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-const chromiumArgs = [
+/** Headless Chromium kept to this machine: no GPU, no background traffic, no first-run pages. */
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -52,7 +53,7 @@ export type StackOptions = {
   fakeMedia?: boolean;
 };
 
-const fakeMediaArgs = [
+export const fakeMediaArgs = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
