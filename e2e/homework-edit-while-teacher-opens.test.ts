@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import {
   checkClean,
   classIdOf,
@@ -13,15 +13,7 @@ import {
   visible,
 } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a student editing a handed-in answer keeps the typed text while the teacher opens the copy', async () => {
   // The teacher's id, read from the stand-in's records: only to recognise the update on the wire.

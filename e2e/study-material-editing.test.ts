@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import {
   checkClean,
   classIdOf,
@@ -13,15 +13,7 @@ import {
   visible,
 } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a teacher editing a study material keeps what she typed while a student opens it', async () => {
   const classId = classIdOf(stack, 'Mathematics');
