@@ -48,7 +48,7 @@ export async function startStack(): Promise<Stack> {
   const server = await createServer({
     port: 0,
     testMode: true,
-    staticDir: path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+    staticDir: path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist-e2e'),
     log: () => {},
   });
   const browser = await chromium.launch({
