@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 
 import type { AppPage, OpenOptions, Stack } from './harness';
 
@@ -55,9 +55,51 @@ export async function signInByTaps(
   return app;
 }
 
-/** Dashboard → Classes tab → the class row named. */
-export async function openClassByTaps(page: Page, classId: string): Promise<void> {
+/** Dashboard → Classes tab → the class row named; a teacher's first class of the day shows the
+ * study-material prompt, which `dailyNudge` closes as a person does. */
+export async function openClassByTaps(
+  page: Page,
+  classId: string,
+  options: { dailyNudge?: boolean } = {},
+): Promise<void> {
   await page.getByTestId('tab-ProcessList').click();
   await page.getByTestId(`process-row-${classId}`).click();
   await page.getByTestId('route-Process').waitFor(visible);
+  if (options.dailyNudge) await page.getByTestId('notes-blocker-close').click();
+}
+
+export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): string {
+  const account = stack.server.demoAccounts.filter((a) => a.role === role)[index];
+  assert.ok(account, `the demo school has a ${role} number ${index}`);
+  return account.phone;
+}
+
+/** The demo class of the subject (its id names its row on the Classes tab). */
+export function classIdOf(stack: Stack, subject: string): string {
+  const row = [...stack.server.db.processes.values()].find((p) => p.meta.subject_name === subject);
+  assert.ok(row, `the demo school has a ${subject} class`);
+  return row._id;
+}
+
+/** A 2 by 2 red PNG. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Taps what opens the browser's file chooser and picks the file in it. */
+export async function pickFile(
+  page: Page,
+  tap: () => Promise<void>,
+  file: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(file);
+}
+
+/** No uncaught error in the page and no request that left this machine. */
+export function checkClean(app: AppPage): void {
+  assert.deepEqual(app.pageErrors.map(String), []);
+  assert.deepEqual(app.foreignRequests, []);
 }

@@ -201,3 +201,20 @@ export function addCopy(
     created_at: createdAt,
   });
 }
+
+/** A stored file uploaded by `ownerId` for the record `modelId`; returns its id. */
+export function storeFile(db: MemoryDb, ownerId: string, modelId: string): string {
+  const _id = db.newId();
+  db.attachments.set(_id, {
+    _id,
+    filename: `${_id}.png`,
+    mimetype: 'image/png',
+    size: 10,
+    thumb_location: '',
+    compressed_location: '',
+    created_by: ownerId,
+    model_id: modelId,
+    body: Buffer.from('png'),
+  });
+  return _id;
+}

@@ -111,3 +111,89 @@ test('students may join only while the class runs; its teacher may join to start
   expect(await line().join(joinAs(rahul, maths))).toEqual({ ok: false, code: 5 });
   expect(await line().join(joinAs(teacher, maths))).toMatchObject({ ok: true });
 });
+
+describe('signals between members', () => {
+  const offer = { type: 'offer', sdp: 'v=0\r\n' };
+
+  async function threeInRooms() {
+    const sender = line();
+    const receiver = line();
+    const elsewhere = line();
+    const senderJoin = await sender.join(joinAs(teacher, maths));
+    const receiverJoin = await receiver.join(joinAs(rahul, maths));
+    await elsewhere.join(joinAs(arjun, science));
+    if (!senderJoin.ok || !receiverJoin.ok) throw new Error('join refused');
+    await until(() => sender.events.length === 1);
+    receiver.events.length = 0;
+    sender.events.length = 0;
+    return {
+      sender,
+      receiver,
+      elsewhere,
+      senderUid: senderJoin.uid,
+      receiverUid: receiverJoin.uid,
+    };
+  }
+
+  test('reach only the named member, stamped with the sender number and rebuilt', async () => {
+    const { sender, receiver, senderUid, receiverUid } = await threeInRooms();
+    const candidate = {
+      type: 'candidate',
+      candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMLineIndex: 0 },
+      extra: 'dropped',
+    };
+    sender.socket.emit('signal', { to: receiverUid, data: offer });
+    sender.socket.emit('signal', { to: receiverUid, from: senderUid, data: candidate });
+    await until(() => receiver.events.length === 2);
+    expect(receiver.events).toEqual([
+      ['signal', { from: senderUid, data: offer }],
+      [
+        'signal',
+        {
+          from: senderUid,
+          data: {
+            type: 'candidate',
+            candidate: {
+              candidate: candidate.candidate.candidate,
+              sdpMid: null,
+              sdpMLineIndex: 0,
+              usernameFragment: null,
+            },
+          },
+        },
+      ],
+    ]);
+    expect(sender.events).toEqual([]);
+  });
+
+  test.each([
+    ['an outsider who never joined', 'outsider', (to: number) => ({ to, data: offer })],
+    ['a member of another room', 'elsewhere', (to: number) => ({ to, data: offer })],
+    ['a forged sender number', 'sender', (to: number) => ({ to, from: to + 7, data: offer })],
+    [
+      'an oversized description',
+      'sender',
+      (to: number) => ({ to, data: { type: 'offer', sdp: 'a'.repeat(40 * 1024) } }),
+    ],
+    ['an unknown kind', 'sender', (to: number) => ({ to, data: { type: 'bye', sdp: 'x' } })],
+    ['a description without text', 'sender', (to: number) => ({ to, data: { type: 'answer' } })],
+    [
+      'a candidate with a bad line index',
+      'sender',
+      (to: number) => ({
+        to,
+        data: { type: 'candidate', candidate: { candidate: 'c', sdpMLineIndex: -1 } },
+      }),
+    ],
+    ['a number that is nobody', 'sender', (to: number) => ({ to: to + 50, data: offer })],
+    ['no number at all', 'sender', () => ({ data: offer })],
+  ] as const)('%s is never relayed', async (_label, who, payload) => {
+    const { sender, receiver, elsewhere, receiverUid } = await threeInRooms();
+    const from = { sender, elsewhere, outsider: line() }[who];
+    from.socket.emit('signal', payload(receiverUid));
+    // A good signal sent after it arrives alone: the bad one was dropped, not delayed.
+    sender.socket.emit('signal', { to: receiverUid, data: offer });
+    await until(() => receiver.events.length >= 1);
+    expect(receiver.events).toEqual([['signal', { from: expect.any(Number), data: offer }]]);
+  });
+});

@@ -106,6 +106,64 @@ export interface VideoPeer {
 
 type JoinAnswer = { ok: true; uid: number; peers: VideoPeer[] } | { ok: false; code: number };
 
+/** A session description or an ICE candidate between two members of one room. */
+export type VideoSignalData =
+  | { type: 'offer' | 'answer'; sdp: string }
+  | {
+      type: 'candidate';
+      candidate: {
+        candidate: string;
+        sdpMid: string | null;
+        sdpMLineIndex: number | null;
+        usernameFragment: string | null;
+      };
+    };
+
+/** Far above one description with audio and video (about 6 KB), far below a flood. */
+export const MAX_SIGNAL_BYTES = 32 * 1024;
+
+const optionalText = (value: unknown): string | null | undefined =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : undefined;
+
+/** Rebuilds a signal from its known fields only, or null when it is not one. */
+export function readSignal(value: unknown): VideoSignalData | null {
+  const data = record(value);
+  if ((data.type === 'offer' || data.type === 'answer') && typeof data.sdp === 'string') {
+    return data.sdp === '' ? null : { type: data.type, sdp: data.sdp };
+  }
+  if (data.type !== 'candidate') return null;
+  const found = record(data.candidate);
+  const sdpMid = optionalText(found.sdpMid);
+  const usernameFragment = optionalText(found.usernameFragment);
+  const line = found.sdpMLineIndex;
+  const sdpMLineIndex =
+    line === undefined || line === null
+      ? null
+      : typeof line === 'number' && Number.isInteger(line) && line >= 0 && line < 64
+        ? line
+        : undefined;
+  if (
+    typeof found.candidate !== 'string' ||
+    sdpMid === undefined ||
+    usernameFragment === undefined ||
+    sdpMLineIndex === undefined
+  ) {
+    return null;
+  }
+  return {
+    type: 'candidate',
+    candidate: { candidate: found.candidate, sdpMid, sdpMLineIndex, usernameFragment },
+  };
+}
+
+function sizeOf(value: unknown): number {
+  try {
+    return Buffer.byteLength(JSON.stringify(value) ?? '');
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
 interface Room {
   nextUid: number;
   peers: Map<string, VideoPeer>;
@@ -205,6 +263,22 @@ export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
       if (typeof audioMuted === 'boolean') joined.peer.audioMuted = audioMuted;
       if (typeof videoEnabled === 'boolean') joined.peer.videoEnabled = videoEnabled;
       socket.to(roomName(joined.channel)).emit('peer-state', joined.peer);
+    });
+
+    // Offers, answers and candidates go to one named member of the sender's own room, stamped with
+    // the sender's number; anything else is dropped without a word.
+    socket.on('signal', (payload: unknown) => {
+      if (!joined) return;
+      if (sizeOf(payload) > MAX_SIGNAL_BYTES) return;
+      const { to, from, data } = record(payload);
+      if (from !== undefined && from !== joined.peer.uid) return;
+      if (typeof to !== 'number' || to === joined.peer.uid) return;
+      const signal = readSignal(data);
+      if (!signal) return;
+      const room = rooms.get(joined.channel);
+      const target = [...(room?.peers ?? [])].find(([, peer]) => peer.uid === to)?.[0];
+      if (target === undefined) return;
+      socket.nsp.to(target).emit('signal', { from: joined.peer.uid, data: signal });
     });
 
     socket.on('leave', (_payload: unknown, ack: unknown) => {

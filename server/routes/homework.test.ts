@@ -11,6 +11,7 @@ import {
   connectAs,
   signIn,
   signInSeeded,
+  storeFile,
   type SignedIn,
 } from '../testSupport';
 
@@ -327,7 +328,7 @@ describe('rights on changes', () => {
 
   test('a teacher editing a rating puts the marked copy in place of the image it was made from', async () => {
     const copy = copyOf(arjun, 'Fractions worksheet');
-    const marked = 'b'.repeat(24);
+    const marked = storeFile(server.db, teacher.userId, copy._id);
     const files = { value: { row_id: [marked] }, corrected_value: { row_id: [marked] } };
     const answer = await call(server, 'PUT', `requests/${copy._id}`, {
       token: teacher.token,

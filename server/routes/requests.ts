@@ -62,6 +62,68 @@ export function changedFields(row: RequestRow, given: RequestFields): string[] {
   return Object.keys(given).filter((key) => !same(row.fields[key], given[key]));
 }
 
+const FILE_FIELDS: ReadonlySet<string> = new Set([
+  FIELD_IDS.answerAttachmentsField,
+  FIELD_IDS.instructionAttachmentsField,
+]);
+const DAY = 24 * 60 * 60 * 1000;
+
+function listedIds(field: FieldValue | undefined): string[] {
+  const rows = field?.value.row_id;
+  return [...(Array.isArray(rows) ? rows : []), ...(field?.corrected_value?.row_id ?? [])];
+}
+
+/** The homework a record belongs to: itself, or the homework a student's copy was made from. */
+function homeworkOf(db: MemoryDb, row: RequestRow): RequestRow {
+  return (row.parent_id ? db.requests.get(row.parent_id) : undefined) ?? row;
+}
+
+/**
+ * Which files a caller may list in a record: those it already lists, and otherwise a student's own
+ * uploads for this very answer, or, for a teacher, files of this homework or one of its copies. File ids
+ * are guessable, so listing a classmate's file would otherwise open it to the lister.
+ */
+export function mayListFile(
+  db: MemoryDb,
+  row: RequestRow,
+  fileId: string,
+  userId: string,
+  teacher: boolean,
+): boolean {
+  if (Object.values(row.fields).some((field) => listedIds(field).includes(fileId))) return true;
+  const file = db.attachments.get(fileId);
+  if (!file) return false;
+  if (!teacher) {
+    // An answer to the homework itself is uploaded without an owner, as the app sends it.
+    const forThisAnswer = [row._id, row.parent_id, ''].includes(file.model_id);
+    return file.created_by === userId && forThisAnswer;
+  }
+  const homework = homeworkOf(db, row);
+  return file.model_id === homework._id || homework.child.includes(file.model_id);
+}
+
+function checkFileField(
+  db: MemoryDb,
+  row: RequestRow,
+  key: string,
+  field: FieldValue | undefined,
+  userId: string,
+  teacher: boolean,
+): void {
+  if (!FILE_FIELDS.has(key)) return;
+  for (const id of listedIds(field)) {
+    if (!mayListFile(db, row, id, userId, teacher)) {
+      throw new ApiError(403, `This file cannot be attached here: ${id}`);
+    }
+  }
+}
+
+/** The due day is over in every time zone: the app offers no edit then, wherever the student is. */
+function pastDueEverywhere(db: MemoryDb, row: RequestRow): boolean {
+  const due = Date.parse(db.tasks.get(row.curr_task_id[0] ?? '')?.slot.end ?? '');
+  return Number.isFinite(due) && Date.parse(db.isoNow()) > due + DAY;
+}
+
 /**
  * Checks that the caller may make these changes to a homework or a copy, and applies them.
  * A student may change only the answer of their own copy; a teacher everything else.
@@ -74,6 +136,7 @@ export function applyFields(
 ): void {
   const teacher = teachesClassOf(db, row, userId);
   const changed = changedFields(row, given);
+  for (const key of changed) checkFileField(db, row, key, given[key], userId, teacher);
   if (teacher) {
     // Marking a handed-in answer puts the marked copies in place of its images; the text stays the student's.
     const handedIn = row.curr_step_id[0] === 'submitted' || row.curr_step_id[0] === 'completed';
@@ -91,6 +154,9 @@ export function applyFields(
     }
     if (row.curr_step_id[0] === 'completed') {
       throw new ApiError(409, 'This homework has been corrected; its answer can no longer change.');
+    }
+    if (changed.length > 0 && row.curr_step_id[0] === 'submitted' && pastDueEverywhere(db, row)) {
+      throw new ApiError(403, 'The due day has passed: a handed-in answer can no longer change.');
     }
   }
   if (!row.parent_id && changed.some((key) => ANSWER_FIELDS.has(key) || GRADING_FIELDS.has(key))) {
@@ -223,13 +289,12 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     if (data._id !== undefined && data._id !== id) {
       throw new ApiError(400, '"data._id" does not match the address');
     }
-    applyFields(ctx.db, row, data.fields, user.id);
-    if (data.draft !== undefined && data.draft !== row.draft) {
-      if (!teachesClassOf(ctx.db, row, user.id)) {
-        throw new ApiError(403, 'Only the class teacher can publish homework.');
-      }
-      row.draft = data.draft;
+    const publishes = data.draft !== undefined && data.draft !== row.draft;
+    if (publishes && !teachesClassOf(ctx.db, row, user.id)) {
+      throw new ApiError(403, 'Only the class teacher can publish homework.');
     }
+    applyFields(ctx.db, row, data.fields, user.id);
+    if (publishes && data.draft !== undefined) row.draft = data.draft;
     emitRequest(ctx, row, 'update');
     return ok(presentRequestFor(ctx.db, row, user.id), { message: 'Homework updated' });
   });

@@ -4,7 +4,16 @@ import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow, TaskRow } from '../db';
 import { FIELD_IDS } from '../seed';
-import { call, classOf, connectAs, copyOf, signInSeeded, type SignedIn } from '../testSupport';
+import {
+  call,
+  classOf,
+  connectAs,
+  copyOf,
+  homeworkNamed,
+  signInSeeded,
+  storeFile,
+  type SignedIn,
+} from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -39,21 +48,7 @@ const maths = () => classOf(server.db, 'Mathematics');
 
 const DUE = '2099-03-04T09:30:00.000Z';
 
-function file(owner: SignedIn): string {
-  const _id = server.db.newId();
-  server.db.attachments.set(_id, {
-    _id,
-    filename: `${_id}.png`,
-    mimetype: 'image/png',
-    size: 10,
-    thumb_location: '',
-    compressed_location: '',
-    created_by: owner.userId,
-    model_id: '',
-    body: Buffer.from('png'),
-  });
-  return _id;
-}
+const file = (owner: SignedIn, modelId: string) => storeFile(server.db, owner.userId, modelId);
 
 type PresentedTask = { _id: string; request_id: { _id: string } } & Record<string, unknown>;
 
@@ -115,7 +110,7 @@ async function handIn(homework: RequestRow, student: SignedIn, answer: string) {
         request_id: {
           fields: {
             [FIELD_IDS.answerField]: { value: { row_id: answer } },
-            [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file(student)] } },
+            [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file(student, copy._id)] } },
           },
         },
       },
@@ -156,8 +151,8 @@ function completeBody(
 describe('a teacher giving a draft homework', () => {
   test('gives every student of the class a copy due on the chosen date, and tells the class', async () => {
     const task = await startDraft();
-    const first = file(teacher);
-    const second = file(teacher);
+    const first = file(teacher, task.request_id._id);
+    const second = file(teacher, task.request_id._id);
     const student = listen(rahul.token);
     await student.ready;
     // The board post is told last; events to one socket keep their order.
@@ -215,7 +210,7 @@ describe('a teacher marking a handed-in copy complete', () => {
     const { homework } = await published();
     const { copy, task } = await handIn(homework, rahul, 'My answer');
     const original = copy.fields[FIELD_IDS.answerAttachmentsField]?.value.row_id as string[];
-    const marked = file(teacher);
+    const marked = file(teacher, copy._id);
     const student = listen(rahul.token);
     await student.ready;
     const heard = student.next('tasks');
@@ -346,10 +341,14 @@ describe('refusals', () => {
       "a student's file among the instructions",
       async () => {
         const task = await startDraft();
-        return { who: teacher, taskId: task._id, body: publishBody(task, [file(rahul)]) };
+        const theirs = file(
+          rahul,
+          copyOf(server.db, homeworkNamed(server.db, 'Fractions worksheet'), rahul.userId).copy._id,
+        );
+        return { who: teacher, taskId: task._id, body: publishBody(task, [theirs]) };
       },
-      400,
-      /not yours/,
+      403,
+      /cannot be attached/,
     ],
     [
       'a rating on the homework itself',

@@ -16,7 +16,7 @@ import { envelope } from '../sockets';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';
 import { canSeeTask, isTeacher, studentOf, teachersOf } from './processes';
-import { emitRequest, fieldsCheck } from './requests';
+import { emitRequest, fieldsCheck, mayListFile } from './requests';
 import { emitTask, handOutCopy } from './tasks';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -47,18 +47,16 @@ const statusBody = obj({
 
 type StatusBody = ReturnType<typeof statusBody>['data'];
 
-/** Ids the caller may put into a record: files they uploaded, or files the record already lists. */
+/** Ids a teacher may put into a record: files of this homework or its copies, or files it already lists. */
 function checkFiles(
   ctx: ServerContext,
+  row: RequestRow,
   ids: readonly string[],
   userId: string,
-  alreadyListed: readonly string[],
-  path: string,
 ): void {
   for (const id of ids) {
-    const file = ctx.db.attachments.get(id);
-    if (!file || (file.created_by !== userId && !alreadyListed.includes(id))) {
-      throw new ApiError(400, `"${path}" lists a file that is not yours to attach: ${id}`);
+    if (!mayListFile(ctx.db, row, id, userId, true)) {
+      throw new ApiError(403, `This file cannot be attached here: ${id}`);
     }
   }
 }
@@ -103,8 +101,7 @@ function publish(
     throw new ApiError(400, `"${instructionsPath}" must be a text`);
   }
   const files = idsOf(data.req.fields[FIELD_IDS.instructionAttachmentsField], filesPath);
-  const listed = idsOf(homework.fields[FIELD_IDS.instructionAttachmentsField], filesPath);
-  checkFiles(ctx, files, caller.id, listed, filesPath);
+  checkFiles(ctx, homework, files, caller.id);
 
   const now = ctx.db.isoNow();
   const slot = { start: task.slot.start, end };
@@ -178,14 +175,13 @@ function gradingOf(fields: RequestFields, copy: RequestRow, caller: UserRow, ctx
   const filesField = fields[FIELD_IDS.answerAttachmentsField];
   const held = copy.fields[FIELD_IDS.answerAttachmentsField];
   const filesPath = `${base}.${FIELD_IDS.answerAttachmentsField}`;
-  const heldIds = [...idsOf(held, filesPath), ...(held?.corrected_value?.row_id ?? [])];
   let answerFiles: FieldValue | undefined = held;
   if (filesField) {
     const files = idsOf(filesField, `${filesPath}.value.row_id`);
     const corrected = (filesField.corrected_value?.row_id ?? []).map((id) =>
       objectId(id, `${filesPath}.corrected_value.row_id`),
     );
-    checkFiles(ctx, [...files, ...corrected], caller.id, heldIds, filesPath);
+    checkFiles(ctx, copy, [...files, ...corrected], caller.id);
     answerFiles = { value: { row_id: files }, corrected_value: { row_id: corrected } };
   }
   return { stars, feedback, answerFiles };

@@ -2,6 +2,7 @@
 import type { RequestRow } from '../../server/db';
 import { presentRequest } from '../../server/present';
 import { studentOf } from '../../server/routes/processes';
+import { storeFile } from '../../server/testSupport';
 import { createDraftRequest } from '../store/process/actions';
 import type { DraftAttachmentEntry, DraftRequest } from '../store/process/types';
 import { fieldIds, type PickedFile, type Request } from '../store/records';
@@ -112,7 +113,8 @@ const serviceIdOf = (entry: DraftAttachmentEntry | undefined) =>
 test('two files, the first held back by the service: progress, answer files in order, and the task', async () => {
   const [copy] = myCopies('assignment');
   if (!copy) throw new Error('no copy');
-  const earlier = 'f'.repeat(24);
+  // A file of the student's already at the service for this answer.
+  const earlier = storeFile(h.server.db, me, copy._id);
   const draft = draftOf(copy, [
     pending('slow.pdf', picked('slow.pdf', 300_000)),
     earlier,
@@ -260,7 +262,8 @@ test('an edited answer updates the request itself and creates no task', async ()
   me = h.userId('priya');
   const [copy] = myCopies('submitted');
   if (!copy) throw new Error('no submitted copy');
-  const draft = draftOf(copy, ['e'.repeat(24), pending('fix.pdf', picked('fix.pdf', 500))], true);
+  const kept = storeFile(h.server.db, me, copy._id);
+  const draft = draftOf(copy, [kept, pending('fix.pdf', picked('fix.pdf', 500))], true);
 
   h.store.dispatch(createDraftRequest(draft));
   const done = await h.waitFor(() => draftIn(copy._id)?.success && draftIn(copy._id));

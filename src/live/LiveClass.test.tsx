@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { appValues } from '../app/appValues';
 import type { RootScreenProps } from '../app/navigation/types';
+import type { AlertButton } from '../platform/alert/types';
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakePermissions } from '../platform/permissions/fake';
@@ -71,7 +72,7 @@ function setUp({
   const keepAwake = createFakeKeepAwake();
   const permissions = createFakePermissions();
   const crashReporter = createFakeCrashReporter();
-  const alerts: string[] = [];
+  const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
   const back: { handler: (() => boolean) | null } = { handler: null };
   const api = {
     getToken: jest.fn<Promise<unknown>, [string]>(async () => ({ token: 'video-token' })),
@@ -84,7 +85,7 @@ function setUp({
     keepAwake,
     permissions,
     crashReporter,
-    alert: (title) => alerts.push(title),
+    alert: (title, message, buttons = []) => alerts.push({ title, message, buttons }),
     listenBackKey(handler) {
       back.handler = handler;
       return () => {
@@ -300,13 +301,49 @@ describe('a teacher', () => {
     await shows('joined');
     expect(t.fetched()).toEqual([expect.objectContaining({ model_id: THREAD_ID, offset: 0 })]);
 
-    fireEvent.press(screen.getByTestId('exit-confirm'));
+    fireEvent.press(screen.getByTestId('end-class'));
     await settle();
+    expect(t.api.stopVideoCall).toHaveBeenCalledWith(CLASS_ID);
     expect(engine.callsOf('leaveChannel')).toHaveLength(1);
     expect(engine.destroyed).toBe(true);
-    expect(t.posted().map((c) => c.body)).toEqual(['Left the live class']);
+    expect(t.posted()).toEqual([
+      expect.objectContaining({ body: 'Left the live class', model_id: THREAD_ID }),
+    ]);
     expect(t.actions.some((a) => a.type === processActionTypes.END_LIVE_CLASS)).toBe(true);
-    expect(t.api.stopVideoCall).toHaveBeenCalledWith(CLASS_ID);
+    expect(t.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed end keeps the class running and the teacher in it, with a retry', async () => {
+    const t = setUp({ role: 'manager', live: true });
+    await settle();
+    const engine = t.engines.engine();
+    act(() => engine.emit('joinChannelSuccess', CLASS_ID, 1));
+    await shows('joined');
+    t.api.stopVideoCall.mockRejectedValueOnce(new Error('Network Error'));
+
+    fireEvent.press(screen.getByTestId('end-class'));
+    await settle();
+    expect(screen.getByTestId('live-screen-joined')).toBeTruthy();
+    expect(t.alerts).toEqual([
+      {
+        title: 'The live class could not be ended',
+        message: 'The service could not be reached. Check your network and try again.',
+        buttons: [
+          expect.objectContaining({ text: 'Not Now' }),
+          expect.objectContaining({ text: 'Try Again' }),
+        ],
+      },
+    ]);
+    expect(engine.callsOf('leaveChannel')).toEqual([]);
+    expect(t.actions.some((a) => a.type === processActionTypes.END_LIVE_CLASS)).toBe(false);
+    expect(t.goBack).not.toHaveBeenCalled();
+    expect(t.crashReporter.callsOf('captureMessage')[0]?.[0]).toContain(' end live class ');
+
+    act(() => t.alerts[0]?.buttons[1]?.onPress?.());
+    await settle();
+    expect(t.api.stopVideoCall).toHaveBeenCalledTimes(2);
+    expect(engine.destroyed).toBe(true);
+    expect(t.actions.some((a) => a.type === processActionTypes.END_LIVE_CLASS)).toBe(true);
     expect(t.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -322,15 +359,20 @@ describe('a teacher', () => {
     expect(t.posted().map((c) => c.body)).toEqual(['Joined the live class']);
   });
 
-  test('a token answer without a token alerts and keeps the buttons spinning', async () => {
+  test.each([
+    ['an answer without a token', () => Promise.resolve({}), 'The service did not hand out'],
+    ['a failed request', () => Promise.reject(new Error('Network Error')), 'could not be reached'],
+  ])('%s gives the buttons back and says so', async (_label, answer, reason) => {
     const t = setUp({ role: 'manager', live: true });
-    t.api.getToken.mockResolvedValueOnce({});
+    t.api.getToken.mockImplementationOnce(answer);
     await settle();
-    expect(t.alerts).toEqual(['Unable to get token']);
-    expect(screen.getByTestId('start-now')).toBeDisabled();
-    t.view.unmount();
+    expect(t.alerts).toEqual([
+      { title: 'Unable to get token', message: expect.stringContaining(reason), buttons: [] },
+    ]);
+    expect(screen.getByTestId('start-now')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('start-now'));
     await settle();
-    expect(t.engines.engine().destroyed).toBe(true);
+    expect(t.engines.engine().callsOf('joinChannelWithUserAccount')).toHaveLength(1);
   });
 
   test('a failed token request is reported without the bearer token', async () => {
@@ -410,11 +452,6 @@ describe('engine errors', () => {
     expect(t.crashReporter.callsOf('captureMessage')).toEqual([
       [`LiveClass ${rahul._id} error code ${code}`, 'critical'],
     ]);
-    // Leaving the error screen of a live class posts the leave notice and goes back.
-    fireEvent.press(screen.getByTestId('go-to-classrooms'));
-    await settle();
-    expect(t.posted().map((c) => c.body)).toEqual(['Left the live class']);
-    expect(t.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('an unknown code changes nothing on screen but is reported', async () => {
@@ -491,6 +528,45 @@ describe('the chat and the speaking pill of a joined student', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('leaving without ending', () => {
+  type Opened = ReturnType<typeof setUp>;
+  const throughError = async (t: Opened): Promise<string> => {
+    act(() => t.engines.engine().emit('error', videoErrorCodes.joinChannelRejected));
+    await shows('error');
+    return 'go-to-classrooms';
+  };
+  test.each([
+    ['a student closing the pre-join screen', 'member', async (): Promise<string> => 'close-mark'],
+    ['a student leaving an error screen', 'member', throughError],
+    ['a teacher leaving an error screen', 'manager', throughError],
+    // Its token request found no token, so the start screen's buttons came back.
+    ['a teacher who never joined a class started elsewhere', 'manager', async () => 'not-now'],
+  ] as const)('%s posts nothing and ends nothing', async (_label, role, reach) => {
+    const t = setUp({ role, live: true });
+    if (role === 'manager') t.api.getToken.mockResolvedValueOnce({});
+    await settle();
+    fireEvent.press(screen.getByTestId(await reach(t)));
+    await settle();
+    expect(t.goBack).toHaveBeenCalledTimes(1);
+    expect(t.posted()).toEqual([]);
+    expect(t.api.stopVideoCall).not.toHaveBeenCalled();
+    expect(t.actions.some((a) => a.type === processActionTypes.END_LIVE_CLASS)).toBe(false);
+  });
+
+  test('a teacher who closes the screen while joined leaves the class running', async () => {
+    const t = setUp({ role: 'manager', live: true });
+    await settle();
+    const engine = t.engines.engine();
+    act(() => engine.emit('joinChannelSuccess', CLASS_ID, 1));
+    await shows('joined');
+    t.view.unmount();
+    await settle();
+    expect(engine.destroyed).toBe(true);
+    expect(t.api.stopVideoCall).not.toHaveBeenCalled();
+    expect(t.actions.some((a) => a.type === processActionTypes.END_LIVE_CLASS)).toBe(false);
   });
 });
 

@@ -7,6 +7,8 @@ export const TAG = 'LiveClass';
 export const TEACHER_ENDED_TEXT = 'Your teacher has ended the live class.';
 export const ALREADY_ENDED_TEXT = 'This class has already ended.';
 export const NO_TOKEN_TEXT = 'Unable to get token';
+export const NO_TOKEN_REASON = 'The service did not hand out a video token. Try again.';
+export const END_FAILED_TEXT = 'The live class could not be ended';
 
 export function isLiveClass(process: Pick<Process, 'videoCallLive'> | null | undefined): boolean {
   const live: unknown = process?.videoCallLive;

@@ -65,9 +65,11 @@ export interface LiveControls {
   onChangeTab(position: number): void;
   /** "Start Now" and "Join Now". */
   getTokenAPI(): void;
-  /** Leave (and for a teacher end) then go back: exit pop-up, "Not Now" of the start screen,
-   * the pre-join close mark and "Go to Classrooms". */
+  /** Leave, when joined, then go back; never ends the class: the student's exit pop-up, "Not Now"
+   * of the start screen, the pre-join close mark and "Go to Classrooms". */
   endCall(): void;
+  /** The teacher's "End Class": ends the class at the service, then leaves and goes back. */
+  endClass(): void;
   setMessage(text: string): void;
   sendComment(): void;
   raisedHand(): void;

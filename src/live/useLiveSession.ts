@@ -15,12 +15,14 @@ import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
 import { guidGenerator } from '../utils/ui';
 import { JOIN_LIVE_CLASS_MSG, LEFT_LIVE_CLASS_MSG, RAISED_HAND_MSG } from './chat/chatRules';
-import { failureText, tokenOf } from './liveApi';
+import { failureReason, failureText, tokenOf } from './liveApi';
 import type { LiveServices } from './liveServices';
 import {
+  END_FAILED_TEXT,
   errorTextOf,
   isLiveClass,
   isTeacherUser,
+  NO_TOKEN_REASON,
   NO_TOKEN_TEXT,
   NOT_SUPPORTED_TEXT,
   TAG,
@@ -138,20 +140,28 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     fetchCommentsRequest({ model_id: thread, order: 'desc', sort: 'createdAt', offset, limit: 10 });
   }, []);
 
+  const postTo = useCallback(
+    (thread: string | undefined, text: string) => {
+      const body = text.trim();
+      if (body === '' || !thread || thread.trim() === '') return false;
+      services.dismissKeyboard();
+      createCommentRequest({
+        _id: String(guidGenerator()),
+        body,
+        model_id: thread,
+        onModel: 'Comment',
+        draft: true,
+      });
+      return true;
+    },
+    [services],
+  );
+
   const sendComment = useCallback(() => {
-    const body = stateRef.current.message.trim();
-    const thread = latest.current.process?.videoCallLive;
-    if (body === '' || !thread || thread.trim() === '') return;
-    services.dismissKeyboard();
-    createCommentRequest({
-      _id: String(guidGenerator()),
-      body,
-      model_id: thread,
-      onModel: 'Comment',
-      draft: true,
-    });
-    update({ message: '' });
-  }, [services, update]);
+    if (postTo(latest.current.process?.videoCallLive, stateRef.current.message)) {
+      update({ message: '' });
+    }
+  }, [postTo, update]);
 
   /** Posts a notice through the chat input, as the user would. */
   const postNotice = useCallback(
@@ -174,17 +184,6 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       report(' start live class ', error);
     }
   }, [report, services]);
-
-  const endLiveClassAPI = useCallback(async () => {
-    const id = latest.current.process?._id;
-    if (!id) return;
-    try {
-      await services.api.stopVideoCall(id);
-      update({ peerIds: [], joinSucceed: false });
-    } catch (error) {
-      report(' end live class ', error);
-    }
-  }, [report, services, update]);
 
   // ---- engine ----
 
@@ -222,12 +221,18 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       body = await services.api.getToken(id);
     } catch (error) {
       report(' get token ', error);
+      if (closed.current) return;
+      update({ loading: false });
+      services.alert(NO_TOKEN_TEXT, failureReason(error));
       return;
     }
     if (closed.current) return;
     const token = tokenOf(body);
     if (token) await startCall(token);
-    else services.alert(NO_TOKEN_TEXT);
+    else {
+      update({ loading: false });
+      services.alert(NO_TOKEN_TEXT, NO_TOKEN_REASON);
+    }
   }, [report, services, startCall, update]);
 
   const onSpeakers = useCallback(
@@ -389,29 +394,67 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     }
   }, [getTokenAPI, registerHandlers, report, services, update]);
 
+  /** Leaves the channel, when in it, and goes back; the class keeps running for the others. */
   const endCall = useCallback(async () => {
     if (ending.current) return;
     ending.current = true;
     try {
-      if (stateRef.current.joinSucceed || isLiveClass(latest.current.process)) {
+      if (stateRef.current.joinSucceed) {
         try {
           await leaveClass();
         } catch (error) {
           report(' leave ', error);
         }
         postNotice(LEFT_LIVE_CLASS_MSG);
-        if (isTeacherUser(latest.current.currentUser)) {
-          latest.current.dispatch(endLiveClass());
-          void endLiveClassAPI();
-        }
-        update({ error: false, error_message: null });
       }
-      update({ optionSelect: false });
+      update({ error: false, error_message: null, optionSelect: false });
       latest.current.goBack();
     } finally {
       ending.current = false;
     }
-  }, [endLiveClassAPI, leaveClass, postNotice, report, update]);
+  }, [leaveClass, postNotice, report, update]);
+
+  /**
+   * The teacher's "End Class": the class ends for everyone once the service confirms it; until then
+   * the teacher stays in the class and may try again.
+   */
+  const endClass = useCallback(async () => {
+    const id = latest.current.process?._id;
+    if (ending.current || !id) return;
+    ending.current = true;
+    const thread = latest.current.process?.videoCallLive;
+    try {
+      try {
+        await services.api.stopVideoCall(id);
+      } catch (error) {
+        report(' end live class ', error);
+        if (closed.current) return;
+        update({ showLiveClassPopUp: false });
+        services.alert(END_FAILED_TEXT, failureReason(error), [
+          { text: 'Not Now', style: 'cancel' },
+          { text: 'Try Again', onPress: () => void endClassRef.current() },
+        ]);
+        return;
+      }
+      latest.current.dispatch(endLiveClass());
+      try {
+        await leaveClass();
+      } catch (error) {
+        report(' leave ', error);
+      }
+      // The record may already have lost its thread; the notice goes to the one just ended.
+      postTo(thread, LEFT_LIVE_CLASS_MSG);
+      update({ showLiveClassPopUp: false, error: false, error_message: null });
+      latest.current.goBack();
+      update({ peerIds: [], joinSucceed: false });
+    } finally {
+      ending.current = false;
+    }
+  }, [leaveClass, postTo, report, services, update]);
+  const endClassRef = useRef(endClass);
+  useLayoutEffect(() => {
+    endClassRef.current = endClass;
+  });
 
   // Opening and closing.
   useEffect(() => {
@@ -482,6 +525,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       },
       getTokenAPI: () => void getTokenAPI(),
       endCall: () => void endCall(),
+      endClass: () => void endClass(),
       setMessage: (text) => update({ message: text }),
       sendComment,
       raisedHand() {
@@ -497,7 +541,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         if (list && list.length < total) fetchChat(list.length);
       },
     }),
-    [endCall, fetchChat, getTokenAPI, sendComment, update],
+    [endCall, endClass, fetchChat, getTokenAPI, sendComment, update],
   );
 
   return { state, controls, isTeacher };

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RequestFields, Task } from '../../store/records';
 import { LinkifiedText } from '../discussion/LinkifiedText';
@@ -150,9 +150,14 @@ export function AssignmentReviewPanel({
           placeholderTextColor="#9E9E9E"
           value={submitted.feedback}
           onChangeText={handleFeedback}
-          onContentSizeChange={(event) =>
-            setFeedbackHeight(event.nativeEvent.contentSize.height + 20)
-          }
+          onContentSizeChange={(event) => {
+            const content = event.nativeEvent.contentSize.height;
+            setFeedbackHeight((box) =>
+              // A browser reports the box itself while the text fits in it; growing on that
+              // report would grow the box on every redraw until the page gives up.
+              Platform.OS === 'web' && content <= box ? box : content + 20,
+            );
+          }}
         />
       )}
     </View>

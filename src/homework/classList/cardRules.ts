@@ -4,6 +4,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { DraftRequest } from '../../store/process/types';
 import { fieldIds, type Request, type StepId } from '../../store/records';
 import { daysLate as lateBy, isPastDueDay } from '../dueDay';
+import { ratingStars } from '../ratingStars';
 import { StepFilter, type ClassListStep } from './classListQueries';
 
 dayjs.extend(advancedFormat);
@@ -71,9 +72,8 @@ export const instructionsOf = (record: Request | DraftRequest): string | undefin
 
 /** 1 to 5 stars when the copy is rated. */
 export function starsOf(shown: Request | DraftRequest): number {
-  const raw = shown.fields?.[fieldIds.starsField]?.value.row_id;
-  const stars = typeof raw === 'number' ? raw : Number.parseInt(textOf(raw) ?? '', 10);
-  return Number.isFinite(stars) ? Math.max(0, Math.min(5, Math.trunc(stars))) : 0;
+  const stars = ratingStars(shown.fields?.[fieldIds.starsField]?.value.row_id) ?? 0;
+  return Math.max(0, Math.min(5, Math.trunc(stars)));
 }
 
 /** A teacher's search matches the name or the instructions, ignoring case; blanks hide nothing. */

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { http } from '../../api/http';
+import { apiUrls } from '../../api/urls';
 import { startHarness, type Harness } from '../../effects/testing/harness';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import { documentPicker as realPicker } from '../../platform/documentPicker';
@@ -10,7 +12,7 @@ import { toast as realToast } from '../../platform/toast';
 import type { FakeToast } from '../../platform/toast/fake';
 import type { Attachment } from '../../store/records';
 import { AttachmentComposer, UPLOADED_TOAST, type ComposerOptions } from './attachmentComposer';
-import type { FileEntry } from './entries';
+import { showsAsUploadRow, type FileEntry } from './entries';
 
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
@@ -141,9 +143,8 @@ test('a file the service refuses to attach (a student on the teacher homework) i
   expect(toast.messages()).toEqual([]);
 });
 
-test('removing an entry while it uploads: its later answer shows nothing and changes nothing', async () => {
+test('removing an entry while it uploads deletes its file at the service once it answers', async () => {
   const { composer, settled } = composerFor();
-  const before = h.server.db.attachments.size;
   h.hooks.delay('attachments', 200, { method: 'POST' });
   picker.willPick(
     pickedDocument('first.pdf', 'application/pdf'),
@@ -157,12 +158,26 @@ test('removing an entry while it uploads: its later answer shows nothing and cha
   // The other one has not finished: saving stays held back.
   expect(composer.getState().uploading).toBe(true);
   const { uploadingFiles } = await settled();
-  await h.waitFor(() => h.server.db.attachments.size === before + 2, { what: 'both answers' });
-  await h.settle();
+  const names = () => [...h.server.db.attachments.values()].map((file) => file.filename);
+  await h.waitFor(() => names().includes('second.pdf') && !names().includes('first.pdf'), {
+    what: 'the removed upload to be deleted',
+  });
 
   expect(uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual(['second.pdf']);
-  expect(composer.getState().uploadingFiles).toBe(uploadingFiles);
+  const listed = await http.get<{ data: { filename: string }[] }>(apiUrls.ATTACHMENTS, {
+    params: { model_id: homeworkId },
+  });
+  expect(listed.data.data.map((file) => file.filename)).not.toContain('first.pdf');
   expect(toast.messages()).toEqual([UPLOADED_TOAST]);
+});
+
+test('an upload that answers without any progress report is drawn finished', async () => {
+  const { composer, settled } = composerFor();
+  picker.willPick(pickedDocument('empty.pdf', 'application/pdf', 0));
+  await composer.uploadFile();
+  const [entry] = (await settled()).uploadingFiles;
+  expect(entry).toMatchObject({ mimetype: 'application/pdf', progress: '100.00' });
+  expect(showsAsUploadRow(entry)).toBe(false);
 });
 
 test.each([

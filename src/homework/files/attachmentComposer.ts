@@ -1,5 +1,8 @@
 import { Platform } from 'react-native';
 
+import { http } from '../../api/http';
+import { apiUrls } from '../../api/urls';
+
 import { documentPicker } from '../../platform/documentPicker';
 import type { PickedDocument } from '../../platform/documentPicker/types';
 import { downloads } from '../../platform/downloads';
@@ -37,6 +40,12 @@ export interface ComposerState {
   uploadingFiles: FileEntry[];
   uploading: boolean;
 }
+
+/** Deletes a file at the service; used for an upload whose entry was removed before it answered. */
+export type UploadDiscarder = (id: string) => Promise<unknown>;
+
+const discardUpload: UploadDiscarder = (id) =>
+  http.delete(`${apiUrls.ATTACHMENTS}/${encodeURIComponent(id)}`);
 
 export type UploadSender = (
   upload: AttachmentUploadForm,
@@ -88,6 +97,7 @@ export class AttachmentComposer {
   constructor(
     private options: ComposerOptions,
     private readonly send: UploadSender = uploadAttachment,
+    private readonly discard: UploadDiscarder = discardUpload,
   ) {}
 
   setOptions(options: ComposerOptions): void {
@@ -151,13 +161,16 @@ export class AttachmentComposer {
       if (!entry) return entries;
       found = true;
       const next = [...entries];
-      next[index] = { ...entry, ...record } as FileEntry;
+      // Answered is finished, whether or not a progress report reached 100.
+      next[index] = { ...entry, ...record, progress: '100.00' } as FileEntry;
       return next;
     });
     if (found) toast.show(UPLOADED_TOAST, 'short');
+    // Removed while it was uploading: the person no longer wants it, so it must not stay attached.
+    else void this.discard(record._id).catch(() => undefined);
   };
 
-  /** Also the upload row's delete: the transfer itself runs on, and its answer then finds nothing. */
+  /** Also the upload row's delete: the transfer runs on, and its answer then deletes the file. */
   uploadFileFailure = (id: string): void => {
     this.update((entries) =>
       entries.some((entry) => entry._id === id)

@@ -19,6 +19,8 @@ test.each([
   // Every byte sent: the finished card shows before the answer.
   [{ _id: 'c', file: file('image/png'), progress: '100.00' }, false],
   [{ _id: 'a', mimetype: 'application/pdf', filename: 'a.pdf', size: 1 }, false],
+  // Answered with no progress past 0: an empty file, or no length reported.
+  [{ _id: 'a', file: file('image/png'), progress: 0, mimetype: 'image/png', size: 0 }, false],
 ])('%j is drawn as the upload row: %s', (entry, row) => {
   expect(showsAsUploadRow(entry)).toBe(row);
 });

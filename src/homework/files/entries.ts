@@ -65,11 +65,14 @@ export function wholeProgress(progress: unknown): number {
   return Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
 }
 
-/** Upload rows are drawn until every byte is sent; from then on the finished card. */
+/**
+ * Upload rows are drawn until every byte is sent or the service's answer is in, whichever comes first:
+ * an empty file, or a server that reports no length, sends no progress that reaches 100.
+ */
 export function showsAsUploadRow(entry: unknown): boolean {
+  if (isFinished(entry)) return false;
   const e = loose(entry);
-  if (e.progress === undefined) return !isFinished(entry);
-  return wholeProgress(e.progress) !== 100;
+  return e.progress === undefined || wholeProgress(e.progress) !== 100;
 }
 
 /** The number each image entry shows (JPEG and PNG counted in list order); 0 for the others. */

@@ -12,6 +12,7 @@ import {
 } from '../../store/records';
 
 import { daysLate, isPastDueDay } from '../dueDay';
+import { ratingStars } from '../ratingStars';
 
 dayjs.extend(advancedFormat);
 
@@ -135,9 +136,8 @@ export function dueText(due: string | undefined, now: number): string | null {
 
 /** 1 to 5 when the copy is rated, else 0. */
 export function starsOf(copy: Request): number {
-  const raw = copy.fields?.[fieldIds.starsField]?.value.row_id;
-  const stars = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-  return Number.isFinite(stars) ? Math.max(0, Math.min(5, Math.trunc(stars))) : 0;
+  const stars = ratingStars(copy.fields?.[fieldIds.starsField]?.value.row_id) ?? 0;
+  return Math.max(0, Math.min(5, Math.trunc(stars)));
 }
 
 /**

@@ -54,6 +54,20 @@ describe('looking for a rating to share', () => {
     });
   });
 
+  test.each([[4], ['4'], [[4]]])(
+    'a rating stored as %j is offered with its 4 stars',
+    async (stars) => {
+      const services = fakeShareServices({
+        meta: { success: true },
+        data: [ratedHomework('r', stars)],
+      });
+      setup(services);
+      expect(await screen.findByTestId('rating-share-award')).toHaveTextContent(
+        'You have been awarded 4 stars in Science assignment.',
+      );
+    },
+  );
+
   test.each([
     ['every rating is below three', answer(1, 2)],
     ['the service says no', { meta: { success: false }, data: [ratedHomework('r', 5)] }],

@@ -1,13 +1,10 @@
 import type { ProcessMapEntry } from '../../store/process/types';
+import { ratingStars } from '../ratingStars';
 import { fieldIds, type Process, type Ref, type Request } from '../../store/records';
 
 /** The stars a corrected homework was given, when it has a usable number of them. */
 export function ratingOf(request: Pick<Request, 'fields'> | null | undefined): number | null {
-  const raw = request?.fields?.[fieldIds.starsField]?.value?.row_id;
-  if (typeof raw !== 'number' && typeof raw !== 'string') return null;
-  if (typeof raw === 'string' && raw.trim() === '') return null;
-  const stars = Number(raw);
-  return Number.isFinite(stars) ? stars : null;
+  return ratingStars(request?.fields?.[fieldIds.starsField]?.value?.row_id);
 }
 
 export const SHAREABLE_RATING = 3;

@@ -12,6 +12,7 @@ import {
   type User,
 } from '../../store/records';
 import { isPastDueDay } from '../dueDay';
+import { ratingStars } from '../ratingStars';
 
 dayjs.extend(advancedFormat);
 
@@ -170,9 +171,7 @@ export function textOf(value: unknown): string {
 }
 
 export function starsOf(value: unknown): number {
-  const stars = Array.isArray(value) && value.length === 1 ? value[0] : value;
-  const n = typeof stars === 'number' ? stars : Number.parseInt(String(stars ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
+  return ratingStars(value) ?? 0;
 }
 
 /** An entry's id: a pending entry's `_id`, or the entry itself when it is an id. */

@@ -56,6 +56,7 @@ export function JoinedView({ state, controls }: LiveViewProps) {
       <Text testID="flags">{`voice:${state.active_voice} camera:${state.active_camera}`}</Text>
       {state.showLiveClassPopUp ? <Text testID="exit-pop-up">pop-up</Text> : null}
       <Pressable testID="exit-confirm" onPress={controls.endCall} />
+      <Pressable testID="end-class" onPress={controls.endClass} />
       <Text testID="speaking">{String(state.userSpeaking)}</Text>
       <TextInput testID="chat-input" value={state.message} onChangeText={controls.setMessage} />
       <Pressable testID="send" onPress={controls.sendComment} />

@@ -240,15 +240,16 @@ describe('controls', () => {
 
 describe('exit pop-up', () => {
   test.each([
-    ['student', false, 'Leave', 'Do you want to leave the class?', 'Leave Class'],
-    ['teacher', true, 'End', 'Do you want to end the live class?', 'End Class'],
-  ])('a %s confirms leaving', (_role, isTeacher, opener, question, confirm) => {
+    ['student', false, 'Leave', 'Do you want to leave the class?', 'Leave Class', 'endCall'],
+    ['teacher', true, 'End', 'Do you want to end the live class?', 'End Class', 'endClass'],
+  ] as const)('a %s confirms leaving', (_role, isTeacher, opener, question, confirm, control) => {
     const live = renderJoined({ isTeacher });
     expect(screen.queryByTestId('live-exit-popup')).toBeNull();
     fireEvent.press(screen.getByText(opener));
     expect(screen.getByText(question)).toBeOnTheScreen();
     fireEvent.press(screen.getByText(confirm));
-    expect(live.spies.endCall).toHaveBeenCalledTimes(1);
+    expect(live.spies[control]).toHaveBeenCalledTimes(1);
+    expect(live.spies[control === 'endCall' ? 'endClass' : 'endCall']).not.toHaveBeenCalled();
   });
 
   test('Not Now closes it without leaving', () => {
@@ -257,5 +258,6 @@ describe('exit pop-up', () => {
     fireEvent.press(screen.getByText('Not Now'));
     expect(screen.queryByTestId('live-exit-popup')).toBeNull();
     expect(live.spies.endCall).not.toHaveBeenCalled();
+    expect(live.spies.endClass).not.toHaveBeenCalled();
   });
 });

@@ -103,7 +103,7 @@ export function JoinedView(props: LiveViewProps) {
       {state.showLiveClassPopUp ? (
         <ExitPopUp
           isTeacher={isTeacher}
-          onConfirm={() => controls.endCall()}
+          onConfirm={() => (isTeacher ? controls.endClass() : controls.endCall())}
           onDismiss={() => controls.closePopUp()}
         />
       ) : null}

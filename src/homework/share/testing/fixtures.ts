@@ -22,7 +22,7 @@ export const student: User = {
 
 export function ratedHomework(
   id: string,
-  stars: number | undefined,
+  stars: number | string | number[] | undefined,
   process = scienceClass,
 ): Request {
   return {
@@ -33,7 +33,7 @@ export function ratedHomework(
     process_id: { _id: process._id, name: process.name } as Request['process_id'],
     curr_step_id: ['completed'],
     curr_task_id: [],
-    fields: stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: stars } } },
+    fields: stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: stars as number } } },
   };
 }
 

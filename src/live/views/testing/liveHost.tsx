@@ -60,7 +60,8 @@ export function viewState(isTeacher: boolean, more: Partial<LiveViewState> = {})
 }
 
 // The session decides what these do; the views only have to call them.
-type SpiedControl = 'getTokenAPI' | 'endCall' | 'sendComment' | 'raisedHand' | 'loadMoreComments';
+type SpiedControl =
+  'getTokenAPI' | 'endCall' | 'endClass' | 'sendComment' | 'raisedHand' | 'loadMoreComments';
 
 export type LiveHostHandle = { update(more: Partial<LiveViewState>): void };
 
@@ -114,6 +115,7 @@ function LiveHost({
       patch({ activeVideoTabIndex: isTeacher ? (position === 0 ? 1 : 0) : position === 0 ? 0 : 1 }),
     getTokenAPI: spies.getTokenAPI,
     endCall: spies.endCall,
+    endClass: spies.endClass,
     setMessage: (message) => patch({ message }),
     sendComment: spies.sendComment,
     raisedHand: spies.raisedHand,
@@ -161,6 +163,7 @@ export function renderLive(
   const spies = {
     getTokenAPI: jest.fn(),
     endCall: jest.fn(),
+    endClass: jest.fn(),
     sendComment: jest.fn(),
     raisedHand: jest.fn(),
     loadMoreComments: jest.fn(),
