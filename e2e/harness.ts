@@ -43,12 +43,17 @@ function isLocal(url: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
+export type StackOptions = {
+  /** The exported web app to serve, relative to the project: by default the browser tests' build. */
+  webDir?: string;
+};
+
 /** One stand-in service serving the exported app, and one browser, per test file. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const server = await createServer({
     port: 0,
     testMode: true,
-    staticDir: path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist-e2e'),
+    staticDir: path.resolve(__dirname, '..', options.webDir ?? process.env.WEB_DIST ?? 'dist-e2e'),
     log: () => {},
   });
   const browser = await chromium.launch({

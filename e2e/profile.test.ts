@@ -17,6 +17,7 @@ import {
   openWatched,
   registerWebPushToken,
   SHARE_SEEN,
+  WEB_PUSH_STORAGE,
   WEB_PUSH_TOKEN,
   type watchSockets,
 } from './dashboardSupport';
@@ -316,7 +317,7 @@ test('"Log Out" in the settings sheet signs out with the whole storage cleared',
   const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Teacher', 0));
   registerWebPushToken(stack, userId);
   const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, ...SHARE_SEEN, login: 'yes', lastSeen: 'anything' },
+    storage: { jwt: token, ...SHARE_SEEN, ...WEB_PUSH_STORAGE, login: 'yes', lastSeen: 'anything' },
   });
   const { page } = app;
   await live.untilAuthenticated();
