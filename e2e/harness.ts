@@ -44,22 +44,34 @@ function isLocal(url: string): boolean {
 }
 
 export type StackOptions = {
+  /** Chromium's fake camera and microphone, granted without asking, with sound that may autoplay. */
+  fakeMedia?: boolean;
   /** The exported web app to serve, relative to the project: by default the browser tests' build. */
   webDir?: string;
 };
 
+const fakeMediaArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** One stand-in service serving the exported app, and one browser, per test file. */
-export async function startStack(options: StackOptions = {}): Promise<Stack> {
+export async function startStack(stackOptions: StackOptions = {}): Promise<Stack> {
   const server = await createServer({
     port: 0,
     testMode: true,
-    staticDir: path.resolve(__dirname, '..', options.webDir ?? process.env.WEB_DIST ?? 'dist-e2e'),
+    staticDir: path.resolve(
+      __dirname,
+      '..',
+      stackOptions.webDir ?? process.env.WEB_DIST ?? 'dist-e2e',
+    ),
     log: () => {},
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: chromiumArgs,
+    args: stackOptions.fakeMedia ? [...chromiumArgs, ...fakeMediaArgs] : chromiumArgs,
   });
   const contexts: BrowserContext[] = [];
 

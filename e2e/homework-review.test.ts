@@ -55,7 +55,7 @@ test('a student hands in a photo; the teacher marks it, rates and completes it; 
   await copy.getByText('3.1: 3/4').waitFor(visible);
   await copy.locator('[data-testid^="task-image-open-"]').first().click();
   await tp.getByTestId('image-viewer-correct').click();
-  const canvas = tp.getByTestId('image-editor-canvas');
+  const canvas = tp.getByTestId('image-editor-stage');
   const box = await canvas.boundingBox();
   assert.ok(box, 'the picture is on the canvas');
   await tp.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);

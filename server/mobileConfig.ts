@@ -76,7 +76,9 @@ export function defaultMobileConfig(): MobileConfig {
       classes: titles(Array.from({ length: 12 }, (_, i) => `Class ${i + 1}`)),
       sections: titles(['A', 'B', 'C', 'D', 'E']),
     },
-    enableLiveClass: false,
+    // The web engine carries real media, so the demo runs the live class with its camera and
+    // microphone defaults.
+    enableLiveClass: true,
   };
 }
 

@@ -6,6 +6,7 @@ import * as Font from 'expo-font';
 import { store } from '../store';
 import { UpdaterGate } from '../platform/updater';
 import { AlertHost } from '../platform/alert/AlertHost';
+import { ImageEditorHost } from '../platform/imageEditor/ImageEditorHost';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { requestPermission } from '../utils/ui';
 import { appValues } from './appValues';
@@ -55,6 +56,7 @@ export function RootView() {
           <MenuHost>
             <Root />
           </MenuHost>
+          <ImageEditorHost />
           <AlertHost />
           <ToastHost />
         </Provider>

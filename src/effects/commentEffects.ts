@@ -88,6 +88,7 @@ function* fetchComments(action: Of<'FETCH_COMMENTS_REQUEST'>): SagaIterator<void
         type: types.FETCH_SUCCESS,
         payload: body as Of<'FETCH_COMMENTS_SUCCESS'>['payload'],
         offset: query.offset,
+        threadId: query.model_id,
       });
     },
   );

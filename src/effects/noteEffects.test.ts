@@ -20,6 +20,14 @@ function mathsId(): string {
   return maths._id;
 }
 
+function scienceId(): string {
+  const science = [...h.server.db.processes.values()].find(
+    (p) => p.meta.subject_name === 'Science',
+  );
+  if (!science) throw new Error('seed changed');
+  return science._id;
+}
+
 /** Study material of the class, `days` days old, straight into the service's records. */
 function addNote(name: string, days: number): NoteRow {
   const db = h.server.db;
@@ -56,14 +64,29 @@ describe('pages', () => {
     expect(names()).toEqual(['Decimals', 'Ratios', 'Fractions revision notes']);
   });
 
-  test('a zero limit is sent as 30 and a missing offset as 0; a repeat while loading is dropped', async () => {
+  test('a zero limit is sent as 30 and a missing offset as 0', async () => {
     await h.signIn('rahul');
     h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
-    h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
-    await h.settle();
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]?.config.params).toEqual({ process_id: mathsId(), limit: 30, offset: 0 });
+  });
+
+  test('a class opened while another class’s first page loads shows its own notes', async () => {
+    await h.signIn('rahul');
+    addNote('Decimals', 1);
+    const science = scienceId();
+    addNote('Cells', 2).process_id = science;
+    h.hooks.delay('notes', 100, { method: 'GET' });
+    h.store.dispatch(fetchNotes({ process_id: mathsId(), offset: 0 }));
+    h.store.dispatch(fetchNotes({ process_id: science, offset: 0 }));
+    await h.waitForAction('SET_NOTES_ORDER');
+    await h.settle(200);
+    const atService = [...h.server.db.notes.values()].filter((n) => n.process_id === science);
+    expect(note().listedProcessId).toBe(science);
+    expect(names()).toEqual(['Cells']);
+    expect(note().notesOrder).toEqual(atService.map((n) => n._id));
+    expect(note().totalNotesCount).toBe(atService.length);
   });
 });
 
@@ -109,11 +132,14 @@ describe('create, update, delete', () => {
 
   test('a created note is stored, put first and counted; students hear of it', async () => {
     await h.signIn('teacher');
+    h.store.dispatch(fetchNotes({ process_id: mathsId(), offset: 0 }));
+    await h.waitForAction('SET_NOTES_ORDER');
+    const listed = note().notesOrder;
     h.store.dispatch(createNote(input()));
     const created = await h.waitForAction('CREATE_NOTE_SUCCESS');
     expect(note().createdNote).toBe(created.id);
-    expect(note().notesOrder[0]).toBe(created.id);
-    expect(note().totalNotesCount).toBe(1);
+    expect(note().notesOrder).toEqual([created.id, ...listed]);
+    expect(note().totalNotesCount).toBe(listed.length + 1);
     expect(note().notes[created.id]).toMatchObject({ name: 'Percentages', process_id: mathsId() });
     expect(h.server.db.notes.get(created.id)).toMatchObject({
       name: 'Percentages',

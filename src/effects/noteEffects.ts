@@ -24,7 +24,7 @@ import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
-import { takeEveryInSession, takeLeadingInSession } from './session';
+import { takeEveryInSession, takeLatestInSession, takeLeadingInSession } from './session';
 
 type Of<T extends NoteAction['type']> = Extract<NoteAction, { type: T }>;
 
@@ -63,11 +63,12 @@ function* fetchNotes(action: Of<'FETCH_NOTES'>): SagaIterator<void> {
     const notes = data.filter(isNote);
     const total: unknown = (body as { meta: { totalCount?: unknown } }).meta.totalCount;
     yield put(fetchNotesSuccess(Object.fromEntries(notes.map((note) => [note._id, note]))));
-    yield put(setNotesCount(typeof total === 'number' ? total : notes.length));
+    yield put(setNotesCount(typeof total === 'number' ? total : notes.length, given.process_id));
     yield put(
       setNotesOrder(
         notes.map((note) => note._id),
         given.offset,
+        given.process_id,
       ),
     );
   } catch (error) {
@@ -105,7 +106,7 @@ function* createNote(action: Of<'CREATE_NOTE'>): SagaIterator<void> {
   const note = answeredNote(body);
   if (note) {
     yield put(fetchNotesSuccess({ [note._id]: note }));
-    yield put(createNoteSuccess(note._id));
+    yield put(createNoteSuccess(note._id, note.process_id));
     return;
   }
   // The create screen waits for the created id; the failure lets it stop and say why.
@@ -183,7 +184,8 @@ function* deleteNote(action: Of<'DELETE_NOTE'>): SagaIterator<void> {
 }
 
 export function* noteEffects(): SagaIterator<void> {
-  yield takeLeadingInSession(noteActionTypes.FETCH_NOTES, fetchNotes);
+  // The newest list asked for wins: a class opened while another's page loads shows its own notes.
+  yield takeLatestInSession(noteActionTypes.FETCH_NOTES, fetchNotes);
   yield takeLeadingPerKeyInSession(
     noteActionTypes.FETCH_NOTE,
     (action: Of<'FETCH_NOTE'>) => action.id,

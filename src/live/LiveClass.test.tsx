@@ -483,16 +483,24 @@ describe('the chat and the speaking pill of a joined student', () => {
     ['asks for nothing once the whole thread is held', 2, []],
   ])('reaching the end %s', async (_label, totalCount, offsets) => {
     const t = await joinedStudent();
-    const message = (id: string): ThreadComment => ({
+    const message = (id: string, more: Partial<ThreadComment> = {}): ThreadComment => ({
       _id: id,
       body: id,
       model_id: THREAD_ID,
       onModel: 'Comment',
+      ...more,
     });
+    // Another thread's live reply and this device's refused message are no rows of this thread.
+    const held = [
+      message('m1'),
+      message('m2'),
+      message('x1', { model_id: 'another-thread' }),
+      message('d1', { draft: true, sendFailed: true }),
+    ];
     act(() => {
       t.store.dispatch({
         type: commentActionTypes.FETCH_SUCCESS,
-        payload: { data: [message('m1'), message('m2')], meta: { status: 200, totalCount } },
+        payload: { data: held, meta: { status: 200, totalCount } },
         offset: 0,
       });
     });

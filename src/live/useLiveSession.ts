@@ -10,6 +10,7 @@ import {
   remoteVideoStates,
 } from '../platform/videoEngine/types';
 import { createCommentRequest, fetchCommentsRequest } from '../store/comments/actions';
+import { nextThreadOffset } from '../store/comments/paging';
 import type { CommentsState } from '../store/comments/types';
 import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
@@ -536,9 +537,9 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         update((current) => ({ isCommentsCollapsed: !current.isCommentsCollapsed })),
       loadMoreComments() {
         const held = latest.current.readComments().data;
-        const list = held?.data;
-        const total = held?.meta.totalCount ?? 0;
-        if (list && list.length < total) fetchChat(list.length);
+        const thread = latest.current.process?.videoCallLive;
+        const offset = nextThreadOffset(held?.data, thread, held?.meta.totalCount);
+        if (offset !== null) fetchChat(offset);
       },
     }),
     [endCall, endClass, fetchChat, getTokenAPI, sendComment, update],

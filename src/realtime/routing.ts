@@ -7,8 +7,8 @@ import { currentUserActionTypes } from '../store/currentUser/types';
 import {
   deleteNoteLocal,
   fetchNotesSuccess,
+  noteAdded,
   setNotesCount,
-  setNotesOrder,
 } from '../store/note/actions';
 import { createNewNotification, deleteNotification } from '../store/notification/actions';
 import {
@@ -221,14 +221,14 @@ function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
 function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return [];
-  const { notesOrder, totalNotesCount } = state.note;
+  const { totalNotesCount } = state.note;
   switch (meta.action) {
-    case 'create':
-      return [
-        fetchNotesSuccess({ [id]: record<Note>(data) }),
-        setNotesOrder([id, ...notesOrder]),
-        setNotesCount(totalNotesCount + 1),
-      ];
+    case 'create': {
+      const note = fetchNotesSuccess({ [id]: record<Note>(data) });
+      // Only the list of the note's own class takes it; the slice lists a held id once.
+      const processId = data.process_id;
+      return typeof processId === 'string' ? [note, noteAdded(id, processId)] : [note];
+    }
     case 'update':
       return [fetchNotesSuccess({ [id]: record<Note>(data) })];
     case 'delete':

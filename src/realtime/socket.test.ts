@@ -142,6 +142,13 @@ describe('event routing', () => {
     process_id: CLASS,
     attachments: [],
   });
+  // The class's list as its first page left it: one note of four.
+  const notesListed = (classId: string): AppAction[] => [
+    { type: 'FETCH_NOTES', params: { process_id: classId, offset: 0 } },
+    { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
+    { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
+    { type: 'SET_NOTES_COUNT', count: 4 },
+  ];
   const notice = {
     _id: NOTICE,
     read: false,
@@ -463,19 +470,40 @@ describe('event routing', () => {
       },
     ],
     [
-      'notes create puts the note first and counts it',
+      'notes create of the listed class puts the note first and counts it',
       {
         event: 'notes',
         payload: envelope('create', note(NOTE)),
-        before: [
-          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-          { type: 'SET_NOTES_COUNT', count: 4 },
-        ],
+        before: notesListed(CLASS),
         check: (s) => {
           expect(s.note.notes[NOTE]).toEqual(note(NOTE));
           expect(s.note.notesOrder).toEqual([NOTE, NOTE_HELD]);
           expect(s.note.totalNotesCount).toBe(5);
+        },
+      },
+    ],
+    [
+      'notes create of another class keeps the record out of the list',
+      {
+        event: 'notes',
+        payload: envelope('create', note(NOTE)),
+        before: notesListed(OTHER_CLASS),
+        check: (s) => {
+          expect(s.note.notes[NOTE]).toEqual(note(NOTE));
+          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
+          expect(s.note.totalNotesCount).toBe(4);
+        },
+      },
+    ],
+    [
+      'notes create of a note the save already listed changes neither order nor count',
+      {
+        event: 'notes',
+        payload: envelope('create', note(NOTE_HELD)),
+        before: notesListed(CLASS),
+        check: (s) => {
+          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
+          expect(s.note.totalNotesCount).toBe(4);
         },
       },
     ],
@@ -618,11 +646,10 @@ describe('connection', () => {
     expect(h.actions.slice(seenBefore).map((a) => a.type)).toEqual([
       'CREATE_NEW_NOTIFICATION',
       'FETCH_NOTES_SUCCESS',
-      'SET_NOTES_ORDER',
-      'SET_NOTES_COUNT',
+      'NOTE_ADDED',
     ]);
     expect(h.state().notification.data).toHaveLength(1);
-    expect(h.state().note.totalNotesCount).toBe(1);
+    expect(h.state().note.notes[NOTE]).toMatchObject({ name: 'n' });
   });
 
   test('closeSocket disconnects, keeps the handle and removes every handler it installed', async () => {

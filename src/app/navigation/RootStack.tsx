@@ -9,7 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { exposeNavigation } from './navigationTestHook';
 import { signedInScreens, signInScreen } from './screens';
-import type { RootStackParamList } from './types';
+import { taskRouteId, type RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -47,7 +47,7 @@ export function RootStack({ signedIn, onScreenView }: RootStackProps) {
           {signedIn ? (
             <>
               <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
-              <Stack.Screen name="Task" component={signedInScreens.Task} />
+              <Stack.Screen name="Task" component={signedInScreens.Task} getId={taskRouteId} />
               <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
               <Stack.Screen name="Process" component={signedInScreens.Process} />
               <Stack.Screen name="Request" component={signedInScreens.Request} />

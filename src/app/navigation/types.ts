@@ -18,6 +18,15 @@ export type TaskRouteRef = {
 };
 export type TaskRouteParams = (Task & { showInstructions?: boolean }) | TaskRouteRef;
 
+/**
+ * Each homework has its own "Task" screen: opening another one (a push, a notification, a link) while
+ * one is shown pushes a screen for it, and opening the shown one again only brings it forward.
+ */
+export function taskRouteId({ params }: { params?: TaskRouteParams }): string | undefined {
+  const id = params?._id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /** The teacher's homework (a request in step "planner"), as its record or its id. */
 export type TaskDetailsRouteParams = Request | { _id: string };
 

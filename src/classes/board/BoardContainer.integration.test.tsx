@@ -7,7 +7,7 @@ import { startHarness, type DemoPerson, type Harness } from '../../effects/testi
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import { fetchProcessesSuccess } from '../../store/process/actions';
-import type { Process, User } from '../../store/records';
+import type { BoardPost, Process, User } from '../../store/records';
 import { BoardContainer } from './BoardContainer';
 import { REACTIONS } from './reactions';
 
@@ -167,6 +167,28 @@ test('a reaction taken back before the service answered is removed once it is na
     (l) => l.model_id === postId && l.author === userId && l.like_type === smile,
   );
   expect(left).toEqual([]);
+});
+
+test('a quick add, take-back and add again ends with the one reaction held at the service', async () => {
+  const { userId } = await openBoard('rahul');
+  const postId = welcomePost();
+  h.hooks.delay('likes', 150, { method: 'POST' });
+  const smile = REACTIONS[2];
+  for (let i = 0; i < 3; i += 1) {
+    fireEvent.press(screen.getByTestId(`like-${postId}`));
+    fireEvent.press(screen.getByTestId('reaction-2'));
+  }
+  expect(screen.getByTestId(`likes-${postId}`).props.children).toBe(`${smile} 1 👍 1`);
+
+  await settled(() => sentTo('POST', 'likes').filter((r) => r.outcome === 200).length === 2);
+  const firstLike = () =>
+    (h.state().process.board.posts[postId] as BoardPost | undefined)?.likes?.[0];
+  await settled(() => firstLike()?._id !== undefined);
+  const left = [...h.server.db.likes.values()].filter(
+    (l) => l.model_id === postId && l.author === userId && l.like_type === smile,
+  );
+  expect(left).toHaveLength(1);
+  expect(firstLike()?._id).toBe(left[0]?._id);
 });
 
 describe('opening on a post', () => {

@@ -55,7 +55,7 @@ import {
   canStartLiveClass,
   hasText,
   isTeacher,
-  nextPageOffset,
+  nextBoardOffset,
   type BoardEntryId,
 } from './boardRules';
 import { ComposerBar } from './ComposerBar';
@@ -118,7 +118,7 @@ export function BoardContainer({
     [storedOrder, record, teacher],
   );
   const nextOffset = useAppSelector((state) =>
-    nextPageOffset(
+    nextBoardOffset(
       order,
       state.process.board.posts,
       state.process.board.postsMeta[process_id]?.totalCount,

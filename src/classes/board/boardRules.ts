@@ -1,3 +1,4 @@
+import { nextPageOffset, type PagedEntry } from '../../store/comments/paging';
 import type { ThreadComment } from '../../store/comments/types';
 import type { BoardItemId, BoardQuery, ProcessMapEntry } from '../../store/process/types';
 import type { Attachment, User } from '../../store/records';
@@ -25,17 +26,6 @@ export function boardOrder(
   return withInvite ? [...order, INVITE_ENTRY_ID] : [...order];
 }
 
-/** Posts held: day markers (client numbers) and the invite entry are not posts. */
-function postsHeld(
-  order: readonly BoardEntryId[],
-  posts: Record<string, { comment_type?: string } | null | undefined>,
-): number {
-  return order.filter((id) => {
-    if (id === INVITE_ENTRY_ID) return false;
-    return posts[String(id)]?.comment_type !== 'timestamp';
-  }).length;
-}
-
 /** A one-to-one board asks for the messages between the two people, filed under the person. */
 export function boardQuery(
   processId: string,
@@ -48,15 +38,23 @@ export function boardQuery(
   return { model_id: pair, offset, limit: BOARD_PAGE_SIZE, author: pair };
 }
 
-/** The next page's offset, or null when the service holds no more than the board shows. */
-export function nextPageOffset(
+type HeldPost = (PagedEntry & { comment_type?: string }) | null | undefined;
+
+/**
+ * The next page's offset, or null when the service holds no more than the board shows. Day markers
+ * (client numbers), the invite entry and this device's drafts are not the service's posts.
+ */
+export function nextBoardOffset(
   order: readonly BoardEntryId[] | undefined,
-  posts: Record<string, { comment_type?: string } | null | undefined>,
+  posts: Record<string, HeldPost>,
   totalCount: number | undefined,
 ): number | null {
   if (!order || order.length <= 1) return null;
-  const held = postsHeld(order, posts);
-  return (totalCount ?? 0) > held ? held : null;
+  const held = order.flatMap((id) => {
+    const post = id === INVITE_ENTRY_ID ? undefined : posts[String(id)];
+    return post != null && post.comment_type !== 'timestamp' ? [post] : [];
+  });
+  return nextPageOffset(held, () => true, totalCount);
 }
 
 /** Teachers start a live class only while the class has a blank live id; no field, no button. */

@@ -26,15 +26,19 @@ const onBoard = (post: BoardPost) => post.onModel === 'Process' || post.onModel 
 
 /**
  * The board's reaction sheet and its calls. The post changes at once; the calls are not waited for.
- * A reaction taken back before the service named it is removed once its id is known.
+ * The calls of one post and kind run one after another, so a quick add, take-back and add again
+ * reach the service in that order and the last choice is what it holds.
  */
 export function useReactions(userId: string | undefined): ReactionsApi {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [enableEmojiSelector, setEnableEmojiSelector] = useState(false);
   const [likePost, setLikePost] = useState<BoardPost | null>(null);
-  /** The id each unanswered new reaction will get, by post and kind. */
-  const naming = useRef(new Map<string, Promise<string | null>>());
+  /**
+   * By post and kind, the last call queued; it settles with the id of the user's reaction at the
+   * service once it has run (null when none is held there).
+   */
+  const queues = useRef(new Map<string, Promise<string | null>>());
 
   const onPressLike = useCallback((post: BoardPost) => {
     setEnableEmojiSelector((shown) => !shown);
@@ -51,32 +55,53 @@ export function useReactions(userId: string | undefined): ReactionsApi {
     [store],
   );
 
+  const enqueue = useCallback(
+    (
+      key: string,
+      run: (heldId: string | null, isLast: () => boolean) => Promise<string | null>,
+    ) => {
+      const previous = queues.current.get(key) ?? Promise.resolve(null);
+      const next: Promise<string | null> = previous.then((heldId) =>
+        run(heldId, () => queues.current.get(key) === next),
+      );
+      queues.current.set(key, next);
+      void next.then(() => {
+        if (queues.current.get(key) === next) queues.current.delete(key);
+      });
+    },
+    [],
+  );
+
   const add = useCallback(
     (post: BoardPost, like: LocalLike, emoji: string, user: string) => {
-      const key = `${post._id} ${emoji}`;
-      const named = likeAPI(like).then(likeIdOf, () => null);
-      naming.current.set(key, named);
-      void named.then((likeId) => {
-        if (naming.current.get(key) === named) naming.current.delete(key);
-        if (!likeId) return;
+      enqueue(`${post._id} ${emoji}`, async (heldId, isLast) => {
+        const likeId = await likeAPI(like).then(likeIdOf, () => null);
+        if (!likeId) return heldId;
+        // A later choice of the same kind is already drawn; it names its own reaction.
+        if (!isLast()) return likeId;
         const current = heldPost(post._id);
         const next = current && withNamedLike(current, emoji, user, likeId);
         if (next) dispatch(updateBoardPost(next));
+        return likeId;
       });
     },
-    [dispatch, heldPost],
+    [dispatch, enqueue, heldPost],
   );
 
-  const remove = useCallback((post: BoardPost, like: LocalLike, emoji: string) => {
-    if (like._id) {
-      likeDeleteAPI(like._id).catch(() => undefined);
-      return;
-    }
-    const named = naming.current.get(`${post._id} ${emoji}`);
-    void named?.then((likeId) => {
-      if (likeId) likeDeleteAPI(likeId).catch(() => undefined);
-    });
-  }, []);
+  const remove = useCallback(
+    (post: BoardPost, like: LocalLike, emoji: string) => {
+      enqueue(`${post._id} ${emoji}`, async (heldId) => {
+        // A reaction taken back before the service named it goes by the id its add got.
+        const likeId = like._id ?? heldId;
+        if (!likeId) return null;
+        return likeDeleteAPI(likeId).then(
+          () => null,
+          () => likeId,
+        );
+      });
+    },
+    [enqueue],
+  );
 
   const reactOnComment = useCallback(
     (emoji: string) => {

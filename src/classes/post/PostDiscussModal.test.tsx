@@ -209,16 +209,35 @@ describe('the thread', () => {
     ]);
   });
 
-  test('another thread’s entries in the shared list count toward the offset', () => {
+  test.each<[string, (thread: string) => ThreadComment[], number[]]>([
+    [
+      'another thread’s live replies count for nothing',
+      (thread) => [reply('o1', priya, 'other'), reply('c1', priya, thread), reply('o2', priya, 'x')],
+      [1],
+    ],
+    [
+      'this device’s sends under way or refused count for nothing',
+      (thread) => [
+        reply('c1', priya, thread),
+        { ...reply('d1', rahul, thread), draft: true },
+        { ...reply('d2', rahul, thread), draft: true, sendFailed: true },
+        reply('c2', priya, thread),
+      ],
+      [2],
+    ],
+    [
+      'with every confirmed reply held, nothing more is asked',
+      (thread) => [
+        ...Array.from({ length: 9 }, (_, i) => reply(`c${i}`, priya, thread)),
+        { ...reply('d1', rahul, thread), draft: true, sendFailed: true },
+      ],
+      [],
+    ],
+  ])('the next page starts after this thread’s confirmed replies: %s', (_name, held, offsets) => {
     const post = boardPost({ comment_type: 'text' });
-    const { sent } = open(
-      post,
-      rahul,
-      [reply('o1', priya, 'other'), reply('c1', priya, post._id)],
-      9,
-    );
+    const { sent } = open(post, rahul, held(post._id), 9);
     fireEvent(screen.getByTestId('post-discuss-list'), 'endReached');
-    expect(sent(commentActionTypes.FETCH_REQUEST).map((a) => a.payload.offset)).toEqual([2]);
+    expect(sent(commentActionTypes.FETCH_REQUEST).map((a) => a.payload.offset)).toEqual(offsets);
   });
 });
 

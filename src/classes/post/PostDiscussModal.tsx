@@ -6,6 +6,7 @@ import { ThreadComposer } from '../../homework/discussion/ThreadComposer';
 import { ThreadMessage } from '../../homework/discussion/ThreadMessage';
 import { threadPageQuery } from '../../homework/discussion/threadRules';
 import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
+import { nextThreadOffset } from '../../store/comments/paging';
 import {
   selectCommentsLoading,
   selectCommentsTotalCount,
@@ -69,18 +70,17 @@ export function PostDiscussModal({
   const selectedPost = stored && !isDayMarker(stored) ? stored : (givenPost ?? null);
   const threadId = threadIdOf(postId, selectedPost);
   const comments = useAppSelector((state) => selectThreadComments(state, threadId));
-  const listExists = useAppSelector((state) => state.comments.data?.data != null);
-  const held = useAppSelector((state) => state.comments.data?.data?.length ?? 0);
-  const commentCount = useAppSelector(selectCommentsTotalCount);
+  const nextOffset = useAppSelector((state) =>
+    nextThreadOffset(state.comments.data?.data, threadId, selectCommentsTotalCount(state)),
+  );
   const loading = useAppSelector(selectCommentsLoading);
   const loggedInuser = useAppSelector(selectCurrentUser);
   const [discussValue, setDiscussValue] = useState('');
 
   const loadMoreDiscussComments = useCallback(() => {
-    // The offset counts every held entry, drafts and other threads' included, as the service paged them.
-    if (!threadId || !listExists || loading || held >= commentCount) return;
-    fetchCommentsRequest(threadPageQuery(threadId, held));
-  }, [threadId, listExists, loading, held, commentCount]);
+    if (!threadId || loading || nextOffset === null) return;
+    fetchCommentsRequest(threadPageQuery(threadId, nextOffset));
+  }, [threadId, loading, nextOffset]);
 
   const sendDiscussMessage = useCallback(() => {
     const body = discussValue.trim();

@@ -16,6 +16,7 @@ import type { FakeAnalytics } from '../../platform/analytics/fake';
 import { createFakeDeepLinks } from '../../platform/deepLinks/fake';
 import type { FakeLinking } from '../../platform/linking/fake';
 import type { FakeStorage } from '../../platform/storage/fake';
+import type { FakeToast } from '../../platform/toast/fake';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import { requestListKey } from '../../store/process/requestListKey';
@@ -39,6 +40,9 @@ jest.mock('../../platform/linking', () => ({
 }));
 jest.mock('../../platform/storage', () => ({
   storage: require('../../platform/storage/fake').createFakeStorage(),
+}));
+jest.mock('../../platform/toast', () => ({
+  toast: require('../../platform/toast/fake').createFakeToast(),
 }));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../utils/files', () => ({
@@ -81,6 +85,7 @@ const fakeAlert: FakeAlert = jest.requireMock('../../platform/alert').fake;
 const fakeAnalytics: FakeAnalytics = jest.requireMock('../../platform/analytics').analytics;
 const fakeLinking: FakeLinking = jest.requireMock('../../platform/linking').linking;
 const fakeStorage: FakeStorage = jest.requireMock('../../platform/storage').storage;
+const fakeToast: FakeToast = jest.requireMock('../../platform/toast').toast;
 const shareText: jest.Mock = jest.requireMock('./shareText').shareText;
 const getProfileDetails: jest.Mock = jest.requireMock('../../utils/files').getProfileDetails;
 
@@ -180,6 +185,7 @@ beforeEach(async () => {
   fakeLinking.openedUrls.length = 0;
   fakeStorage.data.clear();
   fakeStorage.calls.length = 0;
+  fakeToast.calls.length = 0;
   shareText.mockClear();
   appValues.token = 'token-1';
   appValues.config = {};
@@ -567,14 +573,33 @@ describe('delete class', () => {
     );
   });
 
-  test('a failed delete shows nothing', async () => {
-    jest.spyOn(http, 'delete').mockRejectedValue(new Error('offline'));
+  const refused = Object.assign(new Error('Request failed with status code 403'), {
+    isAxiosError: true,
+    response: {
+      status: 403,
+      data: {
+        meta: { status: 403, message: 'Only the teacher who created this class can delete it.' },
+      },
+    },
+  });
+  test.each([
+    [
+      'a refusal shows the service’s words',
+      refused,
+      'Only the teacher who created this class can delete it.',
+    ],
+    [
+      'a network failure shows the generic text',
+      new Error('Network Error'),
+      'Oops ! There is some problem while executing your operation. Please try again in a while.',
+    ],
+  ])('%s and keeps the class screen', async (_name, failure, message) => {
+    jest.spyOn(http, 'delete').mockRejectedValue(failure);
     setup({ params: { _id: classId, page: 4 } });
     fireEvent.press(await screen.findByTestId('process-delete'));
     act(() => fakeAlert.press('Yes'));
-    await waitFor(() => expect(screen.queryByTestId('route-Process')).toBeNull());
-    await act(async () => {});
-    expect(fakeAlert.callsOf('alert')).toHaveLength(1);
+    await waitFor(() => expect(fakeToast.messages()).toEqual([message]));
+    expect(screen.getByTestId('route-Process')).toBeTruthy();
   });
 });
 

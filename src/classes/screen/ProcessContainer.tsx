@@ -18,14 +18,15 @@ import { alert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
 import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
+import { toast } from '../../platform/toast';
 import { WebView } from '../../platform/webView';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNotes } from '../../store/note/actions';
 import {
+  selectClassNotesCount,
+  selectClassNotesOrder,
   selectNotesMap,
-  selectNotesOrder,
-  selectTotalNotesCount,
 } from '../../store/note/selectors';
 import { fetchRequests } from '../../store/process/actions';
 import { isClassMember, selectProcessEntry } from '../../store/process/selectors';
@@ -107,8 +108,8 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
     [processMap],
   );
   const notes = useAppSelector(selectNotesMap);
-  const notesOrder = useAppSelector(selectNotesOrder);
-  const totalNotesCount = useAppSelector(selectTotalNotesCount);
+  const notesOrder = useAppSelector((state) => selectClassNotesOrder(state, recordId));
+  const totalNotesCount = useAppSelector((state) => selectClassNotesCount(state, recordId));
 
   const role = user?.attributes.role_id;
   const isTeacher = !!role && role !== 'member';
@@ -214,8 +215,10 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
       {
         text: 'Yes',
         onPress: () => {
-          navigation.goBack();
-          void deleteClass(_id);
+          void deleteClass(_id).then((outcome) => {
+            if (outcome.deleted) navigation.goBack();
+            else toast.show(outcome.message, 'long');
+          });
         },
       },
       { text: 'No' },

@@ -371,8 +371,8 @@ describe('creating a class', () => {
 
     await act(async () => answer(ok(createdClass)));
     expect(await routeParams('Process')).toMatchObject({ _id: ids.created });
-    // A teacher with classes already sees the new one when the live update brings it.
-    expect(app.store.getState().process.navigationProcesses).not.toContain(ids.created);
+    // Listed at once, before any live update, for a teacher who has classes already.
+    expect(app.store.getState().process.navigationProcesses?.[0]).toBe(ids.created);
     await act(async () => app.nav.goBack());
     expect(screen.queryByTestId('create-class-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('add-class-button'));
@@ -434,10 +434,14 @@ describe('joining a class', () => {
     expect(screen.queryByTestId('join-class-dialog')).toBeNull();
   });
 
-  test('welcome, then the class screen once the class is held; else "Invalid Class"', async () => {
-    const science = demoClasses()[1]!;
-    const app = setup({ classes: demoClasses().slice(0, 1) });
-    const join = async () => {
+  test.each([
+    ['who has classes already', 1],
+    ['without a class yet', 0],
+  ])(
+    '"Continue to class" opens the joined class before its live update, for a user %s',
+    async (_name, held) => {
+      const science = demoClasses()[1]!;
+      const app = setup({ classes: demoClasses().slice(0, held) });
       fireEvent.press(screen.getByTestId('add-class-button'));
       typeCode('SCI01');
       app.api.joinProcess.mockResolvedValueOnce(joined(science));
@@ -445,21 +449,27 @@ describe('joining a class', () => {
       expect(screen.getByTestId('join-class-welcome')).toHaveTextContent(
         'Welcome to Science Class 8 A',
       );
-    };
+      fireEvent.press(screen.getByTestId('join-class-go'));
+      expect(await routeParams('Process')).toMatchObject({ _id: ids.science });
+      expect(alerts.callsOf('alert')).toEqual([]);
+    },
+  );
 
-    await join();
+  test('a class gone before "Continue to class" says "Invalid Class"', async () => {
+    const science = demoClasses()[1]!;
+    const app = setup({ classes: demoClasses().slice(0, 1) });
+    fireEvent.press(screen.getByTestId('add-class-button'));
+    typeCode('SCI01');
+    app.api.joinProcess.mockResolvedValueOnce(joined(science));
+    await act(async () => fireEvent.press(screen.getByTestId('join-class-continue')));
+    // The class is deleted meanwhile; its live delete arrives.
+    act(() => void app.store.dispatch(fetchProcessesSuccess({ [ids.science]: null })));
     fireEvent.press(screen.getByTestId('join-class-go'));
     expect(screen.queryByTestId('join-class-dialog')).toBeNull();
     expect(alerts.callsOf('alert')[0]?.slice(0, 2)).toEqual([
       'Invalid Class',
       'The teacher has either removed you or has deleted the class',
     ]);
-
-    await join();
-    // The live update delivers the class meanwhile.
-    act(() => void app.store.dispatch(fetchProcessesSuccess({ [ids.science]: science })));
-    fireEvent.press(screen.getByTestId('join-class-go'));
-    expect(await routeParams('Process')).toMatchObject({ _id: ids.science });
   });
 
   test('an accepted join without its class offers "Retry" with the same code', async () => {

@@ -108,14 +108,22 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
     );
   }, [hasUser, role]);
 
-  /** A first class, answered while the held list was empty, is listed at once: nothing else would list it. */
-  const listFirstClass = useCallback(
+  /**
+   * The answered class is held and listed at once, so it opens before its live update arrives (which
+   * may never come). A record the live update brought first is newer and stays. Says whether it is
+   * the user's first class.
+   */
+  const listClass = useCallback(
     (process: Process): boolean => {
-      const held = store.getState().process.navigationProcesses;
-      if (!held || held.length > 0) return false;
-      dispatch(fetchProcessesSuccess({ [process._id]: process }));
-      dispatch(fetchNavigationProcessesSuccess([process._id]));
-      return true;
+      const { processes, navigationProcesses } = store.getState().process;
+      const held = navigationProcesses ?? [];
+      if (processes[process._id] == null) {
+        dispatch(fetchProcessesSuccess({ [process._id]: process }));
+      }
+      if (!held.includes(process._id)) {
+        dispatch(fetchNavigationProcessesSuccess([process._id, ...held]));
+      }
+      return navigationProcesses?.length === 0;
     },
     [dispatch, store],
   );
@@ -142,7 +150,7 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
     }
     navigation.navigate('Process', created);
     appValues.onBoarding = false;
-    const first = listFirstClass(created);
+    const first = listClass(created);
     setState((prev) => ({
       ...prev,
       loading: false,
@@ -154,7 +162,7 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
     }));
   }, [
     api,
-    listFirstClass,
+    listClass,
     navigation,
     patch,
     state.classSelect,
@@ -189,7 +197,7 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
         ]);
         return;
       }
-      const first = listFirstClass(joined);
+      const first = listClass(joined);
       setState((prev) => ({
         ...prev,
         loading: false,
@@ -198,7 +206,7 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
         activeProcess: joined,
       }));
     },
-    [api, listFirstClass, patch, state.otp],
+    [api, listClass, patch, state.otp],
   );
 
   const goToProcess = useCallback(() => {

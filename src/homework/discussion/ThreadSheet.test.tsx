@@ -111,10 +111,17 @@ describe('what the sheet shows and fetches', () => {
     ['20 of 35 held', 20, 35, [20]],
     ['35 of 35 held', 35, 35, []],
   ])('reaching the end with %s', (_name, held, total, offsets) => {
-    // Other threads' messages in the shared list count toward the offset too.
-    const list = Array.from({ length: held }, (_, i) =>
-      message(`m${i}`, teacher, i % 2 ? 'thread1' : 'other'),
-    );
+    // Other threads' live messages and this device's refused or unanswered sends are held beside
+    // the thread's own and count for nothing.
+    const own = Array.from({ length: held }, (_, i) => message(`m${i}`, teacher));
+    const list = [
+      ...own.slice(0, 5),
+      message('o1', teacher, 'other'),
+      { ...message('d1', rahul), draft: true, sendFailed: true },
+      { ...message('d2', rahul), draft: true },
+      ...own.slice(5),
+      message('o2', teacher, 'other'),
+    ];
     const { sent } = setup({}, list, total);
     fireEvent(screen.getByTestId('thread-sheet-list'), 'endReached');
     expect(sent('FETCH_COMMENTS_REQUEST').map((a) => a.payload.offset)).toEqual([0, ...offsets]);

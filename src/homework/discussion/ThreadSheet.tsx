@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { ProfileModal } from '../../account/ProfileModal';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
+import { nextThreadOffset } from '../../store/comments/paging';
 import {
   selectCommentList,
   selectCommentsLoading,
@@ -50,8 +51,9 @@ export function ThreadSheet({
 }: ThreadSheetProps) {
   const threadId = givenThreadId || null;
   const messages = useAppSelector((state) => selectThreadComments(state, threadId));
-  const heldCount = useAppSelector((state) => selectCommentList(state).length);
-  const totalCount = useAppSelector(selectCommentsTotalCount);
+  const nextOffset = useAppSelector((state) =>
+    nextThreadOffset(selectCommentList(state), threadId, selectCommentsTotalCount(state)),
+  );
   const loading = useAppSelector(selectCommentsLoading);
   const processMap = useAppSelector((state) => state.process.processes);
   const processes = useMemo(
@@ -69,10 +71,9 @@ export function ThreadSheet({
   }, [threadId, refreshKey]);
 
   const onEndReached = useCallback(() => {
-    // The offset counts every held message, other threads' included, as the service paged them.
-    if (!threadId || loading || heldCount >= totalCount) return;
-    fetchCommentsRequest(threadPageQuery(threadId, heldCount));
-  }, [threadId, loading, heldCount, totalCount]);
+    if (!threadId || loading || nextOffset === null) return;
+    fetchCommentsRequest(threadPageQuery(threadId, nextOffset));
+  }, [threadId, loading, nextOffset]);
 
   const send = useCallback(() => {
     const body = discussValue.trim();

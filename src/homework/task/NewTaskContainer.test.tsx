@@ -1,4 +1,5 @@
 import React from 'react';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -18,7 +19,7 @@ import type { AppAction } from '../../store/rootReducer';
 import type { AppStore } from '../../store/storeRef';
 import { fetchTaskSuccess, fetchTasksSuccess, taskNotfound } from '../../store/tasks/actions';
 import { createRecordingStore } from '../../store/testing/recordingStore';
-import type { Assignment } from './taskRules';
+import type { Assignment, RatingPatch } from './taskRules';
 import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
 
@@ -213,7 +214,7 @@ function submission(extra: Partial<Task> = {}, ids = ['a1', 'a2', 'a3']): Task {
 }
 
 type Setup = {
-  user?: User;
+  user?: User | null;
   params?: TaskRouteParams;
   taskfromRequest?: Task;
   now?: string;
@@ -228,10 +229,11 @@ function setup({
   api,
 }: Setup) {
   const { store, actions } = createRecordingStore();
-  store.dispatch({
-    type: 'FETCH_CURRENT_USER_SUCCESS',
-    payload: { meta: { status: 200 }, data: user },
-  });
+  if (user)
+    store.dispatch({
+      type: 'FETCH_CURRENT_USER_SUCCESS',
+      payload: { meta: { status: 200 }, data: user },
+    });
   const alert = createFakeAlert();
   let backListener: (() => boolean) | null = null;
   const services: TaskScreenServices = {
@@ -284,6 +286,17 @@ function arrive(store: AppStore, task: Task) {
   act(() => {
     store.dispatch(fetchTasksSuccess({ [task._id]: { ...task, fetched: true } }));
     store.dispatch(fetchTaskSuccess(task._id));
+  });
+}
+
+/** A 4xx as axios rejects it, carrying the service's answer envelope. */
+function refusal(status: number, message: string) {
+  return new AxiosError(message, 'ERR_BAD_REQUEST', undefined, undefined, {
+    status,
+    statusText: '',
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+    data: { meta: { status, message, success: false }, data: null },
   });
 }
 
@@ -519,10 +532,20 @@ describe('a teacher reviewing a submission', () => {
     expect(screen.getByTestId('panel-read-only')).toBeTruthy();
   });
 
-  it('keeps the review when update-status answers without data', async () => {
-    const { services, alert } = reviewing({
-      updateTaskStatus: jest.fn(async () => ({ meta: { status: 400 } })),
-    });
+  it.each([
+    [
+      'answers without data',
+      async () => ({ meta: { status: 400 } }),
+      /^Oops ! There is some problem/,
+    ],
+    [
+      'is refused',
+      async () => Promise.reject(refusal(409, 'This homework has not been handed in yet.')),
+      'This homework has not been handed in yet.',
+    ],
+  ])('a Mark Complete that %s keeps the review and says why', async (_how, answer, message) => {
+    const updateTaskStatus = jest.fn(answer);
+    const { services } = reviewing({ updateTaskStatus });
     fireEvent.press(screen.getByTestId('star-2'));
     await act(async () => {
       fireEvent.press(screen.getByText('Mark Complete'));
@@ -530,7 +553,16 @@ describe('a teacher reviewing a submission', () => {
     expect(services.api.updateTaskStatus).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('task-main-button')).toBeEnabled();
     expect(screen.getByTestId('panel-editable')).toBeTruthy();
-    expect(alert.calls).toHaveLength(0);
+    expect(screen.getByTestId('panel-stars')).toHaveTextContent('2');
+    expect(screen.getByTestId('task-save-error-text')).toHaveTextContent(message);
+    expect(screen.queryByTestId('task-done-label')).toBeNull();
+
+    updateTaskStatus.mockImplementationOnce(async () => ({ meta: { status: 200 }, data: {} }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-save-retry'));
+    });
+    expect(screen.getByTestId('task-done-label')).toHaveTextContent('Homework Completed');
+    expect(screen.queryByTestId('task-save-error')).toBeNull();
   });
 
   it('edits the rating of a corrected homework through the request', async () => {
@@ -570,6 +602,108 @@ describe('a teacher reviewing a submission', () => {
     });
     expect(screen.getByTestId('panel-read-only')).toBeTruthy();
     expect(screen.getByTestId('task-done-label')).toHaveTextContent('Homework Completed');
+  });
+});
+
+describe('a rating edit that the service does not take', () => {
+  const corrected = () =>
+    submission({
+      step_id: 'completed',
+      status: 'submitted',
+      request_id: copyOf({
+        ...answerFields(['a1']),
+        [fieldIds.starsField]: { value: { row_id: 2 } },
+        [fieldIds.feedbackField]: { value: { row_id: 'Redo 3.3' } },
+      }),
+    });
+
+  it('stays open with the new values and the message, and saves on a retry', async () => {
+    const updateRequest = jest.fn<Promise<unknown>, [RatingPatch]>(async () =>
+      Promise.reject(refusal(403, 'Only the class teacher can change this homework.')),
+    );
+    const { store } = setup({ user: teacher, params: corrected(), api: { updateRequest } });
+    arrive(store, corrected());
+    fireEvent.press(screen.getByTestId('task-done'));
+    fireEvent.press(screen.getByTestId('star-5'));
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'Well done');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Mark Complete'));
+    });
+
+    expect(screen.getByTestId('task-save-error-text')).toHaveTextContent(
+      'Only the class teacher can change this homework.',
+    );
+    expect(screen.getByTestId('panel-editable')).toBeTruthy();
+    expect(screen.getByTestId('panel-stars')).toHaveTextContent('5');
+    expect(screen.getByTestId('feedback-input').props.value).toBe('Well done');
+    expect(screen.queryByText('Homework Completed')).toBeNull();
+    expect(screen.queryByText('Edit Rating')).toBeNull();
+
+    updateRequest.mockImplementationOnce(async (req) => ({ meta: { status: 200 }, data: req }));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-save-retry'));
+    });
+    expect(updateRequest).toHaveBeenCalledTimes(2);
+    expect(updateRequest.mock.calls[1]?.[0]?.fields[fieldIds.starsField]).toEqual({
+      value: { row_id: 5 },
+    });
+    expect(screen.getByTestId('panel-read-only')).toBeTruthy();
+    expect(screen.getByText('Edit Rating')).toBeTruthy();
+  });
+});
+
+describe('live updates of the task being edited', () => {
+  it('keep the typed answer of a handed-in homework; untouched files take the new list', () => {
+    const task = submission({}, ['a1']);
+    const { store } = setup({ params: task, now: '2024-12-12T09:00:00' });
+    arrive(store, task);
+    fireEvent.press(screen.getByTestId('task-edit-line'));
+    fireEvent.changeText(screen.getByTestId('answer-input'), 'my better answer');
+
+    // The teacher opened the copy: the seen list changed, and another device added a file.
+    arrive(store, submission({ task_seen: ['s1', 't1', 't2'] }, ['a1', 'a9']));
+    expect(screen.getByTestId('editor-editing')).toBeTruthy();
+    expect(screen.getByTestId('answer-input').props.value).toBe('my better answer');
+    expect(mockFiles.input?.assignment.attachments).toEqual(['a1', 'a9']);
+  });
+
+  it.each([
+    ['stars', () => fireEvent.press(screen.getByTestId('star-4')), '4', 'Later words'],
+    [
+      'feedback',
+      () => fireEvent.changeText(screen.getByTestId('feedback-input'), 'Typed here'),
+      '3',
+      'Typed here',
+    ],
+  ])('keep the teacher’s %s; the untouched field takes the new value', (_f, edit, stars, words) => {
+    const rated = (n: number, feedback: string) =>
+      submission({
+        step_id: 'completed',
+        status: 'submitted',
+        request_id: copyOf({
+          ...answerFields(['a1']),
+          [fieldIds.starsField]: { value: { row_id: n } },
+          [fieldIds.feedbackField]: { value: { row_id: feedback } },
+        }),
+      });
+    const { store } = setup({ user: teacher, params: rated(2, 'First words') });
+    arrive(store, rated(2, 'First words'));
+    fireEvent.press(screen.getByTestId('task-done'));
+    edit();
+    mockFiles.markedAttachments = [];
+    arrive(store, rated(3, 'Later words'));
+    expect(screen.getByTestId('panel-editable')).toBeTruthy();
+    expect(screen.getByTestId('panel-stars')).toHaveTextContent(stars);
+    expect(screen.getByTestId('feedback-input').props.value).toBe(words);
+  });
+
+  it('ask for the seen mark once per opening', () => {
+    const task = toDo({ task_seen: [] });
+    const { store, of } = setup({ params: task });
+    arrive(store, task);
+    arrive(store, toDo({ task_seen: ['t1'] }));
+    arrive(store, toDo({ task_seen: ['t1'], name: 'Fractions worksheet (new)' }));
+    expect(of('MARK_TASKS_AS_SEEN')).toHaveLength(1);
   });
 });
 
@@ -641,6 +775,23 @@ describe('opening', () => {
     expect(of('FETCH_COMMENTS_REQUEST').map((a) => a.payload)).toEqual([
       { model_id: 'c1', offset: 0, limit: 20 },
     ]);
+  });
+
+  it('draws the loading view until the signed-in user is known, then the student’s side', () => {
+    const task = submission();
+    const { store } = setup({ user: null, params: task });
+    arrive(store, task);
+    expect(screen.getByTestId('task-loading')).toBeTruthy();
+    expect(screen.queryByText('Mark Complete')).toBeNull();
+    expect(screen.queryByTestId('panel-editable')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: 'FETCH_CURRENT_USER_SUCCESS',
+        payload: { meta: { status: 200 }, data: student },
+      });
+    });
+    expect(screen.getByTestId('task-done-label')).toHaveTextContent('Homework Submitted');
+    expect(screen.queryByText('Mark Complete')).toBeNull();
   });
 
   it('shows a refused task as deleted, with the discussion open when asked for', () => {

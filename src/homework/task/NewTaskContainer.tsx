@@ -10,6 +10,7 @@ import { CreateHomeworkForm } from '../create/CreateHomeworkForm';
 import { HomeworkDiscussion } from '../discussion/HomeworkDiscussion';
 import { RatingSharePage } from '../share/RatingSharePage';
 import successAnimation from './successAnimation.json';
+import { SaveErrorBar } from './SaveErrorBar';
 import { SubmissionOverlay } from './SubmissionOverlay';
 import { Divider, TaskHeader } from './TaskHeader';
 import { TaskFooter } from './TaskFooter';
@@ -52,7 +53,8 @@ export function NewTaskContainer({
   const creation = state.raiseRequest;
   const activeTask = state.activeTask;
 
-  if (!activeTask || !drawing) {
+  // Until the signed-in user is known the role is not: nothing role-dependent is drawn.
+  if (!activeTask || !drawing || !loggedInuser) {
     return (
       <View testID="route-Task" style={styles.screen}>
         {creation ? null : (
@@ -176,6 +178,9 @@ export function NewTaskContainer({
               </View>
             ) : null}
           </View>
+          {state.saveError !== null ? (
+            <SaveErrorBar message={state.saveError} onRetry={() => ops.submit(step, editing)} />
+          ) : null}
           {footer.show && drawing.mainLabel !== null ? (
             <TaskFooter
               pickers={footer.pickers}

@@ -1,4 +1,5 @@
 import { http } from '../../api/http';
+import { refusalOf, serviceMessage } from '../../effects/serviceCall';
 import { apiUrls } from '../../api/urls';
 import { appValues } from '../../app/appValues';
 import type { Task } from '../../store/records';
@@ -34,4 +35,20 @@ export function answerData(body: unknown): unknown {
 
 export function isTaskRecord(value: unknown): value is Task {
   return typeof value === 'object' && value !== null && typeof (value as Task)._id === 'string';
+}
+
+export type SaveOutcome = { saved: true; data: unknown } | { saved: false; message: string };
+
+/** A save counts only when the answer carries `data`; otherwise the service's words, or the generic text. */
+export async function saveOutcome(save: () => Promise<unknown>): Promise<SaveOutcome> {
+  let body: unknown;
+  try {
+    body = await save();
+  } catch (error) {
+    return { saved: false, message: serviceMessage(refusalOf(error)) };
+  }
+  const data = answerData(body);
+  return data === undefined
+    ? { saved: false, message: serviceMessage(body) }
+    : { saved: true, data };
 }

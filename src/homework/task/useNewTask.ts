@@ -21,7 +21,7 @@ import { fieldIds, type Attachment, type Process, type Task } from '../../store/
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
 import { selectActiveTask } from '../../store/tasks/selectors';
 import { useTaskFiles } from './files/useTaskFiles';
-import { answerData, isTaskRecord } from './taskApi';
+import { isTaskRecord, saveOutcome } from './taskApi';
 import {
   buildDraftRequest,
   buildRatedTask,
@@ -199,9 +199,11 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
           [{ text: 'OK', onPress: goBack }],
         );
       } else {
+        send({ type: T.EDITS_SETTLED });
         patch({ loading: false, success: true });
       }
     } else if (before.draft && !draftRequest) {
+      if (before.draft.success) send({ type: T.EDITS_SETTLED });
       patch({ loading: false, success: before.draft.success });
     }
   }, [createdTask, draftRequest, goBack, patch, services]);
@@ -237,13 +239,13 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     send(arrived);
   }, [task, dispatch]);
 
-  // ---- seen mark: asked again on every update until the service lists the user ----
+  // ---- seen mark: once per opening; the service's own record says whether it took ----
+  const seenAsked = useRef(false);
   useEffect(() => {
-    if (task && loggedInuser && Array.isArray(task.task_seen)) {
-      if (!task.task_seen.includes(loggedInuser.id))
-        dispatch(markTaskAsSeen(task._id, loggedInuser));
-    }
-  });
+    if (seenAsked.current || !task || !loggedInuser || !Array.isArray(task.task_seen)) return;
+    seenAsked.current = true;
+    if (!task.task_seen.includes(loggedInuser.id)) dispatch(markTaskAsSeen(task._id, loggedInuser));
+  }, [task, loggedInuser, dispatch]);
 
   // ---- actions ----
   const updateTask = useCallback(async () => {
@@ -256,43 +258,45 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
       now.files.markedAttachments,
       now.files.attachmentMapId,
     );
+    patch({ loading: true, saveError: null });
     if (!now.state.editFeedback) {
-      patch({ loading: true });
-      let data: unknown;
-      try {
-        data = answerData(await services.api.updateTaskStatus(rated));
-      } catch {
-        data = undefined;
+      const outcome = await saveOutcome(() => services.api.updateTaskStatus(rated));
+      if (!outcome.saved) {
+        patch({ loading: false, saveError: outcome.message });
+        return;
       }
-      if (isTaskRecord(data)) {
-        // A thin answer keeps the populated class and request the screen draws from.
-        const kept: Task = {
-          ...rated,
-          ...data,
-          request_id: typeof data.request_id === 'object' ? data.request_id : rated.request_id,
-          process_id: typeof data.process_id === 'object' ? data.process_id : rated.process_id,
-        };
-        patch({ loading: false, success: true, activeTask: kept });
-      } else if (data !== undefined) {
-        patch({ loading: false, success: true });
-      } else {
-        patch({ loading: false });
-      }
+      const data = outcome.data;
+      // A thin answer keeps the populated class and request the screen draws from.
+      const kept: Task | undefined = isTaskRecord(data)
+        ? {
+            ...rated,
+            ...data,
+            request_id: typeof data.request_id === 'object' ? data.request_id : rated.request_id,
+            process_id: typeof data.process_id === 'object' ? data.process_id : rated.process_id,
+          }
+        : undefined;
+      send({ type: T.EDITS_SETTLED });
+      patch(
+        kept
+          ? { loading: false, success: true, activeTask: kept }
+          : { loading: false, success: true },
+      );
       return;
     }
-    const copy: Task = { ...rated, step_id: 'completed' };
-    patch({ editFeedback: false, activeTask: copy, success: false, loading: true });
-    let data: unknown;
-    try {
-      data = answerData(await services.api.updateRequest(rated.req));
-    } catch {
-      data = undefined;
+    // The edit stays open until the service holds the new rating.
+    const outcome = await saveOutcome(() => services.api.updateRequest(rated.req));
+    if (!outcome.saved) {
+      patch({ loading: false, saveError: outcome.message });
+      return;
     }
-    patch(
-      data !== undefined
-        ? { loading: false, success: true, editAssignment: false }
-        : { loading: false, editAssignment: false },
-    );
+    send({ type: T.EDITS_SETTLED });
+    patch({
+      editFeedback: false,
+      activeTask: { ...rated, step_id: 'completed' },
+      loading: false,
+      success: true,
+      editAssignment: false,
+    });
   }, [patch, services]);
 
   const submit = useCallback(
@@ -366,6 +370,7 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     const now = live.current;
     const draft = now.draftRequest;
     if (!draft) return;
+    send({ type: T.EDITS_SETTLED });
     dispatch(
       deleteDraftRequest(draft, now.role === 'student' && draft.success && !draft.editAssignment),
     );

@@ -1,12 +1,13 @@
+import { openEditor } from './editorSessions';
 import type { ImageEditorService } from './types';
 
 /**
- * No native image editor module is bundled in this build, so the editor reports a cancel: callers
- * then keep the image as it was.
+ * The same editor on every platform: `ImageEditorHost`, mounted at the root, draws the open
+ * session's `PhotoEditor` over the app and answers the caller.
  */
 export const imageEditor: ImageEditorService = {
-  edit(_options, _onDone, onCancel) {
-    setTimeout(() => onCancel(), 0);
+  edit(options, onDone, onCancel) {
+    openEditor(options, onDone, onCancel);
   },
 } satisfies ImageEditorService;
 

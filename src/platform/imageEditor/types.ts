@@ -40,3 +40,40 @@ export interface ImageEditorTestHooks {
   /** The options of every editor opened, in order. */
   opened: ImageEditorOptions[];
 }
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A rectangle in the image's own pixels. */
+export interface Rect extends Size {
+  x: number;
+  y: number;
+}
+
+/** A finished line, in the image's own pixels. */
+export interface Stroke {
+  color: string;
+  width: number;
+  /** SVG path data; the same text draws it on a canvas. */
+  d: string;
+}
+
+/** Where the editor's platforms differ: reading the image and writing the result. */
+export interface EditorOutput {
+  /** The image's size in pixels; rejects when it cannot be read. */
+  sizeOf(path: string): Promise<Size>;
+  /**
+   * Writes the image with the strokes over it as a PNG and answers its path. `view` is the mounted
+   * view that shows exactly the image and the strokes, for platforms that draw by capturing it.
+   */
+  marked(input: {
+    path: string;
+    size: Size;
+    strokes: readonly Stroke[];
+    view: unknown;
+  }): Promise<string>;
+  /** Writes the part `rect` of the image at `path` as a PNG and answers its path. */
+  cropped(input: { path: string; rect: Rect }): Promise<string>;
+}

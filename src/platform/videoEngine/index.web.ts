@@ -1,249 +1,260 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
-import { io, type Socket } from 'socket.io-client';
 
 import { settings } from '../../app/settings';
+import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
+import { createMeshEngine } from './mesh/meshEngine';
+import type {
+  MeshCandidate,
+  MeshDescription,
+  MeshLevelMeter,
+  MeshMedia,
+  MeshPeerConnection,
+  MeshStat,
+  MeshStream,
+  MeshTrack,
+} from './mesh/types';
 import { PlainTile } from './PlainTile';
-import {
-  remoteAudioStates,
-  remoteVideoReasons,
-  remoteVideoStates,
-  userOfflineReasons,
-  videoErrorCodes,
-  type CameraPreviewProps,
-  type LocalVideoViewProps,
-  type RemoteVideoViewProps,
-  type VideoEngine,
-  type VideoEngineEventName,
-  type VideoEngineEvents,
-  type VideoEngineService,
-  type VideoUserInfo,
+import type {
+  CameraPreviewProps,
+  LocalVideoViewProps,
+  RemoteVideoViewProps,
+  VideoEngineService,
+  VideoRenderMode,
 } from './types';
 
-// Our own small engine: the stand-in's video rooms tell who is in a channel and whether their
-// microphone and camera are on. No media travels; the own camera shows locally when the page may use it.
+// The browser's own WebRTC under the mesh engine: one local capture, one peer connection per other
+// member, remote sound played by hidden audio elements and metered by WebAudio analysers.
 
-interface Peer {
-  uid: number;
-  account: string;
-  audioMuted: boolean;
-  videoEnabled: boolean;
-}
+const asTrack = (track: MeshTrack) => track as MediaStreamTrack;
+const asStream = (stream: MeshStream) => stream as MediaStream;
 
-type JoinAnswer = { ok: true; uid: number; peers: Peer[] } | { ok: false; code: number };
-
-type Handler = (...args: unknown[]) => void;
-
-function isPeer(value: unknown): value is Peer {
-  if (typeof value !== 'object' || value === null) return false;
-  const peer = value as Record<string, unknown>;
-  return typeof peer.uid === 'number' && typeof peer.account === 'string';
-}
-
-function createWebEngine(appId: string, address: string): VideoEngine {
-  const listeners = new Map<VideoEngineEventName, Set<Handler>>();
-  // Kept after a peer leaves, so its account can still be looked up from its number.
-  const accounts = new Map<number, string>();
-  let socket: Socket | null = null;
-  let destroyed = false;
-  let channel: string | null = null;
-  const local = { audioMuted: false, videoEnabled: true };
-
-  function emit<E extends VideoEngineEventName>(
-    event: E,
-    ...args: Parameters<VideoEngineEvents[E]>
-  ): void {
-    for (const handler of [...(listeners.get(event) ?? [])]) handler(...args);
-  }
-
-  function alive(): void {
-    if (destroyed) throw new Error('The video engine was destroyed');
-  }
-
-  function announce(peer: Peer): void {
-    accounts.set(peer.uid, peer.account);
-    emit('userJoined', peer.uid);
-    emit('userInfoUpdated', peer.uid, { uid: peer.uid, userAccount: peer.account });
-    peerState(peer);
-  }
-
-  function peerState(peer: Peer): void {
-    emit(
-      'remoteVideoStateChanged',
-      peer.uid,
-      peer.videoEnabled ? remoteVideoStates.decoding : remoteVideoStates.stopped,
-      peer.videoEnabled ? remoteVideoReasons.remoteUnmuted : remoteVideoReasons.remoteMuted,
-    );
-    emit(
-      'remoteAudioStateChanged',
-      peer.uid,
-      peer.audioMuted ? remoteAudioStates.stopped : remoteAudioStates.decoding,
-      0,
-    );
-  }
-
-  function line(): Socket {
-    if (socket) return socket;
-    const next = io(`${address}/video`, { transports: ['websocket'], forceNew: true });
-    next.on('peer-joined', (peer: unknown) => {
-      if (isPeer(peer)) announce(peer);
-    });
-    next.on('peer-state', (peer: unknown) => {
-      if (isPeer(peer)) peerState(peer);
-    });
-    next.on('peer-left', (payload: unknown) => {
-      const { uid, reason } = (payload ?? {}) as { uid?: unknown; reason?: unknown };
-      if (typeof uid !== 'number') return;
-      emit(
-        'userOffline',
-        uid,
-        reason === 'dropped' ? userOfflineReasons.dropped : userOfflineReasons.quit,
-      );
-    });
-    next.on('connect_error', () => {
-      if (channel === null) emit('error', videoErrorCodes.networkDown);
-    });
-    socket = next;
-    return next;
-  }
-
-  function sendState(): void {
-    if (channel !== null) socket?.emit('state', { ...local });
-  }
-
+function wrapConnection(connection: RTCPeerConnection): MeshPeerConnection {
+  const described = (init: RTCSessionDescriptionInit): MeshDescription => ({
+    type: init.type === 'answer' ? 'answer' : 'offer',
+    sdp: init.sdp ?? '',
+  });
   return {
-    async enableVideo() {
-      alive();
+    createOffer: async () => described(await connection.createOffer()),
+    createAnswer: async () => described(await connection.createAnswer()),
+    setLocalDescription: (description) => connection.setLocalDescription(description),
+    setRemoteDescription: (description) => connection.setRemoteDescription(description),
+    addIceCandidate: (candidate) => connection.addIceCandidate(candidate),
+    addTrack: (track, stream) => connection.addTrack(asTrack(track), asStream(stream)),
+    addTransceiver: (kind, init) => connection.addTransceiver(kind, init),
+    getTransceivers: () => connection.getTransceivers(),
+    close: () => connection.close(),
+  };
+}
+
+const connections = new WeakMap<MeshPeerConnection, RTCPeerConnection>();
+
+let audioContext: AudioContext | null = null;
+function sharedAudioContext(): AudioContext | null {
+  const Context = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext;
+  if (!Context) return null;
+  audioContext ??= new Context();
+  if (audioContext.state === 'suspended') void audioContext.resume().catch(() => undefined);
+  return audioContext;
+}
+
+/** Root mean square of the waveform, which the analyser reads on every call. */
+function analyserMeter(stream: MediaStream): MeshLevelMeter {
+  const context = sharedAudioContext();
+  if (!context || stream.getAudioTracks().length === 0) {
+    return { level: async () => 0, stop: () => undefined };
+  }
+  const source = context.createMediaStreamSource(stream);
+  const analyser = context.createAnalyser();
+  analyser.fftSize = 1024;
+  source.connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  return {
+    async level() {
+      analyser.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (const sample of samples) sum += sample * sample;
+      return Math.sqrt(sum / samples.length);
     },
-    async enableAudioVolumeIndication() {
-      alive();
-    },
-    async muteLocalAudioStream(muted) {
-      alive();
-      local.audioMuted = muted;
-      sendState();
-    },
-    async enableLocalVideo(enabled) {
-      alive();
-      local.videoEnabled = enabled;
-      sendState();
-    },
-    addListener(event, handler) {
-      const set = listeners.get(event) ?? new Set<Handler>();
-      set.add(handler as Handler);
-      listeners.set(event, set);
-      return { remove: () => set.delete(handler as Handler) };
-    },
-    async getUserInfoByUid(uid): Promise<VideoUserInfo | null> {
-      const account = accounts.get(uid);
-      return account === undefined ? null : { uid, userAccount: account };
-    },
-    async joinChannelWithUserAccount(token, channelName, userAccount) {
-      alive();
-      const answer = await new Promise<JoinAnswer>((resolve) => {
-        line().emit(
-          'join',
-          { appId, token, channel: channelName, account: userAccount, state: { ...local } },
-          resolve,
-        );
-      });
-      if (destroyed) return;
-      if (!answer.ok) {
-        emit('error', answer.code);
-        return;
-      }
-      channel = channelName;
-      emit('joinChannelSuccess', channelName, answer.uid);
-      if (local.videoEnabled) emit('firstLocalVideoFrame', 640, 480);
-      answer.peers.filter(isPeer).forEach(announce);
-    },
-    async leaveChannel() {
-      if (!socket || channel === null) return;
-      const open = socket;
-      channel = null;
-      await new Promise<void>((resolve) => {
-        // A line that is already gone has nobody left to tell.
-        if (!open.connected) resolve();
-        else open.emit('leave', {}, () => resolve());
-      });
-    },
-    async destroy() {
-      destroyed = true;
-      channel = null;
-      listeners.clear();
-      socket?.disconnect();
-      socket = null;
-    },
-    async muteAllRemoteAudioStreams() {
-      alive();
-    },
-    async switchCamera() {
-      alive();
+    stop() {
+      source.disconnect();
     },
   };
 }
 
-function useCameraStream(): MediaStream | null {
-  const [stream, setStream] = useState<MediaStream | null>(null);
-  useEffect(() => {
-    const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
-    if (!media?.getUserMedia) return undefined;
-    let open: MediaStream | null = null;
-    let gone = false;
-    media
-      .getUserMedia({ video: { facingMode: 'user' }, audio: false })
-      .then((got) => {
-        if (gone) got.getTracks().forEach((track) => track.stop());
-        else {
-          open = got;
-          setStream(got);
-        }
-      })
-      .catch(() => setStream(null));
-    return () => {
-      gone = true;
-      open?.getTracks().forEach((track) => track.stop());
+export const webMedia: MeshMedia = {
+  async getUserMedia(constraints) {
+    const devices = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
+    if (!devices?.getUserMedia) throw new Error('This browser has no camera access');
+    const { video } = constraints;
+    return devices.getUserMedia({
+      audio: constraints.audio,
+      video:
+        video === false
+          ? false
+          : 'deviceId' in video
+            ? { deviceId: { exact: video.deviceId } }
+            : { facingMode: video.facingMode },
+    });
+  },
+  async videoInputs() {
+    const devices = (await navigator.mediaDevices.enumerateDevices()) ?? [];
+    return devices.filter((device) => device.kind === 'videoinput').map((d) => d.deviceId);
+  },
+  trackSource(track) {
+    const { deviceId, facingMode } = asTrack(track).getSettings();
+    return { deviceId, facingMode };
+  },
+  createPeerConnection(events) {
+    const connection = new RTCPeerConnection({ iceServers: [] });
+    connection.addEventListener('icecandidate', ({ candidate }) => {
+      if (!candidate || candidate.candidate === '') return;
+      const found: MeshCandidate = {
+        candidate: candidate.candidate,
+        sdpMid: candidate.sdpMid,
+        sdpMLineIndex: candidate.sdpMLineIndex,
+        usernameFragment: candidate.usernameFragment,
+      };
+      events.candidate(found);
+    });
+    connection.addEventListener('track', ({ track, streams }) =>
+      events.track(track, streams[0] ?? null),
+    );
+    connection.addEventListener('connectionstatechange', () =>
+      events.state(connection.connectionState),
+    );
+    const wrapped = wrapConnection(connection);
+    connections.set(wrapped, connection);
+    return wrapped;
+  },
+  async stats(wrapped) {
+    const connection = connections.get(wrapped);
+    if (!connection) return [];
+    const found: MeshStat[] = [];
+    (await connection.getStats()).forEach((stat: MeshStat) => found.push(stat));
+    return found;
+  },
+  newStream: (tracks) => new MediaStream(tracks.map(asTrack)),
+  meter: (stream) => analyserMeter(asStream(stream)),
+  play(stream) {
+    const element = document.createElement('audio');
+    element.autoplay = true;
+    element.srcObject = asStream(stream);
+    element.setAttribute('data-live-audio', stream.id);
+    element.style.display = 'none';
+    document.body.appendChild(element);
+    void element.play().catch(() => undefined);
+    return {
+      setMuted(muted) {
+        element.muted = muted;
+      },
+      stop() {
+        element.pause();
+        element.srcObject = null;
+        element.remove();
+      },
     };
-  }, []);
-  return stream;
+  },
+};
+
+const board: MediaBoard = createMediaBoard(webMedia);
+
+function useBoard(): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => board.subscribe(redraw), []);
 }
 
-function CameraSurface({
+/** Holds the shared capture while mounted. */
+function useLocalCapture(): MediaStream | null {
+  useBoard();
+  useEffect(() => {
+    let held = true;
+    board.acquireLocal().catch(() => {
+      held = false;
+    });
+    return () => {
+      if (held) board.releaseLocal();
+    };
+  }, []);
+  const stream = board.local();
+  return stream ? asStream(stream) : null;
+}
+
+function StreamSurface({
+  stream,
+  mirror,
+  renderMode = 'hidden',
   style,
   testID,
+  label,
+  uid,
 }: {
+  stream: MediaStream | null;
+  mirror: boolean;
+  renderMode?: VideoRenderMode;
   style?: LocalVideoViewProps['style'];
   testID?: string;
+  label?: string;
+  uid?: number;
 }) {
-  const stream = useCameraStream();
   const ref = useRef<HTMLVideoElement | null>(null);
+  // Tracks come and go inside one stream (a camera switch): draw the stream afresh each time.
+  const videoId = stream?.getVideoTracks()[0]?.id ?? null;
   useEffect(() => {
-    if (ref.current) ref.current.srcObject = stream;
-  }, [stream]);
-  if (!stream) return React.createElement(PlainTile, { style, testID });
+    const element = ref.current;
+    if (!element) return;
+    element.srcObject = stream;
+    if (stream) void element.play().catch(() => undefined);
+  }, [stream, videoId]);
+  if (!stream || videoId === null) return React.createElement(PlainTile, { style, testID, label });
   return React.createElement(
     View,
     { style: [{ flex: 1, overflow: 'hidden' as const }, style], testID },
     React.createElement('video', {
       ref,
       autoPlay: true,
+      // Sound is played once per stream by the engine, never by a picture.
       muted: true,
       playsInline: true,
-      style: { width: '100%', height: '100%', objectFit: 'cover', transform: 'scaleX(-1)' },
+      'data-live-video': uid === undefined ? 'local' : String(uid),
+      style: {
+        width: '100%',
+        height: '100%',
+        objectFit: renderMode === 'fit' ? 'contain' : 'cover',
+        transform: mirror ? 'scaleX(-1)' : undefined,
+      },
     }),
   );
 }
 
+function LocalSurface({ style, testID }: { style?: LocalVideoViewProps['style']; testID?: string }) {
+  const stream = useLocalCapture();
+  return React.createElement(StreamSurface, { stream, mirror: true, style, testID });
+}
+
+function RemoteSurface({ uid, style, testID, label, renderMode }: RemoteVideoViewProps) {
+  useBoard();
+  const stream = board.remote(uid);
+  return React.createElement(StreamSurface, {
+    stream: stream ? asStream(stream) : null,
+    mirror: false,
+    renderMode,
+    style,
+    testID,
+    label,
+    uid,
+  });
+}
+
 export const videoEngine: VideoEngineService = {
   async create(appId) {
-    return createWebEngine(appId, settings.apiUrl);
+    return createMeshEngine({ appId, address: settings.apiUrl, media: webMedia, board });
   },
   LocalVideoView: ({ style, testID }: LocalVideoViewProps) =>
-    React.createElement(CameraSurface, { style, testID }),
-  RemoteVideoView: ({ style, testID, label }: RemoteVideoViewProps) =>
-    React.createElement(PlainTile, { style, testID, label }),
+    React.createElement(LocalSurface, { style, testID }),
+  RemoteVideoView: (props: RemoteVideoViewProps) => React.createElement(RemoteSurface, props),
   CameraPreview: ({ style, testID }: CameraPreviewProps) =>
-    React.createElement(CameraSurface, { style, testID }),
+    React.createElement(LocalSurface, { style, testID }),
 } satisfies VideoEngineService;
 
 export * from './types';

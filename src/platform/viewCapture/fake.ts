@@ -8,8 +8,8 @@ export function createFakeViewCapture(): FakeViewCapture {
   let count = 0;
   return {
     ...controls,
-    async capture(target): Promise<CapturedImage> {
-      record('capture', [target]);
+    async capture(target, size): Promise<CapturedImage> {
+      record('capture', size ? [target, size] : [target]);
       if (target == null) throw new Error('Nothing to capture');
       count += 1;
       return { uri: `file:///captures/${count}.png`, mimeType: 'image/png' };

@@ -9,7 +9,7 @@ function dataUriToBlob(dataUri: string): Blob {
 }
 
 export const viewCapture: ViewCaptureService = {
-  async capture(target) {
+  async capture(target, size) {
     // react-native-web hands out the DOM node as the ref.
     if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) {
       throw new Error('Nothing to capture');
@@ -21,6 +21,7 @@ export const viewCapture: ViewCaptureService = {
       {
         format: 'png',
         result: 'data-uri',
+        ...(size ? { width: size.width, height: size.height } : {}),
       },
     );
     if (!dataUri.startsWith('data:image/png')) throw new Error('The capture is not a PNG');
@@ -29,4 +30,4 @@ export const viewCapture: ViewCaptureService = {
   },
 } satisfies ViewCaptureService;
 
-export type { CapturedImage, ViewCaptureService } from './types';
+export type { CapturedImage, CaptureSize, ViewCaptureService } from './types';

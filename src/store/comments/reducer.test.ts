@@ -77,7 +77,6 @@ const cases: Case[] = [
     before: { ...listed, loading: true },
     action: { type: t.FETCH_SUCCESS, payload: page, offset: 0 },
     after: { data: page, loading: false, error: null },
-    kept: [['data', page]],
   },
   {
     name: 'a fetch without offset replaces the list',
@@ -112,7 +111,7 @@ const cases: Case[] = [
     kept: [['data.data.0', c1]],
   },
   {
-    name: 'a live comment of another thread is listed and counted too',
+    name: 'a live comment of a thread not fetched is listed and counted',
     before: listed,
     action: {
       type: t.CREATE_SUCCESS,
@@ -127,22 +126,18 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'a comment already listed is counted but not listed again',
+    name: 'a comment already listed is neither listed nor counted again',
     before: listed,
     action: {
       type: t.CREATE_SUCCESS,
       payload: { data: comment('c2', 'threadA', { body: 'echo' }) },
     },
-    after: { ...listed, data: { data: [c1, c2], meta: { ...meta, count: 3, totalCount: 10 } } },
-    kept: ['data.data'],
+    after: 'same',
   },
   {
     name: 'a comment before any fetch leaves the list none and counts 1',
     before: { ...initialCommentsState, loading: true },
-    action: {
-      type: t.CREATE_SUCCESS,
-      payload: { data: comment('tmp', 'threadA', { draft: true }) },
-    },
+    action: { type: t.CREATE_SUCCESS, payload: { data: comment('c9', 'threadA') } },
     after: { data: { data: null, meta: { count: 1, totalCount: 1 } }, loading: false, error: null },
   },
   {
@@ -218,6 +213,54 @@ test.each(cases)('$name', ({ before, action, after, kept = [] }) => {
     const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
     expect(at(next, path)).toBe(value);
   }
+});
+
+describe('the counts follow the fetched thread at the service', () => {
+  const fetched: CommentsState = commentsReducer(initialCommentsState, {
+    type: t.FETCH_SUCCESS,
+    payload: { data: [c1, c2], meta },
+    offset: 0,
+    threadId: 'threadA',
+  });
+  const other = comment('x1', 'threadB');
+  const draft = comment('tmp1', 'threadA', { draft: true, timestamp: undefined });
+  test.each<[string, AppAction[], string[], number]>([
+    [
+      'another thread’s live comment is held, not counted, nor is its delete',
+      [
+        { type: t.CREATE_SUCCESS, payload: { data: other } },
+        { type: t.DELETE_SUCCESS, payload: { data: { id: 'x1' } } },
+        { type: t.DELETE_SUCCESS, payload: { data: { id: 'x2', model_id: 'threadB' } } },
+      ],
+      ['c1', 'c2'],
+      9,
+    ],
+    [
+      'a draft is listed, not counted',
+      [{ type: t.CREATE_SUCCESS, payload: { data: draft } }],
+      ['c1', 'c2', 'tmp1'],
+      9,
+    ],
+    [
+      'a refused draft stays listed and uncounted',
+      [
+        { type: t.CREATE_SUCCESS, payload: { data: draft } },
+        { type: t.NOT_SENT, payload: { id: 'tmp1' } },
+      ],
+      ['c1', 'c2', 'tmp1'],
+      9,
+    ],
+    [
+      'a delete of this thread’s comment not held is counted',
+      [{ type: t.DELETE_SUCCESS, payload: { data: { id: 'c0', model_id: 'threadA' } } }],
+      ['c1', 'c2'],
+      8,
+    ],
+  ])('%s', (_name, actions, ids, total) => {
+    const next = actions.reduce(commentsReducer, fetched);
+    expect(next.data?.data?.map((entry) => entry._id)).toEqual(ids);
+    expect(next.data?.meta.totalCount).toBe(total);
+  });
 });
 
 test('an optimistic comment swapped for the service record counts once', () => {

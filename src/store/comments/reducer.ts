@@ -7,6 +7,7 @@ import {
   type CommentsState,
   type ThreadComment,
 } from './types';
+import { isConfirmed } from './paging';
 
 export const initialCommentsState: CommentsState = { data: null, loading: false, error: null };
 
@@ -28,12 +29,22 @@ function failed(state: CommentsState, error: unknown): CommentsState {
   return !state.loading && state.error === error ? state : { ...state, loading: false, error };
 }
 
-/** The counts move with every create and delete, listed or not. */
-function counted(meta: CommentsMeta | undefined, by: 1 | -1): CommentsMeta {
+function counted(meta: CommentsMeta | undefined, by: 1 | -1 | 0): CommentsMeta {
+  if (by === 0) return meta ?? {};
   return { ...meta, count: (meta?.count ?? 0) + by, totalCount: (meta?.totalCount ?? 0) + by };
 }
 
-function withData(state: CommentsState, list: ThreadComment[] | null, by: 1 | -1): CommentsState {
+/** The counts follow the fetched thread at the service: a draft or another thread's comment is not in them. */
+function countsFor(state: CommentsState, comment: Pick<ThreadComment, 'model_id'>): boolean {
+  const threadId = state.data?.threadId;
+  return threadId === undefined || comment.model_id === threadId;
+}
+
+function withData(
+  state: CommentsState,
+  list: ThreadComment[] | null,
+  by: 1 | -1 | 0,
+): CommentsState {
   const data: CommentsData = { ...state.data, data: list, meta: counted(state.data?.meta, by) };
   return { ...state, data, loading: false };
 }
@@ -58,16 +69,17 @@ export function commentsReducer(
     case commentActionTypes.DELETE_FAIL:
       return failed(state, action.payload);
     case commentActionTypes.FETCH_SUCCESS: {
-      const { payload, offset } = action;
+      const { payload, offset, threadId } = action;
+      const thread = threadId === undefined ? {} : { threadId };
       if (typeof offset !== 'number' || offset === 0) {
-        return state.data === payload && !state.loading
-          ? state
-          : { ...state, data: payload, loading: false };
+        const data: CommentsData = { data: payload.data, meta: payload.meta, ...thread };
+        return { ...state, data, loading: false };
       }
       const page = Array.isArray(payload.data) ? payload.data : [];
       const data: CommentsData = {
         meta: payload.meta,
         data: [...(state.data?.data ?? []), ...page],
+        ...thread,
       };
       return { ...state, data, loading: false };
     }
@@ -76,17 +88,24 @@ export function commentsReducer(
       // A body without a record has nothing to list or count.
       if (!comment) return settled(state);
       const list = state.data?.data ?? null;
-      const listed = !list || list.some((held) => held._id === comment._id);
-      return withData(state, listed ? list : [...list, comment], 1);
+      const listed = list?.some((held) => held._id === comment._id) ?? false;
+      // An echo of a held comment is the same row at the service: it is not counted again.
+      if (listed) return settled(state);
+      const by = isConfirmed(comment) && countsFor(state, comment) ? 1 : 0;
+      return withData(state, list ? [...list, comment] : list, by);
     }
     case commentActionTypes.DELETE_SUCCESS: {
-      const id = action.payload.data?.id;
-      if (id === undefined) return settled(state);
+      const gone = action.payload.data;
+      const id = gone?.id;
+      if (gone == null || id === undefined) return settled(state);
       const list = state.data?.data ?? null;
-      const kept = list?.some((held) => held._id === id)
-        ? list.filter((held) => held._id !== id)
-        : list;
-      return withData(state, kept ?? null, -1);
+      const held = list?.find((entry) => entry._id === id);
+      const kept = held && list ? list.filter((entry) => entry !== held) : list;
+      // A comment not held is judged by the thread its delete names.
+      const counts = held
+        ? isConfirmed(held) && countsFor(state, held)
+        : gone.model_id === undefined || countsFor(state, { model_id: gone.model_id });
+      return withData(state, kept, counts ? -1 : 0);
     }
     case commentActionTypes.NOT_SENT: {
       const list = state.data?.data;

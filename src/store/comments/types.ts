@@ -37,7 +37,10 @@ export type CommentsMeta = Partial<ResponseMeta>;
 export interface CommentsData {
   /** none when a comment was counted before any thread was fetched */
   data: ThreadComment[] | null;
+  /** `totalCount`: the confirmed comments of the fetched thread at the service */
   meta: CommentsMeta;
+  /** the thread the list was fetched for; other threads' live comments are held but not counted */
+  threadId?: string;
 }
 
 export type CommentsState = FetchSlice<CommentsData, unknown>;
@@ -48,6 +51,8 @@ export type CommentAction =
       type: typeof commentActionTypes.FETCH_SUCCESS;
       payload: { data: ThreadComment[]; meta: CommentsMeta };
       offset?: number;
+      /** the thread asked for */
+      threadId?: string;
     }
   | { type: typeof commentActionTypes.FETCH_FAIL; payload: unknown }
   | { type: typeof commentActionTypes.CREATE_REQUEST; payload: ThreadComment }

@@ -32,17 +32,35 @@ export function fetchNotesSuccess(map: Record<string, Note>): Of<'FETCH_NOTES_SU
   return { type: noteActionTypes.FETCH_NOTES_SUCCESS, notes: map };
 }
 
-export function setNotesCount(count: number): Of<'SET_NOTES_COUNT'> {
-  return { type: noteActionTypes.SET_NOTES_COUNT, count };
+/** With `processId`, the count is taken only while that class's list is the one held. */
+export function setNotesCount(count: number, processId?: string): Of<'SET_NOTES_COUNT'> {
+  return processId === undefined
+    ? { type: noteActionTypes.SET_NOTES_COUNT, count }
+    : { type: noteActionTypes.SET_NOTES_COUNT, count, processId };
 }
 
-/** An `offset` above 0 appends the ids to the held order; otherwise they replace it. */
-export function setNotesOrder(ids: string[], offset?: number): Of<'SET_NOTES_ORDER'> {
-  return { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset };
+/**
+ * An `offset` above 0 appends the ids to the held order; otherwise they replace it. With
+ * `processId`, the ids are taken only while that class's list is the one held.
+ */
+export function setNotesOrder(
+  ids: string[],
+  offset?: number,
+  processId?: string,
+): Of<'SET_NOTES_ORDER'> {
+  return processId === undefined
+    ? { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset }
+    : { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset, processId };
 }
 
-export function createNoteSuccess(id: string): Of<'CREATE_NOTE_SUCCESS'> {
-  return { type: noteActionTypes.CREATE_NOTE_SUCCESS, id };
+export function createNoteSuccess(id: string, processId?: string): Of<'CREATE_NOTE_SUCCESS'> {
+  return processId === undefined
+    ? { type: noteActionTypes.CREATE_NOTE_SUCCESS, id }
+    : { type: noteActionTypes.CREATE_NOTE_SUCCESS, id, processId };
+}
+
+export function noteAdded(id: string, processId: string): Of<'NOTE_ADDED'> {
+  return { type: noteActionTypes.NOTE_ADDED, id, processId };
 }
 
 /** `body`: the service's answer refusing the creation. */

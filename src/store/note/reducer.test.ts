@@ -9,6 +9,7 @@ import {
   fetchNote,
   fetchNotes,
   fetchNotesSuccess,
+  noteAdded,
   noteNoteFound,
   setNotesCount,
   setNotesOrder,
@@ -34,6 +35,7 @@ const held: NoteState = {
   notes: { n1, n2 },
   notesOrder: ['n1', 'n2'],
   totalNotesCount: 12,
+  listedProcessId: 'class1',
   createdNote: 'n0',
   deletedNote: null,
 };
@@ -133,10 +135,10 @@ const cases: Case[] = [
     kept: ['notes', 'notesOrder'],
   },
   {
-    name: 'a created note goes first and is counted, even when already listed',
+    name: 'a created note goes first and is counted',
     before: held,
-    actions: [createNote(input), createNoteSuccess('n2')],
-    after: { ...held, createdNote: 'n2', totalNotesCount: 13, notesOrder: ['n2', 'n1', 'n2'] },
+    actions: [createNote(input), createNoteSuccess('n3', 'class1')],
+    after: { ...held, createdNote: 'n3', totalNotesCount: 13, notesOrder: ['n3', 'n1', 'n2'] },
     kept: ['notes'],
   },
   {
@@ -199,12 +201,52 @@ const cases: Case[] = [
     after: 'same',
   },
   {
-    name: 'a first page of another class replaces the order and the count, the notes stay',
+    name: 'asking for another class starts its list empty, the notes stay',
     before: held,
-    actions: [fetchNotesSuccess({ m1: note('m1') }), setNotesCount(1), setNotesOrder(['m1'], 0)],
-    after: { ...held, notes: { n1, n2, m1: note('m1') }, notesOrder: ['m1'], totalNotesCount: 1 },
+    actions: [fetchNotes({ process_id: 'class2', offset: 0, limit: 20 })],
+    after: { ...held, listedProcessId: 'class2', notesOrder: [], totalNotesCount: 0 },
+    kept: ['notes'],
   },
+  {
+    name: 'a later page of the listed class skips ids already held',
+    before: held,
+    actions: [setNotesOrder(['n2', 'n3'], 2, 'class1')],
+    after: { ...held, notesOrder: ['n1', 'n2', 'n3'] },
+  },
+  ...[
+    ['a page of another class', [setNotesOrder(['m1'], 0, 'class2'), setNotesCount(1, 'class2')]],
+    ['a live note of another class', [noteAdded('m1', 'class2')]],
+    ['a live note already listed', [noteAdded('n2', 'class1')]],
+  ].map(
+    ([name, actions]): Case => ({
+      name: `${name as string} leaves the list and count alone`,
+      before: held,
+      actions: actions as AppAction[],
+      after: 'same',
+    }),
+  ),
 ];
+
+describe('a new note of the listed class', () => {
+  const saved = createNoteSuccess('n3', 'class1');
+  const live = noteAdded('n3', 'class1');
+  test.each([
+    ['the save’s answer first', [saved, live]],
+    ['the live event first', [live, saved]],
+  ])('is listed once and counted once with %s', (_name, actions) => {
+    const next = [createNote(input), ...actions].reduce(noteReducer, held);
+    expect(next.notesOrder).toEqual(['n3', 'n1', 'n2']);
+    expect(next.totalNotesCount).toBe(13);
+    expect(next.createdNote).toBe('n3');
+  });
+
+  test('created for a class whose list is not held, it is not listed', () => {
+    const next = [createNote(input), createNoteSuccess('m1', 'class2')].reduce(noteReducer, held);
+    expect(next.notesOrder).toBe(held.notesOrder);
+    expect(next.totalNotesCount).toBe(12);
+    expect(next.createdNote).toBe('m1');
+  });
+});
 
 test.each(cases)('$name', ({ before, actions, after, kept = [] }) => {
   const next = actions.reduce(noteReducer, before);

@@ -1,11 +1,18 @@
 import type { Note } from '../records';
 import type { AppAction } from '../rootReducer';
-import { noteActionTypes, type NoteAction, type NoteEntry, type NoteState } from './types';
+import {
+  noteActionTypes,
+  type NoteAction,
+  type NoteEntry,
+  type NoteState,
+  type NotesQuery,
+} from './types';
 
 export const initialNoteState: NoteState = {
   notes: {},
   notesOrder: [],
   totalNotesCount: 0,
+  listedProcessId: null,
   createdNote: null,
   deletedNote: null,
 };
@@ -61,6 +68,34 @@ function deleted(state: NoteState, id: string): NoteState {
     : { ...state, notes, notesOrder };
 }
 
+/** Whether an action naming `processId` is about the list held; one naming none always is. */
+function ofListed(state: NoteState, processId: string | undefined): boolean {
+  return processId === undefined || processId === state.listedProcessId;
+}
+
+/** A first page asked for another class starts that class's list empty, so no other class's notes show. */
+function listAskedFor(state: NoteState, params: NotesQuery): NoteState {
+  const processId = params.process_id;
+  if (typeof processId !== 'string' || (params.offset ?? 0) > 0) return state;
+  if (processId === state.listedProcessId) return state;
+  return { ...state, listedProcessId: processId, notesOrder: [], totalNotesCount: 0 };
+}
+
+/** The id goes first once: the save's answer and the live event each bring it. */
+function listedFirst(state: NoteState, id: string, processId: string | undefined): NoteState {
+  if (!ofListed(state, processId) || state.notesOrder.includes(id)) return state;
+  return {
+    ...state,
+    notesOrder: [id, ...state.notesOrder],
+    totalNotesCount: state.totalNotesCount + 1,
+  };
+}
+
+function appended(held: readonly string[], page: readonly string[]): string[] {
+  const seen = new Set(held);
+  return [...held, ...page.filter((id) => !seen.has(id))];
+}
+
 function withoutError(state: NoteState, key: 'createNoteError' | 'updateNoteError'): NoteState {
   if (!(key in state)) return state;
   const { [key]: _cleared, ...rest } = state;
@@ -78,12 +113,13 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
     case noteActionTypes.FETCH_NOTES_SUCCESS:
       return mergeNotes(state, action.notes);
     case noteActionTypes.SET_NOTES_ORDER:
+      if (!ofListed(state, action.processId)) return state;
       return withOrder(
         state,
-        (action.offset ?? 0) > 0 ? [...state.notesOrder, ...action.notes] : action.notes,
+        (action.offset ?? 0) > 0 ? appended(state.notesOrder, action.notes) : action.notes,
       );
     case noteActionTypes.SET_NOTES_COUNT:
-      return state.totalNotesCount === action.count
+      return state.totalNotesCount === action.count || !ofListed(state, action.processId)
         ? state
         : { ...state, totalNotesCount: action.count };
     case noteActionTypes.CREATE_NOTE:
@@ -93,12 +129,13 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
     case noteActionTypes.CREATE_NOTE_FAIL:
       return { ...state, createNoteError: action.payload };
     case noteActionTypes.CREATE_NOTE_SUCCESS:
-      return {
-        ...withoutError(state, 'createNoteError'),
-        createdNote: action.id,
-        totalNotesCount: state.totalNotesCount + 1,
-        notesOrder: [action.id, ...state.notesOrder],
-      };
+      return listedFirst(
+        { ...withoutError(state, 'createNoteError'), createdNote: action.id },
+        action.id,
+        action.processId,
+      );
+    case noteActionTypes.NOTE_ADDED:
+      return listedFirst(state, action.id, action.processId);
     case noteActionTypes.DELETE_NOTE:
     case noteActionTypes.DELETE_NOTE_LOCAL:
       return deleted(state, action.id);
@@ -112,6 +149,7 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
     case noteActionTypes.UPDATE_NOTE_FAIL:
       return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:
+      return listAskedFor(state, action.params);
     case noteActionTypes.FETCH_NOTE:
       return state;
     default:

@@ -6,7 +6,15 @@ import { presentRecord } from '../tasks/types';
 
 export const selectNotesMap = (state: RootState) => state.note.notes;
 export const selectNotesOrder = (state: RootState) => state.note.notesOrder;
-export const selectTotalNotesCount = (state: RootState) => state.note.totalNotesCount;
+const noIds: string[] = [];
+
+/** The list held is one class's; any other class has none held yet. */
+export const selectClassNotesOrder = (state: RootState, processId: string | undefined): string[] =>
+  state.note.listedProcessId === processId ? state.note.notesOrder : noIds;
+
+export const selectClassNotesCount = (state: RootState, processId: string | undefined): number =>
+  state.note.listedProcessId === processId ? state.note.totalNotesCount : 0;
+
 export const selectCreatedNote = (state: RootState) => state.note.createdNote;
 
 /** A note held under the id; an emptied entry counts as absent. */

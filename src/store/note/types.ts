@@ -9,6 +9,7 @@ export const noteActionTypes = {
   SET_NOTES_COUNT: 'SET_NOTES_COUNT',
   CREATE_NOTE: 'CREATE_NOTE',
   CREATE_NOTE_SUCCESS: 'CREATE_NOTE_SUCCESS',
+  NOTE_ADDED: 'NOTE_ADDED',
   CREATE_NOTE_FAIL: 'CREATE_NOTE_FAIL',
   UPDATE_NOTE: 'UPDATE_NOTE',
   UPDATE_NOTE_FAIL: 'UPDATE_NOTE_FAIL',
@@ -27,6 +28,8 @@ export interface NoteState {
   notes: Record<string, NoteEntry>;
   notesOrder: string[];
   totalNotesCount: number;
+  /** The class whose list `notesOrder` and `totalNotesCount` are; null before any list was asked for. */
+  listedProcessId: string | null;
   createdNote: string | null;
   /** The service's answer to the last refused creation; absent again when a creation starts or succeeds. */
   createNoteError?: unknown;
@@ -56,10 +59,18 @@ export type NoteAction =
   | { type: typeof noteActionTypes.FETCH_NOTES; params: NotesQuery }
   | { type: typeof noteActionTypes.FETCH_NOTE; id: string }
   | { type: typeof noteActionTypes.FETCH_NOTES_SUCCESS; notes: Record<string, Note> }
-  | { type: typeof noteActionTypes.SET_NOTES_ORDER; notes: string[]; offset?: number }
-  | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number }
+  | {
+      type: typeof noteActionTypes.SET_NOTES_ORDER;
+      notes: string[];
+      offset?: number;
+      /** the class the ids are of; the list of another class is left alone */
+      processId?: string;
+    }
+  | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number; processId?: string }
   | { type: typeof noteActionTypes.CREATE_NOTE; note: NoteInput }
-  | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string }
+  | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string; processId?: string }
+  /** A note new at the service, listed first if it is of the listed class and not held yet. */
+  | { type: typeof noteActionTypes.NOTE_ADDED; id: string; processId: string }
   | { type: typeof noteActionTypes.CREATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }
   | { type: typeof noteActionTypes.UPDATE_NOTE_FAIL; payload: unknown }

@@ -502,12 +502,23 @@ const cases: [string, ProcessState, AppAction, Check][] = [
     },
   ],
   [
-    'a post already listed keeps the list but still raises the count',
-    with_({ board: { posts: {}, postsOrder: { cA: ['p1'] }, postsMeta: { cA: meta(0) } } }),
+    'a post already listed keeps the list and the count',
+    with_({ board: { posts: {}, postsOrder: { cA: ['p1'] }, postsMeta: { cA: meta(1) } } }),
     act.createBoardPost(post('p1')),
     (next, before) => {
       expect(next.board.postsOrder.cA).toBe(before.board.postsOrder.cA);
-      expect(next.board.postsMeta.cA?.totalCount).toBe(1);
+      expect(next.board.postsMeta).toBe(before.board.postsMeta);
+    },
+  ],
+  [
+    'a draft of this device is listed first but not counted, nor is its removal',
+    with_({ board: { posts: {}, postsOrder: { cA: ['p1'] }, postsMeta: { cA: meta(1) } } }),
+    act.createBoardPost(post('tmp1', 'cA', { draft: true })),
+    (next, before) => {
+      expect(next.board.postsOrder.cA).toEqual(['tmp1', 'p1']);
+      expect(next.board.postsMeta).toBe(before.board.postsMeta);
+      const gone = processReducer(next, act.deleteBoardPost({ id: 'tmp1', model_id: 'cA' }));
+      expect(gone.board.postsMeta.cA?.totalCount).toBe(1);
     },
   ],
   [

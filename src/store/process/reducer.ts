@@ -1,5 +1,6 @@
 import { refId, type Process } from '../records';
 import type { AppAction } from '../rootReducer';
+import { isConfirmed, type PagedEntry } from '../comments/paging';
 import { requestListKey } from './requestListKey';
 import {
   processActionTypes,
@@ -343,15 +344,20 @@ function addBoardPost(board: BoardState, action: CreateBoardPostAction): BoardSt
   const post = action.payload.data;
   const boardId = post.model_id;
   const held = board.postsOrder[boardId] ?? [];
-  const order = held.includes(post._id) ? held : firstOccurrences([post._id, ...held]);
+  const listed = held.includes(post._id);
+  const order = listed ? held : firstOccurrences([post._id, ...held]);
   const meta: BoardMeta | undefined = board.postsMeta[boardId];
+  // The total is the service's: a draft of this device or an echo of a held post adds no row there.
+  const counts = !listed && isConfirmed(post);
   return withBoard(board, {
     posts: putPosts(board.posts, [post]),
     postsOrder: withEntry(board.postsOrder, boardId, order),
-    postsMeta: {
-      ...board.postsMeta,
-      [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount + 1 : 1 },
-    },
+    postsMeta: counts
+      ? {
+          ...board.postsMeta,
+          [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount + 1 : 1 },
+        }
+      : board.postsMeta,
   });
 }
 
@@ -368,12 +374,17 @@ function removeBoardPost(board: BoardState, action: DeleteBoardPostAction): Boar
   const order =
     held === undefined ? [] : held.includes(id) ? held.filter((item) => item !== id) : held;
   const meta: BoardMeta | undefined = board.postsMeta[boardId];
+  // A post never held still leaves the service's total; one already gone or a draft does not.
+  const gone = board.posts[id];
+  const counts = gone === undefined || (gone !== null && isConfirmed(gone as PagedEntry));
   return withBoard(board, {
     posts: withEntry<BoardItem | EmptyEntry>(board.posts, id, null),
     postsOrder: withEntry(board.postsOrder, boardId, order),
-    postsMeta: {
-      ...board.postsMeta,
-      [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount - 1 : 0 },
-    },
+    postsMeta: counts
+      ? {
+          ...board.postsMeta,
+          [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount - 1 : 0 },
+        }
+      : board.postsMeta,
   });
 }

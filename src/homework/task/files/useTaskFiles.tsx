@@ -716,14 +716,14 @@ export function useTaskFiles(
 
   const resetMarking = useCallback(
     (correctedIds: readonly string[]) => {
-      setMarking((prev) => ({
-        ...prev,
-        // A copy still on its way was made after the record was read: it stays.
-        marked: [
-          ...correctedIds.filter((id) => typeof id === 'string' && id !== ''),
-          ...prev.marked.filter((entry) => isMarkedCopy(entry) && entry.uploading),
-        ],
-      }));
+      setMarking((prev) => {
+        // Copies the teacher made on this screen are the teacher's edit: a record read later keeps them.
+        if (prev.marked.some(isMarkedCopy)) return prev;
+        const ids = correctedIds.filter((id) => typeof id === 'string' && id !== '');
+        const same =
+          ids.length === prev.marked.length && ids.every((id, i) => prev.marked[i] === id);
+        return same ? prev : { ...prev, marked: ids };
+      });
     },
     [setMarking],
   );

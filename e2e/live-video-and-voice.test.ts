@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { checkClean, phoneOf } from './dashboardSupport';
+import { startStack, type AppPage, type Stack } from './harness';
+import { openClassByTaps, signInByTaps, visible } from './roads';
+
+declare global {
+  interface Window {
+    __peerConnections?: RTCPeerConnection[];
+    __setTone?: (gain: number) => void;
+  }
+}
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ fakeMedia: true });
+});
+
+after(async () => {
+  await stack.close();
+});
+
+/**
+ * Test instrument: keeps the page's peer connections so the test can read their statistics (frames
+ * decoded, packets received, connection state), which no person can see.
+ */
+function keepPeerConnections(): void {
+  const Native = window.RTCPeerConnection;
+  const made: RTCPeerConnection[] = [];
+  window.__peerConnections = made;
+  window.RTCPeerConnection = class extends Native {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      made.push(this);
+    }
+  };
+}
+
+/**
+ * Test instrument: the captured microphone becomes a 440 Hz tone whose loudness the test sets, so
+ * it is known who speaks (Chromium's fake microphone beeps on its own schedule).
+ */
+function microphoneAsTone(): void {
+  const devices = navigator.mediaDevices;
+  const original = devices.getUserMedia.bind(devices);
+  let level = 0;
+  let gain: GainNode | null = null;
+  window.__setTone = (next) => {
+    level = next;
+    if (gain) gain.gain.value = next;
+  };
+  devices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    if (!constraints?.audio) return stream;
+    const context = new AudioContext();
+    const oscillator = context.createOscillator();
+    oscillator.frequency.value = 440;
+    gain = context.createGain();
+    gain.gain.value = level;
+    const out = context.createMediaStreamDestination();
+    oscillator.connect(gain).connect(out);
+    oscillator.start();
+    for (const track of stream.getAudioTracks()) {
+      stream.removeTrack(track);
+      track.stop();
+    }
+    const tone = out.stream.getAudioTracks()[0];
+    if (tone) stream.addTrack(tone);
+    return stream;
+  };
+}
+
+type Inbound = { frames: number; packets: number };
+
+/** Totals over the page's open connections of what arrived of one kind. */
+function inbound(page: Page, kind: 'audio' | 'video'): Promise<Inbound> {
+  return page.evaluate(async (wanted) => {
+    const totals = { frames: 0, packets: 0 };
+    for (const connection of window.__peerConnections ?? []) {
+      if (connection.connectionState === 'closed') continue;
+      (await connection.getStats()).forEach((stat: Record<string, unknown>) => {
+        if (stat.type !== 'inbound-rtp' || stat.kind !== wanted) return;
+        totals.frames += typeof stat.framesDecoded === 'number' ? stat.framesDecoded : 0;
+        totals.packets += typeof stat.packetsReceived === 'number' ? stat.packetsReceived : 0;
+      });
+    }
+    return totals;
+  }, kind);
+}
+
+/** Waits until a reading grows past its first value; fails after 30 s. */
+async function untilRising(page: Page, what: string, read: () => Promise<number>): Promise<void> {
+  const first = await read();
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    if ((await read()) > first) return;
+    await page.waitForTimeout(200);
+  }
+  assert.fail(`${what} did not rise above ${first}`);
+}
+
+const mutedFlags = (page: Page) =>
+  page
+    .locator('audio[data-live-audio]')
+    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLAudioElement).muted));
+
+async function untilCount(page: Page, read: () => Promise<unknown[]>, count: number) {
+  const deadline = Date.now() + 30000;
+  let last = await read();
+  while (last.length !== count && Date.now() < deadline) {
+    await page.waitForTimeout(200);
+    last = await read();
+  }
+  return last;
+}
+
+const connectionStates = (page: Page) =>
+  page.evaluate(() => (window.__peerConnections ?? []).map((c) => c.connectionState));
+
+test('a teacher and two students see and hear each other; the pill follows the tone; Mute Class and leaving act on the teacher only', async () => {
+  const maths = [...stack.server.db.processes.values()].find(
+    (p) => p.meta.subject_name === 'Mathematics',
+  );
+  assert.ok(maths, 'the demo school has a Mathematics class');
+  const teacherName = stack.server.demoAccounts.find((a) => a.role === 'Teacher')?.name;
+  assert.ok(teacherName);
+
+  const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), {
+    beforeNavigate: (page) => {
+      void page.addInitScript(keepPeerConnections);
+      void page.addInitScript(microphoneAsTone);
+    },
+  });
+  await openClassByTaps(teacher.page, maths._id);
+  // The teacher's daily study-material prompt comes first.
+  await teacher.page.getByTestId('notes-blocker-close').click();
+  await teacher.page.getByTestId('board-start-live').click();
+  await teacher.page.getByTestId('live-start-now').click();
+  await teacher.page.getByTestId('live-joined').waitFor(visible);
+
+  const students: AppPage[] = [];
+  for (const index of [0, 1]) {
+    const student = await signInByTaps(stack, phoneOf(stack, 'Student', index), {
+      beforeNavigate: (page) => void page.addInitScript(keepPeerConnections),
+    });
+    await openClassByTaps(student.page, maths._id);
+    await student.page.getByTestId('process-live-banner').click();
+    await student.page.getByText('Join Now').click();
+    await student.page.getByTestId('live-joined').waitFor(visible);
+    students.push(student);
+  }
+
+  for (const { page } of students) {
+    // The main view draws the teacher's camera, and its decoder keeps producing frames.
+    await page.locator('video[data-live-video]').first().waitFor(visible);
+    await untilRising(page, 'frames decoded', async () => (await inbound(page, 'video')).frames);
+    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+  }
+
+  // A silent microphone names nobody, over several volume reports.
+  await students[0]?.page.waitForTimeout(3500);
+  for (const { page } of students) {
+    assert.equal(await page.getByTestId('live-speaking-pill').count(), 0, 'no pill while silent');
+  }
+  await teacher.page.evaluate(() => window.__setTone?.(0.5));
+  for (const { page } of students) {
+    await page.getByText(`${teacherName} is speaking...`).waitFor(visible);
+  }
+
+  // Each side plays the others' sound; "Mute Class" silences it on the teacher's device only.
+  assert.deepEqual(await untilCount(teacher.page, () => mutedFlags(teacher.page), 2), [
+    false,
+    false,
+  ]);
+  await teacher.page.getByTestId('live-mute-class').click();
+  await teacher.page.getByText('Unmute').waitFor(visible);
+  assert.deepEqual(await mutedFlags(teacher.page), [true, true]);
+  for (const { page } of students) {
+    // A student plays the teacher and the other student.
+    assert.deepEqual(await mutedFlags(page), [false, false]);
+    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+  }
+
+  // The second student leaves: the teacher's connection to that student closes, the other stays.
+  const leaving = students[1];
+  assert.ok(leaving);
+  await leaving.page.getByTestId('live-end-call').click();
+  await leaving.page.getByTestId('live-exit-confirm').click();
+  await leaving.page.getByTestId('route-Video').waitFor({ state: 'detached', timeout: 30000 });
+  const deadline = Date.now() + 30000;
+  let states = await connectionStates(teacher.page);
+  while (!states.includes('closed') && Date.now() < deadline) {
+    await teacher.page.waitForTimeout(200);
+    states = await connectionStates(teacher.page);
+  }
+  assert.deepEqual([...states].sort(), ['closed', 'connected']);
+  assert.deepEqual(await connectionStates(leaving.page), ['closed', 'closed']);
+
+  checkClean(teacher);
+  for (const student of students) checkClean(student);
+});
