@@ -19,6 +19,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** Runs before the page loads, so listeners see everything the app does from its start. */
   beforeNavigate?: (page: Page) => void;
+  /** The screen's size; a 390 by 780 phone unless given. */
+  viewport?: { width: number; height: number };
 };
 
 export type Stack = {
@@ -76,7 +78,9 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
   const contexts: BrowserContext[] = [];
 
   async function open(route = '/', options: OpenOptions = {}) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 780 },
+    });
     contexts.push(context);
     const foreignRequests: string[] = [];
     await context.route('**/*', (r) => {

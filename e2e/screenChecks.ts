@@ -10,11 +10,11 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  * or running past the screen's edge or the edge of a parent that clips (a scrolling tab bar).
  */
 export async function cutTexts(root: Locator): Promise<string[]> {
+  // No helper functions inside the page-side callbacks: the test runner's compiler would wrap
+  // them in a naming helper that exists only on its own side.
   return root.evaluate((top) => {
     const cut: string[] = [];
     const tolerance = 1;
-    const inside = (box: DOMRect, clip: { left: number; right: number }) =>
-      box.left >= clip.left - tolerance && box.right <= clip.right + tolerance;
     for (const element of [top, ...top.querySelectorAll('*')]) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -31,10 +31,11 @@ export async function cutTexts(root: Locator): Promise<string[]> {
         style.display !== 'inline' &&
         (element.scrollWidth > element.clientWidth + tolerance ||
           element.scrollHeight > element.clientHeight + tolerance);
-      let clipped = !inside(box, { left: 0, right: window.innerWidth });
+      let clipped = box.left < -tolerance || box.right > window.innerWidth + tolerance;
       for (let node: Element | null = element; node && !clipped; node = node.parentElement) {
         if (getComputedStyle(node).overflowX === 'visible') continue;
-        clipped = !inside(box, node.getBoundingClientRect());
+        const clip = node.getBoundingClientRect();
+        clipped = box.left < clip.left - tolerance || box.right > clip.right + tolerance;
       }
       if (clamped || clipped) cut.push(text);
     }
@@ -74,9 +75,11 @@ export async function controlsInsideDisabled(page: Page): Promise<string[]> {
       }
       const disabledParent = control.parentElement?.closest('[aria-disabled="true"], [disabled]');
       if (!disabledParent) continue;
-      const name = (node: Element) =>
-        node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName;
-      found.push(`${name(control)} inside ${name(disabledParent)}`);
+      const [what, where] = [control, disabledParent].map(
+        (node) =>
+          node.getAttribute('data-testid') ?? node.getAttribute('aria-label') ?? node.tagName,
+      );
+      found.push(`${what} inside ${where}`);
     }
     return found;
   });

@@ -15,6 +15,8 @@ web_builds() {
   bash scripts/build-web.sh --for-tests || tests=1
   wait "$app" && [ "$tests" = 0 ]
 }
+# Before anything runs from node_modules: this may still install there.
+SETUP_NEEDS_BROWSER=1 bash scripts/setup.sh || status=1
 # The Android and iOS bundles need nothing else, so they run alongside the other steps.
 devices_log="$(mktemp)"
 bash scripts/build-devices.sh >"$devices_log" 2>&1 & devices=$!
@@ -22,7 +24,6 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step "unit and integration tests" npx jest --ci
 if [ "$status" = 0 ]; then
-  SETUP_NEEDS_BROWSER=1 bash scripts/setup.sh || status=1
   step "web builds" web_builds
   [ "$status" = 0 ] && step "browser tests" node scripts/run-e2e.mjs
 fi
