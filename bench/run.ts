@@ -20,6 +20,10 @@ const sections: Section[] = [
     run: () => import('./realtime').then((m) => m.measureRealtime()),
   },
   { title: 'Dispatch', run: () => measureDispatch() },
+  {
+    title: 'Image editor',
+    run: () => import('./strokeLatency').then((m) => m.measureStrokeLatency(dist)),
+  },
 ];
 
 function format(value: number): string {

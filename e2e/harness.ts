@@ -21,6 +21,8 @@ export type OpenOptions = {
   beforeNavigate?: (page: Page) => void;
   /** The screen's size; a 390 by 780 phone unless given. */
   viewport?: { width: number; height: number };
+  /** Scripts put in the context before the app's first page loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 };
 
 export type Stack = {
@@ -94,6 +96,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
         for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
       }, options.storage);
     }
+    await options.prepare?.(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

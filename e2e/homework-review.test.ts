@@ -82,6 +82,7 @@ test('a student hands in a photo; the teacher marks it, rates and completes it; 
   await card.getByLabel('4 stars').waitFor(visible);
   await card.click();
   await answer.getByText('Neat working. Check 3.3 again.').waitFor(visible);
+  await answer.getByText('Marked Image 1', { exact: false }).waitFor(visible);
   const share = sp.getByTestId('rating-share-page');
   await share.getByText('Congratulations!').waitFor(visible);
   assert.match(

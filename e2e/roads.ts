@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { FileChooser, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Page } from 'playwright-core';
 
 import type { AppPage, OpenOptions, Stack } from './harness';
 
@@ -53,6 +53,67 @@ export async function signInByTaps(
   await signInOnPage(stack, app.page, phone);
   await app.page.getByTestId('route-Dashboard').waitFor(visible);
   return app;
+}
+
+/**
+ * The app opened again in the same browser, still signed in: a fresh page at the dashboard, so a
+ * file signs in once and each test starts from the dashboard.
+ */
+export async function reopen(app: AppPage, route = '/'): Promise<AppPage> {
+  const page = await app.context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(new URL(route, app.page.url()).toString());
+  await page.getByTestId('route-Dashboard').waitFor(visible);
+  return { page, context: app.context, pageErrors, foreignRequests: app.foreignRequests };
+}
+
+/**
+ * A number the service has not seen signs up: code, name, the role's card and its button, ending on
+ * the dashboard.
+ */
+export async function signUpByTaps(
+  stack: Stack,
+  phone: string,
+  name: string,
+  role: 'teacher' | 'student',
+  options: OpenOptions & { route?: string } = {},
+): Promise<AppPage> {
+  const app = await stack.open(options.route ?? '/', options);
+  const { page } = app;
+  await signInOnPage(stack, page, phone);
+  await page.getByTestId('signin-name').fill(name);
+  await page.getByTestId('signin-next').click();
+  await page.getByTestId(`signin-role-${role}`).click();
+  await page.getByTestId('signin-join').click();
+  await page.getByTestId('route-Dashboard').waitFor(visible);
+  return app;
+}
+
+/**
+ * The system share sheet, which a browser test cannot drive: this stand-in for it keeps what the app
+ * shares in the page, as a person picking an app in the sheet would send it. Pass as `prepare`.
+ */
+export async function stubShareSheet(context: BrowserContext): Promise<void> {
+  // Plain text: the test runner's compiler would add helpers a page does not have to a function.
+  await context.addInitScript({
+    content: `
+      const shared = [];
+      Object.defineProperty(window, '__sharedTexts', { value: shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data) => {
+          shared.push([data.title, data.text, data.url].filter(Boolean).join(' '));
+        },
+      });`,
+  });
+}
+
+/** What the app gave the stubbed share sheet, in order. */
+export function sharedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __sharedTexts?: string[] }).__sharedTexts ?? [],
+  );
 }
 
 /** Dashboard → Classes tab → the class row named; a teacher's first class of the day shows the

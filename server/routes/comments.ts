@@ -1,10 +1,11 @@
-import type { CommentRow, MemoryDb, ProcessRow } from '../db';
+import type { CommentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentComment } from '../present';
 import { envelope } from '../sockets';
 import { type Check, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
+import { notifyOfComment } from './commentNotices';
 import { LIVE_THREAD_TYPE } from './video';
 
 // ---- shared by the resource routes of this service ----
@@ -74,10 +75,26 @@ export function classOfComment(db: MemoryDb, row: CommentRow, depth = 0): Proces
   }
 }
 
+/** The homework whose discussion a comment is part of, if it is one. */
+function homeworkOfComment(db: MemoryDb, row: CommentRow, depth = 0): RequestRow | undefined {
+  if (depth > 8) return undefined;
+  if (row.onModel === 'Request') {
+    const request = db.requests.get(row.model_id);
+    return request && request.parent_id === null ? request : undefined;
+  }
+  if (row.onModel !== 'Comment') return undefined;
+  const parent = db.comments.get(row.model_id);
+  return parent ? homeworkOfComment(db, parent, depth + 1) : undefined;
+}
+
 /** Who may read a comment and receives its live events. */
 export function commentAudience(db: MemoryDb, row: CommentRow): string[] {
   if (row.onModel === 'User') return [...new Set([row.author, row.model_id])];
-  return classOfComment(db, row)?.access.people ?? [];
+  const process = classOfComment(db, row);
+  if (!process) return [];
+  // A homework still in draft is its teacher's alone, and so is its discussion.
+  if (homeworkOfComment(db, row)?.draft) return [process.created_by];
+  return process.access.people;
 }
 
 function canRead(db: MemoryDb, row: CommentRow, userId: string): boolean {
@@ -233,8 +250,14 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (data.onModel !== 'User' && !isMember(process, user.id)) {
       throw new ApiError(403, 'You are not a member of this class.');
     }
+    if (data.onModel !== 'User' && !commentAudience(db, row).includes(user.id)) {
+      throw new ApiError(403, 'This homework is not published yet.');
+    }
     if (kind !== 'text' && data.onModel !== 'Process') {
       throw new ApiError(400, 'Announcements belong on a class board.');
+    }
+    if (data.onModel === 'Process') {
+      ctx.boardPosts.take(user.id, 'You are posting too fast.');
     }
     for (const id of attachments) {
       const file = db.attachments.get(id);
@@ -250,6 +273,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (repeatKey) sentByClientId.set(repeatKey, row._id);
     const record = presentComment(db, row);
     ctx.emitToUsers(commentAudience(db, row), 'comments', envelope('create', record, process?._id));
+    notifyOfComment(ctx, row, user, process);
     return ok(record, { message: 'Comment added' });
   });
 

@@ -3,7 +3,8 @@ import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
 import { presentProcess, presentUser } from '../present';
 import { envelope } from '../sockets';
-import { emitProcess } from './processes';
+import { classMetaOf, notifyUsers } from './notifications';
+import { emitProcess, teachersOf } from './processes';
 import { obj, parse, str } from '../validate';
 
 const codeParams = obj({
@@ -19,10 +20,15 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { code } = parse(codeParams, request.params);
     const wanted = code.toUpperCase();
+    const tooMany = 'Too many wrong class codes.';
+    ctx.classCodeTries.check(user.id, tooMany);
     const process = [...ctx.db.processes.values()].find(
       (p) => p.share_code === wanted && user.orgId !== null && p.org_id === user.orgId,
     );
-    if (!process) throw new ApiError(404, 'No class has this code. Please check it and try again.');
+    if (!process) {
+      ctx.classCodeTries.add(user.id);
+      throw new ApiError(404, 'No class has this code. Please check it and try again.');
+    }
     if (user.attributes.role_id === 'manager') {
       throw new ApiError(403, 'Teachers cannot join a class with a class code.');
     }
@@ -39,6 +45,20 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     const presented = presentProcess(ctx.db, process, user.id);
     const classmates = process.access.people.filter((id) => id !== user.id);
     ctx.emitToUsers(classmates, 'users', envelope('invited', presentUser(user), process._id));
+    // The notice opens the class on its students, where the newcomer now is.
+    notifyUsers(ctx, teachersOf(process), {
+      title: 'New student',
+      message: `${user.attributes.name} joined ${process.name}`,
+      type: 'process',
+      actor: user.id,
+      meta: {
+        model_id: process._id,
+        onModal: 'Process',
+        page: 'students',
+        meta: '',
+        process_meta: classMetaOf(process),
+      },
+    });
     return ok({ process: { process: presented } }, { message: 'You have joined the class' });
   });
 };

@@ -1,4 +1,4 @@
-import type { NotificationMeta, NotificationRow } from '../db';
+import type { NotificationMeta, NotificationRow, ProcessRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
@@ -32,6 +32,22 @@ export function notifyUser(
   ctx.db.notifications.set(row._id, row);
   ctx.emitToUsers([userId], 'notifications', envelope('create', presentNotification(ctx.db, row)));
   return row;
+}
+
+/** Files the same notice for each user named once, leaving out whoever caused it. */
+export function notifyUsers(
+  ctx: Pick<ServerContext, 'db' | 'emitToUsers'>,
+  userIds: Iterable<string>,
+  notice: NewNotification,
+): void {
+  for (const userId of new Set(userIds)) {
+    if (userId !== notice.actor) notifyUser(ctx, userId, notice);
+  }
+}
+
+/** The class a notice is about, as the notifications list draws it without a picture. */
+export function classMetaOf(process: ProcessRow): { class_name: string; section_name: string } {
+  return { class_name: process.meta.class_name, section_name: process.meta.section_name };
 }
 
 const idParams = obj({ id: objectId });

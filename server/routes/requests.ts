@@ -242,6 +242,8 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     );
     const classes = idList('processes', query.processes);
     const processId = optional(objectId)(query.process_id, 'process_id');
+    // One homework by id, for a screen opened from a link or a post that no list has loaded.
+    const only = optional(objectId)(query._id, '_id');
     const parentId = optional(objectId)(query.parent_id, 'parent_id');
     const step = optional(oneOf(STEPS))(query.curr_step_id, 'curr_step_id');
     // "completed" asks for corrected copies, the only homework state a request's status names.
@@ -260,6 +262,7 @@ export const requestRoutes: RouteModule = (api, ctx) => {
         : r.parent_id === null && !handedInCopyOf(ctx.db, r, user.id);
     const keep = (r: RequestRow) =>
       studentSees(ctx.db, r, user.id) &&
+      (only === undefined || r._id === only) &&
       (classes === undefined || classes === 'all' || classes.includes(r.process_id)) &&
       (processId === undefined || r.process_id === processId) &&
       (parentId === undefined || r.parent_id === parentId) &&

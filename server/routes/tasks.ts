@@ -8,7 +8,16 @@ import { presentTask } from '../present';
 import { FIELD_IDS } from '../seed';
 import { envelope } from '../sockets';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
-import { audienceOf, canSeeTask, isMember, isTeacher, memberClass, studentOf } from './processes';
+import { classMetaOf, notifyUsers } from './notifications';
+import {
+  audienceOf,
+  canSeeTask,
+  isMember,
+  isTeacher,
+  memberClass,
+  studentOf,
+  teachersOf,
+} from './processes';
 import { applyFields, emitRequest, fieldsCheck } from './requests';
 
 const idParams = obj({ id: objectId });
@@ -190,6 +199,20 @@ export const taskRoutes: RouteModule = (api, ctx) => {
       copy.created_at = now;
       emitTask(ctx, task, 'create');
       emitRequest(ctx, copy, 'update');
+      // The notice opens the handed-in copy, where the teacher reviews it.
+      notifyUsers(ctx, teachersOf(process), {
+        title: 'Homework submitted',
+        message: `${user.attributes.name} submitted "${copy.name}"`,
+        type: 'task',
+        actor: user.id,
+        meta: {
+          model_id: task._id,
+          onModal: 'Task',
+          page: 'task',
+          meta: '',
+          process_meta: classMetaOf(process),
+        },
+      });
       return ok(presentTask(ctx.db, task), { message: 'Homework handed in' });
     }
 

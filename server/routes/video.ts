@@ -5,6 +5,7 @@ import { ApiError, ok } from '../envelope';
 import { presentComment } from '../present';
 import { obj, objectId, parse } from '../validate';
 import { isLiveClass, signVideoToken } from '../videoRooms';
+import { classMetaOf, notifyUsers } from './notifications';
 import { emitProcess, isTeacher, memberClass } from './processes';
 
 const idParams = obj({ id: objectId });
@@ -49,6 +50,23 @@ export const videoRoutes: RouteModule = (api, ctx) => {
       db.comments.set(thread._id, thread);
       process.videoCallLive = thread._id;
       emitProcess(ctx, process, 'update');
+      // The notice opens the class, whose banner leads into the live class.
+      notifyUsers(
+        ctx,
+        process.access.people.filter((id) => !isTeacher(process, id)),
+        {
+          title: 'Live class',
+          message: `${user.attributes.name} started a live class of ${process.name}`,
+          type: LIVE_THREAD_TYPE,
+          actor: null,
+          meta: {
+            model_id: process._id,
+            onModal: 'Process',
+            page: 'board',
+            meta: classMetaOf(process),
+          },
+        },
+      );
     }
     const thread = db.comments.get(process.videoCallLive);
     return ok(thread ? presentComment(db, thread) : null, { message: 'Live class started' });

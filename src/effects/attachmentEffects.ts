@@ -11,6 +11,7 @@ import {
   type AttachmentsState,
 } from '../store/attachments/types';
 import type { Attachment } from '../store/records';
+import { keyedList } from '../store/recordMap';
 import type { RootState } from '../store/rootReducer';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
@@ -20,13 +21,6 @@ import { takeEveryInSession } from './session';
 
 type Of<T extends AttachmentAction['type']> = Extract<AttachmentAction, { type: T }>;
 
-/** The envelope the service answered a failed call with, when it answered at all. */
-function isAttachment(value: unknown): value is Attachment {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as Attachment)._id === 'string'
-  );
-}
-
 function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> {
   const { http }: EffectServices = yield getContext('services');
   const params: AttachmentsQuery = { ...action.params };
@@ -35,7 +29,10 @@ function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> 
     (answer) => successByMetaStatus(answer) && Array.isArray((answer as { data?: unknown }).data),
   );
   if (body === undefined) return;
-  const records = (body as { data: unknown[] }).data.filter(isAttachment);
+  // An attachment id equal to its owner's would overwrite the owner's list in the flat map.
+  const records = keyedList<Attachment>((body as { data: unknown[] }).data).filter(
+    (record) => record._id !== params.model_id,
+  );
   const map: AttachmentsState = { [params.model_id]: records.map((record) => record._id) };
   for (const record of records) map[record._id] = record;
   yield put(fetchAttachmentsSuccess(map));

@@ -17,6 +17,7 @@ import {
 } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
 import { guidGenerator } from '../utils/ui';
+import { cleanPage } from '../store/recordMap';
 import { answerBody } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeLatestInSession } from './session';
@@ -60,14 +61,15 @@ function referenceOf(board: BoardState, key: string, offset: number, now: number
 }
 
 function* storePage(query: BoardQuery, body: unknown): SagaIterator<void> {
-  if (!successByMissingStatus(body)) {
+  // A page without a list of posts is no page: it fails like a refusal.
+  if (!successByMissingStatus(body) || !Array.isArray((body as { data?: unknown }).data)) {
     yield put(fetchBoardPostsFail(body));
     return;
   }
   const { now }: EffectServices = yield getContext('services');
   const key = boardKeyOf(query.model_id);
-  const answer = body as Omit<BoardPagePayload, 'process_id'>;
-  const posts = Array.isArray(answer.data) ? answer.data : [];
+  const answer = cleanPage<Omit<BoardPagePayload, 'process_id'>>(body);
+  const posts = answer.data;
   let data = posts;
   if (posts.length > 0) {
     const board: BoardState = yield select((state: RootState) => state.process.board);

@@ -12,7 +12,8 @@ import {
 } from '../store/comments/types';
 import { processActionTypes, type BoardEntry } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
-import { answerBody, segment } from './serviceCall';
+import { cleanPage } from '../store/recordMap';
+import { answerBody, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLatestInSession } from './session';
 
@@ -86,7 +87,7 @@ function* fetchComments(action: Of<'FETCH_COMMENTS_REQUEST'>): SagaIterator<void
     function* (body: unknown): SagaIterator<void> {
       yield put({
         type: types.FETCH_SUCCESS,
-        payload: body as Of<'FETCH_COMMENTS_SUCCESS'>['payload'],
+        payload: cleanPage<Of<'FETCH_COMMENTS_SUCCESS'>['payload']>(body),
         offset: query.offset,
         threadId: query.model_id,
       });
@@ -101,7 +102,7 @@ function* isHeld(comment: ThreadComment): SagaIterator<boolean> {
 }
 
 function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void> {
-  const { http } = yield* services();
+  const { http, notify } = yield* services();
   const comment = action.payload;
   const onBoard = isBoardKind(comment);
   const boardRef = { id: comment._id, model_id: comment.model_id };
@@ -116,7 +117,12 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   }
 
   const body = { ...comment, attachments: attachmentIds(comment.attachments) };
-  const request = (data: typeof body) => answerBody(http.post(apiUrls.COMMENTS_URL, { data }));
+  // The service's last word on this send, for the message a refused post shows.
+  let answered: unknown;
+  const request = async (data: typeof body) => {
+    answered = await answerBody(http.post(apiUrls.COMMENTS_URL, { data }));
+    return answered;
+  };
   let swapped = false;
   yield call(
     send<typeof body>,
@@ -150,6 +156,8 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   );
   if (swapped) return;
   if (onBoard) {
+    // Posting too fast, or any other refusal: the person reads why the post stayed unsent.
+    notify(serviceMessage(answered));
     yield put({
       type: processActionTypes.UPDATE_BOARD_POST,
       payload: { data: { ...(comment as BoardEntry), sendFailed: true } },

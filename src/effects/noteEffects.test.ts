@@ -178,12 +178,13 @@ describe('create, update, delete', () => {
     expect(note()).toMatchObject({ createdNote: null, createNoteError: fail.payload });
   });
 
-  test('an update stores the service’s note', async () => {
+  test('an update stores the service’s note and tells the editor its save was accepted', async () => {
     await h.signIn('teacher');
     const row = addNote('Old name', 1);
     h.store.dispatch(updateNote(row._id, { ...input(), name: 'New name' }));
-    await h.waitForAction('FETCH_NOTES_SUCCESS');
+    await h.waitForAction('UPDATE_NOTE_SUCCESS');
     expect(note().notes[row._id]).toMatchObject({ name: 'New name' });
+    expect(note().updatedNote).toBe(row._id);
     expect(h.server.db.notes.get(row._id)?.name).toBe('New name');
   });
 

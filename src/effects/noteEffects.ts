@@ -11,6 +11,7 @@ import {
   setNotesCount,
   setNotesOrder,
   updateNoteFail,
+  updateNoteSuccess,
 } from '../store/note/actions';
 import {
   noteActionTypes,
@@ -20,6 +21,7 @@ import {
 } from '../store/note/types';
 import type { Note } from '../store/records';
 import type { RootState } from '../store/rootReducer';
+import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
@@ -31,7 +33,7 @@ type Of<T extends NoteAction['type']> = Extract<NoteAction, { type: T }>;
 export const NOTE_NOT_FOUND_TEXT = 'Note not found!';
 
 function isNote(value: unknown): value is Note {
-  return typeof value === 'object' && value !== null && typeof (value as Note)._id === 'string';
+  return isKeyed(value);
 }
 
 function answeredNote(body: unknown): Note | undefined {
@@ -60,8 +62,9 @@ function* fetchNotes(action: Of<'FETCH_NOTES'>): SagaIterator<void> {
       showNotification('error', serviceMessage(body));
       return;
     }
-    const notes = data.filter(isNote);
-    const total: unknown = (body as { meta: { totalCount?: unknown } }).meta.totalCount;
+    const notes = keyedList<Note>(data);
+    const total: unknown = countedMeta<{ totalCount?: unknown }>((body as { meta?: unknown }).meta)
+      .totalCount;
     yield put(fetchNotesSuccess(Object.fromEntries(notes.map((note) => [note._id, note]))));
     yield put(setNotesCount(typeof total === 'number' ? total : notes.length, given.process_id));
     yield put(
@@ -125,9 +128,10 @@ function* updateNote(action: Of<'UPDATE_NOTE'>): SagaIterator<void> {
   const note = answeredNote(body);
   if (note) {
     yield put(fetchNotesSuccess({ [note._id]: note }));
+    yield put(updateNoteSuccess(action.id));
     return;
   }
-  // The editor waits for the saved note; the failure lets it stop and say why.
+  // The editor waits for the answer to its save; the failure lets it stop and say why.
   yield put(updateNoteFail(body ?? serviceMessage(undefined)));
   showNotification('error', serviceMessage(body));
 }

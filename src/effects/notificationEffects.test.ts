@@ -46,7 +46,8 @@ describe('pages', () => {
       const page = await h.waitForAction('FETCH_NOTIFICATIONS_SUCCESS', { nth: 2 });
       expect(h.sent[1]?.config.params).toEqual({ limit: params?.limit ?? 10, offset: 0 });
       expect(page.payload.reset).toBe(false);
-      expect(list().data).toHaveLength(4);
+      // The notification of the first page comes again and is listed once.
+      expect(list().data).toHaveLength(3);
       expect(list().meta).toMatchObject({ totalCount: 3, count: 1 });
       await h.settle();
       expect(h.offlineCopy()).toBeUndefined();

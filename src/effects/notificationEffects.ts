@@ -9,6 +9,7 @@ import {
   type NotificationPage,
   type NotificationReadData,
 } from '../store/notification/types';
+import { cleanPage } from '../store/recordMap';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { acceptedBody, segment } from './serviceCall';
 import type { EffectServices } from './services';
@@ -24,7 +25,7 @@ function* fetchNotifications(action: Of<'FETCH_NOTIFICATIONS'>): SagaIterator<vo
   if (body === undefined) return;
   // Only a page asked for from the very start replaces the list and its counts.
   const page: NotificationPage = {
-    ...(body as Omit<NotificationPage, 'reset'>),
+    ...cleanPage<Omit<NotificationPage, 'reset'>>(body),
     reset: given !== undefined && given.offset === 0,
   };
   // Not waited for: the copy is written in the background, after earlier updates of it.

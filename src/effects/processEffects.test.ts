@@ -11,7 +11,7 @@ import {
 } from '../store/process/actions';
 import { requestListKey } from '../store/process/requestListKey';
 import type { DraftRequest, SubmissionTask } from '../store/process/types';
-import type { Process, Request } from '../store/records';
+import { refId, type Process, type Request } from '../store/records';
 import { OFFLINE_KEY } from './offlineCopy';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
@@ -241,27 +241,36 @@ describe('deleting homework', () => {
 });
 
 describe('creating a task', () => {
-  test('the teacher’s draft homework is created and kept as the created task', async () => {
+  test('a second draft asked for while one is made waits its turn; each is created for its class', async () => {
     await h.signIn('teacher');
     const maths = seededClass('Mathematics');
+    const science = seededClass('Science');
     h.store.dispatch(
       createTask({
         data: { name: `${maths.name} - Homework`, process_id: maths._id, draft: true },
       }),
     );
-    h.store.dispatch(createTask({ data: { name: 'dropped', process_id: maths._id, draft: true } }));
-    const done = await h.waitForAction('CREATE_PROCESS_TASK_SUCCESS');
-    await h.settle();
-    expect(h.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    h.store.dispatch(
+      createTask({
+        data: { name: `${science.name} - Homework`, process_id: science._id, draft: true },
+      }),
+    );
+    const first = await h.waitForAction('CREATE_PROCESS_TASK_SUCCESS');
+    const second = await h.waitForAction('CREATE_PROCESS_TASK_SUCCESS', { nth: 2 });
+    expect(h.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+    const classOf = (outcome: typeof first.task) =>
+      outcome && !('error' in outcome) ? refId(outcome.process_id) : undefined;
+    expect([classOf(first.task), classOf(second.task)]).toEqual([maths._id, science._id]);
     const created = h.state().process.createdTask;
     if (!created || 'error' in created) throw new Error('not created');
-    expect(created).toBe(done.task);
+    expect(created).toBe(second.task);
     expect(h.state().tasks.tasks?.[created._id]).toBe(created);
     const homework = h.server.db.requests.get(created.request_id?._id ?? '');
     expect(homework).toMatchObject({
       draft: true,
-      name: `${maths.name} - Homework`,
+      name: `${science.name} - Homework`,
       curr_step_id: ['planner'],
+      process_id: science._id,
     });
   });
 

@@ -24,30 +24,22 @@ import {
   type FetchRequestsAction,
 } from '../store/process/types';
 import type { Process, Request, Task } from '../store/records';
+import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { storageDraftRequests } from '../utils/files';
 import { boardFetchEffects } from './boardFetch';
 import { answerBody, segment } from './serviceCall';
 import type { EffectServices } from './services';
-import { takeEveryInSession, takeLeadingInSession } from './session';
+import { takeEveryInSession, takeLeadingInSession, takeQueuedInSession } from './session';
 import { submissionEffects } from './submission';
 
 type Keyed = { _id: string };
-
-function isKeyed(value: unknown): value is Keyed {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { _id?: unknown })._id === 'string' &&
-    (value as Keyed)._id !== ''
-  );
-}
 
 /** The records of a good list answer; undefined when the answer is refused or holds no list. */
 function answeredList<T extends Keyed>(body: unknown): T[] | undefined {
   if (!successByMetaStatus(body)) return undefined;
   const data: unknown = (body as { data?: unknown }).data;
-  return Array.isArray(data) ? data.filter(isKeyed).map((record) => record as T) : undefined;
+  return Array.isArray(data) ? keyedList<T>(data) : undefined;
 }
 
 function answeredRecord<T extends Keyed>(body: unknown): T | undefined {
@@ -122,7 +114,7 @@ function* fetchRequestList(action: FetchRequestsAction): SagaIterator<void> {
   }
   const records = answeredList<Request>(body);
   if (!records) return;
-  const meta = (body as { meta: ResponseMeta }).meta;
+  const meta = countedMeta<ResponseMeta>((body as { meta?: unknown }).meta);
   yield put(fetchRequestsSuccess(byId(records), false));
   yield put(
     fetchRequestsSuccessFilter(
@@ -189,7 +181,7 @@ export function* processEffects(): SagaIterator<void> {
   yield takeLeadingInSession(processActionTypes.FETCH_PROCESS, fetchOneClass);
   yield takeEveryInSession(processActionTypes.FETCH_REQUESTS, fetchRequestList);
   yield takeEveryInSession(processActionTypes.DELETE_REQUEST, deleteHomework);
-  yield takeLeadingInSession(processActionTypes.CREATE_PROCESS_TASK, createTask);
+  yield takeQueuedInSession(processActionTypes.CREATE_PROCESS_TASK, createTask);
   yield fork(boardFetchEffects);
   yield fork(submissionEffects);
 }

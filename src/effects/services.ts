@@ -19,6 +19,8 @@ export type EffectServices = {
   createSocket: SocketFactory;
   /** Shows a short message to the user (a platform toast); for failures that must reach them. */
   notify: (message: string) => void;
+  /** Deletes the files downloaded on this device (attachments, cached documents) at sign-out. */
+  clearDownloads?: () => Promise<unknown>;
   /** The one writer of the offline copy; built from `storage` when not given. */
   offline: OfflineCopy;
 };

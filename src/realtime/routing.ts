@@ -28,6 +28,7 @@ import type {
   Task,
   User,
 } from '../store/records';
+import { isPlainRecord, isRecordId, ownEntry } from '../store/recordMap';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { userActionTypes } from '../store/users/types';
@@ -52,18 +53,28 @@ export interface SocketEnvelope {
   data: Record<string, unknown>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export function asEnvelope(payload: unknown): SocketEnvelope | null {
+  if (!isPlainRecord(payload) || !isPlainRecord(payload.meta) || !isPlainRecord(payload.data)) {
+    return null;
+  }
+  return payload as unknown as SocketEnvelope;
 }
 
-export function asEnvelope(payload: unknown): SocketEnvelope | null {
-  if (!isRecord(payload) || !isRecord(payload.meta) || !isRecord(payload.data)) return null;
-  return payload as unknown as SocketEnvelope;
+/** An event this app cannot apply as it came; the socket reports it and goes on with the next. */
+export class MalformedEvent extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'MalformedEvent';
+  }
+}
+
+function dropped(reason: string): never {
+  throw new MalformedEvent(reason);
 }
 
 function idOf(data: Record<string, unknown>, key: '_id' | 'id'): string | null {
   const id = data[key];
-  return typeof id === 'string' && id !== '' ? id : null;
+  return isRecordId(id) ? id : null;
 }
 
 // The service's records pass through as they came: the slices keep whole records.
@@ -74,7 +85,10 @@ function record<T>(data: Record<string, unknown>): T {
 function usersEvent(envelope: SocketEnvelope): AppAction[] {
   const { meta, data } = envelope;
   const id = idOf(data, 'id');
-  if (id === null) return [];
+  if (id === null) return dropped('no usable id');
+  if (meta.action !== 'delete' && !isPlainRecord(data.attributes)) {
+    return dropped('no usable attributes');
+  }
   const payload = { meta, data: record<User>(data) };
   switch (meta.action) {
     case 'create':
@@ -95,7 +109,7 @@ function usersEvent(envelope: SocketEnvelope): AppAction[] {
 
 function tasksEvent({ meta, data }: SocketEnvelope): AppAction[] {
   const id = idOf(data, '_id');
-  if (id === null) return [];
+  if (id === null) return dropped('no usable id');
   switch (meta.action) {
     case 'create':
     case 'update':
@@ -113,10 +127,11 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
   switch (meta.action) {
     case 'create': {
       const id = idOf(data, '_id');
-      if (id === null) return [];
+      if (id === null) return dropped('no usable id');
       if (onBoard) {
         // the echo of a post this device already stored from its own answer
-        if (state.process.board.posts[id] != null) return [];
+        if (!isRecordId(data.model_id)) return dropped('no usable board');
+        if (ownEntry(state.process.board.posts, id) != null) return [];
         return [
           {
             type: processActionTypes.CREATE_BOARD_POST,
@@ -133,7 +148,8 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
       ];
     }
     case 'update':
-      if (!onBoard || idOf(data, '_id') === null) return [];
+      if (!onBoard) return [];
+      if (idOf(data, '_id') === null) return dropped('no usable id');
       return [
         {
           type: processActionTypes.UPDATE_BOARD_POST,
@@ -142,9 +158,9 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
       ];
     case 'delete': {
       const id = idOf(data, 'id');
-      if (id === null) return [];
+      if (id === null) return dropped('no usable id');
       if (onBoard) {
-        if (typeof data.model_id !== 'string') return [];
+        if (!isRecordId(data.model_id)) return dropped('no usable board');
         return [
           {
             type: processActionTypes.DELETE_BOARD_POST,
@@ -166,7 +182,7 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
 
 function processesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
-  if (id === null) return [];
+  if (id === null) return dropped('no usable id');
   switch (meta.action) {
     case 'create':
     case 'update': {
@@ -186,7 +202,7 @@ function processesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAc
 
 function requestsEvent({ meta, data }: SocketEnvelope): AppAction[] {
   const id = idOf(data, '_id');
-  if (id === null) return [];
+  if (id === null) return dropped('no usable id');
   switch (meta.action) {
     case 'create':
     case 'update':
@@ -199,7 +215,8 @@ function requestsEvent({ meta, data }: SocketEnvelope): AppAction[] {
 }
 
 function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
-  if (idOf(data, '_id') === null) return [];
+  if (idOf(data, '_id') === null) return dropped('no usable id');
+  if (data.model_id !== undefined && !isRecordId(data.model_id)) return dropped('no usable owner');
   switch (meta.action) {
     case 'create':
       return [createAttachmentSuccess(record<Attachment>(data))];
@@ -213,6 +230,7 @@ function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
 function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
   const { meta, data } = envelope;
   if (meta.action !== 'create' || data.onModel !== 'Task') return [];
+  if (idOf(data, '_id') === null) return dropped('no usable id');
   return [
     { type: activityActionTypes.CREATE_SUCCESS, payload: { meta, data: record<Activity>(data) } },
   ];
@@ -220,8 +238,8 @@ function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
 
 function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
-  if (id === null) return [];
-  const { totalNotesCount } = state.note;
+  if (id === null) return dropped('no usable id');
+  const { notesOrder, totalNotesCount } = state.note;
   switch (meta.action) {
     case 'create': {
       const note = fetchNotesSuccess({ [id]: record<Note>(data) });
@@ -232,7 +250,8 @@ function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction
     case 'update':
       return [fetchNotesSuccess({ [id]: record<Note>(data) })];
     case 'delete':
-      return [deleteNoteLocal(id), setNotesCount(totalNotesCount - 1)];
+      if (!notesOrder.includes(id)) return [deleteNoteLocal(id)];
+      return [deleteNoteLocal(id), setNotesCount(Math.max(0, totalNotesCount - 1))];
     default:
       return [];
   }
@@ -242,10 +261,12 @@ function notificationsEvent({ meta, data }: SocketEnvelope): AppAction[] {
   if (meta.status !== 200) return [];
   switch (meta.action) {
     case 'create':
-      return idOf(data, '_id') === null ? [] : [createNewNotification(record<Notification>(data))];
+      if (idOf(data, '_id') === null) return dropped('no usable id');
+      return [createNewNotification(record<Notification>(data))];
     case 'delete': {
       const id = idOf(data, 'id');
-      return id === null ? [] : [deleteNotification(record<{ id: string }>(data))];
+      if (id === null) return dropped('no usable id');
+      return [deleteNotification(record<{ id: string }>(data))];
     }
     default:
       return [];
@@ -262,7 +283,7 @@ export function socketEventActions(
   state: RootState,
 ): AppAction[] {
   const envelope = asEnvelope(payload);
-  if (!envelope) return [];
+  if (!envelope) return dropped('not an envelope');
   switch (event) {
     case 'users':
       return usersEvent(envelope);

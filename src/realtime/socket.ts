@@ -4,12 +4,15 @@ import { io, type Socket } from 'socket.io-client';
 import { apiUrls } from '../api/urls';
 import { appValues } from '../app/appValues';
 import type { SocketFactory } from '../effects/services';
-import { getActiveStore } from '../store/storeRef';
-import { socketEventActions, type SocketEventName } from './routing';
+import { crashReportText } from '../api/errors';
+import { crashReporter } from '../platform/crashReporter';
+import type { CrashReporterService } from '../platform/crashReporter/types';
+import { getActiveStore, type AppStore } from '../store/storeRef';
+import { MalformedEvent, socketEventActions, type SocketEventName } from './routing';
 
 export type { SocketEventName } from './routing';
 
-interface LiveEvent {
+export interface LiveEvent {
   name: SocketEventName;
   payload: unknown;
 }
@@ -32,15 +35,34 @@ export function currentSocket(): Socket | null {
   return socket;
 }
 
-function deliver({ name, payload }: LiveEvent): void {
+/**
+ * Applies one live event to the store. An event that cannot be applied is dropped and reported (its
+ * name and the reason only: never its payload, the token or headers), so the ones behind it still
+ * arrive.
+ */
+export function deliverLiveEvent(
+  store: AppStore,
+  reporter: Pick<CrashReporterService, 'captureMessage'>,
+  { name, payload }: LiveEvent,
+): void {
   try {
-    const store = getActiveStore();
     for (const action of socketEventActions(name, payload, store.getState())) {
       store.dispatch(action);
     }
-  } catch {
-    // One broken event must not stop the ones behind it; nobody is told.
+  } catch (error) {
+    const reason = error instanceof MalformedEvent ? error.message : crashReportText(error);
+    try {
+      reporter.captureMessage(`Live "${name}" event dropped: ${reason}`, 'error');
+    } catch {
+      // a failing reporter must not stop the events behind this one
+    }
   }
+}
+
+let eventReporter: Pick<CrashReporterService, 'captureMessage'> = crashReporter;
+
+function deliver(event: LiveEvent): void {
+  deliverLiveEvent(getActiveStore(), eventReporter, event);
 }
 
 /** Hands every event to `deliver` in arrival order until the channel closes. */
@@ -95,7 +117,11 @@ function open(socket: Socket): Connection {
 }
 
 /** Opens a new connection to the service; the one held before is closed first. */
-export function initializeSocket(createSocket: SocketFactory = defaultSocketFactory): void {
+export function initializeSocket(
+  createSocket: SocketFactory = defaultSocketFactory,
+  reporter: Pick<CrashReporterService, 'captureMessage'> = crashReporter,
+): void {
+  eventReporter = reporter;
   connection?.close();
   connection = null;
   socket = createSocket(apiUrls.SOCKET_URL);

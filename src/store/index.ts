@@ -1,6 +1,7 @@
 import { io } from 'socket.io-client';
 
 import { http } from '../api/http';
+import { clearDownloadedFiles } from '../homework/files/download';
 import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
@@ -15,6 +16,7 @@ export const { store, sagaTask } = createAppStore({
   now: () => Date.now(),
   createSocket: (url) => io(url),
   notify: (message) => toast.show(message, 'long'),
+  clearDownloads: clearDownloadedFiles,
 });
 
 export type { AppAction, RootState } from './rootReducer';

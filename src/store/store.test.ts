@@ -20,6 +20,7 @@ function build(options?: CreateAppStoreOptions) {
     createSocket: () => {
       throw new Error('no sockets here');
     },
+    clearDownloads: jest.fn(async () => {}),
   } satisfies AppServices;
   const { store, sagaTask } = createAppStore(services, options);
   return { store, sagaTask, services };
@@ -63,6 +64,7 @@ describe('sign-out reset', () => {
         onBoarding: true,
       });
       expect(services.storage.callsOf('clear')).toHaveLength(1);
+      expect(services.clearDownloads).toHaveBeenCalledTimes(1);
       expect(services.secureStorage.callsOf('removeItem')).toEqual([['jwt']]);
       expect(services.storage.data.size).toBe(keysLeft);
       expect(services.secureStorage.data.has('jwt')).toBe(jwtLeft);

@@ -14,6 +14,11 @@ export const TOKEN_STORAGE_KEY = 'jwt';
 export type CreateAppStoreOptions = {
   /** The effect to run in place of `rootEffect`. */
   effect?: Saga<[]>;
+  /**
+   * Development builds check after every dispatch that no reducer changed the tree in place, by
+   * walking the whole tree; a test that dispatches tens of thousands of actions may leave it out.
+   */
+  immutableCheck?: boolean;
 };
 
 function isLogoutSuccess(action: unknown): boolean {
@@ -40,6 +45,8 @@ function logoutSideEffects(services: EffectServices): Middleware {
       services.offline.invalidate();
       startQuietly(() => services.storage.clear());
       startQuietly(() => services.secureStorage.removeItem(TOKEN_STORAGE_KEY));
+      const { clearDownloads } = services;
+      if (clearDownloads) startQuietly(clearDownloads);
       appValues.resetAfterLogout();
     }
     return next(action);
@@ -71,10 +78,11 @@ export function createAppStore(
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false, serializableCheck: false }).concat(
-        logoutSideEffects(services),
-        effectMiddleware,
-      ),
+      getDefaultMiddleware({
+        thunk: false,
+        serializableCheck: false,
+        immutableCheck: options.immutableCheck ?? true,
+      }).concat(logoutSideEffects(services), effectMiddleware),
   });
   setActiveStore(store);
   const sagaTask = effectMiddleware.run(options.effect ?? rootEffect);

@@ -322,7 +322,7 @@ describe('the files', () => {
     const [running] = downloads.pending();
     expect(running?.request).toMatchObject({
       url: expect.stringMatching(new RegExp(`/api/v1/attachments-download/${table._id}$`)),
-      path: 'file:///documents/marks.xlsx',
+      path: `file:///documents/attachments/${table._id}/marks.xlsx`,
       headers: expect.objectContaining({ 'Content-Type': 'application/octet-stream' }),
     });
 
@@ -333,13 +333,13 @@ describe('the files', () => {
     await act(async () => running?.finish(1024));
     expect(screen.queryByTestId(`attachment-progress-${table._id}`)).toBeNull();
     expect(fileViewer.callsOf('open')).toEqual([
-      ['file:///documents/marks.xlsx', 'application/vnd.ms-excel'],
+      [`file:///documents/attachments/${table._id}/marks.xlsx`, 'application/vnd.ms-excel'],
     ]);
   });
 
   test('a file already on the phone is offered to view without a request', async () => {
     setup();
-    downloads.put('file:///documents/chapter.pdf');
+    downloads.put(`file:///documents/attachments/${sheet._id}/chapter.pdf`);
     await act(async () => fireEvent.press(screen.getByTestId(`attachment-download-${sheet._id}`)));
     expect(fakeAlert.callsOf('alert')[0]?.slice(0, 2)).toEqual([
       '',
@@ -347,7 +347,7 @@ describe('the files', () => {
     ]);
     await act(async () => fakeAlert.press('View'));
     expect(fileViewer.callsOf('open')).toEqual([
-      ['file:///documents/chapter.pdf', 'application/pdf'],
+      [`file:///documents/attachments/${sheet._id}/chapter.pdf`, 'application/pdf'],
     ]);
     expect(downloads.callsOf('download')).toEqual([]);
   });

@@ -302,9 +302,12 @@ describe('opening a class', () => {
 describe('opening a person', () => {
   const entry: PersonEntry = { _id: studentId, name: 'Rahul', type: 'user' };
 
-  test('shows the one-to-one board alone and fetches nothing', async () => {
+  test.each([
+    ['its entry', entry],
+    ["only the id, as a message's notice does", { _id: studentId, page: 0 as const }],
+  ])('by %s shows the one-to-one board alone and fetches nothing', async (_by, params) => {
     appValues.config = { pages: { help: { show: true, call: '100' } } };
-    const { actions } = setup({ params: entry, record: entry });
+    const { actions } = setup({ params, record: entry });
     await screen.findByTestId('page-board');
     expect(mockPages.board).toMatchObject({ process_id: studentId, type: 'user' });
     expect(mockPages.board?.navigation).toBeUndefined();

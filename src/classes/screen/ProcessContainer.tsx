@@ -48,6 +48,7 @@ import {
   discussPostIdOf,
   helpChatUrl,
   isLive,
+  HOMEWORK_TAB,
   isPersonParam,
   notesBlockerDue,
   notesQuery,
@@ -96,10 +97,12 @@ function openQuietly(url: string): void {
 export function ProcessContainer({ navigation, route }: RootScreenProps<'Process'>) {
   const param = route.params as ProcessParam;
   const recordId = recordIdOf(param);
-  const forPerson = isPersonParam(param);
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectCurrentUser);
   const entry = useAppSelector((state) => selectProcessEntry(state, recordId));
+  // A notice of a message names only its sender's id: the held entry says it is a person.
+  const person = isPersonParam(param) ? param : entry && isClassMember(entry) ? entry : undefined;
+  const forPerson = person !== undefined;
   const classRecord: Process | undefined =
     !forPerson && entry && !isClassMember(entry) ? entry : undefined;
   const processMap = useAppSelector((state) => state.process.processes);
@@ -113,7 +116,8 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
 
   const role = user?.attributes.role_id;
   const isTeacher = !!role && role !== 'member';
-  const [activeTabIndex, setActiveTabIndex] = useState(() => startingTab(param));
+  const [openingTab] = useState(() => startingTab(param));
+  const [activeTabIndex, setActiveTabIndex] = useState(openingTab);
   const activeTab = useRef(activeTabIndex);
   const tabNavigation = useRef<TabNavigation | null>(null);
   const [showHelpPage, setShowHelpPage] = useState(false);
@@ -227,7 +231,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
 
   const help = appValues.config.pages?.help;
   const title =
-    (forPerson ? param.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
+    (person ? person.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
 
   let body: React.ReactNode;
   if (!entry || recordId === undefined) {
@@ -302,7 +306,13 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
             name="Assignment"
             options={{ tabBarLabel: 'Homework', tabBarButtonTestID: 'process-tab-Assignment' }}
           >
-            {() => <AssignmentList process_id={classRecord._id} navigation={navigation} />}
+            {() => (
+              <AssignmentList
+                process_id={classRecord._id}
+                navigation={navigation}
+                refreshOnMount={openingTab !== HOMEWORK_TAB}
+              />
+            )}
           </Tabs.Screen>
           <Tabs.Screen
             name="Notes"

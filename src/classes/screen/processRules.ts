@@ -26,6 +26,7 @@ export type ProcessTabName = (typeof processTabs)[number]['name'];
 export type ProcessTabParamList = { [Name in ProcessTabName]: undefined };
 
 export const BOARD_TAB = 0;
+export const HOMEWORK_TAB = 1;
 export const STUDENTS_TAB = 4;
 
 /** The route may also be handed a bare class id. */

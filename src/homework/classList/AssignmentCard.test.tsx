@@ -72,6 +72,15 @@ function showCard(
 const dueOn = (end: string) => ({ curr_task_id: [task('t-p', end)] });
 const card = (id = 'p') => screen.getByTestId(`assignment-card-${id}`);
 
+test('a card left open overnight says the new day: "Today" then overdue', () => {
+  showCard([homework('p', dueOn('2024-03-10T18:00:00.000Z'))], student);
+  expect(screen.getByText('due on Today')).toBeOnTheScreen();
+  // 10 March, 11:30 am to just past midnight in the device's zone.
+  act(() => jest.advanceTimersByTime(12 * 60 * 60 * 1000 + 30 * 60 * 1000 + 1000));
+  expect(screen.getByText('due on 10th March (Overdue)')).toBeOnTheScreen();
+  expect(screen.queryByText('due on Today')).toBeNull();
+});
+
 describe('what a student’s card says', () => {
   const parent = homework('p', dueOn('2024-03-12T12:30:00.000Z'));
   const late = (step: Request['curr_step_id'][number], over: Partial<Request> = {}) =>

@@ -1,10 +1,11 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
 import { alert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';
+import { useDayClock } from '../useDayClock';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createDraftRequest, deleteDraftRequest, deleteRequest } from '../../store/process/actions';
@@ -56,7 +57,7 @@ export function AssignmentCard({
   navigation,
 }: AssignmentCardProps) {
   const dispatch = useAppDispatch();
-  const [now] = useState(Date.now);
+  const now = useDayClock();
   const record = useAppSelector((state) => selectRequestOrDraft(state, request_id));
   const user = useAppSelector(selectCurrentUser);
   const isStudent = user?.attributes.role_id === 'member';

@@ -202,6 +202,19 @@ describe('a teacher’s class homework list', () => {
     expect(host.fetches()).toEqual([{ params: teacherQuery(2), replace: false }]);
   });
 
+  test('shown first after the class opened on another tab, it fetches at once: homework given from the board is there', async () => {
+    const host = renderHost(
+      (navigation) => (
+        <AssignmentList process_id={classId} navigation={navigation} refreshOnMount />
+      ),
+      teacher,
+    );
+    await act(async () => {});
+    expect(named(host)).toEqual([['teacher', 0, true]]);
+    act(() => host.answer(teacherQuery(), [homework('from-board')], 1, true));
+    expect(cardIds()).toEqual(['from-board']);
+  });
+
   test('the search hides cards by name and instructions, and neither fetches nor counts', () => {
     const host = show(teacher);
     act(() =>

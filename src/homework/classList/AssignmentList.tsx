@@ -30,6 +30,11 @@ import type { ClassListNavigation, FetchClassList } from './types';
 type AssignmentListProps = {
   process_id: string;
   navigation: ClassListNavigation;
+  /**
+   * The lists were fetched when the class opened on another tab: homework given since (from the
+   * board, say) is only in a fresh fetch.
+   */
+  refreshOnMount?: boolean;
 };
 
 const filters: readonly { label: string; filter: StepFilterName }[] = [
@@ -79,7 +84,7 @@ function emptyPage(
   };
 }
 
-export function AssignmentList({ process_id, navigation }: AssignmentListProps) {
+export function AssignmentList({ process_id, navigation, refreshOnMount }: AssignmentListProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectCurrentUser);
   const classRecord = useAppSelector((state) => selectClass(state, process_id));
@@ -137,20 +142,24 @@ export function AssignmentList({ process_id, navigation }: AssignmentListProps) 
     return [...new Set([...first, ...shownList.requests])];
   }, [draftOrder, drafts, shownList.requests]);
 
-  const onFocus = useEffectEvent(() => {
-    if (!user) {
-      setCurrStepId(teacherStep);
-      return;
-    }
+  const refresh = useEffectEvent(() => {
+    if (!user) return;
     if (!isStudent) {
-      setCurrStepId(teacherStep);
       fetchRequests(0, teacherStep, true);
       return;
     }
     for (const filter of refreshOrder) fetchRequests(0, StepFilter[filter], true);
-    if (step !== currStepId) setCurrStepId(step);
     fetchRequests(0, step, true);
   });
+  const onFocus = useEffectEvent(() => {
+    if (!user || !isStudent) setCurrStepId(teacherStep);
+    else if (step !== currStepId) setCurrStepId(step);
+    refresh();
+  });
+  const [mountedLate] = useState(refreshOnMount === true);
+  useEffect(() => {
+    if (mountedLate) refresh();
+  }, [mountedLate]);
   useEffect(() => {
     // The class screen fetches these lists itself when it opens; only later returns are ours.
     let opening = navigation.isFocused();

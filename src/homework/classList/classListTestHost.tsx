@@ -114,6 +114,8 @@ export function renderHost(
     store.dispatch({ type: currentUserActionTypes.FETCH_SUCCESS, payload: { data: user } });
   }
   store.dispatch(fetchProcessesSuccess({ [classId]: classRecord }));
+  // What the list asks for from its mount on is recorded.
+  actions.length = 0;
   let navigation: RootNavigation | undefined;
   render(
     <Provider store={store}>
@@ -132,7 +134,6 @@ export function renderHost(
       </NavigationContainer>
     </Provider>,
   );
-  actions.length = 0;
   return {
     store,
     actions,

@@ -44,6 +44,7 @@ const draft: Task = {
   name: 'Maths 8 A - Homework',
   step_id: 'planner',
   slot: { start: '2024-05-01T10:00:00.000Z' },
+  process_id: { _id: classId, name: 'Maths 8 A' } as Process,
 };
 
 function setup(prepare: (dispatch: (action: AppAction) => void) => void = () => {}) {
@@ -100,6 +101,22 @@ describe('opening', () => {
     expect(await screen.findByTestId('embedded-task')).toHaveTextContent(draft._id);
     expect(screen.queryByTestId('new-request-loading')).toBeNull();
     expect(embedded.current?.taskfromRequest).toEqual(draft);
+  });
+
+  test('a draft of another class (a screen left before its answer) is never this screen’s', async () => {
+    const { answer } = setup();
+    await screen.findByTestId('new-request-loading');
+    const elsewhere = {
+      ...draft,
+      _id: 'cccccccccccccccccccccccc',
+      process_id: { _id: 'ffffffffffffffffffffffff', name: 'Science 8 A' } as Process,
+    };
+    answer(elsewhere);
+    expect(screen.getByTestId('new-request-loading')).toBeTruthy();
+    expect(screen.queryByTestId('embedded-task')).toBeNull();
+
+    answer(draft);
+    expect(await screen.findByTestId('embedded-task')).toHaveTextContent(draft._id);
   });
 
   test('a refused draft ends the loading view and leaves only the header, which closes', async () => {

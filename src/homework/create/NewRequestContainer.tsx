@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createTask, fetchProcesses } from '../../store/process/actions';
 import { selectClass, selectCreatedTask } from '../../store/process/selectors';
 import type { CreatedTask } from '../../store/process/types';
-import type { Task } from '../../store/records';
+import { refId, type Task } from '../../store/records';
 import type { RootState } from '../../store/rootReducer';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { NewTaskContainer } from '../task/NewTaskContainer';
@@ -34,10 +34,19 @@ export function NewRequestContainer({ navigation, route }: RootScreenProps<'Requ
   const [canGoBack, setCanGoBack] = useState(true);
   // The outcome held before this screen asked: an older creation must not pass for ours.
   const [before] = useState(() => selectCreatedTask(store.getState()));
-  // The first outcome after asking is this screen's draft; later creations elsewhere do not count.
+  // Only a draft of this screen's class is its draft: one started for another class (a screen left
+  // before its answer came) is not. A failure ends the wait, unless the class's draft follows it.
   const [arrived, setArrived] = useState<{ outcome: CreatedTask | null } | null>(null);
-  if (arrived === null && classId !== undefined && createdTask !== before) {
-    setArrived({ outcome: createdTask });
+  const held = arrived && isTask(arrived.outcome) ? arrived.outcome : null;
+  if (
+    classId !== undefined &&
+    createdTask !== before &&
+    createdTask !== arrived?.outcome &&
+    !held
+  ) {
+    if (isTask(createdTask) ? refId(createdTask.process_id) === classId : createdTask !== null) {
+      setArrived({ outcome: createdTask });
+    }
   }
   const requestSent = classId !== undefined && arrived === null;
   const created = arrived && isTask(arrived.outcome) ? arrived.outcome : null;

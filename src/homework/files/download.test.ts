@@ -9,6 +9,7 @@ import { fileViewer as realViewer } from '../../platform/fileViewer';
 import type { FakeFileViewer } from '../../platform/fileViewer/fake';
 import {
   ALREADY_DOWNLOADED,
+  clearDownloadedFiles,
   downloadDestination,
   useAttachmentDownloads,
   type DownloadHost,
@@ -31,7 +32,7 @@ const viewer = realViewer as FakeFileViewer;
 
 const plan = { _id: 'a'.repeat(24), filename: 'plan.pdf', mimetype: 'application/pdf' };
 const samePlan = { ...plan, _id: 'b'.repeat(24) };
-const DEST = 'file:///documents/plan.pdf';
+const DEST = `file:///documents/attachments/${plan._id}/plan.pdf`;
 
 beforeEach(() => {
   appValues.token = 'the-token';
@@ -99,8 +100,7 @@ test.each<[DownloadHost]>([['homework'], ['studyMaterial']])(
   async (host) => {
     downloads.put(DEST);
     const { result } = renderHook(() => useAttachmentDownloads(host));
-    // Another attachment of the same name lands in the same place.
-    await start(() => result.current.download(samePlan));
+    await start(() => result.current.download(plan));
     expect(alerts.callsOf('alert').map(([title, message]) => [title, message])).toEqual([
       ['', ALREADY_DOWNLOADED],
     ]);
@@ -116,6 +116,31 @@ test.each<[DownloadHost]>([['homework'], ['studyMaterial']])(
   },
 );
 
+test('another attachment of the same name gets its own file, and "View" opens the one tapped', async () => {
+  downloads.put(DEST);
+  const { result } = renderHook(() => useAttachmentDownloads('homework'));
+  await start(() => result.current.download(samePlan));
+  expect(alerts.callsOf('alert')).toEqual([]);
+  const [running] = downloads.pending();
+  expect(running?.request.path).toBe(`file:///documents/attachments/${samePlan._id}/plan.pdf`);
+  await act(() => running?.finish() ?? Promise.resolve());
+  await flush();
+  expect(viewer.callsOf('open')).toEqual([[running?.request.path, 'application/pdf']]);
+});
+
+test('signing out removes downloaded attachments, cached documents and marking copies only', async () => {
+  const kept = 'file:///documents/notes-of-the-app.json';
+  const removed = [
+    DEST,
+    'file:///pictures/attachments/c1/photo.jpg',
+    'file:///cache/pdf/pdf-1a2b-40.pdf',
+    'file:///cache/marking/17_photo.jpg',
+  ];
+  [kept, ...removed].forEach((path) => downloads.put(path));
+  await clearDownloadedFiles();
+  expect([...downloads.files.keys()]).toEqual([kept]);
+});
+
 test('on the board a file already there opens at once', async () => {
   downloads.put(DEST);
   const { result } = renderHook(() => useAttachmentDownloads('board'));
@@ -126,9 +151,9 @@ test('on the board a file already there opens at once', async () => {
 });
 
 test.each([
-  ['folder/sub/report.pdf', 'file:///documents/report.pdf'],
-  ['..\\..\\secret.txt', 'file:///documents/secret.txt'],
-  ['', 'file:///documents/file'],
+  ['folder/sub/report.pdf', 'file:///documents/attachments/1/report.pdf'],
+  ['..\\..\\secret.txt', 'file:///documents/attachments/1/secret.txt'],
+  ['', 'file:///documents/attachments/1/file'],
 ])('the name %j always lands in the folder', (filename, path) => {
   expect(downloadDestination({ _id: '1', filename }, 'board')).toBe(path);
 });

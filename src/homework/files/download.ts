@@ -6,6 +6,8 @@ import { appValues } from '../../app/appValues';
 import { alert } from '../../platform/alert';
 import { downloads } from '../../platform/downloads';
 import { fileViewer } from '../../platform/fileViewer';
+import { pdfCacheFolder } from '../../platform/fileViewer/pdfCache';
+import { markingCacheFolder } from '../marking/editFromDownload';
 import { safeFileName } from '../../utils/files';
 
 /** The screens that download differ in folder, in what a file already there does, and in one header. */
@@ -48,8 +50,27 @@ export function downloadDestination(
     downloadRules[host].folder === 'pictures' && Platform.OS === 'android'
       ? downloads.folders.pictures
       : downloads.folders.documents;
-  // The name comes from the service: one path segment, whatever it holds.
-  return `${folder}/${safeFileName(attachment.filename)}`;
+  // Each attachment has its own folder, so two files of one name never share a path; the name and the
+  // id come from the service: one path segment each, whatever they hold.
+  return `${attachmentsFolderIn(folder)}/${safeFileName(attachment._id)}/${safeFileName(attachment.filename)}`;
+}
+
+const attachmentsFolderIn = (folder: string) => `${folder}/attachments`;
+
+/**
+ * Deletes every attachment downloaded and every document cached on this device, so the next account
+ * signed in here cannot open them.
+ */
+export async function clearDownloadedFiles(): Promise<void> {
+  const folders = [
+    attachmentsFolderIn(downloads.folders.pictures),
+    attachmentsFolderIn(downloads.folders.documents),
+    pdfCacheFolder(),
+    markingCacheFolder(),
+  ];
+  await Promise.all(
+    [...new Set(folders)].map((folder) => downloads.remove(folder).catch(() => {})),
+  );
 }
 
 export function percentText(received: number, total: number | undefined): string | null {

@@ -70,8 +70,11 @@ export function createEditFromDownload(deps: EditFromDownloadDeps): EditFromDown
   };
 }
 
+/** Students' pictures fetched for marking; removed with the other downloads at sign-out. */
+export const markingCacheFolder = () => `${downloads.folders.cache}/marking`;
+
 export const editFromDownload: EditFromDownload = createEditFromDownload({
-  cacheFolder: () => downloads.folders.cache,
+  cacheFolder: () => markingCacheFolder(),
   async download(url, path, headers) {
     await downloads.download({ url, path, headers });
     return withoutFileScheme((await downloads.viewUri(path)) ?? path);

@@ -102,8 +102,11 @@ export function TaskDetailContainer({ navigation, route }: RootScreenProps<'Task
   useFocusEffect(
     useCallback(() => {
       if (homeworkId) dispatch(fetchRequests(query, true));
+      // Opened by id alone (a post, a link): no list has brought the homework itself.
+      if (homeworkId && !selectRequest(store.getState(), homeworkId))
+        dispatch(fetchRequests({ _id: homeworkId }));
       setVisit((last) => ({ count: last.count + 1, at: Date.now() }));
-    }, [dispatch, homeworkId, query]),
+    }, [dispatch, homeworkId, query, store]),
   );
 
   // Taken from the tree on each visit and each list answer only: a copy moved by a live update

@@ -34,6 +34,7 @@ type FilesInput = { assignment: Assignment; setAssignment(u: (p: Assignment) => 
 const mockFiles = {
   input: null as FilesInput | null,
   uploading: false,
+  markingFailed: false,
   markedAttachments: [] as (string | PendingAttachment)[],
   attachmentMapId: {} as Record<string, string>,
   resetMarking: jest.fn(),
@@ -55,6 +56,7 @@ jest.mock('./files/useTaskFiles', () => ({
       markedAttachments: mockFiles.markedAttachments,
       attachmentMapId: mockFiles.attachmentMapId,
       uploading: mockFiles.uploading,
+      markingFailed: mockFiles.markingFailed,
       overlays: null,
       resetMarking: mockFiles.resetMarking,
       active_attachment_id: [],
@@ -306,6 +308,7 @@ const alertTitles = (alert: ReturnType<typeof createFakeAlert>) =>
 beforeEach(() => {
   mockFiles.input = null;
   mockFiles.uploading = false;
+  mockFiles.markingFailed = false;
   mockFiles.markedAttachments = [];
   mockFiles.attachmentMapId = {};
   mockFiles.resetMarking.mockClear();
@@ -501,6 +504,15 @@ describe('a teacher reviewing a submission', () => {
     expect(services.api.updateTaskStatus).not.toHaveBeenCalled();
 
     mockFiles.uploading = false;
+    mockFiles.markingFailed = true;
+    fireEvent.press(screen.getByTestId('star-2'));
+    fireEvent.press(screen.getByText('Mark Complete'));
+    expect(alertTitles(alert)[2]).toBe(
+      'Upload failed / A marked image did not upload. Open it to try again, or revert it.',
+    );
+    expect(services.api.updateTaskStatus).not.toHaveBeenCalled();
+
+    mockFiles.markingFailed = false;
     mockFiles.markedAttachments = [
       {
         _id: 'm2',

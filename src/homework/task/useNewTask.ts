@@ -55,6 +55,9 @@ export type NewTaskInputs = {
   services: TaskScreenServices;
 };
 
+export const MARKED_COPY_NOT_SENT =
+  'A marked image did not upload. Open it to try again, or revert it.';
+
 export const CANCEL_QUESTION = 'Are you sure to cancel the homework? You changes will be deleted.';
 
 function hasId(params: TaskRouteParams | Task | undefined): params is (TaskRouteParams | Task) & {
@@ -337,6 +340,10 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
         }
         if (now.files.uploading) {
           services.alert('Please wait!', 'Attachments are still uploading', [{ text: 'OK' }]);
+          return;
+        }
+        if (now.files.markingFailed) {
+          services.alert('Upload failed', MARKED_COPY_NOT_SENT, [{ text: 'OK' }]);
           return;
         }
         void updateTask();

@@ -70,6 +70,13 @@ export function createFakeDownloads(): FakeDownloads {
       record('viewUri', [path]);
       return files.has(path) ? `view:${path}` : null;
     },
+    async remove(path) {
+      record('remove', [path]);
+      const inside = `${path.replace(/\/+$/, '')}/`;
+      for (const held of [...files.keys()]) {
+        if (held === path || held.startsWith(inside)) files.delete(held);
+      }
+    },
     put(path, size = 1000) {
       files.set(path, size);
     },

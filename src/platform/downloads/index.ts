@@ -53,6 +53,15 @@ export const downloads: DownloadsService = {
   async viewUri(path) {
     return new File(path).exists ? path : null;
   },
+  async remove(path) {
+    const file = new File(path);
+    if (file.exists) {
+      file.delete();
+      return;
+    }
+    const folder = new Directory(path);
+    if (folder.exists) folder.delete();
+  },
 } satisfies DownloadsService;
 
 export type { DownloadedFile, DownloadRequest, DownloadsService, FileStat } from './types';

@@ -40,6 +40,8 @@ export interface DownloadsService {
   stat(path: string): Promise<FileStat>;
   /** An address a view can show the file from (an image, a document frame); null when missing. */
   viewUri(path: string): Promise<string | null>;
+  /** Deletes the file at `path`, or the folder at `path` with all it holds; nothing there is fine. */
+  remove(path: string): Promise<void>;
 }
 
 export interface DownloadRecord {

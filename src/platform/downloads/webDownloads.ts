@@ -89,6 +89,14 @@ export function createWebDownloads(fetchImpl: FetchLike, saved: DownloadRecord[]
       }
       return url;
     },
+    async remove(path) {
+      const inside = `${path.replace(/\/+$/, '')}/`;
+      for (const held of [...files.keys()]) {
+        if (held !== path && !held.startsWith(inside)) continue;
+        forget(held);
+        files.delete(held);
+      }
+    },
     blobAt: (path) => files.get(path),
   };
 }

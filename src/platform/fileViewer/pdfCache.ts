@@ -10,8 +10,13 @@ function nameFor(uri: string): string {
   return `pdf-${hash.toString(16)}-${uri.length}.pdf`;
 }
 
+/** Every cached document lives here, so a sign-out can remove them all at once. */
+export function pdfCacheFolder(): string {
+  return `${downloads.folders.cache}/pdf`;
+}
+
 export function cachePathFor(uri: string): string {
-  return `${downloads.folders.cache}/${nameFor(uri)}`;
+  return `${pdfCacheFolder()}/${nameFor(uri)}`;
 }
 
 async function localCopy(source: PdfSource): Promise<string> {

@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentEditor, settleEditor, subscribeEditors } from './editorSessions';
 import { editorOutput } from './editorOutput';
@@ -13,12 +14,15 @@ export function ImageEditorHost({ output = editorOutput }: { output?: EditorOutp
   const cancel = () => settleEditor(session.id, null);
   return (
     <Modal key={session.id} visible animationType="fade" onRequestClose={cancel}>
-      <PhotoEditor
-        options={session.options}
-        output={output}
-        onDone={(path) => settleEditor(session.id, { path })}
-        onCancel={cancel}
-      />
+      {/* A modal is a window of its own: it measures its own safe area. */}
+      <SafeAreaProvider>
+        <PhotoEditor
+          options={session.options}
+          output={output}
+          onDone={(path) => settleEditor(session.id, { path })}
+          onCancel={cancel}
+        />
+      </SafeAreaProvider>
     </Modal>
   );
 }

@@ -18,6 +18,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { dragFrame, gripAt, initialFrame, isWhole, pixelRect, type Grip } from './cropFrame';
@@ -264,8 +265,11 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
     liveStroke.current?.show(null);
   };
 
+  // A second tap may come before the busy state is drawn; the result is written once.
+  const writing = useRef(false);
   const finish = async () => {
-    if (busy || !size || !frame) return;
+    if (writing.current || !size || !frame) return;
+    writing.current = true;
     setBusy(true);
     try {
       let path = options.path;
@@ -290,7 +294,12 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const barText = { color: isLight(barColour) ? '#212121' : '#FFFFFF' };
 
   return (
-    <View style={styles.screen} testID="image-editor">
+    // The bar's colour runs up under the status bar; the picture stays clear of notches.
+    <SafeAreaView
+      edges={['top', 'bottom']}
+      style={[styles.screen, { backgroundColor: barColour }]}
+      testID="image-editor"
+    >
       <StatusBar
         backgroundColor={barColour}
         barStyle={isLight(barColour) ? 'dark-content' : 'light-content'}
@@ -411,7 +420,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
           </View>
         </View>
       ) : null}
-    </View>
+    </SafeAreaView>
   );
 }
 
@@ -453,7 +462,13 @@ const styles = StyleSheet.create({
   },
   barButton: { paddingVertical: 8, paddingHorizontal: 14 },
   barText: { fontSize: 16, fontWeight: '600' },
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+  },
   busy: {
     position: 'absolute',
     left: 0,

@@ -36,11 +36,6 @@ export interface ImageEditorService {
   edit(options: ImageEditorOptions, onDone: EditorCallback, onCancel: EditorCallback): void;
 }
 
-export interface ImageEditorTestHooks {
-  /** The options of every editor opened, in order. */
-  opened: ImageEditorOptions[];
-}
-
 export interface Size {
   width: number;
   height: number;

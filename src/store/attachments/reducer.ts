@@ -1,4 +1,5 @@
 import type { Attachment } from '../records';
+import { isRecordId, ownEntry, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import { attachmentActionTypes, type AttachmentAction, type AttachmentsState } from './types';
 
@@ -21,7 +22,7 @@ function heldRecord(state: AttachmentsState, id: string): Attachment | undefined
 }
 
 function replaceEntries(state: AttachmentsState, given: AttachmentsState): AttachmentsState {
-  const changed = Object.entries(given).filter(([key, entry]) => state[key] !== entry);
+  const changed = safeEntries(given).filter(([key, entry]) => ownEntry(state, key) !== entry);
   return changed.length === 0 ? state : { ...state, ...Object.fromEntries(changed) };
 }
 
@@ -29,7 +30,7 @@ function added(state: AttachmentsState, attachment: Attachment): AttachmentsStat
   const changes: AttachmentsState = {};
   if (state[attachment._id] !== attachment) changes[attachment._id] = attachment;
   const owner = attachment.model_id;
-  if (owner) {
+  if (isRecordId(owner) && owner !== attachment._id) {
     const list = ownerList(state, owner);
     if (!list.includes(attachment._id)) changes[owner] = [...list, attachment._id];
   }
@@ -41,7 +42,7 @@ function removed(state: AttachmentsState, attachment: Attachment): AttachmentsSt
   if (!held) return state;
   const { [attachment._id]: _gone, ...next } = state;
   const owner = held.model_id;
-  if (owner && Array.isArray(next[owner])) {
+  if (isRecordId(owner) && Array.isArray(next[owner])) {
     next[owner] = ownerList(next, owner).filter((id) => id !== attachment._id);
   }
   return next;

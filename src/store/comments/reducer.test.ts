@@ -155,11 +155,11 @@ const cases: Case[] = [
     kept: ['data.data'],
   },
   {
-    name: 'a delete before any fetch counts down from 0',
+    name: 'a delete before any fetch leaves the counts at 0',
     before: initialCommentsState,
     action: { type: t.DELETE_SUCCESS, payload: { data: { id: 'c1' } } },
     after: {
-      data: { data: null, meta: { count: -1, totalCount: -1 } },
+      data: { data: null, meta: { count: 0, totalCount: 0 } },
       loading: false,
       error: null,
     },

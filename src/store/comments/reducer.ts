@@ -29,9 +29,11 @@ function failed(state: CommentsState, error: unknown): CommentsState {
   return !state.loading && state.error === error ? state : { ...state, loading: false, error };
 }
 
+/** The counts move with every create and delete, listed or not; never below zero. */
 function counted(meta: CommentsMeta | undefined, by: 1 | -1 | 0): CommentsMeta {
   if (by === 0) return meta ?? {};
-  return { ...meta, count: (meta?.count ?? 0) + by, totalCount: (meta?.totalCount ?? 0) + by };
+  const moved = (held: number | undefined) => Math.max(0, (held ?? 0) + by);
+  return { ...meta, count: moved(meta?.count), totalCount: moved(meta?.totalCount) };
 }
 
 /** The counts follow the fetched thread at the service: a draft or another thread's comment is not in them. */
@@ -75,10 +77,13 @@ export function commentsReducer(
         const data: CommentsData = { data: payload.data, meta: payload.meta, ...thread };
         return { ...state, data, loading: false };
       }
+      const held = state.data?.data ?? [];
       const page = Array.isArray(payload.data) ? payload.data : [];
+      // A page that overlaps the held one (new comments moved it on) lists each comment once.
+      const heldIds = new Set(held.map((comment) => comment._id));
       const data: CommentsData = {
         meta: payload.meta,
-        data: [...(state.data?.data ?? []), ...page],
+        data: [...held, ...page.filter((comment) => !heldIds.has(comment._id))],
         ...thread,
       };
       return { ...state, data, loading: false };

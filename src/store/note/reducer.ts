@@ -1,4 +1,5 @@
 import type { Note } from '../records';
+import { ownEntry, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import {
   noteActionTypes,
@@ -36,8 +37,8 @@ function mergeNote(held: NoteEntry | undefined, given: Note): NoteEntry {
 
 function mergeNotes(state: NoteState, given: Record<string, Note>): NoteState {
   let next: Record<string, NoteEntry> | null = null;
-  for (const [id, note] of Object.entries(given)) {
-    const current = state.notes[id];
+  for (const [id, note] of safeEntries(given)) {
+    const current = ownEntry(state.notes, id);
     const entry = mergeNote(current, note);
     if (entry !== current) {
       next ??= { ...state.notes };
@@ -51,7 +52,9 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-function withOrder(state: NoteState, notesOrder: string[]): NoteState {
+/** Each note is listed once, where it first appears. */
+function withOrder(state: NoteState, given: string[]): NoteState {
+  const notesOrder = [...new Set(given)];
   return sameIds(state.notesOrder, notesOrder) ? state : { ...state, notesOrder };
 }
 
@@ -96,7 +99,10 @@ function appended(held: readonly string[], page: readonly string[]): string[] {
   return [...held, ...page.filter((id) => !seen.has(id))];
 }
 
-function withoutError(state: NoteState, key: 'createNoteError' | 'updateNoteError'): NoteState {
+function withoutError(
+  state: NoteState,
+  key: 'createNoteError' | 'updateNoteError' | 'updatedNote',
+): NoteState {
   if (!(key in state)) return state;
   const { [key]: _cleared, ...rest } = state;
   return rest;
@@ -145,7 +151,9 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
       return { ...state, deletedNote: { ...state.deletedNote, [id]: { error: 'Note not found' } } };
     }
     case noteActionTypes.UPDATE_NOTE:
-      return withoutError(state, 'updateNoteError');
+      return withoutError(withoutError(state, 'updateNoteError'), 'updatedNote');
+    case noteActionTypes.UPDATE_NOTE_SUCCESS:
+      return state.updatedNote === action.id ? state : { ...state, updatedNote: action.id };
     case noteActionTypes.UPDATE_NOTE_FAIL:
       return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:

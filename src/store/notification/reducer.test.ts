@@ -68,6 +68,23 @@ const cases: Case[] = [
     kept: ['meta', 'data.0'],
   },
   {
+    name: 'a later page that repeats a listed notification replaces it in place',
+    before: held,
+    action: fetchNotificationsSuccess({
+      meta: pageMeta,
+      data: [{ ...read2, title: 'changed' }, notice('n5')],
+      reset: false,
+    }),
+    after: { data: [unread1, { ...read2, title: 'changed' }, notice('n5')], meta },
+    kept: ['meta', 'data.0'],
+  },
+  {
+    name: 'a first page lists a repeated notification once',
+    before: initialNotificationState,
+    action: fetchNotificationsSuccess({ meta: pageMeta, data: [unread1, unread1], reset: true }),
+    after: { data: [unread1], meta: pageMeta },
+  },
+  {
     name: 'a later page without notifications',
     before: held,
     action: fetchNotificationsSuccess({ meta: pageMeta, data: [], reset: false }),
@@ -117,14 +134,21 @@ const cases: Case[] = [
     after: 'same',
   },
   {
-    name: 'a live notification goes first, without a duplicate check, and is counted',
+    name: 'a live notification goes first and is counted',
     before: held,
-    action: createNewNotification(notice('n1')),
-    after: { data: [notice('n1'), unread1, read2], meta: { ...meta, totalCount: 11 } },
+    action: createNewNotification(notice('n7')),
+    after: { data: [notice('n7'), unread1, read2], meta: { ...meta, totalCount: 11 } },
     kept: [
       ['data.1', unread1],
       ['data.2', read2],
     ],
+  },
+  {
+    name: 'a live creation of a listed notification replaces it in place and is not counted again',
+    before: held,
+    action: createNewNotification({ ...unread1, title: 'again' }),
+    after: { data: [{ ...unread1, title: 'again' }, read2], meta },
+    kept: ['meta', 'data.1'],
   },
   {
     name: 'the first live notification with no meta held',
@@ -155,17 +179,10 @@ const cases: Case[] = [
     after: { data: [unread1], meta: { ...meta, totalCount: 9, readCount: 3 } },
   },
   {
-    name: 'deleting a notification not listed lowers the total',
+    name: 'deleting a notification not listed changes nothing',
     before: held,
     action: deleteNotification({ id: 'n9' }),
-    after: { data: [unread1, read2], meta: { ...meta, totalCount: 9 } },
-    kept: ['data'],
-  },
-  {
-    name: 'deleting one not listed while all are read: it was read',
-    before: { data: [read2], meta: { totalCount: 3, readCount: 3 } },
-    action: deleteNotification({ id: 'n9' }),
-    after: { data: [read2], meta: { totalCount: 2, readCount: 2 } },
+    after: 'same',
   },
   {
     name: 'deleting with no counts held stops at 0',

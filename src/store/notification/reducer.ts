@@ -16,11 +16,22 @@ function isNotificationAction(action: AppAction): action is NotificationAction {
   return notificationTypes.has(action.type);
 }
 
+/** Each notification once: a newer copy of a listed one takes its place. */
+function merged(held: readonly Notification[], page: readonly Notification[]): Notification[] {
+  const fresh = new Map(page.map((n) => [n._id, n]));
+  const data = held.map((n) => fresh.get(n._id) ?? n);
+  const listed = new Set(held.map((n) => n._id));
+  for (const [id, n] of fresh) {
+    if (!listed.has(id)) data.push(n);
+  }
+  return data;
+}
+
 function pageLoaded(state: NotificationState, page: NotificationPage): NotificationState {
   const notifications = Array.isArray(page.data) ? page.data : [];
-  if (page.reset) return { data: notifications, meta: page.meta ?? {} };
+  if (page.reset) return { data: merged([], notifications), meta: page.meta ?? {} };
   if (notifications.length === 0) return state;
-  return { ...state, data: [...state.data, ...notifications] };
+  return { ...state, data: merged(state.data, notifications) };
 }
 
 /** Only a listed unread notification that becomes read moves the read count. */
@@ -31,6 +42,10 @@ function markedRead(state: NotificationState, id: string | undefined): Notificat
 }
 
 function created(state: NotificationState, notification: Notification): NotificationState {
+  // Already listed (a page fetched while the socket was down brought it): replaced, not counted again.
+  if (state.data.some((n) => n._id === notification._id)) {
+    return { ...state, data: merged(state.data, [notification]) };
+  }
   const meta: NotificationListMeta = {
     ...state.meta,
     totalCount: (state.meta.totalCount ?? 0) + 1,
@@ -41,10 +56,10 @@ function created(state: NotificationState, notification: Notification): Notifica
 }
 
 function deleted(state: NotificationState, id: string): NotificationState {
-  const wasRead = state.data.some((n) => n._id === id && n.read);
-  const data = state.data.some((n) => n._id === id)
-    ? state.data.filter((n) => n._id !== id)
-    : state.data;
+  const held = state.data.find((n) => n._id === id);
+  if (held === undefined) return state;
+  const wasRead = held.read;
+  const data = state.data.filter((n) => n._id !== id);
   const totalCount = Math.max(0, (state.meta.totalCount ?? 0) - 1);
   const meta: NotificationListMeta = { ...state.meta, totalCount };
   if (state.meta.readCount !== undefined) {

@@ -456,13 +456,13 @@ const cases: [string, ProcessState, AppAction, Check][] = [
     },
   ],
   [
-    'a later page is appended without de-duplication',
+    'a later page that repeats a listed post lists it once',
     with_({ board: { posts: {}, postsOrder: { cA: ['p1', 'p2'] }, postsMeta: {} } }),
     act.fetchBoardPostsSuccess(
       { data: [post('p2'), post('p3')], meta: meta(40), process_id: 'cA' },
       20,
     ),
-    (next) => expect(next.board.postsOrder.cA).toEqual(['p1', 'p2', 'p2', 'p3']),
+    (next) => expect(next.board.postsOrder.cA).toEqual(['p1', 'p2', 'p3']),
   ],
   [
     'a later page for a board without a list starts one',

@@ -1,4 +1,5 @@
 import { refId, type Process } from '../records';
+import { isRecordId, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import { isConfirmed, type PagedEntry } from '../comments/paging';
 import { requestListKey } from './requestListKey';
@@ -151,7 +152,7 @@ function mergeRecords<T>(
   given: Record<string, T | null | undefined>,
 ): Record<string, T | EmptyEntry> {
   let next: Record<string, T | EmptyEntry> | null = null;
-  for (const [id, value] of Object.entries(given)) {
+  for (const [id, value] of safeEntries(given)) {
     const entry = value ?? null;
     if (hasOwn(held, id) && held[id] === entry) continue;
     next ??= { ...held };
@@ -181,7 +182,7 @@ function applyNavigationOrder(
     for (const person of people as unknown[]) {
       if (person == null || typeof person !== 'object') continue;
       const id: unknown = (person as { _id?: unknown })._id;
-      if (typeof id !== 'string' || id === '') continue;
+      if (!isRecordId(id)) continue;
       if (!seen.has(id)) {
         seen.add(id);
         userIds.push(id);
@@ -282,7 +283,7 @@ function createDraft(state: ProcessState, action: CreateDraftRequestAction): Pro
 
 function updateDrafts(state: ProcessState, action: UpdateDraftRequestAction): ProcessState {
   let draftRequests = state.draftRequests;
-  for (const [id, draft] of Object.entries(action.requests)) {
+  for (const [id, draft] of safeEntries(action.requests)) {
     // A draft discarded meanwhile stays discarded; late progress reports must not bring it back.
     if (!hasOwn(state.draftRequests, id) || draft == null) continue;
     if (draftRequests === state.draftRequests) draftRequests = { ...state.draftRequests };
@@ -314,6 +315,7 @@ function putPosts(posts: BoardState['posts'], items: readonly BoardItem[]): Boar
   let next = posts;
   for (const item of items) {
     const key = String(item._id);
+    if (!isRecordId(key)) continue;
     if (hasOwn(next, key) && next[key] === item) continue;
     if (next === posts) next = { ...posts };
     next[key] = item;
@@ -325,10 +327,11 @@ function storeBoardPage(board: BoardState, action: FetchBoardSuccessAction): Boa
   const { data, meta, process_id: boardId } = action.payload;
   const items = Array.isArray(data) ? data : [];
   const held = board.postsOrder[boardId];
-  const ids: BoardItemId[] = [
+  // A later page can repeat posts of the one before when new posts moved the pages on.
+  const ids: BoardItemId[] = firstOccurrences([
     ...(action.offset && held ? held : []),
-    ...items.map((item) => item._id),
-  ];
+    ...items.filter((item) => isRecordId(String(item._id))).map((item) => item._id),
+  ]);
   return withBoard(board, {
     posts: putPosts(board.posts, items),
     postsOrder: withEntry(

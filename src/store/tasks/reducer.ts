@@ -1,5 +1,6 @@
 import type { AppAction } from '../rootReducer';
 import type { Task } from '../records';
+import { ownEntry, safeEntries } from '../recordMap';
 import { taskActionTypes, type TaskAction, type TaskEntry, type TasksState } from './types';
 
 export const initialTasksState: TasksState = {
@@ -30,8 +31,8 @@ function mergeTask(held: TaskEntry | undefined, given: Task): TaskEntry {
 function mergeTasks(state: TasksState, given: Record<string, Task | null | undefined>): TasksState {
   const held = state.tasks ?? {};
   let next: Record<string, TaskEntry> | null = null;
-  for (const [id, task] of Object.entries(given)) {
-    const current = held[id];
+  for (const [id, task] of safeEntries(given)) {
+    const current = ownEntry(held, id);
     let entry: TaskEntry;
     if (task) entry = mergeTask(current, task);
     else entry = current !== undefined && isEmpty(current) ? current : {};

@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ImageViewer, type ViewerImage } from '../../files/ImageViewer';
-import type { ViewerItem, ViewerList } from './entries';
+import { MARKED_UPLOAD_FAILED, type ViewerItem, type ViewerList } from './entries';
 
 export type TaskImageViewerProps = {
   visible: boolean;
@@ -21,6 +21,8 @@ export type TaskImageViewerProps = {
   opening: boolean;
   onCorrect(item: ViewerItem): void;
   onRevert(id: string): void;
+  /** Sends again a marked copy whose upload failed. */
+  onRetryUpload(id: string): void;
 };
 
 /** The pictures of a list full screen, with the tools of the list it was opened from. */
@@ -37,6 +39,7 @@ export function TaskImageViewer({
   opening,
   onCorrect,
   onRevert,
+  onRetryUpload,
 }: TaskImageViewerProps) {
   const images = useMemo(
     () => items.map((item) => ({ _id: item._id, url: item.url, filename: item.filename })),
@@ -106,6 +109,24 @@ export function TaskImageViewer({
       );
     }
     if (!marking) return null;
+    if (shown.failed !== undefined && !shown.uploading) {
+      return (
+        <View style={styles.bottom}>
+          <Text style={styles.markedNote} testID="image-viewer-upload-failed">
+            {`${MARKED_UPLOAD_FAILED} ${shown.failed}`.trim()}
+          </Text>
+          <Pressable
+            testID="image-viewer-retry-upload"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => onRetryUpload(shown._id)}
+          >
+            <MaterialCommunityIcons name="upload" size={18} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+    }
     const disabled = opening || shown.uploading;
     return (
       <View style={styles.bottom}>

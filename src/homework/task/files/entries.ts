@@ -24,7 +24,14 @@ export type Assignment = { answer: string; attachments: AnswerEntry[] };
 
 /** A marked copy made on this screen: pending, then merged with the service's record. */
 export type MarkedCopy = PendingAttachment &
-  Partial<Attachment> & { marked: true; uploading: boolean };
+  Partial<Attachment> & {
+    marked: true;
+    uploading: boolean;
+    /** Why its last upload failed; the drawing is kept for a retry. */
+    failed?: string;
+  };
+
+export const MARKED_UPLOAD_FAILED = 'The marked image did not upload.';
 
 export type MarkedEntry = string | PendingAttachment;
 
@@ -40,6 +47,7 @@ export type ViewerItem = {
   filename: string;
   marked: boolean;
   uploading: boolean;
+  failed?: string;
   entry: Exclude<FileEntry, string>;
 };
 

@@ -215,7 +215,7 @@ describe('marking', () => {
     expect(screen.getByTestId('image-viewer-correct')).toBeEnabled();
   });
 
-  it('a failed upload of a second correction maps the image to the earlier copy again', async () => {
+  it('a failed upload of a second correction keeps the drawing in place, says so and sends it again', async () => {
     const { fakes, files } = await correctSecond();
     await act(async () => fakes.finishEdit());
     await act(async () => fakes.uploads[0]?.resolve({ data: [image('copy1')] }));
@@ -228,12 +228,30 @@ describe('marking', () => {
       size: 2048,
     });
     await act(async () => fakes.finishEdit('file:///cache/again.png'));
-    expect(Object.keys(files().attachmentMapId)).toEqual(['a2']);
-    expect(files().attachmentMapId.a2).toMatch(/^random_/);
-    await act(async () => fakes.uploads[1]?.resolve({ meta: { status: 500 } }));
-    expect(files().attachmentMapId).toEqual({ a2: 'copy1' });
-    expect(files().markedAttachments).toHaveLength(1);
+    const pendingId = files().attachmentMapId.a2;
+    expect(pendingId).toMatch(/^random_/);
+    await act(async () =>
+      fakes.uploads[1]?.resolve({ meta: { status: 413, message: 'The file is too large.' } }),
+    );
+
+    expect(files().attachmentMapId).toEqual({ a2: pendingId });
+    expect(files().markedAttachments).toHaveLength(2);
     expect(files().uploading).toBe(false);
+    expect(files().markingFailed).toBe(true);
+    expect(shownUri()).toBe('file:///resized/2.jpg');
+    expect(screen.getByTestId('image-viewer-upload-failed')).toHaveTextContent(
+      'The marked image did not upload. The file is too large.',
+    );
+    expect(fakes.toast.messages()).toEqual([
+      'The marked image did not upload. The file is too large.',
+    ]);
+
+    fireEvent.press(screen.getByTestId('image-viewer-retry-upload'));
+    expect(fakes.uploads[2]?.form.file.uri).toBe('file:///resized/2.jpg');
+    await act(async () => fakes.uploads[2]?.resolve({ data: [image('copy2')] }));
+    expect(files().attachmentMapId).toEqual({ a2: 'copy2' });
+    expect(files().markingFailed).toBe(false);
+    expect(screen.getByTestId('image-viewer-correct')).toBeEnabled();
   });
 
   it.each([

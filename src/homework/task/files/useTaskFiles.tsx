@@ -3,9 +3,10 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import type { ResizedImage } from '../../../platform/imageResizer/types';
 import type { AttachmentsState } from '../../../store/attachments/types';
 import { useAppSelector } from '../../../store/hooks';
-import type { Attachment, PendingAttachment, Request, Task } from '../../../store/records';
+import type { Attachment, Request, Task } from '../../../store/records';
 import { checkForSupportedFile } from '../../../utils/files';
 import { progressText } from '../../files/attachmentComposer';
+import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
 import { uploadedRecord } from '../../files/uploadAttachment';
 import { guidGenerator } from '../../../utils/ui';
 import type { DrawnFile } from '../../marking/editFromDownload';
@@ -17,6 +18,7 @@ import {
   isMarkedCopy,
   lastPathPart,
   localFileOf,
+  MARKED_UPLOAD_FAILED,
   matches,
   moveEntry,
   removeEntry,
@@ -67,6 +69,8 @@ export type TaskFiles = {
   markedAttachments: MarkedEntry[];
   attachmentMapId: Record<string, string>;
   uploading: boolean;
+  /** A marked copy did not upload: it is kept, and waits for a retry or a revert. */
+  markingFailed: boolean;
   overlays: React.ReactNode;
   resetMarking(correctedIds: readonly string[]): void;
   /** Ids being downloaded and the one progress they share, for the answer editor's rows. */
@@ -240,6 +244,7 @@ export function useTaskFiles(
             filename: record.filename || file?.name || '',
             marked: isMarkedCopy(entry),
             uploading: isMarkedCopy(entry) && entry.uploading,
+            failed: isMarkedCopy(entry) ? entry.failed : undefined,
             entry,
           },
         ];
@@ -586,9 +591,70 @@ export function useTaskFiles(
 
   // ---- marking ----
 
+  /** Sends a marked copy; a failure keeps the drawing in place, says why and waits for a retry. */
+  const sendMarkedCopy = useCallback(
+    async (pendingId: string, file: LocalFile, keepOpen: boolean): Promise<void> => {
+      const { services: s, requestId: ownerId } = live.current;
+      if (!ownerId) return;
+      const updateEntry = (update: (entry: MarkedCopy) => MarkedCopy) =>
+        setMarking((prev) => ({
+          ...prev,
+          marked: prev.marked.map((entry) =>
+            isMarkedCopy(entry) && entry._id === pendingId ? update(entry) : entry,
+          ),
+        }));
+      updateEntry((entry) => ({ ...entry, uploading: true, failed: undefined, progress: 0 }));
+      let record: Attachment | undefined;
+      let failure: string | undefined;
+      try {
+        const body = await s.uploadAttachment(
+          { file, onModel: 'Request', model_id: ownerId, type: 'field' },
+          (loaded, total) => {
+            const progress = progressText(loaded, total);
+            if (progress === null) return;
+            updateEntry((entry) => (entry.progress === progress ? entry : { ...entry, progress }));
+          },
+        );
+        record = uploadedRecord(body);
+        if (!record) failure = serviceMessage(body);
+      } catch (error) {
+        failure = serviceMessage(refusalOf(error));
+      }
+      if (!record) {
+        updateEntry((entry) => ({ ...entry, uploading: false, failed: failure }));
+        s.toast.show(`${MARKED_UPLOAD_FAILED} ${failure ?? ''}`.trim(), 'long');
+        return;
+      }
+      const uploaded = record;
+      let merged: MarkedCopy | undefined;
+      setMarking((prev) => ({
+        map: Object.fromEntries(
+          Object.entries(prev.map).map(([key, value]) => [
+            key,
+            value === pendingId ? uploaded._id : value,
+          ]),
+        ),
+        marked: prev.marked.map((entry) => {
+          if (!isMarkedCopy(entry) || entry._id !== pendingId) return entry;
+          const next: MarkedCopy = { ...entry, ...uploaded, uploading: false, failed: undefined };
+          merged = next;
+          return next;
+        }),
+      }));
+      // Only while the viewer still stands on this copy: it may have moved on to another file.
+      if (keepOpen && merged)
+        setViewer((prev) =>
+          prev.selected !== null && entryId(prev.selected) === pendingId
+            ? { ...prev, selected: merged ?? null }
+            : prev,
+        );
+    },
+    [setMarking, setViewer],
+  );
+
   const uploadMarkedImage = useCallback(
     async (drawn: DrawnFile | null, correctedId: string, keepOpen: boolean): Promise<void> => {
-      const { services: s, requestId: ownerId } = live.current;
+      const { requestId: ownerId } = live.current;
       if (!drawn || !ownerId) return;
       let resized;
       try {
@@ -612,74 +678,25 @@ export function useTaskFiles(
       };
       const map = markingRef.current.map;
       const student = Object.keys(map).find((key) => map[key] === correctedId) ?? correctedId;
-      const before = map[student];
       setMarking((prev) => ({
         marked: [...prev.marked, pending],
         map: { ...prev.map, [student]: pendingId },
       }));
       if (keepOpen) setViewer((prev) => ({ ...prev, selected: pendingId, reindex: true }));
-
-      const updateEntry = (update: (entry: PendingAttachment) => PendingAttachment) =>
-        setMarking((prev) => ({
-          ...prev,
-          marked: prev.marked.map((entry) =>
-            typeof entry !== 'string' && entry._id === pendingId ? update(entry) : entry,
-          ),
-        }));
-
-      void (async () => {
-        let record: Attachment | undefined;
-        try {
-          const body = await s.uploadAttachment(
-            { file, onModel: 'Request', model_id: ownerId, type: 'field' },
-            (loaded, total) => {
-              const progress = progressText(loaded, total);
-              if (progress === null) return;
-              updateEntry((entry) =>
-                entry.progress === progress ? entry : { ...entry, progress },
-              );
-            },
-          );
-          record = uploadedRecord(body);
-        } catch {
-          record = undefined;
-        }
-        if (!record) {
-          setMarking((prev) => {
-            const restored = { ...prev.map };
-            if (restored[student] === pendingId) {
-              if (before === undefined) delete restored[student];
-              else restored[student] = before;
-            }
-            return { marked: removeEntry(prev.marked, pendingId), map: restored };
-          });
-          return;
-        }
-        const uploaded = record;
-        let merged: PendingAttachment | undefined;
-        setMarking((prev) => ({
-          map: Object.fromEntries(
-            Object.entries(prev.map).map(([key, value]) => [
-              key,
-              value === pendingId ? uploaded._id : value,
-            ]),
-          ),
-          marked: prev.marked.map((entry) => {
-            if (typeof entry === 'string' || entry._id !== pendingId) return entry;
-            merged = { ...entry, ...uploaded, uploading: false };
-            return merged;
-          }),
-        }));
-        // Only while the viewer still stands on this copy: it may have moved on to another file.
-        if (keepOpen && merged)
-          setViewer((prev) =>
-            prev.selected !== null && entryId(prev.selected) === pendingId
-              ? { ...prev, selected: merged ?? null }
-              : prev,
-          );
-      })();
+      void sendMarkedCopy(pendingId, file, keepOpen);
     },
-    [resize, setMarking, setViewer],
+    [resize, sendMarkedCopy, setMarking, setViewer],
+  );
+
+  const retryMarkedUpload = useCallback(
+    (copyId: string) => {
+      const entry = markingRef.current.marked.find(
+        (held): held is MarkedCopy => isMarkedCopy(held) && held._id === copyId,
+      );
+      if (!entry || entry.uploading || !entry.failed || !entry.file) return;
+      void sendMarkedCopy(copyId, entry.file as LocalFile, true);
+    },
+    [sendMarkedCopy],
   );
 
   const editPicture = useCallback(
@@ -729,6 +746,9 @@ export function useTaskFiles(
   );
 
   const uploading = marking.marked.some((entry) => isMarkedCopy(entry) && entry.uploading);
+  const markingFailed = marking.marked.some(
+    (entry) => isMarkedCopy(entry) && entry.failed !== undefined && entry.uploading === false,
+  );
 
   // ---- drawing ----
 
@@ -751,7 +771,8 @@ export function useTaskFiles(
           editable={editable}
           forStep={forStep}
           isMarked={(entry) =>
-            isMarkedCopy(entry) || marking.marked.some((held) => held === entryId(entry))
+            // A copy marked on this screen stays marked once the saved record names it by its id.
+            isMarkedCopy(entry) || marking.marked.some((held) => entryId(held) === entryId(entry))
           }
           downloadingIds={downloading.ids}
           progress={downloading.progress}
@@ -795,6 +816,7 @@ export function useTaskFiles(
             true,
           ),
         onRevert: revertToOriginal,
+        onRetryUpload: retryMarkedUpload,
       }}
       choiceSheet={{
         visible: visibleCameraModal,
@@ -836,6 +858,7 @@ export function useTaskFiles(
     markedAttachments: marking.marked,
     attachmentMapId: marking.map,
     uploading,
+    markingFailed,
     overlays,
     resetMarking,
     active_attachment_id: downloading.ids,
