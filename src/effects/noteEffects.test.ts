@@ -64,10 +64,12 @@ describe('pages', () => {
     expect(names()).toEqual(['Decimals', 'Ratios', 'Fractions revision notes']);
   });
 
-  test('a zero limit is sent as 30 and a missing offset as 0', async () => {
+  test('a zero limit is sent as 30 and a missing offset as 0; a repeat while loading is dropped', async () => {
     await h.signIn('rahul');
     h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
+    h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
+    await h.settle();
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]?.config.params).toEqual({ process_id: mathsId(), limit: 30, offset: 0 });
   });
