@@ -21,6 +21,8 @@ export type OpenOptions = {
   beforeNavigate?: (page: Page) => void;
   /** The screen's size; a 390 by 780 phone unless given. */
   viewport?: { width: number; height: number };
+  /** Scripts run in every document before the app's own, in this order (test instruments). */
+  initScripts?: (() => void)[];
   /** Scripts put in the context before the app's first page loads. */
   prepare?: (context: BrowserContext) => Promise<void>;
 };
@@ -97,6 +99,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
       }, options.storage);
     }
     await options.prepare?.(context);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

@@ -57,8 +57,6 @@ function microphoneAsTone(): void {
   };
 }
 
-const inbound = rtpTotals;
-
 /** Waits until a reading grows past its first value; fails after 30 s. */
 async function untilRising(page: Page, what: string, read: () => Promise<number>): Promise<void> {
   const first = await read();
@@ -93,12 +91,9 @@ test('a teacher and two students see and hear each other; the pill follows the t
   const teacherName = stack.server.demoAccounts.find((a) => a.role === 'Teacher')?.name;
   assert.ok(teacherName);
 
+  // Test instruments (below and in peerProbe): statistics and a known voice.
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), {
-    beforeNavigate: (page) => {
-      // Test instruments (below and in peerProbe): statistics and a known voice.
-      void page.addInitScript(keepPeerConnections);
-      void page.addInitScript(microphoneAsTone);
-    },
+    initScripts: [keepPeerConnections, microphoneAsTone],
   });
   await openClassByTaps(teacher.page, maths._id);
   // The teacher's daily study-material prompt comes first.
@@ -110,7 +105,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   const students: AppPage[] = [];
   for (const index of [0, 1]) {
     const student = await signInByTaps(stack, phoneOf(stack, 'Student', index), {
-      beforeNavigate: (page) => void page.addInitScript(keepPeerConnections),
+      initScripts: [keepPeerConnections],
     });
     await openClassByTaps(student.page, maths._id);
     await student.page.getByTestId('process-live-banner').click();
@@ -122,8 +117,8 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // The main view draws the teacher's camera, and its decoder keeps producing frames.
     await page.locator('video[data-live-video]').first().waitFor(visible);
-    await untilRising(page, 'frames decoded', async () => (await inbound(page, 'video')).frames);
-    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+    await untilRising(page, 'frames decoded', async () => (await rtpTotals(page, 'video')).frames);
+    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
   }
 
   // A silent microphone names nobody, over several volume reports.
@@ -147,7 +142,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // A student plays the teacher and the other student.
     assert.deepEqual(await mutedFlags(page), [false, false]);
-    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
   }
 
   // The second student leaves: the teacher's connection to that student closes, the other stays.

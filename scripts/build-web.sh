@@ -19,5 +19,8 @@ else
   out="${WEB_DIST:-dist}"
 fi
 log="$(mktemp)"
+# Icon fonts cut to the glyphs the source draws; metro.config.js resolves the icon package to them.
+npx tsx scripts/iconSubset.ts
 npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
 tail -n 3 "$log"
+npx tsx scripts/compressWeb.ts "$out"
