@@ -23,6 +23,10 @@ const sections: Section[] = [
     title: 'Image editor',
     run: () => import('./strokeLatency').then((m) => m.measureStrokeLatency(dist)),
   },
+  {
+    title: 'Live class media',
+    run: () => import('./liveMedia').then((m) => m.measureLiveMedia(dist)),
+  },
 ];
 
 function format(value: number): string {

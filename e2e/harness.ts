@@ -19,6 +19,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** Runs before the page loads, so listeners see everything the app does from its start. */
   beforeNavigate?: (page: Page) => void;
+  /** Scripts run in every document before the app's own, in this order (test instruments). */
+  initScripts?: (() => void)[];
   /** Scripts put in the context before the app's first page loads. */
   prepare?: (context: BrowserContext) => Promise<void>;
 };
@@ -87,6 +89,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
       }, options.storage);
     }
     await options.prepare?.(context);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

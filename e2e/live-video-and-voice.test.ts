@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { checkClean, phoneOf } from './dashboardSupport';
 import { startStack, type AppPage, type Stack } from './harness';
+import { connectionStates, keepPeerConnections, rtpTotals } from './peerProbe';
 import { openClassByTaps, signInByTaps, visible } from './roads';
 
 declare global {
   interface Window {
-    __peerConnections?: RTCPeerConnection[];
     __setTone?: (gain: number) => void;
   }
 }
@@ -22,22 +22,6 @@ before(async () => {
 after(async () => {
   await stack.close();
 });
-
-/**
- * Test instrument: keeps the page's peer connections so the test can read their statistics (frames
- * decoded, packets received, connection state), which no person can see.
- */
-function keepPeerConnections(): void {
-  const Native = window.RTCPeerConnection;
-  const made: RTCPeerConnection[] = [];
-  window.__peerConnections = made;
-  window.RTCPeerConnection = class extends Native {
-    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      super(...args);
-      made.push(this);
-    }
-  };
-}
 
 /**
  * Test instrument: the captured microphone becomes a 440 Hz tone whose loudness the test sets, so
@@ -73,24 +57,6 @@ function microphoneAsTone(): void {
   };
 }
 
-type Inbound = { frames: number; packets: number };
-
-/** Totals over the page's open connections of what arrived of one kind. */
-function inbound(page: Page, kind: 'audio' | 'video'): Promise<Inbound> {
-  return page.evaluate(async (wanted) => {
-    const totals = { frames: 0, packets: 0 };
-    for (const connection of window.__peerConnections ?? []) {
-      if (connection.connectionState === 'closed') continue;
-      (await connection.getStats()).forEach((stat: Record<string, unknown>) => {
-        if (stat.type !== 'inbound-rtp' || stat.kind !== wanted) return;
-        totals.frames += typeof stat.framesDecoded === 'number' ? stat.framesDecoded : 0;
-        totals.packets += typeof stat.packetsReceived === 'number' ? stat.packetsReceived : 0;
-      });
-    }
-    return totals;
-  }, kind);
-}
-
 /** Waits until a reading grows past its first value; fails after 30 s. */
 async function untilRising(page: Page, what: string, read: () => Promise<number>): Promise<void> {
   const first = await read();
@@ -117,9 +83,6 @@ async function untilCount(page: Page, read: () => Promise<unknown[]>, count: num
   return last;
 }
 
-const connectionStates = (page: Page) =>
-  page.evaluate(() => (window.__peerConnections ?? []).map((c) => c.connectionState));
-
 test('a teacher and two students see and hear each other; the pill follows the tone; Mute Class and leaving act on the teacher only', async () => {
   const maths = [...stack.server.db.processes.values()].find(
     (p) => p.meta.subject_name === 'Mathematics',
@@ -128,11 +91,9 @@ test('a teacher and two students see and hear each other; the pill follows the t
   const teacherName = stack.server.demoAccounts.find((a) => a.role === 'Teacher')?.name;
   assert.ok(teacherName);
 
+  // Test instruments (below and in peerProbe): statistics and a known voice.
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), {
-    beforeNavigate: (page) => {
-      void page.addInitScript(keepPeerConnections);
-      void page.addInitScript(microphoneAsTone);
-    },
+    initScripts: [keepPeerConnections, microphoneAsTone],
   });
   await openClassByTaps(teacher.page, maths._id);
   // The teacher's daily study-material prompt comes first.
@@ -144,7 +105,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   const students: AppPage[] = [];
   for (const index of [0, 1]) {
     const student = await signInByTaps(stack, phoneOf(stack, 'Student', index), {
-      beforeNavigate: (page) => void page.addInitScript(keepPeerConnections),
+      initScripts: [keepPeerConnections],
     });
     await openClassByTaps(student.page, maths._id);
     await student.page.getByTestId('process-live-banner').click();
@@ -156,8 +117,8 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // The main view draws the teacher's camera, and its decoder keeps producing frames.
     await page.locator('video[data-live-video]').first().waitFor(visible);
-    await untilRising(page, 'frames decoded', async () => (await inbound(page, 'video')).frames);
-    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+    await untilRising(page, 'frames decoded', async () => (await rtpTotals(page, 'video')).frames);
+    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
   }
 
   // A silent microphone names nobody, over several volume reports.
@@ -181,7 +142,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // A student plays the teacher and the other student.
     assert.deepEqual(await mutedFlags(page), [false, false]);
-    await untilRising(page, 'audio packets', async () => (await inbound(page, 'audio')).packets);
+    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
   }
 
   // The second student leaves: the teacher's connection to that student closes, the other stays.

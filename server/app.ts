@@ -5,7 +5,9 @@ import { MemoryDb } from './db';
 import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
 import { MobileConfigStore } from './mobileConfig';
+import { defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
+import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { attachmentRoutes } from './routes/attachments';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
@@ -76,6 +78,8 @@ export interface CreateServerOptions {
   now?: () => number;
   /** A web build to serve at "/" (same origin as the API). */
   staticDir?: string;
+  /** Limits against guessing codes and flooding; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -122,7 +126,18 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   createEducationOrg(db);
   if (seed) seedDemoSchool(db, now());
   const tokens = createTokenService(secret, now);
-  const otp = new OtpBook(now);
+  const limits: Limits = { ...defaultLimits, ...opts.limits };
+  const otp = new OtpBook(now, limits);
+  const classCodeTries = new WindowCounter(
+    now,
+    () => limits.maxWrongClassCodes,
+    () => limits.classCodeWindowMs,
+  );
+  const boardPosts = new WindowCounter(
+    now,
+    () => limits.maxBoardPosts,
+    () => limits.boardPostWindowMs,
+  );
   const mobileConfig = new MobileConfigStore();
   const faults = new FaultBook();
 
@@ -134,11 +149,20 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     log,
     tokens,
     otp,
+    limits,
+    classCodeTries,
+    boardPosts,
     mobileConfig,
     emitToUsers: live.emitToUsers,
   };
   const hooks = testMode
-    ? createTestHooks({ otp, faults, mobileConfig, dropSockets: live.dropAll })
+    ? createTestHooks({
+        otp,
+        faults,
+        mobileConfig,
+        dropSockets: live.dropAll,
+        limits: [classCodeTries, boardPosts],
+      })
     : null;
 
   app.decorateRequest('caller', null);
@@ -176,11 +200,18 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       if (mode === 'optional') return;
       throw new ApiError(401, 'Please sign in to continue.');
     }
-    const claims = tokens.verify(token);
-    const user = claims ? db.users.get(claims.user.id) : undefined;
-    if (!claims || !user)
+    const verified = tokens.verify(token);
+    const user = verified ? db.users.get(verified.claims.user.id) : undefined;
+    if (!verified || !user)
       throw new ApiError(401, 'Your session is not valid any more. Please sign in again.');
-    request.caller = { user, claims };
+    request.caller = { user, claims: verified.claims, sessionId: verified.sessionId };
+  });
+
+  // Answers to a signed-in caller carry only the phone numbers that caller may see.
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    const caller = request.caller;
+    if (!caller || typeof payload !== 'object' || payload === null) return payload;
+    return withoutHiddenPhones(payload, phonesVisibleTo(db, caller.user.id));
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from './app';
+import { defaultLimits } from './limits';
 import { OTP_RULES } from './otp';
 import { call, signIn } from './testSupport';
 
@@ -59,7 +60,7 @@ describe('one-time codes', () => {
     expect(expired.body.meta.message).toMatch(/expired/);
   });
 
-  test('five wrong tries use the code up, and only a new code signs in', async () => {
+  test('five wrong tries use the code up and lock the number; after the lock a new code signs in', async () => {
     const phone = freshPhone();
     await send(phone);
     const otp = codeOf(phone);
@@ -70,14 +71,37 @@ describe('one-time codes', () => {
       messages.push(answer.body.meta.message);
     }
     expect(messages[0]).toMatch(/Incorrect code\. 4 tries left/);
-    expect(messages[4]).toMatch(/Too many wrong attempts/);
+    expect(messages[4]).toMatch(/Too many wrong attempts: please try again in 15 minutes/);
 
     const right = await verify(phone, otp);
     expect(right.status).toBe(429);
     expect(right.body.meta.success).toBe(false);
+    expect((await send(phone, 'auth/resend-otp')).status).toBe(429);
 
+    clock += defaultLimits.lockoutMs;
     await send(phone, 'auth/resend-otp');
     expect((await verify(phone, codeOf(phone))).body.meta.status).toBe(200);
+  });
+
+  test('one client sending wrong codes for many numbers is held up, and reset() clears it', async () => {
+    const refusals: number[] = [];
+    for (let i = 0; i <= defaultLimits.maxWrongCodesPerClient; i++) {
+      const phone = freshPhone();
+      await send(phone);
+      refusals.push((await verify(phone, wrongCode(codeOf(phone)))).status);
+    }
+    expect(refusals.slice(0, -1).every((status) => status === 400)).toBe(true);
+    expect(refusals.at(-1)).toBe(429);
+
+    const phone = freshPhone();
+    await send(phone);
+    const held = await verify(phone, codeOf(phone));
+    expect(held.status).toBe(429);
+    expect(held.body.meta.message).toMatch(/Too many wrong codes from this device/);
+
+    server.hooks?.reset();
+    await send(phone);
+    expect((await verify(phone, codeOf(phone))).status).toBe(200);
   });
 
   test('sends and resends of one number are limited per minute; other numbers are not held up', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MemoryDb, UserRow } from './db';
 import { ApiError } from './envelope';
 import type { MobileConfigStore } from './mobileConfig';
+import type { Limits, WindowCounter } from './limits';
 import type { OtpBook } from './otp';
 import type { EmitToUsers } from './sockets';
 import type { TokenClaims, TokenService } from './tokens';
@@ -9,6 +10,8 @@ import type { TokenClaims, TokenService } from './tokens';
 export interface Caller {
   user: UserRow;
   claims: TokenClaims;
+  /** The id of the caller's token: its session, ended at sign-out. */
+  sessionId: string;
 }
 
 declare module 'fastify' {
@@ -27,6 +30,11 @@ export interface ServerContext {
   log: (line: string) => void;
   tokens: TokenService;
   otp: OtpBook;
+  limits: Limits;
+  /** Wrong class codes per user. */
+  classCodeTries: WindowCounter;
+  /** Board posts per user. */
+  boardPosts: WindowCounter;
   mobileConfig: MobileConfigStore;
   emitToUsers: EmitToUsers;
 }

@@ -174,6 +174,8 @@ export interface MobileTokenRow {
   device: 'android' | 'ios';
   version: string;
   updatedAt: string;
+  /** The session (token id) that registered it; it holds the device until that session ends. */
+  sessionId?: string;
 }
 
 export class MemoryDb {

@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { Server } from 'socket.io';
 import type { MemoryDb } from './db';
 import type { TokenService } from './tokens';
@@ -70,8 +71,8 @@ export function attachSockets(
         typeof payload === 'object' && payload !== null
           ? (payload as { token?: unknown }).token
           : undefined;
-      const claims = typeof token === 'string' ? deps.tokens.verify(token) : null;
-      const user = claims ? deps.db.users.get(claims.user.id) : undefined;
+      const verified = typeof token === 'string' ? deps.tokens.verify(token) : null;
+      const user = verified ? deps.db.users.get(verified.claims.user.id) : undefined;
       if (!user) {
         // A line that was signed in before hears nothing more under a token that does not pass.
         if (room) void socket.leave(room);
@@ -92,8 +93,10 @@ export function attachSockets(
 
   return {
     emitToUsers(userIds, event, payload) {
-      const rooms = [...new Set(userIds)].map(userRoom);
-      if (rooms.length > 0) io.to(rooms).emit(event, payload);
+      // Each user hears the event as the service would answer them: without numbers not theirs to see.
+      for (const id of new Set(userIds)) {
+        io.to(userRoom(id)).emit(event, withoutHiddenPhones(payload, phonesVisibleTo(deps.db, id)));
+      }
     },
     // Closes the transports without a goodbye, as a lost network would, so clients reconnect by themselves.
     dropAll() {

@@ -13,7 +13,7 @@ export interface TestHooks {
   /** Replaces top-level members of the mobile configuration, such as `blocker`. */
   setConfig(patch: Partial<MobileConfig>): void;
   dropSockets(): void;
-  /** Clears faults, configuration changes and one-time codes with their limits; records stay. */
+  /** Clears faults, configuration changes, one-time codes and every rate limit; records stay. */
   reset(): void;
 }
 
@@ -22,6 +22,8 @@ export function createTestHooks(deps: {
   faults: FaultBook;
   mobileConfig: MobileConfigStore;
   dropSockets: () => void;
+  /** Rate counters beside the codes' own. */
+  limits: { reset(): void }[];
 }): TestHooks {
   return {
     lastOtp: (phone) => deps.otp.lastCode(phone),
@@ -34,6 +36,7 @@ export function createTestHooks(deps: {
       deps.faults.reset();
       deps.mobileConfig.reset();
       deps.otp.reset();
+      for (const counter of deps.limits) counter.reset();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 /** The claims the app reads; `org_id` only once the user has joined an organisation. */
@@ -5,22 +6,39 @@ export interface TokenClaims {
   user: { id: string; org_id?: string };
 }
 
+/** What the service knows of a token it accepted: the claims and the token's own id. */
+export interface VerifiedToken {
+  claims: TokenClaims;
+  /** The token's `jti`: one per sign-in, so one session can end without the others. */
+  sessionId: string;
+}
+
 const LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 
 export interface TokenService {
   sign(user: { id: string; orgId: string | null }): string;
-  /** The claims of a token this service signed and that has not expired, else null. */
-  verify(token: string): TokenClaims | null;
+  /** A token this service signed, with an expiry that has not passed and not revoked, else null. */
+  verify(token: string): VerifiedToken | null;
+  /** Ends the session of a token: it is refused from now on. */
+  revoke(sessionId: string): void;
+  isRevoked(sessionId: string): boolean;
 }
 
 export function createTokenService(secret: string, now: () => number): TokenService {
   const seconds = () => Math.floor(now() / 1000);
+  // Revoked token ids until their own expiry; after it, the expiry refuses them anyway.
+  const revoked = new Map<string, number>();
+  const forget = () => {
+    const t = seconds();
+    for (const [id, exp] of revoked) if (exp <= t) revoked.delete(id);
+  };
   return {
     sign({ id, orgId }) {
       const claims: TokenClaims = { user: orgId ? { id, org_id: orgId } : { id } };
       return jwt.sign({ ...claims, iat: seconds() }, secret, {
         algorithm: 'HS256',
         expiresIn: LIFETIME_SECONDS,
+        jwtid: randomBytes(16).toString('hex'),
       });
     },
     verify(token) {
@@ -31,11 +49,22 @@ export function createTokenService(secret: string, now: () => number): TokenServ
         return null;
       }
       if (typeof payload !== 'object' || payload === null) return null;
-      const user: unknown = (payload as { user?: unknown }).user;
+      const { user, exp, jti } = payload as { user?: unknown; exp?: unknown; jti?: unknown };
+      // A token that never expires is never one of ours.
+      if (typeof exp !== 'number' || typeof jti !== 'string' || jti === '') return null;
+      if (revoked.has(jti)) return null;
       if (typeof user !== 'object' || user === null) return null;
       const { id, org_id } = user as { id?: unknown; org_id?: unknown };
       if (typeof id !== 'string') return null;
-      return { user: typeof org_id === 'string' && org_id !== '' ? { id, org_id } : { id } };
+      const claims: TokenClaims = {
+        user: typeof org_id === 'string' && org_id !== '' ? { id, org_id } : { id },
+      };
+      return { claims, sessionId: jti };
     },
+    revoke(sessionId) {
+      forget();
+      revoked.set(sessionId, seconds() + LIFETIME_SECONDS);
+    },
+    isRevoked: (sessionId) => revoked.has(sessionId),
   };
 }

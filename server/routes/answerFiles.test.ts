@@ -183,6 +183,20 @@ describe('files listed in an answer', () => {
   });
 });
 
+describe("a classmate's answer files", () => {
+  test.each([
+    ['the list of her answer files', (copy: RequestRow) => `attachments?model_id=${copy._id}`, 403],
+    ['her copy itself', (copy: RequestRow) => `requests?_id=${copy._id}`, 200],
+  ])('%s stays closed to another student', async (_what, path, status) => {
+    const file = priyasFile();
+    const { copy } = copyFor(people.priya);
+    const answer = await call(server, 'GET', path(copy), { token: people.rahul.token });
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body.data ?? null)).not.toContain(file);
+    await expect(downloadStatus(file, people.rahul)).resolves.toBe(404);
+  });
+});
+
 describe('the due day', () => {
   const dueDaysAgo = (days: number, student: SignedIn) => {
     const { copy, task } = copyFor(student);

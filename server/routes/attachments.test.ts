@@ -198,6 +198,26 @@ describe('upload', () => {
     expect(server.db.attachments.size).toBe(count);
   });
 
+  test('a form cut off before its closing boundary is a 400, and nothing is stored', async () => {
+    const count = server.db.attachments.size;
+    const reply = await send('POST', 'attachments', {
+      token: rahul.token,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      write(req) {
+        req.write(
+          `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 half a file`,
+        );
+        req.end();
+      },
+    });
+    expect(reply.status).toBe(400);
+    expect(json(reply).meta).toMatchObject({
+      success: false,
+      message: expect.stringMatching(/cut off/),
+    });
+    expect(server.db.attachments.size).toBe(count);
+  });
+
   test('a body that is not a form is a 400', async () => {
     const reply = await call(server, 'POST', 'attachments', {
       token: rahul.token,

@@ -137,8 +137,24 @@ interface Upload {
 /** Reads the form part by part; the file is streamed in and cut off at the size limit. */
 async function readUpload(request: FastifyRequest): Promise<Upload> {
   if (!request.isMultipart()) throw new ApiError(400, 'Send the file as a multipart form.');
-  let file: Omit<Upload, 'fields'> | null = null;
+  let file: Omit<Upload, 'fields'> | null;
   const fields: Record<string, string> = {};
+  try {
+    file = await readParts(request, fields);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    // The form itself is broken (cut off, bad part headers): the client's fault, not ours.
+    throw new ApiError(400, 'The upload was cut off or is not a valid form. Please try again.');
+  }
+  if (!file) throw new ApiError(400, 'The form has no file: send it in the field "file".');
+  return { ...file, fields };
+}
+
+async function readParts(
+  request: FastifyRequest,
+  fields: Record<string, string>,
+): Promise<Omit<Upload, 'fields'> | null> {
+  let file: Omit<Upload, 'fields'> | null = null;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'file' || file) {
@@ -159,8 +175,7 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
       fields[part.fieldname] = part.value;
     }
   }
-  if (!file) throw new ApiError(400, 'The form has no file: send it in the field "file".');
-  return { ...file, fields };
+  return file;
 }
 
 export const attachmentRoutes: RouteModule = (api, ctx) => {

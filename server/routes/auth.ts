@@ -1,7 +1,7 @@
 import type { UserRow } from '../db';
 import { ok } from '../envelope';
 import { presentUser } from '../present';
-import type { RouteModule, ServerContext } from '../context';
+import { callerOf, type RouteModule, type ServerContext } from '../context';
 import { obj, parse, str } from '../validate';
 
 const phone = str({
@@ -49,7 +49,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
 
   api.post('/auth/verify-otp', { config: { auth: 'public' } }, async (request) => {
     const { phone: number, otp } = parse(verifyBody, request.body);
-    const code = ctx.otp.consume(number, otp);
+    const code = ctx.otp.consume(number, otp, request.ip);
     let user = ctx.db.findUserByPhone(code, number);
     if (!user) {
       user = {
@@ -71,5 +71,15 @@ export const authRoutes: RouteModule = (api, ctx) => {
       ctx.log(`New user ${user.id} for ${code} ${number}`);
     }
     return ok(authTokenRecord(ctx, user), { message: 'Signed in' });
+  });
+
+  // Sign-out ends this token's session: it is refused from now on, on every route and the socket.
+  api.post('/auth/logout', async (request) => {
+    const { sessionId } = callerOf(request);
+    ctx.tokens.revoke(sessionId);
+    for (const [id, entry] of ctx.db.mobileTokens) {
+      if (entry.sessionId === sessionId) ctx.db.mobileTokens.delete(id);
+    }
+    return ok(null, { message: 'Signed out' });
   });
 };

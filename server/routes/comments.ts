@@ -1,4 +1,4 @@
-import type { CommentRow, MemoryDb, ProcessRow } from '../db';
+import type { CommentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
@@ -75,10 +75,26 @@ export function classOfComment(db: MemoryDb, row: CommentRow, depth = 0): Proces
   }
 }
 
+/** The homework whose discussion a comment is part of, if it is one. */
+function homeworkOfComment(db: MemoryDb, row: CommentRow, depth = 0): RequestRow | undefined {
+  if (depth > 8) return undefined;
+  if (row.onModel === 'Request') {
+    const request = db.requests.get(row.model_id);
+    return request && request.parent_id === null ? request : undefined;
+  }
+  if (row.onModel !== 'Comment') return undefined;
+  const parent = db.comments.get(row.model_id);
+  return parent ? homeworkOfComment(db, parent, depth + 1) : undefined;
+}
+
 /** Who may read a comment and receives its live events. */
 export function commentAudience(db: MemoryDb, row: CommentRow): string[] {
   if (row.onModel === 'User') return [...new Set([row.author, row.model_id])];
-  return classOfComment(db, row)?.access.people ?? [];
+  const process = classOfComment(db, row);
+  if (!process) return [];
+  // A homework still in draft is its teacher's alone, and so is its discussion.
+  if (homeworkOfComment(db, row)?.draft) return [process.created_by];
+  return process.access.people;
 }
 
 function canRead(db: MemoryDb, row: CommentRow, userId: string): boolean {
@@ -234,8 +250,14 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (data.onModel !== 'User' && !isMember(process, user.id)) {
       throw new ApiError(403, 'You are not a member of this class.');
     }
+    if (data.onModel !== 'User' && !commentAudience(db, row).includes(user.id)) {
+      throw new ApiError(403, 'This homework is not published yet.');
+    }
     if (kind !== 'text' && data.onModel !== 'Process') {
       throw new ApiError(400, 'Announcements belong on a class board.');
+    }
+    if (data.onModel === 'Process') {
+      ctx.boardPosts.take(user.id, 'You are posting too fast.');
     }
     for (const id of attachments) {
       const file = db.attachments.get(id);

@@ -20,10 +20,15 @@ export const joinRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { code } = parse(codeParams, request.params);
     const wanted = code.toUpperCase();
+    const tooMany = 'Too many wrong class codes.';
+    ctx.classCodeTries.check(user.id, tooMany);
     const process = [...ctx.db.processes.values()].find(
       (p) => p.share_code === wanted && user.orgId !== null && p.org_id === user.orgId,
     );
-    if (!process) throw new ApiError(404, 'No class has this code. Please check it and try again.');
+    if (!process) {
+      ctx.classCodeTries.add(user.id);
+      throw new ApiError(404, 'No class has this code. Please check it and try again.');
+    }
     if (user.attributes.role_id === 'manager') {
       throw new ApiError(403, 'Teachers cannot join a class with a class code.');
     }

@@ -73,8 +73,14 @@ export const userRoutes: RouteModule = (api, ctx) => {
   });
 
   api.put('/users/mobile-tokens', async (request) => {
-    const { user } = callerOf(request);
+    const { user, sessionId } = callerOf(request);
     const { token } = parse(mobileTokenBody, request.body);
+    const held = ctx.db.mobileTokens.get(token.id);
+    // A device stays with the account that registered it while that account is signed in on it.
+    const holder = held?.sessionId;
+    if (held && held.userId !== user.id && holder && !ctx.tokens.isRevoked(holder)) {
+      throw new ApiError(409, 'This device is registered to another account.');
+    }
     // The session token in the body is not kept: the bearer header already names the user.
     ctx.db.mobileTokens.set(token.id, {
       id: token.id,
@@ -82,6 +88,7 @@ export const userRoutes: RouteModule = (api, ctx) => {
       device: token.device,
       version: token.version,
       updatedAt: ctx.db.isoNow(),
+      sessionId,
     });
     return ok(
       { id: token.id, device: token.device, version: token.version },

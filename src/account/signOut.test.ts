@@ -11,11 +11,13 @@ type Failures = {
   delete?: boolean;
   removeJwt?: boolean;
   removeLogin?: boolean;
+  logout?: boolean;
 };
 
 function setup(fail: Failures = {}) {
   const log: string[] = [];
   const deletes: { url: string; config: unknown }[] = [];
+  const posts: { url: string; config: unknown }[] = [];
   const services: SignOutServices = {
     closeSocket: () => log.push('closeSocket'),
     push: {
@@ -32,6 +34,12 @@ function setup(fail: Failures = {}) {
         if (fail.delete) throw new Error('Network Error');
         return { data: { meta: { status: 404 } } };
       }) as SignOutServices['http']['delete'],
+      post: (async (url: string, _body?: unknown, config?: unknown) => {
+        log.push('LOGOUT');
+        posts.push({ url, config });
+        if (fail.logout) throw new Error('Network Error');
+        return { data: { meta: { status: 200 } } };
+      }) as SignOutServices['http']['post'],
     },
     storage: {
       removeItem: async (key) => {
@@ -52,7 +60,7 @@ function setup(fail: Failures = {}) {
       log.push(`loginSuccess ${JSON.stringify(payload)} token=${appValues.token}`),
     logoutRequest: () => log.push('LOGOUT_REQUEST'),
   };
-  return { services, log, deletes };
+  return { services, log, deletes, posts };
 }
 
 const localSteps = [
@@ -66,10 +74,10 @@ beforeEach(() => {
   appValues.token = 'the.jwt.token';
 });
 
-test('closes the socket first, removes the push token at the service, then signs out locally', async () => {
-  const { services, log, deletes } = setup();
+test('closes the socket first, removes the push token, ends the session at the service, then signs out locally', async () => {
+  const { services, log, deletes, posts } = setup();
   await signOut(services);
-  expect(log).toEqual(['closeSocket', 'getToken', 'DELETE', ...localSteps]);
+  expect(log).toEqual(['closeSocket', 'getToken', 'DELETE', 'LOGOUT', ...localSteps]);
   expect(deletes).toEqual([
     {
       url: expect.stringMatching(/\/api\/v1\/users\/mobile-tokens\/device-token%2F1$/),
@@ -81,25 +89,40 @@ test('closes the socket first, removes the push token at the service, then signs
       },
     },
   ]);
+  expect(posts).toEqual([
+    {
+      url: expect.stringMatching(/\/api\/v1\/auth\/logout$/),
+      config: { headers: { Authorization: 'Bearer the.jwt.token' } },
+    },
+  ]);
   expect(appValues.token).toBeNull();
 });
 
 test.each<[string, Failures, string[]]>([
   [
+    'ending the session fails',
+    { logout: true },
+    ['closeSocket', 'getToken', 'DELETE', 'LOGOUT', ...localSteps],
+  ],
+  [
     'the device has no push token: nothing is sent',
     { pushToken: true },
-    ['closeSocket', 'getToken', ...localSteps],
+    ['closeSocket', 'getToken', 'LOGOUT', ...localSteps],
   ],
-  ['the removal fails', { delete: true }, ['closeSocket', 'getToken', 'DELETE', ...localSteps]],
+  [
+    'the removal fails',
+    { delete: true },
+    ['closeSocket', 'getToken', 'DELETE', 'LOGOUT', ...localSteps],
+  ],
   [
     'removing "jwt" fails',
     { removeJwt: true },
-    ['closeSocket', 'getToken', 'DELETE', ...localSteps],
+    ['closeSocket', 'getToken', 'DELETE', 'LOGOUT', ...localSteps],
   ],
   [
     'removing "login" fails',
     { removeLogin: true },
-    ['closeSocket', 'getToken', 'DELETE', ...localSteps],
+    ['closeSocket', 'getToken', 'DELETE', 'LOGOUT', ...localSteps],
   ],
 ])('completes when %s', async (_name, failures, expected) => {
   const { services, log } = setup(failures);
@@ -115,6 +138,7 @@ test('the profile form clears every stored entry, telling its caller before the 
     'closeSocket',
     'getToken',
     'DELETE',
+    'LOGOUT',
     'local steps',
     'clear',
     'secure remove jwt',

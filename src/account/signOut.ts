@@ -21,7 +21,7 @@ import type { LoginPayload } from '../store/token/types';
 export type SignOutServices = {
   closeSocket(): void;
   push: Pick<PushService, 'getToken'>;
-  http: Pick<AxiosInstance, 'delete'>;
+  http: Pick<AxiosInstance, 'delete' | 'post'>;
   storage: Pick<StorageService, 'removeItem' | 'clear'>;
   secureStorage: Pick<SecureStorageService, 'removeItem'>;
   loginSuccess(payload: LoginPayload): void;
@@ -85,6 +85,16 @@ export async function signOut(
       services.http.delete(`${apiUrls.PEOPLE_URL}/mobile-tokens/${segment(token)}`, {
         data: mobileTokenRecord(token),
         headers: { Authorization: `Bearer ${appValues.token}` },
+      }),
+    );
+  }
+
+  // Last of the calls that carry the token: after it the service refuses the token for good.
+  const sessionToken = appValues.token;
+  if (sessionToken) {
+    await quietly(() =>
+      services.http.post(apiUrls.LOGOUT, undefined, {
+        headers: { Authorization: `Bearer ${sessionToken}` },
       }),
     );
   }

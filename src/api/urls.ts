@@ -20,6 +20,7 @@ const paths = {
   SEND_OTP: 'auth/send-otp',
   VERIFY_OTP: 'auth/verify-otp',
   RESEND_OTP: 'auth/resend-otp',
+  LOGOUT: 'auth/logout',
   NOTES_URL: 'notes',
   SHARE_URL: 'share',
 } as const;

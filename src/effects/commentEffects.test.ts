@@ -9,6 +9,7 @@ import {
 import type { ThreadComment } from '../store/comments/types';
 import { fetchBoardPostsRequest } from '../store/process/actions';
 import type { Attachment } from '../store/records';
+import { defaultLimits } from '../../server/limits';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
 let h: Harness;
@@ -209,6 +210,22 @@ describe('board posts', () => {
     const { postsOrder, posts } = h.state().process.board;
     expect(postsOrder[maths]).toEqual([post._id]);
     expect(posts[post._id]).toEqual({ ...post, sendFailed: true });
+  });
+});
+
+test('posting faster than the service allows shows its message, and the post stays unsent', async () => {
+  await h.signIn('rahul');
+  const maths = classId('Mathematics');
+  const posts = Array.from({ length: defaultLimits.maxBoardPosts + 1 }, (_, i) =>
+    draft({ model_id: maths, onModel: 'Process', comment_type: 'text', body: `post ${i}` }),
+  );
+  for (const post of posts) createCommentRequest(post);
+  await h.waitFor(() => h.notices.length > 0, { what: 'a notice' });
+  expect(h.notices).toEqual(['You are posting too fast. Please try again in 1 minute.']);
+  const last = posts.at(-1);
+  await h.waitFor(() => {
+    const held = last && h.state().process.board.posts[last._id];
+    return held && 'sendFailed' in held && held.sendFailed;
   });
 });
 

@@ -13,7 +13,7 @@ import {
 import { processActionTypes, type BoardEntry } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
 import { cleanPage } from '../store/recordMap';
-import { answerBody, segment } from './serviceCall';
+import { answerBody, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLatestInSession } from './session';
 
@@ -102,7 +102,7 @@ function* isHeld(comment: ThreadComment): SagaIterator<boolean> {
 }
 
 function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void> {
-  const { http } = yield* services();
+  const { http, notify } = yield* services();
   const comment = action.payload;
   const onBoard = isBoardKind(comment);
   const boardRef = { id: comment._id, model_id: comment.model_id };
@@ -117,7 +117,12 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   }
 
   const body = { ...comment, attachments: attachmentIds(comment.attachments) };
-  const request = (data: typeof body) => answerBody(http.post(apiUrls.COMMENTS_URL, { data }));
+  // The service's last word on this send, for the message a refused post shows.
+  let answered: unknown;
+  const request = async (data: typeof body) => {
+    answered = await answerBody(http.post(apiUrls.COMMENTS_URL, { data }));
+    return answered;
+  };
   let swapped = false;
   yield call(
     send<typeof body>,
@@ -151,6 +156,8 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   );
   if (swapped) return;
   if (onBoard) {
+    // Posting too fast, or any other refusal: the person reads why the post stayed unsent.
+    notify(serviceMessage(answered));
     yield put({
       type: processActionTypes.UPDATE_BOARD_POST,
       payload: { data: { ...(comment as BoardEntry), sendFailed: true } },

@@ -64,10 +64,12 @@ describe('pages', () => {
     expect(names()).toEqual(['Decimals', 'Ratios', 'Fractions revision notes']);
   });
 
-  test('a zero limit is sent as 30 and a missing offset as 0', async () => {
+  test('a zero limit is sent as 30 and a missing offset as 0; a repeat while loading is dropped', async () => {
     await h.signIn('rahul');
     h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
+    h.store.dispatch(fetchNotes({ process_id: mathsId(), limit: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
+    await h.settle();
     expect(h.sent).toHaveLength(1);
     expect(h.sent[0]?.config.params).toEqual({ process_id: mathsId(), limit: 30, offset: 0 });
   });
@@ -178,12 +180,13 @@ describe('create, update, delete', () => {
     expect(note()).toMatchObject({ createdNote: null, createNoteError: fail.payload });
   });
 
-  test('an update stores the service’s note', async () => {
+  test('an update stores the service’s note and tells the editor its save was accepted', async () => {
     await h.signIn('teacher');
     const row = addNote('Old name', 1);
     h.store.dispatch(updateNote(row._id, { ...input(), name: 'New name' }));
-    await h.waitForAction('FETCH_NOTES_SUCCESS');
+    await h.waitForAction('UPDATE_NOTE_SUCCESS');
     expect(note().notes[row._id]).toMatchObject({ name: 'New name' });
+    expect(note().updatedNote).toBe(row._id);
     expect(h.server.db.notes.get(row._id)?.name).toBe('New name');
   });
 

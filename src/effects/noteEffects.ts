@@ -11,6 +11,7 @@ import {
   setNotesCount,
   setNotesOrder,
   updateNoteFail,
+  updateNoteSuccess,
 } from '../store/note/actions';
 import {
   noteActionTypes,
@@ -22,10 +23,10 @@ import type { Note } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
-import { takeLeadingPerKeyInSession } from './keyedLeading';
+import { takeLatestPerKeyInSession, takeLeadingPerKeyInSession } from './keyedLeading';
 import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
-import { takeEveryInSession, takeLatestInSession, takeLeadingInSession } from './session';
+import { takeEveryInSession, takeLeadingInSession } from './session';
 
 type Of<T extends NoteAction['type']> = Extract<NoteAction, { type: T }>;
 
@@ -62,8 +63,9 @@ function* fetchNotes(action: Of<'FETCH_NOTES'>): SagaIterator<void> {
       return;
     }
     const notes = keyedList<Note>(data);
-    const total: unknown = countedMeta<{ totalCount?: unknown }>((body as { meta?: unknown }).meta)
-      .totalCount;
+    const total: unknown = countedMeta<{ totalCount?: unknown }>(
+      (body as { meta?: unknown }).meta,
+    ).totalCount;
     yield put(fetchNotesSuccess(Object.fromEntries(notes.map((note) => [note._id, note]))));
     yield put(setNotesCount(typeof total === 'number' ? total : notes.length, given.process_id));
     yield put(
@@ -127,9 +129,10 @@ function* updateNote(action: Of<'UPDATE_NOTE'>): SagaIterator<void> {
   const note = answeredNote(body);
   if (note) {
     yield put(fetchNotesSuccess({ [note._id]: note }));
+    yield put(updateNoteSuccess(action.id));
     return;
   }
-  // The editor waits for the saved note; the failure lets it stop and say why.
+  // The editor waits for the answer to its save; the failure lets it stop and say why.
   yield put(updateNoteFail(body ?? serviceMessage(undefined)));
   showNotification('error', serviceMessage(body));
 }
@@ -187,7 +190,11 @@ function* deleteNote(action: Of<'DELETE_NOTE'>): SagaIterator<void> {
 
 export function* noteEffects(): SagaIterator<void> {
   // The newest list asked for wins: a class opened while another's page loads shows its own notes.
-  yield takeLatestInSession(noteActionTypes.FETCH_NOTES, fetchNotes);
+  yield takeLatestPerKeyInSession(
+    noteActionTypes.FETCH_NOTES,
+    (action: Of<'FETCH_NOTES'>) => `${action.params.process_id ?? ''} ${action.params.offset ?? 0}`,
+    fetchNotes,
+  );
   yield takeLeadingPerKeyInSession(
     noteActionTypes.FETCH_NOTE,
     (action: Of<'FETCH_NOTE'>) => action.id,

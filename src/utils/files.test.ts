@@ -83,6 +83,16 @@ describe('readableFileSize', () => {
   ])('%p bytes → %p', (bytes, text) => {
     expect(readableFileSize(bytes)).toBe(text);
   });
+
+  test.each([
+    [999, '999 B'],
+    [1000, '1.0 KB'],
+    [1024, '1.0 KB'],
+    [1_500_000, '1.5 MB'],
+    [1e24, '1.0 YB'],
+  ])('counted in thousands: %p bytes → %p', (bytes, text) => {
+    expect(readableFileSize(bytes, true)).toBe(text);
+  });
 });
 
 describe('checkForSupportedFile', () => {

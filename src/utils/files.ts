@@ -85,12 +85,14 @@ export function getFileTypeIcon(mimeType?: string | null): ImageSourcePropType {
 
 const sizeUnits = ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'] as const;
 
-export function readableFileSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  let value = bytes / 1024;
+/** Binary steps (1024) unless `decimal`, which counts in thousands as storage makers do. */
+export function readableFileSize(bytes: number, decimal = false): string {
+  const base = decimal ? 1000 : 1024;
+  if (bytes < base) return `${bytes} B`;
+  let value = bytes / base;
   let unit = 0;
-  while (value >= 1024 && unit < sizeUnits.length - 1) {
-    value /= 1024;
+  while (value >= base && unit < sizeUnits.length - 1) {
+    value /= base;
     unit += 1;
   }
   // Sizes over 1024 are exact binary fractions, so toFixed breaks ties upwards.

@@ -40,6 +40,12 @@ describe('getAvatarColor', () => {
     expect(getAvatarColor('user-15')).toBe('#fdcb7e');
   });
 
+  test('a suffix is appended to the key’s own colour, which it does not change', () => {
+    const { getAvatarColor } = freshUi();
+    expect(getAvatarColor('user-a', '80')).toBe('#3ac48a80');
+    expect(getAvatarColor('user-a')).toBe('#3ac48a');
+  });
+
   test.each([undefined, null, ''])(
     'without a key (%p) picks a random palette colour and uses no slot',
     (key) => {

@@ -34,7 +34,14 @@ function paletteAt(index: number): AvatarColor {
   return colorArr[index % colorArr.length] ?? colorArr[0];
 }
 
-export function getAvatarColor(key?: string | null): AvatarColor {
+/** The key's palette colour; a `suffix` (such as an alpha "80") is appended to its text. */
+export function getAvatarColor(key?: string | null): AvatarColor;
+export function getAvatarColor(key: string | null | undefined, suffix: string): string;
+export function getAvatarColor(key?: string | null, suffix = ''): string {
+  return `${paletteColor(key)}${suffix}`;
+}
+
+function paletteColor(key?: string | null): AvatarColor {
   if (!key) return paletteAt(Math.floor(Math.random() * colorArr.length));
   const known = colorMemory.get(key);
   if (known) return known;

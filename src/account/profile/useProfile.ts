@@ -87,6 +87,7 @@ export function useProfile(
   );
   const mounted = useRef(true);
   const latestInsights = useRef(0);
+  const askedClass = useRef<string | null>(null);
   const logoutRunning = useRef(false);
   const shotRef = useRef<unknown>(null);
   // Callbacks read the latest values without being rebuilt at every redraw.
@@ -123,6 +124,7 @@ export function useProfile(
   const getInsights = useCallback(
     async (classId: string, month?: PeriodLabel) => {
       const label = month ?? live.current.state.performanceMonth;
+      askedClass.current = classId;
       // Only the latest request's answer is shown.
       const ticket = ++latestInsights.current;
       safeDispatch({ type: T.INSIGHTS_START });
@@ -272,8 +274,9 @@ export function useProfile(
       getInsights,
       handleOnMonthChange: (month) => {
         dispatch({ type: T.SET_MONTH, month });
-        const shown = live.current.state.insights;
-        if (shown) void getInsights(shown.process_id, month);
+        // The class asked for last (perhaps still loading, with another class's figures on screen).
+        const classId = askedClass.current ?? live.current.state.insights?.process_id;
+        if (classId) void getInsights(classId, month);
       },
       shareBestPerformingSubject,
       toggleSettingsModal: () => dispatch({ type: T.TOGGLE_SETTINGS }),

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backButton } from '../../platform/backButton';
 import { exposeNavigation } from './navigationTestHook';
 import { signedInScreens, signInScreen } from './screens';
 import { taskRouteId, type RootStackParamList } from './types';
@@ -33,7 +34,15 @@ type RootStackProps = {
   onScreenView: (name: string) => void;
 };
 
+/** A back press no screen took goes back one screen, as the system's back does on a phone. */
+function backOneScreen(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 export function RootStack({ signedIn, onScreenView }: RootStackProps) {
+  useEffect(() => backButton.bridge(backOneScreen), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer

@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   Animated,
   Image,
@@ -41,6 +41,8 @@ type AnnouncementComposerProps = {
   /** 0 while the keyboard is hidden, 1 while it is shown. */
   floatingContainer: Animated.Value;
   keyboardShown: boolean;
+  /** The field took (true) or lost (false) the focus. */
+  onFieldActive(active: boolean): void;
   onAddImage(): void;
   onAttachFile(): void;
   onCancelFile(id: string): void;
@@ -71,8 +73,22 @@ function UserAvatar({ user }: { user: User | null | undefined }) {
   );
 }
 
+/** Where the focus goes as a field loses it, when the platform says (a browser does). */
+function focusTarget(event: unknown): unknown {
+  return (event as { nativeEvent?: { relatedTarget?: unknown } } | null)?.nativeEvent
+    ?.relatedTarget;
+}
+
+function holds(container: unknown, target: unknown): boolean {
+  const node = container as { contains?: (other: unknown) => boolean } | null;
+  return target != null && typeof node?.contains === 'function' && node.contains(target);
+}
+
 export function AnnouncementComposer(props: AnnouncementComposerProps) {
   const { show, close, user, record, student, files, floatingContainer, keyboardShown } = props;
+  const { onFieldActive } = props;
+  // A press on the small buttons moves the focus to them first; they must stay for the press to land.
+  const smallButtons = useRef<View>(null);
   const { height } = useWindowDimensions();
   const numbers = imageNumbers(files);
   const meta = record?.meta;
@@ -116,6 +132,10 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
             }
             multiline
             autoFocus
+            onFocus={() => onFieldActive(true)}
+            onBlur={(event) => {
+              if (!holds(smallButtons.current, focusTarget(event))) onFieldActive(false);
+            }}
           />
           {files.map((entry, index) =>
             showsAsUploadRow(entry) ? (
@@ -137,7 +157,10 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
           )}
         </ScrollView>
         {keyboardShown ? (
-          <Animated.View style={[styles.smallButtons, { opacity: buttonsOpacity }]}>
+          <Animated.View
+            ref={smallButtons}
+            style={[styles.smallButtons, { opacity: buttonsOpacity }]}
+          >
             <Pressable
               testID="announcement-add-image-small"
               accessibilityRole="button"

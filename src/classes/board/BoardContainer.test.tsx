@@ -295,6 +295,18 @@ describe('floating buttons', () => {
   });
 });
 
+test('the announcement’s action rows follow the field’s focus, with no keyboard events', () => {
+  setup(student);
+  fireEvent.press(screen.getByTestId('board-add'));
+  const field = screen.getByTestId('announcement-input');
+  fireEvent(field, 'focus');
+  expect(screen.getByTestId('announcement-add-image-small')).toBeTruthy();
+  expect(screen.queryByTestId('announcement-add-image')).toBeNull();
+  fireEvent(field, 'blur', { nativeEvent: {} });
+  expect(screen.getByTestId('announcement-add-image')).toBeTruthy();
+  expect(screen.queryByTestId('announcement-add-image-small')).toBeNull();
+});
+
 describe('sending', () => {
   test('a message waits for its files and goes out with them, as typed', async () => {
     const { actions } = setup(student);

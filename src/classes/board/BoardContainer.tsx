@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -160,33 +160,27 @@ export function BoardContainer({
     dispatch(fetchBoardPostsRequest(boardQuery(process_id, userId, oneToOne, nextOffset)));
   }, [dispatch, nextOffset, process_id, userId, oneToOne]);
 
-  const enablePostRef = useRef(enablePost);
-  useEffect(() => {
-    enablePostRef.current = enablePost;
-  }, [enablePost]);
-  useEffect(() => {
-    const slide = (toValue: number) => {
-      if (!enablePostRef.current) return;
+  // The keyboard's events on a phone, the field's focus in a browser (which has no keyboard events).
+  const fieldActive = useCallback(
+    (active: boolean) => {
+      setKeyboardShown(active);
       Animated.timing(floatingContainer, {
-        toValue,
+        toValue: active ? 1 : 0,
         duration: 500,
         easing: Easing.linear,
         useNativeDriver: false,
       }).start();
-    };
-    const shown = Keyboard.addListener('keyboardDidShow', () => {
-      setKeyboardShown(true);
-      slide(1);
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      setKeyboardShown(false);
-      slide(0);
-    });
+    },
+    [floatingContainer],
+  );
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => fieldActive(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => fieldActive(false));
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, [floatingContainer]);
+  }, [fieldActive]);
 
   const openDiscussModal = useCallback((post: BoardEntry) => {
     setSelectedPost(post);
@@ -442,6 +436,7 @@ export function BoardContainer({
         canPost={hasText(postValue) && !uploading}
         floatingContainer={floatingContainer}
         keyboardShown={keyboardShown}
+        onFieldActive={fieldActive}
         onAddImage={composer.onPressAddImage}
         onAttachFile={() => void composer.uploadFile()}
         onCancelFile={composer.uploadFileFailure}

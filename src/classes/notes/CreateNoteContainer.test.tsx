@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { http } from '../../api/http';
 import type { CreateNoteRouteParams, RootScreenProps } from '../../app/navigation/types';
 import type { AttachmentUploadForm } from '../../homework/files/uploadAttachment';
 import type { createFakeAlert } from '../../platform/alert/fake';
@@ -12,6 +13,7 @@ import {
   createNoteSuccess,
   fetchNotesSuccess,
   updateNoteFail,
+  updateNoteSuccess,
 } from '../../store/note/actions';
 import type { Attachment, Note, Process } from '../../store/records';
 import type { AppAction } from '../../store/rootReducer';
@@ -155,9 +157,14 @@ describe('the save button', () => {
     await act(async () => three?.finish({ _id: 'f'.repeat(24) }));
     expect(saveButton()).toBeEnabled();
 
-    // The removed file's late answer does not bring it back.
+    // The removed file's late answer does not bring it back, and the file leaves the service.
+    const discard = jest
+      .spyOn(http, 'delete')
+      .mockResolvedValue({ data: { meta: { status: 200 } } });
     await act(async () => two?.finish({ _id: 'e'.repeat(24) }));
     expect(screen.queryByTestId(`attachment-item-${'e'.repeat(24)}`)).toBeNull();
+    expect(discard).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/${'e'.repeat(24)}$`)));
+    discard.mockRestore();
     expect(screen.getByTestId(`attachment-item-${'f'.repeat(24)}`)).toBeTruthy();
   });
 });
@@ -228,16 +235,16 @@ describe('creating', () => {
 });
 
 describe('editing', () => {
-  test('starts from the note, fetches it, and saves the changes under its id', () => {
+  test('starts from the note, fetches it, and closes only with the answer to the save', () => {
     const { store, sent, navigation } = setup(editParams, [note()]);
     expect(sent('FETCH_NOTE')).toEqual([{ type: 'FETCH_NOTE', id: noteId }]);
     expect(screen.getByTestId('create-note-heading')).toHaveTextContent('Edit Study Material');
     expect(screen.getByTestId('note-title').props.value).toBe('Light and shadows');
     expect(screen.getByTestId('note-details').props.value).toBe('Read the chapter');
 
-    // Removing one of the note's own files deletes it at the service at once.
+    // Removing one of the note's own files waits for the save.
     fireEvent.press(screen.getByTestId(`attachment-delete-${pdf(1)._id}`));
-    expect(sent('DELETE_ATTACHMENT').map((action) => action.attachment._id)).toEqual([pdf(1)._id]);
+    expect(sent('DELETE_ATTACHMENT')).toEqual([]);
 
     typeTitle('Light and shade');
     fireEvent.press(saveButton());
@@ -254,12 +261,29 @@ describe('editing', () => {
       },
     ]);
     expect(saveButton()).toHaveTextContent('Saving...');
+
+    // A student opening the note changes the record meanwhile: that is no answer to the save.
+    act(() => {
+      store.dispatch(fetchNotesSuccess({ [noteId]: note({ note_seen: [{ _id: 's1' }] }) }));
+    });
     expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('note-title').props.value).toBe('Light and shade');
 
     act(() => {
       store.dispatch(fetchNotesSuccess({ [noteId]: note({ name: 'Light and shade' }) }));
+      store.dispatch(updateNoteSuccess(noteId));
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(sent('DELETE_ATTACHMENT').map((action) => action.attachment._id)).toEqual([pdf(1)._id]);
+  });
+
+  test('leaving without saving keeps a removed file at the service', () => {
+    const { sent, navigation } = setup(editParams, [note()]);
+    fireEvent.press(screen.getByTestId(`attachment-delete-${pdf(1)._id}`));
+    fireEvent.press(screen.getByTestId('create-note-close'));
+    act(() => fakeAlert.press('Yes'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(sent('DELETE_ATTACHMENT')).toEqual([]);
   });
 
   test.each([
@@ -294,21 +318,38 @@ describe('editing', () => {
     },
   );
 
-  test('a live update while typing replaces the title, the details and the files', () => {
+  const newer = note({ name: 'From elsewhere', description: '', attachments: [pdf(3)] });
+
+  test('an untouched editor takes the newer record', () => {
     const { store } = setup(editParams, [note()]);
-    typeTitle('My own title');
-    act(() => {
-      store.dispatch(
-        fetchNotesSuccess({
-          [noteId]: note({ name: 'From elsewhere', description: '', attachments: [pdf(3)] }),
-        }),
-      );
-    });
+    act(() => void store.dispatch(fetchNotesSuccess({ [noteId]: newer })));
     expect(screen.getByTestId('note-title').props.value).toBe('From elsewhere');
-    expect(screen.getByTestId('note-details').props.value).toBe('');
     expect(screen.getByTestId(`attachment-item-${pdf(3)._id}`)).toBeTruthy();
-    expect(screen.queryByTestId(`attachment-item-${pdf(1)._id}`)).toBeNull();
   });
+
+  test.each<[string, () => Promise<void>, string, string]>([
+    ['a typed title', async () => typeTitle('My own title'), 'My own title', 'Read the chapter'],
+    ['typed details', async () => typeDetails('My notes'), 'Light and shadows', 'My notes'],
+    [
+      'a removed file',
+      async () => fireEvent.press(screen.getByTestId(`attachment-delete-${pdf(1)._id}`)),
+      'Light and shadows',
+      'Read the chapter',
+    ],
+    ['an upload under way', () => pickFiles('extra.pdf'), 'Light and shadows', 'Read the chapter'],
+  ])(
+    'a newer record (a late fetch answer, a live update) keeps %s',
+    async (_name, change, title, details) => {
+      const { store } = setup(editParams, [note()]);
+      await change();
+      const files = screen.getByTestId('note-files').children.length;
+      act(() => void store.dispatch(fetchNotesSuccess({ [noteId]: newer })));
+      expect(screen.getByTestId('note-title').props.value).toBe(title);
+      expect(screen.getByTestId('note-details').props.value).toBe(details);
+      expect(screen.getByTestId('note-files').children).toHaveLength(files);
+      expect(screen.queryByTestId(`attachment-item-${pdf(3)._id}`)).toBeNull();
+    },
+  );
 
   test('a note that is not held opens an empty editor for a new one', () => {
     const { sent } = setup(editParams);

@@ -50,6 +50,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
   const createdNote = useAppSelector(selectCreatedNote);
   const createError = useAppSelector((state) => state.note.createNoteError);
   const updateError = useAppSelector((state) => state.note.updateNoteError);
+  const updatedNote = useAppSelector((state) => state.note.updatedNote);
 
   // Edit mode needs the note in hand at opening; it is fixed for the screen's life.
   const [isEditNote] = useState(() => target.isEditNote && editedNote !== undefined);
@@ -58,8 +59,15 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
   const [loading, setLoading] = useState(false);
   const [detailsHeight, setDetailsHeight] = useState(MIN_DETAILS_HEIGHT);
 
+  // The saved note's own files leave the service only once the note is saved without them;
+  // a file uploaded in this editor and removed again is deleted at once.
+  const savedFileIds = useRef(new Set(noteFilesOf(editedNote).map((file) => file._id)));
+  const removedSaved = useRef<Attachment[]>([]);
   const removeAtService = useCallback(
-    (attachment: Attachment) => dispatch(deleteAttachment(attachment)),
+    (attachment: Attachment) => {
+      if (savedFileIds.current.has(attachment._id)) removedSaved.current.push(attachment);
+      else dispatch(deleteAttachment(attachment));
+    },
     [dispatch],
   );
   const composer = useAttachmentComposer({ onModel: 'Note', deleteAttachment: removeAtService });
@@ -68,12 +76,30 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
 
   const takeFrom = useCallback(
     (note: Note) => {
+      const files = noteFilesOf(note);
+      savedFileIds.current = new Set(files.map((file) => file._id));
       setNoteName(note.name ?? '');
       setNoteDetails(note.description ?? '');
-      setUploadingFiles(noteFilesOf(note));
+      setUploadingFiles(files);
     },
     [setUploadingFiles],
   );
+  // Set by the teacher's own changes only: typing, picking or removing a file.
+  const [touched, setTouched] = useState(false);
+  const typeName = useCallback((text: string) => {
+    setTouched(true);
+    setNoteName(text);
+  }, []);
+  const typeDetails = useCallback((text: string) => {
+    setTouched(true);
+    setNoteDetails(text);
+  }, []);
+  const byTeacher =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      setTouched(true);
+      action(...args);
+    };
 
   useEffect(() => {
     if (isEditNote && noteId) dispatch(fetchNote(noteId));
@@ -84,12 +110,14 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
   }, [navigation]);
 
   const finishSave = useCallback(() => {
+    for (const file of removedSaved.current) dispatch(deleteAttachment(file));
+    removedSaved.current = [];
     setLoading(false);
     setNoteName('');
     setNoteDetails('');
     setUploadingFiles([]);
     goBack();
-  }, [goBack, setUploadingFiles]);
+  }, [dispatch, goBack, setUploadingFiles]);
 
   // A refused save ends the wait, keeping what was written; the next save clears the refusal.
   const saveError = isEditNote ? updateError : createError;
@@ -99,27 +127,30 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
     if (refused) alert('', serviceMessage(saveError), [{ text: 'OK' }]);
   }, [refused, saveError]);
 
-  // Each new record of the edited note (fetch, save, live update) replaces what is shown, and
-  // the first one after a save ends it.
+  // The editor starts from the note held at opening. A newer record (the fetch's answer, a live
+  // update such as a student's seen mark) is taken only while nothing was typed, picked or removed,
+  // and never while a save runs: what the teacher is writing is theirs.
   const followed = useRef<Note | undefined>(undefined);
   useEffect(() => {
     if (!isEditNote || !editedNote?._id || editedNote === followed.current) return;
     const first = followed.current === undefined;
+    if (!first && (touched || loading)) return;
     followed.current = editedNote;
-    if (!first && saving) {
-      finishSave();
-      return;
-    }
     takeFrom(editedNote);
-  }, [isEditNote, editedNote, saving, finishSave, takeFrom]);
+  }, [isEditNote, editedNote, touched, loading, takeFrom]);
 
-  // A creation is done only with the id of the note this save made; the slice clears the old
-  // one when the creation starts, so any id that arrives while saving is the new note's.
+  // A save ends with the service's answer to it, never with a change of the record. A creation is
+  // done only with the id of the note this save made; the slice clears the old one when the
+  // creation starts, so any id that arrives while saving is the new note's. An edit is done when
+  // the service accepted this save (the slice forgets the last one when a save starts).
   const createdBeforeSave = useRef<string | null>(null);
   useEffect(() => {
-    if (isEditNote || !loading || createError !== undefined) return;
-    if (createdNote !== null && createdNote !== createdBeforeSave.current) finishSave();
-  }, [isEditNote, loading, createError, createdNote, finishSave]);
+    if (!loading || saveError !== undefined) return;
+    const done = isEditNote
+      ? updatedNote === noteId
+      : createdNote !== null && createdNote !== createdBeforeSave.current;
+    if (done) finishSave();
+  }, [isEditNote, loading, saveError, createdNote, updatedNote, noteId, finishSave]);
 
   const handleBackButtonClick = useCallback(() => {
     if (hasUnsavedWork({ noteName, noteDetails, files: uploadingFiles, uploading })) {
@@ -171,7 +202,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           key={entry._id}
           attachment={entry}
           index={numbers[position]}
-          deleteFile={composer.uploadFileFailure}
+          deleteFile={byTeacher(composer.uploadFileFailure)}
         />
       );
     }
@@ -182,7 +213,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           attachment={entry}
           index={numbers[position]}
           toggleFileView={toggleFileView}
-          deleteAttachmentJustUploaded={composer.deleteAttachmentJustUploaded}
+          deleteAttachmentJustUploaded={byTeacher(composer.deleteAttachmentJustUploaded)}
         />
       );
     }
@@ -218,7 +249,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           placeholder="Add title"
           placeholderTextColor="#9E9E9E"
           value={noteName}
-          onChangeText={setNoteName}
+          onChangeText={typeName}
         />
         <TextInput
           testID="note-details"
@@ -227,7 +258,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           placeholderTextColor="#9E9E9E"
           multiline
           value={noteDetails}
-          onChangeText={setNoteDetails}
+          onChangeText={typeDetails}
           onContentSizeChange={(event) => setDetailsHeight(event.nativeEvent.contentSize.height)}
         />
         {uploadingFiles.length > 0 ? (
@@ -241,13 +272,13 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
             testID="note-add-photo"
             icon="image-outline"
             label="Add a Photo"
-            onPress={composer.onPressAddImage}
+            onPress={byTeacher(composer.onPressAddImage)}
           />
           <FooterButton
             testID="note-attach-file"
             icon="attach-outline"
             label="Attach file"
-            onPress={() => void composer.uploadFile()}
+            onPress={byTeacher(() => void composer.uploadFile())}
           />
         </View>
         <Pressable

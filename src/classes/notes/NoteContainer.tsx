@@ -203,6 +203,7 @@ export function NoteContainer({ navigation, route }: RootScreenProps<'Note'>) {
         hide={toggleSeenByPage}
         people={note ? seenByList(note) : []}
         onPerson={fetchProfile}
+        showPhones={isTeacher}
       />
       <ThreadSheet
         threadId={threadIdOf(note)}

@@ -12,10 +12,12 @@ type SeenBySheetProps = {
   hide(): void;
   people: readonly UserSummary[];
   onPerson(userId: string): void;
+  /** Phone numbers are the teacher's to see. */
+  showPhones: boolean;
 };
 
 /** Who has opened the study material, its author left out. */
-export function SeenBySheet({ show, hide, people, onPerson }: SeenBySheetProps) {
+export function SeenBySheet({ show, hide, people, onPerson, showPhones }: SeenBySheetProps) {
   const { height } = useWindowDimensions();
   return (
     <BottomSheet show={show} hide={hide} testID="seen-by-sheet">
@@ -51,7 +53,11 @@ export function SeenBySheet({ show, hide, people, onPerson }: SeenBySheetProps) 
               />
               <View style={styles.rowText}>
                 <Text style={styles.name}>{item.name ?? ''}</Text>
-                <Text style={styles.phone}>{item.phone ?? ''}</Text>
+                {showPhones && item.phone ? (
+                  <Text testID={`seen-by-phone-${item._id}`} style={styles.phone}>
+                    {item.phone}
+                  </Text>
+                ) : null}
               </View>
             </Pressable>
           )}

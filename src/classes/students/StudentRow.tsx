@@ -7,7 +7,7 @@ import { getAvatarColor, getNameInitials } from '../../utils/ui';
 
 type StudentRowProps = {
   student: UserSummary;
-  /** Shows the call and remove controls. */
+  /** Shows the phone number and the call and remove controls: a student sees neither. */
   teacher: boolean;
   onPress(): void;
   onCall(): void;
@@ -43,7 +43,11 @@ export function StudentRow({ student, teacher, onPress, onCall, onRemove }: Stud
           <Text testID={`student-name-${id}`} style={styles.name} numberOfLines={1}>
             {student.name ?? ''}
           </Text>
-          <Text style={styles.phone}>{student.phone ?? ''}</Text>
+          {teacher && student.phone ? (
+            <Text testID={`student-phone-${id}`} style={styles.phone}>
+              {student.phone}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       {teacher ? (

@@ -140,6 +140,15 @@ describe('the list', () => {
   });
 });
 
+test.each([
+  ['a teacher', 'manager', true],
+  ['a student', 'member', false],
+] as const)('%s sees the students’ phone numbers: %s', (_who, role, sees) => {
+  show([bob, carol], role);
+  const phones = screen.queryAllByTestId(/^student-phone-/).map((node) => node.props.children);
+  expect(phones).toEqual(sees ? [bob.phone, carol.phone] : []);
+});
+
 describe('teacher controls', () => {
   test('a student sees neither the call nor the remove control', () => {
     show([bob], 'member');

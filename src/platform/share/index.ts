@@ -18,6 +18,16 @@ export const share: ShareService = {
       return { status: 'dismissed' };
     }
   },
+  async shareText(message) {
+    try {
+      const result = await Share.share({ message });
+      return result.action === Share.dismissedAction
+        ? { status: 'dismissed' }
+        : { status: 'shared' };
+    } catch {
+      return { status: 'dismissed' };
+    }
+  },
 } satisfies ShareService;
 
-export type { ShareFile, ShareOutcome, ShareService } from './types';
+export type { ShareFile, ShareOutcome, ShareService, TextShareOutcome } from './types';

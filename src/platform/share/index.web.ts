@@ -39,7 +39,45 @@ function download(uri: string, fileName: string): void {
   anchor.remove();
 }
 
+/** The text put on the clipboard; the older command serves where the clipboard API is refused. */
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await globalThis.navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // No permission or no secure context: the selection command below still copies.
+  }
+  try {
+    const area = document.createElement('textarea');
+    area.value = text;
+    area.setAttribute('readonly', '');
+    area.style.position = 'fixed';
+    area.style.opacity = '0';
+    document.body.appendChild(area);
+    area.select();
+    const copied = document.execCommand('copy');
+    area.remove();
+    return copied;
+  } catch {
+    return false;
+  }
+}
+
 export const share: ShareService = {
+  async shareText(message) {
+    const nav = globalThis.navigator;
+    if (nav?.share && (nav.canShare?.({ text: message }) ?? true)) {
+      try {
+        await nav.share({ text: message });
+        return { status: 'shared' };
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          return { status: 'dismissed' };
+        }
+      }
+    }
+    return (await copyText(message)) ? { status: 'copied' } : { status: 'dismissed' };
+  },
   async shareFile(file, options = {}) {
     let blob = file.file;
     try {
@@ -78,4 +116,4 @@ export const share: ShareService = {
   },
 } satisfies ShareService;
 
-export type { ShareFile, ShareOutcome, ShareService } from './types';
+export type { ShareFile, ShareOutcome, ShareService, TextShareOutcome } from './types';

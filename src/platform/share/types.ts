@@ -9,9 +9,15 @@ export interface ShareFile {
 /** `app`: the identifier of the app the user picked, when the share sheet names it. */
 export type ShareOutcome = { status: 'shared'; app: string | null } | { status: 'dismissed' };
 
+/** `copied`: no share sheet was at hand, so the text went to the clipboard instead. */
+export type TextShareOutcome =
+  { status: 'shared' } | { status: 'copied' } | { status: 'dismissed' };
+
 export interface ShareService {
   /** Opens the share sheet with the file; never rejects. */
   shareFile(file: ShareFile, options?: { title?: string }): Promise<ShareOutcome>;
+  /** Opens the share sheet with a text, or copies it where there is none; never rejects. */
+  shareText(message: string): Promise<TextShareOutcome>;
 }
 
 /** A file handed to the web share adapter, as tests read it. */

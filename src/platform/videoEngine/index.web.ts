@@ -227,7 +227,13 @@ function StreamSurface({
   );
 }
 
-function LocalSurface({ style, testID }: { style?: LocalVideoViewProps['style']; testID?: string }) {
+function LocalSurface({
+  style,
+  testID,
+}: {
+  style?: LocalVideoViewProps['style'];
+  testID?: string;
+}) {
   const stream = useLocalCapture();
   return React.createElement(StreamSurface, { stream, mirror: true, style, testID });
 }

@@ -19,6 +19,10 @@ export function updateNote(id: string, note: NoteInput): Of<'UPDATE_NOTE'> {
   return { type: noteActionTypes.UPDATE_NOTE, id, note };
 }
 
+export function updateNoteSuccess(id: string): Of<'UPDATE_NOTE_SUCCESS'> {
+  return { type: noteActionTypes.UPDATE_NOTE_SUCCESS, id };
+}
+
 /** `reason`: the service's answer refusing the save, or the generic message when none came. */
 export function updateNoteFail(reason: unknown): Of<'UPDATE_NOTE_FAIL'> {
   return { type: noteActionTypes.UPDATE_NOTE_FAIL, payload: reason };

@@ -15,6 +15,7 @@ import {
   setNotesOrder,
   updateNote,
   updateNoteFail,
+  updateNoteSuccess,
 } from './actions';
 import { initialNoteState, noteReducer } from './reducer';
 import type { NoteState } from './types';
@@ -162,6 +163,19 @@ const cases: Case[] = [
     kept: ['notes', 'notesOrder'],
   },
   {
+    name: 'an accepted save names the note for the editor; the next save forgets it',
+    before: held,
+    actions: [updateNote('n1', input), updateNoteSuccess('n1')],
+    after: { ...held, updatedNote: 'n1' },
+    kept: ['notes', 'notesOrder'],
+  },
+  {
+    name: 'a save after an accepted one starts unanswered',
+    before: { ...held, updatedNote: 'n1' },
+    actions: [updateNote('n1', input)],
+    after: held,
+  },
+  {
     name: 'the next save clears the failure',
     before: { ...held, updateNoteError: refusal },
     actions: [updateNote('n1', input)],
@@ -217,14 +231,12 @@ const cases: Case[] = [
     ['a page of another class', [setNotesOrder(['m1'], 0, 'class2'), setNotesCount(1, 'class2')]],
     ['a live note of another class', [noteAdded('m1', 'class2')]],
     ['a live note already listed', [noteAdded('n2', 'class1')]],
-  ].map(
-    ([name, actions]): Case => ({
-      name: `${name as string} leaves the list and count alone`,
-      before: held,
-      actions: actions as AppAction[],
-      after: 'same',
-    }),
-  ),
+  ].map(([name, actions]): Case => ({
+    name: `${name as string} leaves the list and count alone`,
+    before: held,
+    actions: actions as AppAction[],
+    after: 'same',
+  })),
 ];
 
 describe('a new note of the listed class', () => {

@@ -99,7 +99,10 @@ function appended(held: readonly string[], page: readonly string[]): string[] {
   return [...held, ...page.filter((id) => !seen.has(id))];
 }
 
-function withoutError(state: NoteState, key: 'createNoteError' | 'updateNoteError'): NoteState {
+function withoutError(
+  state: NoteState,
+  key: 'createNoteError' | 'updateNoteError' | 'updatedNote',
+): NoteState {
   if (!(key in state)) return state;
   const { [key]: _cleared, ...rest } = state;
   return rest;
@@ -148,7 +151,9 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
       return { ...state, deletedNote: { ...state.deletedNote, [id]: { error: 'Note not found' } } };
     }
     case noteActionTypes.UPDATE_NOTE:
-      return withoutError(state, 'updateNoteError');
+      return withoutError(withoutError(state, 'updateNoteError'), 'updatedNote');
+    case noteActionTypes.UPDATE_NOTE_SUCCESS:
+      return state.updatedNote === action.id ? state : { ...state, updatedNote: action.id };
     case noteActionTypes.UPDATE_NOTE_FAIL:
       return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:

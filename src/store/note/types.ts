@@ -12,6 +12,7 @@ export const noteActionTypes = {
   NOTE_ADDED: 'NOTE_ADDED',
   CREATE_NOTE_FAIL: 'CREATE_NOTE_FAIL',
   UPDATE_NOTE: 'UPDATE_NOTE',
+  UPDATE_NOTE_SUCCESS: 'UPDATE_NOTE_SUCCESS',
   UPDATE_NOTE_FAIL: 'UPDATE_NOTE_FAIL',
   DELETE_NOTE: 'DELETE_NOTE',
   DELETE_NOTE_LOCAL: 'DELETE_NOTE_LOCAL',
@@ -35,6 +36,8 @@ export interface NoteState {
   createNoteError?: unknown;
   /** Why the last save of an edited note failed; absent again when a save starts. */
   updateNoteError?: unknown;
+  /** The id of the edited note whose last save the service accepted; absent again when a save starts. */
+  updatedNote?: string;
   deletedNote: Record<string, NoteNotFoundMark> | null;
 }
 
@@ -73,6 +76,7 @@ export type NoteAction =
   | { type: typeof noteActionTypes.NOTE_ADDED; id: string; processId: string }
   | { type: typeof noteActionTypes.CREATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }
+  | { type: typeof noteActionTypes.UPDATE_NOTE_SUCCESS; id: string }
   | { type: typeof noteActionTypes.UPDATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.DELETE_NOTE; id: string }
   | { type: typeof noteActionTypes.DELETE_NOTE_LOCAL; id: string }

@@ -187,11 +187,16 @@ describe('marking', () => {
     expect(screen.getByTestId('image-viewer-correct')).toBeEnabled();
 
     act(() => files().toggleFileView(false));
-    expect(captions()).toEqual([
+    const marked = [
       'Image 1\u00a0\u00a0(2.0 KB)',
       'Marked Image 2\u00a0\u00a0(2.0 KB)',
       'Image 3\u00a0\u00a0(2.0 KB)',
-    ]);
+    ];
+    expect(captions()).toEqual(marked);
+    // The completed record read afterwards lists the copy: the teacher's copy stays, still marked.
+    act(() => files().resetMarking(['copy1']));
+    expect(files().markedAttachments[0]).toMatchObject({ _id: 'copy1', marked: true });
+    expect(captions()).toEqual(marked);
   });
 
   it('"Revert" shows the student\'s image again and keeps the copy listed', async () => {

@@ -5,7 +5,7 @@ import type { MeshMedia, MeshStream } from './types';
  * and the engine, and the remote stream of each user number in the channel.
  */
 export interface MediaBoard {
-  /** Starts the capture on first use; every acquire is paired with one release. */
+  /** Starts the capture on first use; every acquire that resolves is paired with one release. */
   acquireLocal(): Promise<MeshStream>;
   releaseLocal(): void;
   /** Stops the capture now, whoever still holds it (leaving the channel). */
@@ -66,31 +66,42 @@ export function createMediaBoard(media: MeshMedia): MediaBoard {
     changed();
   }
 
+  function pendingCapture(): Promise<MeshStream> {
+    if (!pending) {
+      const started = capture(media).then(
+        (stream) => {
+          // Everyone let go (or the channel was left) while the capture started.
+          if (pending !== started) {
+            stream.getTracks().forEach((track) => track.stop());
+            throw new Error('The capture was released while it started');
+          }
+          current = stream;
+          changed();
+          return stream;
+        },
+        (error: unknown) => {
+          if (pending === started) pending = null;
+          throw error;
+        },
+      );
+      pending = started;
+    }
+    return pending;
+  }
+
+  function acquireLocal(): Promise<MeshStream> {
+    holders += 1;
+    if (current) return Promise.resolve(current);
+    const counted = pendingCapture();
+    // A holder whose capture failed holds nothing.
+    counted.catch(() => {
+      holders = Math.max(0, holders - 1);
+    });
+    return counted;
+  }
+
   return {
-    acquireLocal() {
-      holders += 1;
-      if (current) return Promise.resolve(current);
-      if (!pending) {
-        const started = capture(media).then(
-          (stream) => {
-            // Everyone let go (or the channel was left) while the capture started.
-            if (pending !== started) {
-              stream.getTracks().forEach((track) => track.stop());
-              throw new Error('The capture was released while it started');
-            }
-            current = stream;
-            changed();
-            return stream;
-          },
-          (error: unknown) => {
-            if (pending === started) pending = null;
-            throw error;
-          },
-        );
-        pending = started;
-      }
-      return pending;
-    },
+    acquireLocal,
     releaseLocal() {
       holders = Math.max(0, holders - 1);
       if (holders === 0) stop();
