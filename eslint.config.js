@@ -6,7 +6,7 @@ const jest = require('eslint-plugin-jest');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench-floor/*', 'node_modules/*', '.expo/*', 'bench/results*', 'coverage/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', '.bench-floor/*', 'icon-subset/*', 'node_modules/*', '.expo/*', 'bench/results*', 'coverage/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

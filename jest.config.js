@@ -26,7 +26,16 @@ module.exports = {
       ...common,
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.[jt]s?(x)', '<rootDir>/bench/**/*.test.[jt]s?(x)'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.[jt]s?(x)',
+        '<rootDir>/bench/**/*.test.[jt]s?(x)',
+      ],
+    },
+    {
+      // Build steps run on plain Node, without the app's runtime polyfills.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.[jt]s?(x)'],
     },
   ],
 };

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Figure } from './stats';
 import { measureDispatch } from './dispatch';
+import { measureSlowPhone } from './slowPhone';
 import { measureStartup } from './startup';
 
 type Section = { title: string; run: () => Promise<Figure[]> };
@@ -14,6 +15,7 @@ const dist = path.join(root, 'dist');
 
 const sections: Section[] = [
   { title: 'Start-up', run: () => measureStartup(dist) },
+  { title: 'Slow phone start', run: () => measureSlowPhone(dist) },
   {
     title: 'Live updates and uploads',
     run: () => import('./realtime').then((m) => m.measureRealtime()),

@@ -25,6 +25,7 @@ function socketFrames(page: Page): string[] {
 }
 
 test('a student editing a handed-in answer keeps the typed text while the teacher opens the copy', async () => {
+  // The teacher's id, read from the stand-in's records: only to recognise the update on the wire.
   const teacherId = stack.server.db.processes.get(classIdOf(stack, 'Mathematics'))?.created_by;
   assert.ok(teacherId);
   let frames: string[] = [];

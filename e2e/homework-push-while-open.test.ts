@@ -23,6 +23,7 @@ test('a push for a second homework while one is open shows that homework, and ba
   const titles = page.getByTestId('task-title');
   await titles.filter({ hasText: 'Fractions worksheet' }).waitFor(visible);
 
+  // Which task the push names, read from the stand-in's records (a push carries an id a person never types).
   const { db } = stack.server;
   const student = db.findUserByPhone('+91', phone);
   const second = [...db.tasks.values()].find(

@@ -9,5 +9,8 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
 # WEB_DIST lets several builds live side by side (each with its own output folder).
 out="${WEB_DIST:-dist}"
 log="$(mktemp)"
+# Icon fonts cut to the glyphs the source draws; metro.config.js resolves the icon package to them.
+npx tsx scripts/iconSubset.ts
 npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
 tail -n 3 "$log"
+npx tsx scripts/compressWeb.ts "$out"

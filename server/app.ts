@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from './context';
 import { MemoryDb } from './db';
@@ -38,6 +39,9 @@ import { createTestHooks, type TestHooks } from './testHooks';
 import { createTokenService } from './tokens';
 
 export const API_PREFIX = '/api/v1/';
+
+/** The app's icon, which browsers ask for at /favicon.ico. */
+const appIcon = path.join(__dirname, '..', 'src', 'utils', 'logo', 'logo.png');
 
 /** One module per resource; each registers its own paths under the API prefix. */
 const routeModules: RouteModule[] = [
@@ -258,7 +262,8 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   );
   if (hooks)
     await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
-  if (opts.staticDir) registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/']);
+  if (opts.staticDir)
+    registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/'], appIcon);
 
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();

@@ -3,28 +3,42 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { createServer, type RunningServer } from './app';
 
 let server: RunningServer;
+const script = 'start();'.repeat(400);
+const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 
 beforeAll(async () => {
   const root = mkdtempSync(path.join(tmpdir(), 'standin-'));
   writeFileSync(path.join(root, 'secret.txt'), 'do not serve');
   const web = path.join(root, 'web');
-  mkdirSync(path.join(web, '_expo'), { recursive: true });
+  mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
-  writeFileSync(path.join(web, '_expo', 'app.js'), 'start()');
+  writeFileSync(path.join(web, 'app.js'), 'plain()');
+  // The build writes the compressed copies beside the file; the server never compresses.
+  const file = path.join(web, scriptPath);
+  writeFileSync(file, script);
+  writeFileSync(`${file}.br`, brotliCompressSync(script));
+  writeFileSync(`${file}.gz`, gzipSync(script));
   server = await createServer({ seed: false, staticDir: web });
 });
 afterAll(() => server.close());
 
-function get(rawPath: string): Promise<{ status: number; type: string; body: string }> {
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
+
+function get(rawPath: string, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${server.url}${rawPath}`, { agent: false }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    const req = request(`${server.url}${rawPath}`, { agent: false, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
       );
     });
     req.on('error', reject);
@@ -35,10 +49,49 @@ function get(rawPath: string): Promise<{ status: number; type: string; body: str
 test.each([
   ['/', 200, '<html>app</html>'],
   ['/Dashboard', 200, '<html>app</html>'],
-  ['/_expo/app.js', 200, 'start()'],
-  ['/_expo/missing.js', 404, expect.stringContaining('"status":404')],
+  ['/app.js', 200, 'plain()'],
+  ['/_expo/missing.js', 404, '"status":404'],
+  ['/assets/missing.0123456789abcdef0123456789abcdef.woff2', 404, '"status":404'],
 ])('GET %s answers %i', async (rawPath, status, body) => {
-  expect(await get(rawPath)).toMatchObject({ status, body });
+  const answer = await get(rawPath);
+  expect(answer.status).toBe(status);
+  expect(answer.body.toString()).toContain(body);
+});
+
+test.each([
+  ['br, gzip', 'br', brotliDecompressSync],
+  ['gzip, deflate', 'gzip', gunzipSync],
+  ['identity', undefined, (body: Buffer) => body],
+  ['', undefined, (body: Buffer) => body],
+])(
+  'Accept-Encoding "%s" gets the script as %s',
+  async (accept, encoding, decode: (b: Buffer) => Buffer) => {
+    const answer = await get(scriptPath, accept ? { 'accept-encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(answer.body).toString()).toBe(script);
+  },
+);
+
+test.each([
+  [scriptPath, 'public, max-age=31536000, immutable'],
+  ['/', 'no-cache'],
+  ['/index.html', 'no-cache'],
+  ['/Dashboard', 'no-cache'],
+  ['/app.js', 'no-cache'],
+])('%s is cached as "%s"', async (rawPath, cacheControl) => {
+  expect((await get(rawPath, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(
+    cacheControl,
+  );
+});
+
+test('the app icon answers at /favicon.ico', async () => {
+  const answer = await get('/favicon.ico');
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-type']).toBe('image/png');
+  expect(answer.body.subarray(1, 4).toString()).toBe('PNG');
 });
 
 test.each([
@@ -46,12 +99,17 @@ test.each([
   '/%2e%2e/secret.txt',
   '/..%2fsecret.txt',
   '/_expo/..%2f..%2fsecret.txt',
+  '/%2e%2e%2f%2e%2e%2fsecret.txt',
+  '/app.js%00.png',
+  '/%00',
 ])('%s never reads outside the web folder', async (rawPath) => {
-  expect((await get(rawPath)).body).not.toContain('do not serve');
+  const answer = await get(rawPath, { 'accept-encoding': 'br, gzip' });
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.body.toString()).not.toContain('do not serve');
 });
 
 test('API paths never fall back to the web app', async () => {
   const answer = await get('/api/v1/nothing');
   expect(answer.status).toBe(404);
-  expect(answer.type).toContain('application/json');
+  expect(answer.headers['content-type']).toContain('application/json');
 });

@@ -1,26 +1,24 @@
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { failure } from './envelope';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+/** The file names the web build fingerprints with a content hash: `entry-<hash>.js`, `logo.<hash>.png`. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** Answers that differ by Accept-Encoding: those with a compressed copy beside them. */
+const COMPRESSED_COPIES = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -30,9 +28,28 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-/** Serves the exported web app; paths without a file fall back to index.html for client routes. */
-export function registerStatic(app: FastifyInstance, dir: string, reserved: string[]): void {
+/**
+ * Serves the exported web app: brotli or gzip copies made at build time when the browser takes them,
+ * hashed files cached for a year, index.html revalidated at each start; paths without a file fall
+ * back to index.html for client routes. The app icon answers at /favicon.ico.
+ */
+export function registerStatic(
+  app: FastifyInstance,
+  dir: string,
+  reserved: string[],
+  favicon?: string,
+): void {
   const root = path.resolve(dir);
+  void app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    // Cache-Control is set per answer below; the plugin would give every file the same one.
+    cacheControl: false,
+    dotfiles: 'deny',
+    index: false,
+  });
+
   app.get('/*', { config: { auth: 'public' } }, async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
     if (reserved.some((prefix) => urlPath.startsWith(prefix))) {
@@ -51,15 +68,23 @@ export function registerStatic(app: FastifyInstance, dir: string, reserved: stri
     }
     let target = file;
     if (!(await isFile(target))) {
+      if (urlPath === '/favicon.ico' && favicon && (await isFile(favicon))) {
+        return reply
+          .header('cache-control', 'public, max-age=86400')
+          .sendFile(path.basename(favicon), path.dirname(favicon));
+      }
       if (path.extname(decoded) !== '') return reply.code(404).send(failure(404, 'Not found.'));
       target = path.join(root, 'index.html');
       if (!(await isFile(target)))
         return reply.code(404).send(failure(404, 'The web app has not been built.'));
     }
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    return reply
-      .header('content-type', type)
-      .header('cache-control', 'no-cache')
-      .send(await readFile(target));
+    const relative = path.relative(root, target).split(path.sep).join('/');
+    reply.header(
+      'cache-control',
+      HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    if (COMPRESSED_COPIES.has(path.extname(target).toLowerCase()))
+      reply.header('vary', 'Accept-Encoding');
+    return reply.sendFile(relative);
   });
 }

@@ -12,6 +12,7 @@ import { rootReducer } from '../store/rootReducer';
 import { setActiveStore, type AppStore } from '../store/storeRef';
 import { closeSocket } from '../realtime/socket';
 import { appValues } from './appValues';
+import { loadDeferred } from './loadDeferred';
 import { screenViewOf } from './navigation/RootStack';
 import { OFFLINE_AFTER_MS, Root } from './Root';
 
@@ -58,6 +59,12 @@ function setup(
   );
   return { storage, secureStorage, reachability, crashReporter, fetchMobileConfig, store, view };
 }
+
+// The signed-in screens' code loads when a signed-in route first draws; loaded once here, a cold
+// transform of it does not eat into the first such test's wait.
+beforeAll(async () => {
+  await loadDeferred();
+});
 
 beforeEach(() => {
   appValues.token = null;

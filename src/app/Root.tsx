@@ -18,6 +18,7 @@ import { appValues } from './appValues';
 import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from './configCache';
 import { appManifest } from './manifest';
 import { RootStack } from './navigation/RootStack';
+import { preloadDeferred } from './loadDeferred';
 import { OfflineNotice } from './OfflineNotice';
 import { Splash } from './Splash';
 import { hasOrganisation } from './tokenClaims';
@@ -113,6 +114,8 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
         const token = await secure.getItem('jwt');
         if (token) {
           appValues.token = token;
+          // The dashboard's code downloads while the configuration is asked for.
+          if (hasOrganisation(token)) preloadDeferred();
           if (mounted.current) setTokenRead((n) => n + 1);
           void fetchConfig();
         } else if (mounted.current) {

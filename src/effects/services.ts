@@ -16,7 +16,8 @@ export type EffectServices = {
   crashReporter: CrashReporterService;
   /** Epoch milliseconds. */
   now: () => number;
-  createSocket: SocketFactory;
+  /** No effect opens a socket (the dashboard does, apart from the start of the app); tests may hand one in. */
+  createSocket?: SocketFactory;
   /** Shows a short message to the user (a platform toast); for failures that must reach them. */
   notify: (message: string) => void;
   /** Deletes the files downloaded on this device (attachments, cached documents) at sign-out. */

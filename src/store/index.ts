@@ -1,5 +1,3 @@
-import { io } from 'socket.io-client';
-
 import { http } from '../api/http';
 import { clearDownloadedFiles } from '../homework/files/download';
 import { crashReporter } from '../platform/crashReporter';
@@ -14,7 +12,6 @@ export const { store, sagaTask } = createAppStore({
   secureStorage,
   crashReporter,
   now: () => Date.now(),
-  createSocket: (url) => io(url),
   notify: (message) => toast.show(message, 'long'),
   clearDownloads: clearDownloadedFiles,
 });

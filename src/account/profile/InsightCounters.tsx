@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProcessInsights } from '../../store/records';
 import { brandBlue } from './profileRules';
+import type { Glyph } from '../../utils/glyphs';
 
 type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
 
 const counters: readonly {
   key: CounterKey;
   label: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: Glyph<'Ionicons'>;
   colour: string;
 }[] = [
   { key: 'incomplete', label: 'Assigned', icon: 'clipboard-outline', colour: brandBlue },

@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { backButton } from '../../platform/backButton';
 import { exposeNavigation } from './navigationTestHook';
+import { preloadDeferred } from '../loadDeferred';
 import { signedInScreens, signInScreen } from './screens';
 import { taskRouteId, type RootStackParamList } from './types';
 
@@ -34,6 +35,19 @@ type RootStackProps = {
   onScreenView: (name: string) => void;
 };
 
+/** Runs `work` once the browser has drawn and is idle; elsewhere, after the current draw. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const id = idle(work);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 /** A back press no screen took goes back one screen, as the system's back does on a phone. */
 function backOneScreen(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
@@ -43,6 +57,8 @@ function backOneScreen(): boolean {
 
 export function RootStack({ signedIn, onScreenView }: RootStackProps) {
   useEffect(() => backButton.bridge(backOneScreen), []);
+  // Signed out, the sign-in screen comes first; the dashboard's code follows once it is up.
+  useEffect(() => (signedIn ? undefined : whenIdle(preloadDeferred)), [signedIn]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer

@@ -1,20 +1,19 @@
 import React, { Suspense } from 'react';
 
-import { DashboardContainer } from '../../account/DashboardContainer';
 import { LoadingView } from '../../account/dashboard/LoadingView';
 import { SignInContainer } from '../../account/SignInContainer';
-import type { RootScreenProps, SignedInRouteName } from './types';
+import { loadDeferred } from '../loadDeferred';
+import type { RootScreenProps, SignedInRouteName, SignedInScreenTable } from './types';
 
-type ScreenTable = { [Name in SignedInRouteName]: React.ComponentType<RootScreenProps<Name>> };
-
-/**
- * A screen whose code loads when it is first opened: the start of the app then carries only the
- * sign-in and the dashboard.
- */
+/** A signed-in screen: its code comes apart from the start of the app, which carries the sign-in. */
 function lazyScreen<Name extends SignedInRouteName>(
-  load: () => Promise<React.ComponentType<RootScreenProps<Name>>>,
+  name: Name,
 ): React.ComponentType<RootScreenProps<Name>> {
-  const Screen = React.lazy(async () => ({ default: await load() }));
+  const Screen = React.lazy(async () => {
+    const screen: React.ComponentType<RootScreenProps<Name>> = (await loadDeferred())
+      .signedInScreenTable[name];
+    return { default: screen };
+  });
   function LazyScreen(props: RootScreenProps<Name>) {
     return (
       <Suspense fallback={<LoadingView testID="route-loading" />}>
@@ -26,25 +25,15 @@ function lazyScreen<Name extends SignedInRouteName>(
 }
 
 /** The screen of each signed-in route. */
-export const signedInScreens: ScreenTable = {
-  Dashboard: DashboardContainer,
-  Task: lazyScreen(
-    async () => (await import('../../homework/task/NewTaskContainer')).NewTaskContainer,
-  ),
-  TaskDetails: lazyScreen(
-    async () => (await import('../../homework/review/TaskDetailContainer')).TaskDetailContainer,
-  ),
-  Process: lazyScreen(
-    async () => (await import('../../classes/screen/ProcessContainer')).ProcessContainer,
-  ),
-  Request: lazyScreen(
-    async () => (await import('../../homework/create/NewRequestContainer')).NewRequestContainer,
-  ),
-  CreateNote: lazyScreen(
-    async () => (await import('../../classes/notes/CreateNoteContainer')).CreateNoteContainer,
-  ),
-  Note: lazyScreen(async () => (await import('../../classes/notes/NoteContainer')).NoteContainer),
-  Video: lazyScreen(async () => (await import('../../live/LiveClass')).LiveClass),
+export const signedInScreens: SignedInScreenTable = {
+  Dashboard: lazyScreen('Dashboard'),
+  Task: lazyScreen('Task'),
+  TaskDetails: lazyScreen('TaskDetails'),
+  Process: lazyScreen('Process'),
+  Request: lazyScreen('Request'),
+  CreateNote: lazyScreen('CreateNote'),
+  Note: lazyScreen('Note'),
+  Video: lazyScreen('Video'),
 };
 
 export const signInScreen: React.ComponentType<RootScreenProps<'SignIn'>> = SignInContainer;

@@ -1,3 +1,4 @@
+import type React from 'react';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -84,3 +85,8 @@ export const signedInRoutes = [
 ] as const satisfies readonly RootRouteName[];
 
 export type SignedInRouteName = (typeof signedInRoutes)[number];
+
+/** The screen of each signed-in route. */
+export type SignedInScreenTable = {
+  [Name in SignedInRouteName]: React.ComponentType<RootScreenProps<Name>>;
+};

@@ -33,6 +33,7 @@ import {
   hasUnsavedWork,
   noteFilesOf,
 } from './noteRules';
+import type { Glyph } from '../../utils/glyphs';
 
 export const LEAVE_QUESTION =
   'Are you sure you want to go back? Your study material will be not be saved.';
@@ -302,7 +303,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
   );
 }
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type IconName = Glyph<'Ionicons'>;
 
 function FooterButton(props: {
   testID: string;

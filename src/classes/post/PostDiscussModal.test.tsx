@@ -212,7 +212,11 @@ describe('the thread', () => {
   test.each<[string, (thread: string) => ThreadComment[], number[]]>([
     [
       'another thread’s live replies count for nothing',
-      (thread) => [reply('o1', priya, 'other'), reply('c1', priya, thread), reply('o2', priya, 'x')],
+      (thread) => [
+        reply('o1', priya, 'other'),
+        reply('c1', priya, thread),
+        reply('o2', priya, 'x'),
+      ],
       [1],
     ],
     [

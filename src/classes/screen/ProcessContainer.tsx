@@ -230,8 +230,7 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
   };
 
   const help = appValues.config.pages?.help;
-  const title =
-    (person ? person.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
+  const title = (person ? person.name : (classRecord?.name ?? classRecordParam(param)?.name)) ?? '';
 
   let body: React.ReactNode;
   if (!entry || recordId === undefined) {

@@ -26,6 +26,7 @@ import { useAttachmentComposer } from '../files/useAttachmentComposer';
 import { useFileView } from '../files/useFileView';
 import { buildHomeworkTask, isFormEmpty } from './createRules';
 import { acceptedRecord, homeworkApi, type HomeworkApi } from './homeworkApi';
+import type { Glyph } from '../../utils/glyphs';
 
 export type CreateHomeworkFormProps = {
   activeTask: Task;
@@ -304,7 +305,7 @@ export function CreateHomeworkForm({
   );
 }
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type IconName = Glyph<'Ionicons'>;
 
 function FooterRow(props: { testID: string; icon: IconName; label: string; onPress: () => void }) {
   return (

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import type { Glyph } from '../../utils/glyphs';
 
 export const controlOffColor = '#E55B5B';
 
 type ControlButtonProps = {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon: Glyph<'MaterialIcons'>;
   onPress: () => void;
   /** Off toggles are drawn red. */
   off?: boolean;

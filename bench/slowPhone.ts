@@ -1,0 +1,219 @@
+// The start of the web app on a cheap phone over a slow network, beside a static page with the same
+// form, measured in one run: signed out until the sign-in form takes input, and signed in (a stored
+// token) until the dashboard's first tab shows its list.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+
+import { createServer, type RunningServer } from '../server/app';
+import { signIn } from '../server/testSupport';
+import { launchBrowser } from './browser';
+import { median, type Figure } from './stats';
+
+const runs = 3;
+/** A phone's CPU, and its network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const profile = {
+  cpuSlowdown: 4,
+  network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
+  viewport: { width: 390, height: 780 },
+};
+const goals = { ratio: 8, bytesBeforeInput: 400 * 1024, initialScript: 250 * 1000 };
+
+type Visit = { ms: number; bytesBefore: number; bytesInAll: number };
+
+/**
+ * Marks when an element matching `selector` is first in the page and the page's thread is free
+ * again after it (a key pressed then would be handled), with the bytes on the wire until that moment.
+ */
+function readyProbe(selector: string): string {
+  return `(() => {
+    const transferred = () => performance.getEntriesByType('navigation').concat(performance.getEntriesByType('resource'))
+      .reduce((sum, entry) => sum + (entry.transferSize || 0), 0);
+    let seen = false;
+    const check = () => {
+      if (seen || !document.querySelector(${JSON.stringify(selector)})) return;
+      seen = true;
+      setTimeout(() => { window.__ready = { ms: performance.now(), bytes: transferred() }; }, 0);
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    window.__transferred = transferred;
+  })();`;
+}
+
+async function visit(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storage: Record<string, string> = {},
+): Promise<Visit> {
+  const context = await browser.newContext({ viewport: profile.viewport });
+  try {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, storage);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await page.addInitScript(readyProbe(selector));
+    await page.goto(url, { waitUntil: 'commit' });
+    const ready = await page.waitForFunction(
+      () => (window as unknown as { __ready?: { ms: number; bytes: number } }).__ready,
+      null,
+      { timeout: 120_000, polling: 50 },
+    );
+    const { ms, bytes } = (await ready.jsonValue()) as { ms: number; bytes: number };
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
+    const inAll = await page.evaluate(() =>
+      (window as unknown as { __transferred: () => number }).__transferred(),
+    );
+    return { ms, bytesBefore: bytes, bytesInAll: inAll };
+  } finally {
+    await context.close();
+  }
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/** Served size: the brotli copy the build wrote, or the file itself. */
+function servedBytes(file: string): number {
+  try {
+    return statSync(`${file}.br`).size;
+  } catch {
+    return statSync(file).size;
+  }
+}
+
+/** What the build ships for the start, as served and as gzip. */
+function shippedSizes(distDir: string) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(distDir, decodeURI(m[1] ?? '').replace(/^\//, '')),
+  );
+  const scripts = filesUnder(path.join(distDir, '_expo')).filter((f) => f.endsWith('.js'));
+  const later = scripts.filter((f) => !initial.includes(f));
+  const fonts = filesUnder(path.join(distDir, 'assets')).filter((f) =>
+    /\.(ttf|otf|woff2?)$/.test(f),
+  );
+  // Only the icon families the load step asks for are fetched; the others ship unused.
+  const loadedFonts = fonts.filter((f) => f.includes(`${path.sep}icon-subset${path.sep}`));
+  const sum = (files: string[], size: (f: string) => number) =>
+    files.reduce((n, f) => n + size(f), 0);
+  return {
+    initialServed: sum(initial, servedBytes),
+    initialGzip: sum(initial, (f) => gzipSync(readFileSync(f), { level: 9 }).length),
+    laterServed: sum(later, servedBytes),
+    fontsServed: sum(loadedFonts, servedBytes),
+  };
+}
+
+export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
+  const sizes = shippedSizes(distDir);
+  const floorDir = path.join(distDir, '..', '.bench-floor', 'signin-form');
+  mkdirSync(floorDir, { recursive: true });
+  writeFileSync(
+    path.join(floorDir, 'index.html'),
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>kavobrine</title></head>
+<body><form><label>Mobile number <input data-testid="signin-phone" type="tel" inputmode="numeric"></label>
+<button data-testid="signin-continue" type="submit">Continue</button></form></body></html>`,
+  );
+
+  const app = await createServer({ port: 0, testMode: true, staticDir: distDir, log: () => {} });
+  const floor = await createServer({ port: 0, testMode: true, staticDir: floorDir, log: () => {} });
+  const browser = await launchBrowser();
+  const signedOut: Visit[] = [];
+  const signedInVisits: Visit[] = [];
+  const floorVisits: Visit[] = [];
+  try {
+    const teacher = await signIn(app, '9000000001');
+    const stored = {
+      jwt: teacher.token,
+      // The once-shown rating sheet, seen already: the figure is the list, not the sheet over it.
+      '@showRattingBlocker': JSON.stringify({ isSeen: true }),
+    };
+    const form = '[data-testid="signin-phone"]';
+    const firstTabList = '[data-testid^="process-row-"]';
+    for (let i = 0; i < runs; i += 1) {
+      floorVisits.push(await visit(browser, `${floor.url}/`, form));
+      signedOut.push(await visit(browser, `${app.url}/`, form));
+      signedInVisits.push(await visit(browser, `${app.url}/`, firstTabList, stored));
+    }
+  } finally {
+    await browser.close();
+    await closeAll([app, floor]);
+  }
+
+  const floorMs = median(floorVisits.map((v) => v.ms));
+  const outMs = median(signedOut.map((v) => v.ms));
+  const inMs = median(signedInVisits.map((v) => v.ms));
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+  const note = `median of ${runs}; CPU ${profile.cpuSlowdown}x, 1.6/0.75 Mbit/s, 150 ms`;
+  return [
+    {
+      name: 'signed out: navigation until the sign-in form takes input, slow phone',
+      value: outMs,
+      unit: 'ms',
+      note,
+    },
+    {
+      name: 'signed out: ratio to a static page with the same form',
+      value: outMs / floorMs,
+      unit: 'x',
+      floor: floorMs,
+      note: `goal <= ${goals.ratio}x; floor in ms`,
+    },
+    {
+      name: 'signed out: bytes transferred before the form takes input',
+      value: median(signedOut.map((v) => v.bytesBefore)),
+      unit: 'bytes',
+      note: `goal <= ${kib(goals.bytesBeforeInput)}`,
+    },
+    {
+      name: 'signed out: bytes transferred until the network is quiet',
+      value: median(signedOut.map((v) => v.bytesInAll)),
+      unit: 'bytes',
+      note: 'the signed-in code follows the form',
+    },
+    {
+      name: 'signed in (stored token): navigation until the first tab shows its list, slow phone',
+      value: inMs,
+      unit: 'ms',
+      note,
+    },
+    {
+      name: 'signed in: ratio to a static page with the same form',
+      value: inMs / floorMs,
+      unit: 'x',
+      floor: floorMs,
+      note: 'floor in ms',
+    },
+    {
+      name: 'signed in: bytes transferred before the list shows',
+      value: median(signedInVisits.map((v) => v.bytesBefore)),
+      unit: 'bytes',
+    },
+    {
+      name: 'initial script as served (brotli)',
+      value: sizes.initialServed,
+      unit: 'bytes',
+      note: `goal <= ${goals.initialScript / 1000} KB`,
+    },
+    { name: 'initial script (gzip)', value: sizes.initialGzip, unit: 'bytes' },
+    {
+      name: 'script loaded after the start (signed-in screens and what they open), as served',
+      value: sizes.laterServed,
+      unit: 'bytes',
+    },
+    { name: 'icon fonts loaded at start, as served', value: sizes.fontsServed, unit: 'bytes' },
+  ];
+}
+
+async function closeAll(servers: RunningServer[]): Promise<void> {
+  await Promise.all(servers.map((s) => s.close()));
+}

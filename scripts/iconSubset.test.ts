@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import ts from 'typescript';
+
+import { dynamicGlyphs } from '../src/utils/glyphs';
+import {
+  appSourceFiles,
+  glyphPlan,
+  glyphsMissingFromPlan,
+  glyphTableFile,
+  sourcePlan,
+  srcDir,
+  writeSubsets,
+  type GlyphPlan,
+} from './iconSubset';
+
+const config = ts.getParsedCommandLineOfConfigFile(
+  path.join(__dirname, '..', 'tsconfig.json'),
+  {},
+  { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
+)!;
+
+let sourceProgram: ts.Program | undefined;
+function programOfSources(): ts.Program {
+  sourceProgram ??= ts.createProgram(appSourceFiles(), config.options);
+  return sourceProgram;
+}
+
+/** A program of `extra` files (by path, read from memory) and what they import. */
+function programWith(extra: Record<string, string>): ts.Program {
+  const host = ts.createCompilerHost(config.options);
+  const { getSourceFile, fileExists, readFile } = host;
+  host.fileExists = (name) => name in extra || fileExists(name);
+  host.readFile = (name) => extra[name] ?? readFile(name);
+  host.getSourceFile = (name, version, ...rest) =>
+    name in extra
+      ? ts.createSourceFile(name, extra[name]!, version, true, ts.ScriptKind.TSX)
+      : getSourceFile(name, version, ...rest);
+  return ts.createProgram(Object.keys(extra), config.options, host);
+}
+
+/** The plan of the files with the glyph table. */
+function planOf(files: Record<string, string>): GlyphPlan {
+  return glyphPlan([
+    { fileName: glyphTableFile, text: readFileSync(glyphTableFile, 'utf8') },
+    ...Object.entries(files).map(([fileName, text]) => ({ fileName, text })),
+  ]);
+}
+
+test('every glyph the screens can draw is in its family subset', () => {
+  expect(glyphsMissingFromPlan(programOfSources(), sourcePlan())).toEqual([]);
+});
+
+const fixture = path.join(srcDir, 'fixtureIcons.tsx');
+const header = `import React from 'react';
+import { Ionicons as Icon, MaterialIcons } from '@expo/vector-icons';
+import type { Glyph } from './utils/glyphs';
+`;
+
+test.each([
+  ['a literal', `export const A = () => <Icon name="add" />;`, []],
+  [
+    'either side of a choice',
+    `export const A = ({ on }: { on: boolean }) => <MaterialIcons name={on ? 'mic' : 'mic-off'} />;`,
+    [],
+  ],
+  [
+    'a name from the table',
+    `export const A = ({ icon }: { icon: Glyph<'Ionicons'> }) => <Icon name={icon} />;`,
+    [],
+  ],
+  [
+    'a name typed with the whole glyph map',
+    `type Any = React.ComponentProps<typeof Icon>['name'];
+export const A = ({ icon }: { icon: Any }) => <Icon name={icon} />;`,
+    expect.arrayContaining([expect.stringMatching(/^src\/fixtureIcons\.tsx:5 Ionicons "/)]),
+  ],
+  [
+    'a name the types cannot tell',
+    `export const A = ({ n }: { n: number }) => <Icon name={String(n) as never as any} />;`,
+    ['src/fixtureIcons.tsx:4 Ionicons: a name typed any'],
+  ],
+])('%s', (_label, body, missing: unknown) => {
+  const files = { [fixture]: header + body };
+  expect(glyphsMissingFromPlan(programWith(files), planOf(files))).toEqual(missing);
+});
+
+test('a name the table lacks is reported where it is drawn', () => {
+  const files = {
+    [fixture]: `${header}export const A = ({ on }: { on: boolean }) => <Icon name={on ? 'add' : 'remove'} />;`,
+  };
+  const plan = planOf(files);
+  plan.get('Ionicons')!.delete('remove');
+  expect(glyphsMissingFromPlan(programWith(files), plan)).toEqual([
+    'src/fixtureIcons.tsx:4 Ionicons "remove"',
+  ]);
+});
+
+test('the families drawn are the families of the glyph table, whose fonts the load step loads', () => {
+  expect([...sourcePlan().keys()].sort()).toEqual(Object.keys(dynamicGlyphs).sort());
+});
+
+describe('the written subsets', () => {
+  const plan: GlyphPlan = new Map([
+    ['Ionicons', new Set(['add', 'close'])],
+    ['MaterialIcons', new Set(['mic'])],
+  ]);
+  let out: string;
+  beforeAll(async () => {
+    out = mkdtempSync(path.join(tmpdir(), 'icons-'));
+    await writeSubsets(plan, out);
+  });
+
+  test('glyph maps hold the planned names only; other families hold none', () => {
+    const map = (name: string) =>
+      JSON.parse(readFileSync(path.join(out, 'glyphmaps', name), 'utf8')) as object;
+    expect(Object.keys(map('Ionicons.json'))).toEqual(['add', 'close']);
+    expect(Object.keys(map('MaterialIcons.json'))).toEqual(['mic']);
+    expect(map('MaterialCommunityIcons.json')).toEqual({});
+  });
+
+  test('fonts are written for the planned families, for the web and for devices', () => {
+    expect(readdirSync(path.join(out, 'fonts')).sort()).toEqual([
+      'Ionicons.ttf',
+      'Ionicons.woff2',
+      'MaterialIcons.ttf',
+      'MaterialIcons.woff2',
+    ]);
+    expect(
+      readFileSync(path.join(out, 'fonts', 'Ionicons.woff2'))
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('wOF2');
+  });
+
+  test('a glyph name its family lacks stops the build', async () => {
+    const wrong: GlyphPlan = new Map([['Ionicons', new Set(['no-such-glyph'])]]);
+    await expect(writeSubsets(wrong, mkdtempSync(path.join(tmpdir(), 'icons-')))).rejects.toThrow(
+      'Ionicons has no glyph named "no-such-glyph"',
+    );
+  });
+});
