@@ -145,7 +145,15 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   const mobileConfig = new MobileConfigStore();
   const faults = new FaultBook();
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // The router's own refusals (a path parameter too long, a bad content type) in the envelope too.
+    frameworkErrors(error, _request, reply) {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(failure(status, error.message));
+    },
+  });
   const live = attachSockets(app.server, { db, tokens, log, allowOrigin: isLoopbackOrigin });
   const ctx: ServerContext = {
     db,

@@ -125,6 +125,19 @@ describe('start-up', () => {
     expect(appValues.token).toBeNull();
   });
 
+  test('with the configuration service down, an unreadable block version still ends on sign-in', async () => {
+    const config = jest.fn(async () => {
+      throw new Error('Network Error');
+    });
+    setup({
+      secure: { jwt: jwt({ id: 'u1', org_id: 'o1' }) },
+      config,
+      before: ({ storage: fake }) => fake.failNext('getItem', new Error('disk')),
+    });
+    await screen.findByTestId('route-SignIn');
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
   test('a token that cannot be read is reported and the start goes on signed out', async () => {
     const secure = createFakeSecureStorage();
     secure.failNext('getItem', new Error('keychain locked'));
@@ -184,6 +197,32 @@ describe('the configuration cache', () => {
     await waitFor(() => expect(appValues.config).toEqual({ blocker: { show: false } }));
     expect(storage.data.get('config')).toBe('{"blocker":{"show":false}}');
   });
+});
+
+test('a configuration the app rejects is asked for again after 10 s, 30 s and 90 s while signed in', async () => {
+  jest.useFakeTimers();
+  try {
+    const config = jest.fn<Promise<unknown>, []>().mockResolvedValue({ meta: { status: 500 } });
+    setup({ secure: { jwt: jwt({ id: 'u1', org_id: 'o1' }) }, config });
+    await screen.findByTestId('route-Dashboard');
+    const asked = () => config.mock.calls.length;
+    const first = asked();
+    const after = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+      return asked() - first;
+    };
+    expect(await after(9_999)).toBe(0);
+    expect(await after(1)).toBe(1);
+    expect(await after(30_000)).toBe(2);
+    config.mockResolvedValue({ pages: { tasks: { title: 'Homework' } } });
+    expect(await after(90_000)).toBe(3);
+    expect(appValues.config).toEqual({ pages: { tasks: { title: 'Homework' } } });
+    expect(await after(300_000)).toBe(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('the network watch', () => {

@@ -27,6 +27,9 @@ import { UpdateBlocker } from './UpdateBlocker';
 /** How long the internet must stay unreachable before the offline screen replaces everything. */
 export const OFFLINE_AFTER_MS = 12000;
 
+/** A configuration the app rejected is asked for again after these waits, while signed in. */
+export const CONFIG_RETRY_MS = [10_000, 30_000, 90_000] as const;
+
 export type RootServices = {
   storage: StorageService;
   secureStorage: SecureStorageService;
@@ -70,8 +73,14 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
   const breakInternet = useRef(false);
   const mounted = useRef(true);
   const configInFlight = useRef(false);
+  // Redraws the routes (tab titles) once a configuration arrives after the first draw.
+  const [, setConfigArrived] = useState(0);
+  const configRetry = useRef<{ attempt: number; timer: ReturnType<typeof setTimeout> | null }>({
+    attempt: 0,
+    timer: null,
+  });
 
-  const fetchConfig = useCallback(async () => {
+  const fetchConfig = useCallback(async (): Promise<void> => {
     if (configInFlight.current) return;
     configInFlight.current = true;
     try {
@@ -85,17 +94,35 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
         body = await services.fetchMobileConfig();
       } catch (error) {
         showNotification(errorText(error));
+        // The app goes on with what it has; the splash never waits for the service.
+        if (mounted.current) setLoading(false);
         return;
       }
       if (isMobileConfig(body)) {
         appValues.config = body;
         void storeConfig(services.storage, body);
+        configRetry.current.attempt = 0;
+        if (mounted.current) setConfigArrived((n) => n + 1);
+      } else {
+        scheduleConfigRetry();
       }
       if (mounted.current) setLoading(false);
     } finally {
       configInFlight.current = false;
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [services]);
+
+  function scheduleConfigRetry(): void {
+    const retry = configRetry.current;
+    const wait = CONFIG_RETRY_MS[retry.attempt];
+    if (wait === undefined || retry.timer !== null || !appValues.token) return;
+    retry.attempt += 1;
+    retry.timer = setTimeout(() => {
+      retry.timer = null;
+      if (mounted.current && appValues.token) void fetchConfig();
+    }, wait);
+  }
 
   const restoreApp = useCallback(async () => {
     await services.storage.clear().catch(() => {});
@@ -103,6 +130,8 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
     appValues.token = null;
     dispatch(logoutRequest());
     loginSuccess({ token: null, loading: false });
+    // Signed out and reset: sign-in shows, whatever the configuration service does.
+    if (mounted.current) setLoading(false);
   }, [dispatch, services]);
 
   useEffect(() => {
@@ -161,9 +190,12 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
       }
     };
     const unsubscribe = services.reachability.subscribe(onReport);
+    const retry = configRetry.current;
     return () => {
       mounted.current = false;
       unsubscribe();
+      if (retry.timer !== null) clearTimeout(retry.timer);
+      retry.timer = null;
     };
   }, [services, fetchConfig, restoreApp]);
 

@@ -550,6 +550,12 @@ describe('the settings sheet', () => {
     expect(texts).toEqual(['Edit Profile', ...entries, 'Rate the app', 'Log Out']);
   });
 
+  it('shows the white logo on the brand colour, not on the white sheet', () => {
+    setup(student);
+    fireEvent.press(screen.getByTestId('profile-settings'));
+    expect(screen.getByTestId('settings-logo')).toHaveStyle({ backgroundColor: '#2F5090' });
+  });
+
   it('opens the help video above the settings, in the web view', () => {
     const app = setup(student, {
       config: help({ show: true, youtube: 'https://video.example/help' }),

@@ -115,11 +115,14 @@ export function SettingsSheet({
           ) : null}
         </Pressable>
         <View style={[styles.brand, { marginTop: sheetHeight / 4 }]}>
-          <Image
-            source={require('../../utils/logo/logo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-          />
+          {/* The logo is drawn in white: it stands on the brand colour, as on the splash. */}
+          <View testID="settings-logo" style={styles.logoBadge}>
+            <Image
+              source={require('../../utils/logo/logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+            />
+          </View>
           <Text testID="settings-version" style={styles.version}>
             {appManifest.version}
           </Text>
@@ -145,6 +148,14 @@ const styles = StyleSheet.create({
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutSpinner: { marginLeft: 10 },
   brand: { alignItems: 'center' },
+  logoBadge: {
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 64, height: 64 },
   version: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: '#BDBDBD' },
 });
