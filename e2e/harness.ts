@@ -44,6 +44,8 @@ const chromiumArgs = [
 function isLocal(url: string): boolean {
   const { protocol, hostname } = new URL(url);
   if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  // The browser's own PDF viewer loads from inside the browser, never from a network.
+  if (protocol === 'chrome:' || protocol === 'chrome-extension:') return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
