@@ -12,6 +12,7 @@ import {
   openWatched,
   registerWebPushToken,
   SHARE_SEEN,
+  WEB_PUSH_STORAGE,
   WEB_PUSH_TOKEN,
 } from './dashboardSupport';
 
@@ -164,7 +165,7 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
 
   const offline = JSON.stringify({ processes: {} });
   const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, ...SHARE_SEEN, login: 'yes', offline },
+    storage: { jwt: token, ...SHARE_SEEN, ...WEB_PUSH_STORAGE, login: 'yes', offline },
   });
   const { page } = app;
   await live.untilAuthenticated();

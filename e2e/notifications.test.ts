@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { notifyUser } from '../server/routes/notifications';
 import { startStack, type Stack } from './harness';
 import {
   checkClean,
-  openWatched,
   phoneOf,
-  SHARE_SEEN,
-  sessionOf,
-  until,
+  pickFile,
+  signInByTaps,
+  signUpByTaps,
+  TINY_PNG,
   visible,
-} from './dashboardSupport';
+} from './roads';
 
 let stack: Stack;
 
@@ -23,55 +22,98 @@ after(async () => {
   await stack.close();
 });
 
-test('a notification created at the stand-in shows live under "unread" with the badge; a tap opens it and marks it read', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
-  const { db, emitToUsers } = stack.server;
-  const teacher = [...db.users.values()].find((u) => u.attributes.role_id === 'manager');
-  const task = [...db.tasks.values()].find((t) => t.assigned_user === userId);
-  assert.ok(teacher && task, 'the demo school has a teacher and a task of this student');
+test("the teacher is told of a student's hand-in at once; a tap opens the handed-in copy", async () => {
+  const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
+  const tp = teacher.page;
+  const tab = tp.getByTestId('tab-NotificationList');
+  await tab.click();
+  // The demo teacher has one unread: Priya's hand-in.
+  await tp.getByText('Unread (1)').first().waitFor(visible);
 
-  const { app, live } = await openWatched(stack, '/', { storage: { jwt: token, ...SHARE_SEEN } });
-  const { page } = app;
-  const notificationsTab = page.getByTestId('tab-NotificationList');
-  await notificationsTab.click();
-  // The demo student has three, one of them read.
-  await page.getByText('Unread (2)').first().waitFor(visible);
-  await page.getByText('Read (1)').first().waitFor(visible);
-  assert.match(await notificationsTab.innerText(), /2/);
-  await live.untilAuthenticated();
-
-  const row = notifyUser({ db, emitToUsers }, userId, {
-    title: 'Talk about your answer',
-    message: 'Anita Sharma wrote in the discussion of "Fractions worksheet"',
-    type: 'task',
-    actor: teacher.id,
-    meta: { model_id: task._id, onModal: 'Task', page: 'discuss', meta: '' },
+  const student = await signInByTaps(stack, phoneOf(stack, 'Student', 0));
+  const sp = student.page;
+  await sp.getByTestId('tab-TaskList').click();
+  await sp.getByTestId('task-list').getByText('Fractions worksheet').click();
+  const answer = sp.getByTestId('route-Task');
+  await answer.getByText('Start Answering').click();
+  await answer.getByPlaceholder(/Type your answer here/).fill('3.1: 3/4');
+  await pickFile(sp, () => answer.getByText('Attach File').click(), {
+    name: 'working.png',
+    mimeType: 'image/png',
+    buffer: TINY_PNG,
   });
+  await answer
+    .getByText(/working\.png/)
+    .first()
+    .waitFor(visible);
+  await answer.getByText('Submit Homework').click();
+  await answer.getByText('Homework Submitted').first().waitFor(visible);
 
-  const unread = page.getByTestId('notification-list-unread');
-  const item = unread.getByTestId(`notification-${row._id}`);
-  await item.waitFor(visible);
-  await page.getByText('Unread (3)').first().waitFor(visible);
-  assert.match(await notificationsTab.innerText(), /3/);
-  assert.match(await item.innerText(), /Discuss/);
-  assert.match(await item.innerText(), /AS/, "the teacher's initials");
-
-  await item.click();
-  // The homework opens on its discussion.
-  await page.getByTestId('route-Task').waitFor(visible);
-  await page.getByText('Yes, please show every step.').waitFor(visible);
-  await until(() => db.notifications.get(row._id)?.read === true, 'the read mark at the stand-in');
-  checkClean(app);
+  const unread = tp.getByTestId('notification-list-unread');
+  const notice = unread.locator('[data-testid^="notification-"]', {
+    hasText: 'Rahul Verma submitted "Fractions worksheet"',
+  });
+  await notice.waitFor(visible);
+  await tp.getByText('Unread (2)').first().waitFor(visible);
+  assert.match(await tab.innerText(), /2/);
+  await notice.click();
+  await tp
+    .getByTestId('route-Task')
+    .getByText('Submitted by Rahul Verma', { exact: false })
+    .waitFor(visible);
+  checkClean(teacher);
+  checkClean(student);
 });
 
-test('a student without notifications sees the empty state', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 1));
-  for (const [id, n] of stack.server.db.notifications)
-    if (n.user_id === userId) stack.server.db.notifications.delete(id);
-  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
+test("a student is told of the teacher's message; a tap opens the conversation", async () => {
+  const student = await signInByTaps(stack, phoneOf(stack, 'Student', 1));
+  const sp = student.page;
+  await sp.getByTestId('tab-NotificationList').click();
+  await sp.getByTestId('notification-list-unread').waitFor(visible);
+
+  const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
+  const tp = teacher.page;
+  await tp.getByTestId('tab-ProcessList').click();
+  await tp.getByTestId('process-tab-people').click();
+  await tp.locator('[data-testid^="process-row-"]', { hasText: 'Priya Nair' }).click();
+  await tp.getByTestId('board-message-input').fill('Please see me after class.');
+  await tp.getByTestId('board-send').click();
+
+  const notice = sp
+    .getByTestId('notification-list-unread')
+    .locator('[data-testid^="notification-"]', {
+      hasText: 'Anita Sharma: Please see me after class.',
+    });
+  await notice.waitFor(visible);
+  await notice.click();
+  await sp.getByTestId('process-title').getByText('Anita Sharma').waitFor(visible);
+  await sp.getByTestId('board-list').getByText('Please see me after class.').waitFor(visible);
+  // Read now: it has moved to the other tab.
+  await sp.getByTestId('process-back').click();
+  await sp.getByText('Read (', { exact: false }).first().click();
+  await sp
+    .getByTestId('notification-list-read')
+    .getByText('Anita Sharma: Please see me after class.')
+    .waitFor(visible);
+  checkClean(student);
+  checkClean(teacher);
+});
+
+test('a new student without notifications sees the empty state', async () => {
+  const app = await signUpByTaps(stack, '9876500202', 'Neha Gupta', 'student');
   const { page } = app;
+  // A student without a class is asked for a class code first: the one her teacher gave her.
+  const code = [...stack.server.db.processes.values()].find(
+    (p) => p.meta.subject_name === 'Science',
+  )?.share_code;
+  assert.ok(code);
+  for (let i = 0; i < code.length; i++)
+    await page.getByTestId(`join-code-${i}`).fill(code.charAt(i));
+  await page.getByTestId('join-class-continue').click();
+  await page.getByTestId('join-class-go').click();
+  await page.getByTestId('process-back').click();
   await page.getByTestId('tab-NotificationList').click();
   await page.getByText('There are no new notifications for you.').waitFor(visible);
-  assert.equal(await page.getByTestId('notifications-tab-unread').count(), 0);
+  assert.equal(await page.getByTestId('notification-list-unread').count(), 0);
   checkClean(app);
 });

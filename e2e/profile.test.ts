@@ -4,23 +4,10 @@ import { deflateSync } from 'node:zlib';
 
 import type { MemoryDb, ProcessRow, StepId } from '../server/db';
 import { sharesOf } from '../server/routes/profile';
-import { presentProcess } from '../server/present';
-import { envelope } from '../server/sockets';
 import { addCopy } from '../server/testSupport';
-import {
-  checkClean,
-  phoneOf,
-  sessionOf,
-  storedKeys,
-  until,
-  visible,
-  openWatched,
-  registerWebPushToken,
-  SHARE_SEEN,
-  WEB_PUSH_TOKEN,
-  type watchSockets,
-} from './dashboardSupport';
-import { startStack, type AppPage, type Stack } from './harness';
+import { until } from './dashboardSupport';
+import { checkClean, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
+import { startStack, type Stack } from './harness';
 
 let stack: Stack;
 let rahulId = '';
@@ -87,7 +74,8 @@ before(async () => {
   const science = [...db.processes.values()].find((p) => p.meta.subject_name === 'Science');
   const maths = [...db.processes.values()].find((p) => p.meta.subject_name === 'Mathematics');
   assert.ok(science && maths);
-  // This month's figures for the student, with ratings for a best subject.
+  // This month's figures for the student, with ratings for a best subject: a month of homework is
+  // set up in the stand-in's records, as no test could give and mark it all by taps in its time.
   addCopyNow(db, science, rahulId, 'completed', 5);
   addCopyNow(db, science, rahulId, 'completed', 4);
   addCopyNow(db, science, rahulId, 'submitted');
@@ -100,49 +88,25 @@ after(async () => {
   await stack.close();
 });
 
-/**
- * The classes tab, which lists the user's classes, is not built yet; the same list arrives by the
- * live "processes" updates of the user's classes.
- */
-async function listClassesLive(app: AppPage, userId: string): Promise<void> {
-  await watchSocketsOf(app).untilAuthenticated();
-  const { db } = stack.server;
-  for (const row of db.processes.values()) {
-    if (!row.access.people.includes(userId)) continue;
-    stack.server.emitToUsers(
-      [userId],
-      'processes',
-      envelope('update', presentProcess(db, row), row._id),
-    );
-  }
-}
-
-const socketWatches = new WeakMap<AppPage, ReturnType<typeof watchSockets>>();
-function watchSocketsOf(app: AppPage) {
-  const watch = socketWatches.get(app);
-  assert.ok(watch, 'the page was opened with its sockets watched');
-  return watch;
-}
-
-async function openApp(phone: string, storage: Record<string, string> = {}) {
-  const { token, userId } = await sessionOf(stack, phone);
-  const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, ...SHARE_SEEN, ...storage },
-  });
-  socketWatches.set(app, live);
+/** Signs in by taps and keeps the user's id, which the stand-in's records are read by. */
+async function openApp(phone: string, options: { ratingShare?: boolean } = {}) {
+  const app = await signInByTaps(stack, phone);
+  // A student rated well is offered to share it once; this one closes the offer.
+  if (options.ratingShare) await app.page.getByTestId('rating-share-close').click();
+  const userId =
+    [...stack.server.db.users.values()].find((u) => u.attributes.phone === phone)?.id ?? '';
   return { ...app, userId, app };
 }
 
-async function openProfile(phone: string) {
-  const opened = await openApp(phone);
-  await opened.page.getByTestId('tab-Profile').click({ timeout: 30000 });
+async function openProfile(phone: string, options: { ratingShare?: boolean } = {}) {
+  const opened = await openApp(phone, options);
+  await opened.page.getByTestId('tab-Profile').click();
   await opened.page.getByTestId('profile-container').waitFor(visible);
   return opened;
 }
 
 async function openProgress(phone: string, classId: string) {
   const opened = await openProfile(phone);
-  await listClassesLive(opened.app, opened.userId);
   const { page } = opened;
   await page.getByTestId('profile-pages-progress').click();
   await page.getByTestId(`progress-chip-${classId}`).waitFor(visible);
@@ -194,7 +158,7 @@ test('a student edits the about-me text: saved when the service takes it, kept w
 });
 
 test('a student uploads a picture from the gallery and sees it', async () => {
-  const app = await openProfile(phoneOf(stack, 'Student', 2));
+  const app = await openProfile(phoneOf(stack, 'Student', 2), { ratingShare: true });
   const { page } = app;
   await page.getByTestId('profile-picture-default').waitFor(visible);
   await page.getByTestId('profile-picture-button').click();
@@ -262,6 +226,7 @@ test('sharing the best subject hands a PNG to the share sheet and reports the ap
     classOf('Mathematics')._id,
   );
   await page.getByTestId('best-subject-name').getByText('Science').waitFor(visible);
+  // The system share sheet is no part of the page: the hook answers for it, as a person picking WhatsApp.
   await page.evaluate(() =>
     window.__testHooks?.share?.answerNext({ app: 'com.whatsapp/com.whatsapp.ContactPicker' }),
   );
@@ -273,6 +238,7 @@ test('sharing the best subject hands a PNG to the share sheet and reports the ap
     { ...sharesOf(stack.server.db).at(-1), at: undefined },
     { userId, onModel: 'Process', model_id: science._id, mode: 'com.whatsapp', at: undefined },
   );
+  // What reached the share sheet, read where the web side of sharing records it.
   const received = await page.evaluate(() => window.__testHooks?.share?.received ?? []);
   assert.equal(received.length, 1);
   assert.equal(received[0]?.mimeType, 'image/png');
@@ -288,8 +254,7 @@ test('a student opens a classmate’s profile sheet and asks for the missing det
     (p) => p.meta.subject_name === 'Science',
   );
   assert.ok(science);
-  await page.getByTestId('tab-TaskList').waitFor(visible);
-  await page.evaluate((id) => window.__testHooks?.navigate?.('Process', { _id: id }), science._id);
+  await openClassByTaps(page, science._id);
   await page.getByTestId('process-tab-Students').click();
   await page.getByTestId(`student-${priyaId}`).click();
   await page.getByTestId('profile-modal').waitFor(visible);
@@ -309,33 +274,5 @@ test('a student opens a classmate’s profile sheet and asks for the missing det
   assert.equal(asked.length, 1);
   await page.getByTestId('profile-modal-close').click();
   await page.getByTestId('profile-modal').waitFor({ state: 'detached' });
-  checkClean(app);
-});
-
-test('"Log Out" in the settings sheet signs out with the whole storage cleared', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Teacher', 0));
-  registerWebPushToken(stack, userId);
-  const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, ...SHARE_SEEN, login: 'yes', lastSeen: 'anything' },
-  });
-  const { page } = app;
-  await live.untilAuthenticated();
-  await page.getByTestId('tab-Profile').click({ timeout: 30000 });
-  await page
-    .getByTestId('profile-role')
-    .getByText('Teacher, Sunrise Public School')
-    .waitFor(visible);
-  await page.getByTestId('profile-settings').click();
-  await page.getByTestId('settings-version').getByText('2.7.0').waitFor(visible);
-  await page.getByTestId('settings-logout').click();
-
-  await page.getByTestId('route-SignIn').waitFor(visible);
-  await live.untilAllClosed();
-  const keys = await storedKeys(page);
-  assert.deepEqual(
-    keys.filter((key) => key !== 'config'),
-    [],
-  );
-  assert.equal(stack.server.db.mobileTokens.has(WEB_PUSH_TOKEN), false);
   checkClean(app);
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 
 import type { AppPage, OpenOptions, Stack } from './harness';
 
@@ -157,6 +157,15 @@ export async function pickFile(
   const chooser = page.waitForEvent('filechooser');
   await tap();
   await (await chooser).setFiles(file);
+}
+
+/** Waits until the locator matches exactly `count` elements (a sent draft and its echo may overlap briefly). */
+export async function untilCount(locator: Locator, count: number): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if ((await locator.count()) === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`expected ${count} of ${String(locator)}, found ${await locator.count()}`);
 }
 
 /** No uncaught error in the page and no request that left this machine. */

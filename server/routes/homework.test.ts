@@ -349,31 +349,45 @@ describe('rights on changes', () => {
     );
   });
 
-  test('a student edits the own handed-in answer; the teacher hears of it, a classmate does not', async () => {
-    const copy = copyOf(priya, 'Fractions worksheet');
-    const [teacherSocket, classmate] = [listen(teacher.token), listen(rahul.token)];
-    await Promise.all([teacherSocket, classmate].map((c) => c.ready));
-    const heardByTeacher = next(teacherSocket.socket, 'requests');
-    const answer = await call(server, 'PUT', `requests/${copy._id}`, {
-      token: priya.token,
-      body: {
-        data: { _id: copy._id, fields: { ...copy.fields, ...answerOf('3.3: 7/12') }, draft: false },
-      },
-    });
-    expect(answer.status).toBe(200);
-    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerField]?.value.row_id).toBe(
-      '3.3: 7/12',
-    );
-    expect(await heardByTeacher).toMatchObject({
-      meta: { action: 'update' },
-      data: { _id: copy._id },
-    });
-    // Events to one socket keep their order, so a marker sent now arrives after anything sent before.
-    const marker = next(classmate.socket, 'marker');
-    server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));
-    await marker;
-    expect(classmate.events).toEqual(['authenticated', 'marker']);
-  });
+  test.each([
+    ['its copy', (copy: RequestRow) => copy._id],
+    [
+      'the homework, as the screen that handed it in does',
+      (copy: RequestRow) => copy.parent_id ?? '',
+    ],
+  ])(
+    'a student edits the own handed-in answer through %s; the teacher hears of it, a classmate does not',
+    async (_by, addressOf) => {
+      const copy = copyOf(priya, 'Fractions worksheet');
+      const address = addressOf(copy);
+      const [teacherSocket, classmate] = [listen(teacher.token), listen(rahul.token)];
+      await Promise.all([teacherSocket, classmate].map((c) => c.ready));
+      const heardByTeacher = next(teacherSocket.socket, 'requests');
+      const answer = await call(server, 'PUT', `requests/${address}`, {
+        token: priya.token,
+        body: {
+          data: {
+            _id: address,
+            fields: { ...copy.fields, ...answerOf('3.3: 7/12') },
+            draft: false,
+          },
+        },
+      });
+      expect(answer.status).toBe(200);
+      expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerField]?.value.row_id).toBe(
+        '3.3: 7/12',
+      );
+      expect(await heardByTeacher).toMatchObject({
+        meta: { action: 'update' },
+        data: { _id: copy._id },
+      });
+      // Events to one socket keep their order, so a marker sent now arrives after anything sent before.
+      const marker = next(classmate.socket, 'marker');
+      server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));
+      await marker;
+      expect(classmate.events).toEqual(['authenticated', 'marker']);
+    },
+  );
 
   test('a task the student opens is seen once; the teacher hears of the task and of its activity', async () => {
     const copy = copyOf(priya, 'Fractions worksheet');

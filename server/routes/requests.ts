@@ -292,14 +292,19 @@ export const requestRoutes: RouteModule = (api, ctx) => {
     if (data._id !== undefined && data._id !== id) {
       throw new ApiError(400, '"data._id" does not match the address');
     }
+    // The app answers the homework itself: a student's edit of a handed-in answer is their copy's.
+    const target =
+      !row.parent_id && !teachesClassOf(ctx.db, row, user.id)
+        ? (handedInCopyOf(ctx.db, row, user.id) ?? row)
+        : row;
     const publishes = data.draft !== undefined && data.draft !== row.draft;
     if (publishes && !teachesClassOf(ctx.db, row, user.id)) {
       throw new ApiError(403, 'Only the class teacher can publish homework.');
     }
-    applyFields(ctx.db, row, data.fields, user.id);
+    applyFields(ctx.db, target, data.fields, user.id);
     if (publishes && data.draft !== undefined) row.draft = data.draft;
-    emitRequest(ctx, row, 'update');
-    return ok(presentRequestFor(ctx.db, row, user.id), { message: 'Homework updated' });
+    emitRequest(ctx, target, 'update');
+    return ok(presentRequestFor(ctx.db, target, user.id), { message: 'Homework updated' });
   });
 
   api.delete('/requests/:id', async (request) => {

@@ -1,3 +1,4 @@
+import { currentUserActionTypes } from '../store/currentUser/types';
 import { createRecordingStore } from '../store/testing/recordingStore';
 import { deliverLiveEvent, type LiveEvent } from './socket';
 
@@ -72,5 +73,32 @@ describe('a live event keyed by an id no record can have is dropped and reported
 
     expect(messages).toEqual(['Live "requests" event dropped: Error: reducer fault']);
     expect(store.getState().process.requests.r2).toEqual({ _id: 'r2' });
+  });
+});
+
+describe('a one-to-one message goes into the conversation with the other person', () => {
+  const me = 'a00000000000000000000001';
+  const friend = 'a00000000000000000000002';
+  test.each([
+    ['from them to me', friend, me],
+    ['from me to them, heard on another device', me, friend],
+  ])('%s', (_way, author, recipient) => {
+    const { store } = createRecordingStore();
+    store.dispatch({
+      type: currentUserActionTypes.FETCH_SUCCESS,
+      payload: { data: { id: me, attributes: { name: 'Me', role_id: 'member' } } },
+    } as never);
+    const message = {
+      _id: 'c00000000000000000000001',
+      body: 'Hello',
+      onModel: 'User',
+      model_id: recipient,
+      author: { _id: author, name: 'Someone' },
+    };
+    deliverLiveEvent(store, { captureMessage: () => {} }, {
+      name: 'comments',
+      payload: envelope('create', message),
+    } as LiveEvent);
+    expect(store.getState().process.board.postsOrder[friend]).toEqual([message._id]);
   });
 });

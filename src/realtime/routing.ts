@@ -3,6 +3,7 @@ import { decodeTokenClaims } from '../app/tokenClaims';
 import { activityActionTypes } from '../store/activity/types';
 import { createAttachmentSuccess, deleteAttachmentSucess } from '../store/attachments/actions';
 import { commentActionTypes, type ThreadComment } from '../store/comments/types';
+import { selectCurrentUserId } from '../store/currentUser/selectors';
 import { currentUserActionTypes } from '../store/currentUser/types';
 import {
   deleteNoteLocal,
@@ -121,9 +122,23 @@ function tasksEvent({ meta, data }: SocketEnvelope): AppAction[] {
   }
 }
 
+/**
+ * A one-to-one message names its recipient; this user's conversation with the other person is held
+ * under that person's id, whichever of the two wrote it.
+ */
+function asConversationPost(
+  data: Record<string, unknown>,
+  state: RootState,
+): Record<string, unknown> {
+  if (data.onModel !== 'User' || data.model_id !== selectCurrentUserId(state)) return data;
+  const author = isPlainRecord(data.author) ? data.author._id : data.author;
+  return isRecordId(author) ? { ...data, model_id: author } : data;
+}
+
 function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] {
-  const { meta, data } = envelope;
-  const onBoard = data.onModel === 'Process';
+  const { meta } = envelope;
+  const data = asConversationPost(envelope.data, state);
+  const onBoard = data.onModel === 'Process' || data.onModel === 'User';
   switch (meta.action) {
     case 'create': {
       const id = idOf(data, '_id');
