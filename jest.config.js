@@ -8,6 +8,7 @@ const transformIgnorePatterns = [
 const common = {
   preset: 'jest-expo',
   transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.env.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/'],
 };

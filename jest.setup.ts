@@ -1,6 +1,24 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Captured before any test swaps in fake timers; a browser-like environment has no setImmediate.
+const { setImmediate: realSetImmediate, setTimeout: realSetTimeout } = globalThis;
+const nextTurn = () =>
+  new Promise<void>((resolve) =>
+    typeof realSetImmediate === 'function' ? realSetImmediate(resolve) : realSetTimeout(resolve, 0),
+  );
+const react = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+beforeAll(() => {
+  react.IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// Work already due when a test ends runs inside act(), then the rendered trees unmount.
+afterEach(async () => {
+  await act(nextTurn);
+  await cleanupAsync();
+});
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -259,7 +259,7 @@ export async function measureLiveMedia(distDir: string): Promise<Figure[]> {
 }
 
 if (require.main === module) {
-  measureLiveMedia(path.resolve(__dirname, '..', 'dist'))
+  measureLiveMedia(path.resolve(__dirname, '..', 'dist-e2e'))
     .then((figures) => console.table(figures))
     .catch((error: unknown) => {
       console.error(error);

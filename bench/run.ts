@@ -11,7 +11,8 @@ import { measureStartup } from './startup';
 type Section = { title: string; run: () => Promise<Figure[]> };
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist');
+// The browser tests' web build: the figures are taken on the app the browser tests check.
+const dist = path.join(root, 'dist-e2e');
 
 const sections: Section[] = [
   { title: 'Start-up', run: () => measureStartup(dist) },
@@ -37,7 +38,7 @@ function format(value: number): string {
 }
 
 async function main() {
-  execSync('bash scripts/build-web.sh', { cwd: root, stdio: 'inherit' });
+  execSync('bash scripts/build-web.sh --for-tests', { cwd: root, stdio: 'inherit' });
   const results: Record<string, Figure[]> = {};
   for (const section of sections) {
     console.log(`bench: ${section.title}...`);

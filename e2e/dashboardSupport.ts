@@ -25,8 +25,10 @@ export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): s
   return account.phone;
 }
 
-/** The push token the web build reports, registered at the stand-in as a signed-in device would be. */
+/** A push token registered at the stand-in as a signed-in device would be. */
 export const WEB_PUSH_TOKEN = 'web-push-token';
+/** The same token kept in the browser, as the web build keeps the one it registered. */
+export const WEB_PUSH_STORAGE = { webPushToken: WEB_PUSH_TOKEN };
 
 export function registerWebPushToken(stack: Stack, userId: string): void {
   stack.server.db.mobileTokens.set(WEB_PUSH_TOKEN, {

@@ -19,6 +19,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   /** Runs before the page loads, so listeners see everything the app does from its start. */
   beforeNavigate?: (page: Page) => void;
+  /** The screen's size; a 390 by 780 phone unless given. */
+  viewport?: { width: number; height: number };
   /** Scripts run in every document before the app's own, in this order (test instruments). */
   initScripts?: (() => void)[];
   /** Scripts put in the context before the app's first page loads. */
@@ -52,6 +54,8 @@ function isLocal(url: string): boolean {
 export type StackOptions = {
   /** Chromium's fake camera and microphone, granted without asking, with sound that may autoplay. */
   fakeMedia?: boolean;
+  /** The exported web app to serve, relative to the project: by default the browser tests' build. */
+  webDir?: string;
 };
 
 const fakeMediaArgs = [
@@ -65,7 +69,11 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
   const server = await createServer({
     port: 0,
     testMode: true,
-    staticDir: path.resolve(__dirname, '..', process.env.WEB_DIST ?? 'dist'),
+    staticDir: path.resolve(
+      __dirname,
+      '..',
+      stackOptions.webDir ?? process.env.WEB_DIST ?? 'dist-e2e',
+    ),
     log: () => {},
   });
   const browser = await chromium.launch({
@@ -76,7 +84,9 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
   const contexts: BrowserContext[] = [];
 
   async function open(route = '/', options: OpenOptions = {}) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 780 },
+    });
     contexts.push(context);
     const foreignRequests: string[] = [];
     await context.route('**/*', (r) => {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# One web export serves every browser test and the bench.
+# Exports the web app: dist/ for people, or with --for-tests dist-e2e/ for the browser tests and the bench.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
@@ -7,7 +7,17 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
 
 # Metro caches inlined EXPO_PUBLIC_* values: after changing one, delete the cache (node_modules/.cache, /tmp/metro-*).
 # WEB_DIST lets several builds live side by side (each with its own output folder).
-out="${WEB_DIST:-dist}"
+# `--for-tests` builds the browser tests' web app into dist-e2e/: only it puts test hooks on the
+# page. It keeps its own Metro cache, so neither build reuses the other's inlined setting.
+if [ "${1:-}" = "--for-tests" ]; then
+  export EXPO_PUBLIC_TEST_HOOKS=1
+  export TMPDIR="$PWD/node_modules/.cache/web-for-tests"
+  mkdir -p "$TMPDIR"
+  out="${WEB_DIST:-dist-e2e}"
+else
+  unset EXPO_PUBLIC_TEST_HOOKS
+  out="${WEB_DIST:-dist}"
+fi
 log="$(mktemp)"
 # Icon fonts cut to the glyphs the source draws; metro.config.js resolves the icon package to them.
 npx tsx scripts/iconSubset.ts

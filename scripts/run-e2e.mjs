@@ -1,4 +1,4 @@
-// Runs every browser test file in parallel against the one web build in dist/.
+// Runs every browser test file in parallel against the one web build made for them, in dist-e2e/.
 import { spawn, execSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -7,9 +7,9 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 process.chdir(root);
 
-const dist = process.env.WEB_DIST ?? 'dist';
+const dist = process.env.WEB_DIST ?? 'dist-e2e';
 if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error(`run-e2e: ${dist}/ is missing; run \`npm run build:web\` first.`);
+  console.error(`run-e2e: ${dist}/ is missing; run \`bash scripts/build-web.sh --for-tests\` first.`);
   process.exit(1);
 }
 

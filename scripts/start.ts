@@ -20,6 +20,7 @@ async function main() {
   console.log('Sign in with one of the demo numbers:');
   for (const account of demoAccounts)
     console.log(`  ${account.phone}  ${account.role}  ${account.name}`);
+  console.log('Any other ten-digit number signs up a new user.');
   console.log('The one-time code for a number is printed in this window when the app asks for it.');
   console.log('Press Ctrl+C to stop.');
   const stop = () => void server.close().then(() => process.exit(0));

@@ -63,6 +63,16 @@ const asks: ((r: Random) => unknown)[] = [
   (r) => ({ type: 'FETCH_TASK', taskId: safe(r) }),
   (r) => ({ type: 'FETCH_COMMENTS_REQUEST', payload: { model_id: safe(r), offset: offset(r) } }),
   (r) => ({ type: 'DELETE_COMMENT_REQUEST', payload: safe(r) }),
+  (r) => ({
+    type: 'CREATE_COMMENT_REQUEST',
+    payload: {
+      _id: `sent-${r.int(1000)}`,
+      body: 'Hello',
+      model_id: safe(r),
+      onModel: r.pick(['Process', 'Comment']),
+      draft: true,
+    },
+  }),
   (r) => ({ type: 'FETCH_NOTES', params: { process_id: safe(r), offset: offset(r) } }),
   (r) => ({ type: 'FETCH_NOTE', id: safe(r) }),
   (r) => ({ type: 'DELETE_NOTE', id: safe(r) }),

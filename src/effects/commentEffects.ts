@@ -12,7 +12,7 @@ import {
 } from '../store/comments/types';
 import { processActionTypes, type BoardEntry } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
-import { cleanPage } from '../store/recordMap';
+import { cleanPage, isKeyed, isRecordId } from '../store/recordMap';
 import { answerBody, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLatestInSession } from './session';
@@ -24,9 +24,10 @@ function isBoardKind(comment: Pick<ThreadComment, 'onModel'>): boolean {
   return comment.onModel === 'Process' || comment.onModel === 'User';
 }
 
+/** The comment an answer carries: a usable id, and the thread or board it belongs to. */
 function recordOf(body: unknown): ThreadComment | undefined {
   const data: unknown = (body as { data?: unknown } | null)?.data;
-  return typeof data === 'object' && data !== null && '_id' in data
+  return isKeyed(data) && isRecordId((data as { model_id?: unknown }).model_id)
     ? (data as ThreadComment)
     : undefined;
 }
@@ -131,10 +132,12 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
     types.CREATE_SUCCESS,
     types.CREATE_FAIL,
     function* (answer: unknown): SagaIterator<void> {
-      swapped = true;
       const record = recordOf(answer);
+      // An answer without the stored comment is no confirmation: the send counts as failed.
+      if (!record) return;
+      swapped = true;
       // When the live event brought the service's record first, only the temporary entry goes.
-      const alreadyHeld = record ? yield* isHeld(record) : false;
+      const alreadyHeld = yield* isHeld(record);
       if (onBoard) {
         yield put({ type: processActionTypes.DELETE_BOARD_POST, payload: { data: boardRef } });
         if (!alreadyHeld) {

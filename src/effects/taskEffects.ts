@@ -3,6 +3,7 @@ import { call, getContext, put } from 'redux-saga/effects';
 
 import { successByMetaStatus } from '../api/success';
 import { apiUrls } from '../api/urls';
+import { isKeyed } from '../store/recordMap';
 import type { Task } from '../store/records';
 import {
   fetchTaskSuccess,
@@ -24,9 +25,7 @@ const TASK_FIELDS =
 function answeredTask(body: unknown): Task | undefined {
   if (!successByMetaStatus(body)) return undefined;
   const data: unknown = (body as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const id: unknown = (data as { _id?: unknown })._id;
-  return typeof id === 'string' && id !== '' ? (data as Task) : undefined;
+  return isKeyed(data) ? (data as Task) : undefined;
 }
 
 function* fetchTask(action: Of<'FETCH_TASK'>): SagaIterator<void> {

@@ -141,6 +141,15 @@ const shows = (kind: string) => screen.findByTestId(`live-screen-${kind}`);
 /** Lets pending engine and service promises settle. */
 const settle = () => act(async () => {});
 
+/** The device's back key, as the platform delivers it: the answer says whether the screen took it. */
+function pressBack(back: { handler: (() => boolean) | null }): boolean | undefined {
+  let taken: boolean | undefined;
+  act(() => {
+    taken = back.handler?.();
+  });
+  return taken;
+}
+
 afterEach(() => {
   appValues.token = null;
   appValues.config = {};
@@ -246,11 +255,7 @@ describe('a student', () => {
   test('leaving from the joined view posts the leave notice and destroys the engine', async () => {
     const { engine, ...t } = await joinedStudent();
 
-    let consumed: boolean | undefined;
-    act(() => {
-      consumed = t.back.handler?.();
-    });
-    expect(consumed).toBe(true);
+    expect(pressBack(t.back)).toBe(true);
     await screen.findByTestId('exit-pop-up');
     fireEvent.press(screen.getByTestId('exit-confirm'));
     await settle();
@@ -263,7 +268,7 @@ describe('a student', () => {
   test('the back key before joining goes back without posting or ending anything', async () => {
     const t = setUp({ role: 'member', live: true });
     await shows('preJoin');
-    expect(t.back.handler?.()).toBe(true);
+    expect(pressBack(t.back)).toBe(true);
     expect(t.goBack).toHaveBeenCalledTimes(1);
     expect(t.posted()).toEqual([]);
     t.view.unmount();

@@ -1,7 +1,8 @@
 /**
- * One object on `window` through which browser tests drive and read the web side
- * of the platform services. Each service adds its member when first loaded.
- * Other folders may widen it by declaration merging of `TestHooks`.
+ * One object through which browser tests drive and read the web side of the platform services.
+ * Each service adds its member when first loaded; other folders may widen it by declaration
+ * merging of `TestHooks`. What the services record is kept in the page either way; only the web
+ * build made for the browser tests (EXPO_PUBLIC_TEST_HOOKS=1) puts the object on `window`.
  */
 import type { AnalyticsEvent } from './analytics/types';
 import type { CrashReport } from './crashReporter/types';
@@ -33,8 +34,15 @@ declare global {
   }
 }
 
+// Read by its literal name: the build inlines it, and a build without it drops the branches below.
+export const testHooksOnPage = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
 // globalThis is window in the browser and the test's global under jest.
-export const testHookHost = globalThis as TestHookHost;
+const pageHost = globalThis as TestHookHost;
+const inPageOnly: TestHookHost = {};
+
+/** Where the hooks live: the page's `window` in a build for the browser tests, else this module. */
+export const testHookHost: TestHookHost = testHooksOnPage ? pageHost : inPageOnly;
 
 export function getTestHooks(): TestHooks {
   if (!testHookHost.__testHooks) testHookHost.__testHooks = {};

@@ -20,7 +20,7 @@ export function PageSwitch<K extends string>({
   testID,
 }: PageSwitchProps<K>) {
   return (
-    <View testID={testID} style={styles.row}>
+    <View testID={testID} accessibilityRole="tablist" style={styles.row}>
       {options.map((option) => {
         const selected = option.key === active;
         return (

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { getTestHooks } from '../../platform/testHooks.web';
+import { getTestHooks, testHooksOnPage } from '../../platform/testHooks.web';
 import type { RootRouteName, RootStackParamList } from './types';
 
 declare module '../../platform/testHooks.web' {
@@ -10,7 +10,9 @@ declare module '../../platform/testHooks.web' {
   }
 }
 
+/** Only the web build for the browser tests can open a route from outside the app. */
 export function exposeNavigation(ref: NavigationContainerRefWithCurrent<RootStackParamList>): void {
+  if (!testHooksOnPage) return;
   getTestHooks().navigate = (name, params) => {
     if (!ref.isReady()) throw new Error('The navigator is not ready yet');
     // The route table is typed; a browser test passes what the route takes.

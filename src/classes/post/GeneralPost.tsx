@@ -102,14 +102,8 @@ export function GeneralPost({
     );
   };
 
-  return (
-    <Pressable
-      testID={`post-${post._id}`}
-      disabled={!settings.touchable}
-      onPress={onPressPost}
-      onLongPress={() => openDiscussModal(post)}
-      style={styles.card}
-    >
+  const content = (
+    <>
       <Pressable
         testID={`post-avatar-${post._id}`}
         accessibilityRole="imagebutton"
@@ -209,6 +203,26 @@ export function GeneralPost({
           />
         ) : null}
       </View>
+    </>
+  );
+
+  // A card that takes no tap is no control: a disabled one would also hide the buttons inside it
+  // from assistive technology.
+  if (!settings.touchable) {
+    return (
+      <View testID={`post-${post._id}`} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`post-${post._id}`}
+      onPress={onPressPost}
+      onLongPress={() => openDiscussModal(post)}
+      style={styles.card}
+    >
+      {content}
     </Pressable>
   );
 }

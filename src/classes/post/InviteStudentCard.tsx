@@ -25,6 +25,7 @@ export function InviteStudentCard({
           source={inviteAnimation as AnimationDocument}
           loop={false}
           style={styles.animation}
+          testID="post-invite-animation"
         />
         <View style={styles.overlay}>
           <Text style={styles.headline}>Well done, your class is ready. </Text>

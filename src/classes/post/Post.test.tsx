@@ -403,14 +403,35 @@ describe('taps', () => {
     expect(openDiscussModal).toHaveBeenCalledWith(post);
   });
 
-  test.each([['join'], [undefined]])(
-    'a %s post takes neither tap nor long press',
-    (commentType) => {
-      const post = boardPost({ comment_type: commentType });
-      show([post]);
-      expect(screen.getByTestId(`post-${post._id}`)).toBeDisabled();
+  test.each([
+    ['a join', 'join'],
+    ['an announcement', undefined],
+  ])(
+    '%s post takes neither tap nor long press, and its own buttons stay pressable',
+    (_kind, commentType) => {
+      const post = boardPost({ comment_type: commentType }, priya);
+      const { navigation, openDiscussModal, fetchProfile } = show([post]);
+      const card = screen.getByTestId(`post-${post._id}`);
+      fireEvent.press(card);
+      fireEvent(card, 'longPress');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(openDiscussModal).not.toHaveBeenCalled();
+      // A card marked disabled would hide these from assistive technology.
+      const avatar = screen.getByTestId(`post-avatar-${post._id}`);
+      expect(avatar).toBeEnabled();
+      fireEvent.press(avatar);
+      expect(fetchProfile).toHaveBeenCalledWith(priya.id);
     },
   );
+
+  test('the reaction button of an announcement is pressable', () => {
+    const post = boardPost({ comment_type: undefined });
+    const { onPressLike } = show([post]);
+    const add = screen.getByTestId(`post-likes-${post._id}-add`);
+    expect(add).toBeEnabled();
+    fireEvent.press(add);
+    expect(onPressLike).toHaveBeenCalledWith(post);
+  });
 
   test('a study-material post opens the study material', () => {
     const post = boardPost({ comment_type: 'new_note', meta: { note_id: 'n1' } });

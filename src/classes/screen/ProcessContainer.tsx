@@ -269,12 +269,18 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
           )}
           screenOptions={{
             lazy: true,
-            tabBarScrollEnabled: true,
-            tabBarItemStyle: { width: 'auto', minWidth: 96 },
+            // All five tabs stay in view on a narrow phone; a long label takes a second line.
+            tabBarItemStyle: { paddingHorizontal: 2, paddingVertical: 6 },
             tabBarActiveTintColor: ACTIVE,
             tabBarInactiveTintColor: '#555555',
             tabBarIndicatorStyle: { backgroundColor: ACTIVE },
-            tabBarLabelStyle: { textTransform: 'none', fontWeight: 'bold' },
+            tabBarLabelStyle: {
+              textTransform: 'none',
+              fontWeight: 'bold',
+              fontSize: 13,
+              marginHorizontal: 0,
+              textAlign: 'center',
+            },
             // A pager sliding on the web can be left shifted for good.
             animationEnabled: Platform.OS !== 'web',
           }}

@@ -84,7 +84,7 @@ export function RecipientListSheet({
             <Ionicons name="close" size={heightSize[25]} color="#333333" />
           </Pressable>
         </View>
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {tab('unread', `Unread(${recipients.unread.length})`)}
           {tab('read', `Read(${recipients.read.length})`)}
         </View>

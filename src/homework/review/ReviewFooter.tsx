@@ -19,7 +19,7 @@ export function ReviewFooter({
 }: ReviewFooterProps) {
   const button = (testID: string, label: string, onPress: () => void) => (
     <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <Text numberOfLines={1} style={styles.label}>
+      <Text numberOfLines={2} style={styles.label}>
         {label}
       </Text>
     </Pressable>
@@ -40,6 +40,14 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
-  button: { flex: 1, alignItems: 'center', paddingVertical: heightSize[15] },
-  label: { fontSize: heightSize[14], fontWeight: '600', color: headerColor },
+  // Each button as wide as its label needs, the spare width shared out.
+  button: {
+    flexGrow: 1,
+    flexShrink: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: heightSize[15],
+    paddingHorizontal: 6,
+  },
+  label: { fontSize: heightSize[14], fontWeight: '600', color: headerColor, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ type ReviewTabsProps = {
 
 export function ReviewTabs({ lists, current, onChange }: ReviewTabsProps) {
   return (
-    <View style={styles.row}>
+    <View accessibilityRole="tablist" style={styles.row}>
       {tabs.map((tab) => {
         const active = tab.value === current;
         return (
@@ -29,7 +29,7 @@ export function ReviewTabs({ lists, current, onChange }: ReviewTabsProps) {
             <Text style={[styles.count, active && styles.activeText]}>
               {lists[tab.list].length}
             </Text>
-            <Text numberOfLines={1} style={[styles.label, active && styles.activeText]}>
+            <Text numberOfLines={2} style={[styles.label, active && styles.activeText]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: '#FFFFFF' },
   count: { fontSize: heightSize[25], fontWeight: '700', color: '#FFFFFFB3' },
-  label: { fontSize: heightSize[12], color: '#FFFFFFB3' },
+  label: { fontSize: heightSize[12], color: '#FFFFFFB3', textAlign: 'center' },
   activeText: { color: headerColor },
 });

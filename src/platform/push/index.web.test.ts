@@ -69,3 +69,47 @@ describe('web push test hooks', () => {
     expect(hooks().topics()).toEqual(['student']);
   });
 });
+
+describe('the web push token', () => {
+  /** A browser's local storage that outlives page loads. */
+  function browserStorage() {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      clear: () => items.clear(),
+    };
+  }
+
+  /** Loads the page's push service afresh, as a page load does, over the browser's storage. */
+  function loadPage(storage: ReturnType<typeof browserStorage>): typeof push {
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+    let loaded: typeof push | undefined;
+    jest.isolateModules(() => {
+      loaded = (require('./index.web') as { push: typeof push }).push;
+    });
+    if (!loaded) throw new Error('push service not loaded');
+    return loaded;
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  test('is this browser’s own: kept across page loads, and another browser gets another', async () => {
+    const mine = browserStorage();
+    const first = await loadPage(mine).getToken();
+    expect(first).toMatch(/^web-[0-9a-f]{32}$/);
+    await expect(loadPage(mine).getToken()).resolves.toBe(first);
+    await expect(loadPage(browserStorage()).getToken()).resolves.not.toBe(first);
+  });
+
+  test('a storage cleared at sign-out gets the same token back, so a reload still names it', async () => {
+    const mine = browserStorage();
+    const page = loadPage(mine);
+    const token = await page.getToken();
+    mine.clear();
+    await expect(page.getToken()).resolves.toBe(token);
+    await expect(loadPage(mine).getToken()).resolves.toBe(token);
+  });
+});
