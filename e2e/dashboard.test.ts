@@ -120,6 +120,14 @@ test('an opened "Blocker" push shows the update-required screen, and the next st
 
 test('"logout" from the failure alert returns to sign-in with the storage empty and the socket closed', async () => {
   const phone = phoneOf(stack, 'Student', 0);
+  const userId = userIdOf(phone);
+  const devicesOf = () =>
+    [...stack.server.db.mobileTokens.values()]
+      .filter((t) => t.userId === userId)
+      .map((t) => t.id)
+      .sort();
+  // The student's other browsers stay signed in; this one's device goes at sign-out.
+  const otherDevices = devicesOf();
   const app = await signInByTaps(stack, phone);
   const { page } = app;
 
@@ -140,12 +148,7 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
     (await storedKeys(page)).filter((key) => key !== 'config'),
     [],
   );
-  const userId = userIdOf(phone);
-  assert.equal(
-    [...stack.server.db.mobileTokens.values()].some((t) => t.userId === userId),
-    false,
-    'the device was removed at the service',
-  );
+  assert.deepEqual(devicesOf(), otherDevices, 'the device was removed at the service');
   stack.server.hooks?.reset();
   checkClean(app);
 });
