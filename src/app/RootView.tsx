@@ -6,10 +6,10 @@ import * as Font from 'expo-font';
 import { store } from '../store';
 import { UpdaterGate } from '../platform/updater';
 import { AlertHost } from '../platform/alert/AlertHost';
-import { ImageEditorHost } from '../platform/imageEditor/ImageEditorHost';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { requestPermission } from '../utils/ui';
 import { appValues } from './appValues';
+import { DeferredEditorHost } from './DeferredEditorHost';
 import { MenuHost } from './MenuHost';
 import { iconFonts } from './iconFonts';
 import { Root } from './Root';
@@ -39,7 +39,7 @@ export function RootView() {
           <MenuHost>
             <Root />
           </MenuHost>
-          <ImageEditorHost />
+          <DeferredEditorHost />
           <AlertHost />
           <ToastHost />
         </Provider>

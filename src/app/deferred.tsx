@@ -8,9 +8,11 @@ import { ProcessContainer } from '../classes/screen/ProcessContainer';
 import { LiveClass } from '../live/LiveClass';
 import type { SignedInScreenTable } from './navigation/types';
 
-// Every signed-in screen, loaded as one piece apart from the start of the app, which carries the
-// sign-in. One piece, not one per screen: the web build moves code that two split pieces share into a
-// file that loads at start.
+export { ImageEditorHost } from '../platform/imageEditor/ImageEditorHost';
+
+// Every signed-in screen, and the image editor they open, loaded as one piece apart from the start of
+// the app, which carries the sign-in. One piece, not one per screen: the web build moves code that two
+// split pieces share into a file that loads at start.
 
 /** The screen of each signed-in route. */
 export const signedInScreenTable: SignedInScreenTable = {
