@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { checkClean, phoneOf, sessionOf, SHARE_SEEN, visible } from './dashboardSupport';
 import { startStack, type Stack } from './harness';
+import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
 let stack: Stack;
 
@@ -15,20 +15,24 @@ after(async () => {
 });
 
 test('the demo teacher opens Mathematics from the classes tab and walks its tabs', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Teacher'));
+  const app = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
+  const { page } = app;
   const maths = [...stack.server.db.processes.values()].find(
     (row) => row.meta?.subject_name === 'Mathematics',
   );
   assert.ok(maths, 'the demo school has a Mathematics class');
 
-  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
-  const { page } = app;
+  const userId = [...stack.server.db.users.values()].find(
+    (u) => u.attributes.phone === phoneOf(stack, 'Teacher'),
+  )?.id;
+  // Analytics go to no service here; the web side records them in the page, where this reads them.
   const tabEvents = () =>
     page.evaluate(() =>
       (window.__testHooks?.analytics ?? []).filter((e) => e.name === 'on_change_tab_process'),
     );
 
-  await page.getByTestId(`process-row-${maths._id}`).click({ timeout: 30000 });
+  await page.getByTestId('tab-ProcessList').click();
+  await page.getByTestId(`process-row-${maths._id}`).click();
   await page.getByTestId('route-Process').waitFor(visible);
   assert.equal(await page.getByTestId('process-title').innerText(), maths.name);
 

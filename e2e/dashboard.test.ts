@@ -2,19 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startStack, type Stack } from './harness';
-import {
-  checkClean,
-  phoneOf,
-  sessionOf,
-  storedKeys,
-  until,
-  visible,
-  openWatched,
-  registerWebPushToken,
-  SHARE_SEEN,
-  WEB_PUSH_STORAGE,
-  WEB_PUSH_TOKEN,
-} from './dashboardSupport';
+import { storedKeys, until, watchSockets } from './dashboardSupport';
+import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
 let stack: Stack;
 
@@ -28,64 +17,37 @@ after(async () => {
 
 const tab = (name: string) => `tab-${name}`;
 
-test("a signed-in student's dashboard shows the restored offline copy at once, then the service's data", async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
-  const offline = {
-    currentUser: {
-      meta: { status: 200 },
-      data: {
-        id: userId,
-        attributes: { name: 'Kept offline', phone: '9000000002', picture: null, role_id: 'member' },
-      },
-    },
-    notifications: {
-      meta: { status: 200, totalCount: 1, readCount: 0 },
-      data: [
-        {
-          _id: 'a0a0a0a0a0a0a0a0a0a0a0a0',
-          read: false,
-          title: 'Kept from the last run',
-          message: 'This one came from the offline copy',
-          timestamp: new Date().toISOString(),
-        },
-      ],
-      reset: true,
-    },
-    processes: {},
-  };
-  // The service answers slowly, so what shows first can only be the offline copy.
+const userIdOf = (phone: string) =>
+  [...stack.server.db.users.values()].find((u) => u.attributes.phone === phone)?.id ?? '';
+
+test("a student's app opened again shows what it held at once, then the service's answers", async () => {
+  const app = await signInByTaps(stack, phoneOf(stack, 'Student', 0));
+  const { page } = app;
+  await page.getByTestId(tab('NotificationList')).click();
+  await page.getByText('Anita Sharma gave "Fractions worksheet"').waitFor(visible);
+
+  // A slow service, which no one can order from a browser, shows what comes first: the held copy.
   stack.server.hooks?.delay('users/:id', 4000, { method: 'GET' });
   stack.server.hooks?.delay('notifications', 4000, { method: 'GET' });
-
+  const userId = userIdOf(phoneOf(stack, 'Student', 0));
   const answered: string[] = [];
-  const app = await stack.open('/', {
-    storage: { jwt: token, ...SHARE_SEEN, offline: JSON.stringify(offline) },
-  });
-  const { page } = app;
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path === `/api/v1/users/${userId}` || path === '/api/v1/notifications') answered.push(path);
   });
-
-  await page.getByTestId(tab('TaskList')).waitFor(visible);
+  await page.reload();
   await page.getByTestId(tab('NotificationList')).click();
-  await page.getByText('Kept from the last run').waitFor(visible);
-  assert.match(await page.getByTestId(tab('NotificationList')).innerText(), /1/);
-  assert.deepEqual(answered, [], 'the service had not answered yet');
-
-  // Then the service's own list replaces it: the demo student has two unread of three.
   await page.getByText('Anita Sharma gave "Fractions worksheet"').waitFor(visible);
-  await page.getByText('Kept from the last run').waitFor({ state: 'detached', timeout: 30000 });
-  await page.getByText('Unread (2)').first().waitFor(visible);
   assert.match(await page.getByTestId(tab('NotificationList')).innerText(), /2/);
+  assert.deepEqual(answered, [], 'the service had not answered yet');
   await until(() => answered.length === 2, 'both answers');
+  await page.getByText('Unread (2)').first().waitFor(visible);
   stack.server.hooks?.reset();
   checkClean(app);
 });
 
 test('a teacher sees three tabs and no homework feed', async () => {
-  const { token } = await sessionOf(stack, phoneOf(stack, 'Teacher'));
-  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
+  const app = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
   const { page } = app;
   await page.getByTestId(tab('ProcessList')).waitFor(visible);
   await page.getByTestId(tab('Profile')).waitFor(visible);
@@ -95,16 +57,17 @@ test('a teacher sees three tabs and no homework feed', async () => {
   checkClean(app);
 });
 
-test('an opened invitation link joins the class once', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 2));
+test('of two invitation links opened while the app runs, only the first joins', async () => {
+  const phone = phoneOf(stack, 'Student', 1);
+  const userId = userIdOf(phone);
   const classes = [...stack.server.db.processes.values()];
   const [first, second] = classes;
   assert.ok(first && second, 'the demo school has two classes');
+  // Set-up: the student has left both classes, so there is one to join.
   for (const klass of [first, second]) {
     klass.access.people = klass.access.people.filter((id) => id !== userId);
   }
-
-  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
+  const app = await signInByTaps(stack, phone);
   const { page } = app;
   const joins: string[] = [];
   page.on('request', (request) => {
@@ -113,6 +76,7 @@ test('an opened invitation link joins the class once', async () => {
   });
   await page.getByTestId(tab('TaskList')).waitFor(visible);
 
+  // A link opened into the running app, as a phone hands it over: a browser can only reload.
   const openLink = (code: string) =>
     page.evaluate(
       (model_id) =>
@@ -130,28 +94,24 @@ test('an opened invitation link joins the class once', async () => {
   assert.equal(first.access.people.filter((id) => id === userId).length, 1);
 
   await openLink(second.share_code);
-  await page.waitForTimeout(1000);
+  await page.getByTestId('process-back').click();
+  await page.getByTestId(tab('ProcessList')).click();
+  await page.getByTestId(`process-row-${first._id}`).waitFor(visible);
   assert.equal(joins.length, 1, 'only the first link joins');
-  assert.ok(!second.access.people.includes(userId));
+  assert.equal(await page.getByTestId(`process-row-${second._id}`).count(), 0);
   checkClean(app);
 });
 
 test('an opened "Blocker" push shows the update-required screen, and the next start shows it too', async () => {
-  const { token } = await sessionOf(stack, phoneOf(stack, 'Student', 1));
-  const app = await stack.open('/', { storage: { jwt: token, ...SHARE_SEEN } });
+  const app = await signInByTaps(stack, phoneOf(stack, 'Student', 1));
   const { page } = app;
   await page.getByTestId(tab('ProcessList')).waitFor(visible);
-
+  // A push opened from the tray: the device's push service, which a browser has not.
   await page.evaluate(() =>
     window.__testHooks?.push?.deliverOpened({ data: { onModal: 'Blocker' } }),
   );
   await page.getByTestId('update-blocker').waitFor(visible);
   await page.getByText('Update Required').waitFor(visible);
-  assert.equal(
-    await page.evaluate(() => window.localStorage.getItem('app_block_version')),
-    '2.7.0',
-  );
-
   await page.reload();
   await page.getByTestId('update-blocker').waitFor(visible);
   assert.equal(await page.getByTestId('route-Dashboard').count(), 0, 'the app stays closed');
@@ -159,17 +119,22 @@ test('an opened "Blocker" push shows the update-required screen, and the next st
 });
 
 test('"logout" from the failure alert returns to sign-in with the storage empty and the socket closed', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
-  registerWebPushToken(stack, userId);
-  stack.server.hooks?.fail('users/:id', 'http500', { method: 'GET' });
-
-  const offline = JSON.stringify({ processes: {} });
-  const { app, live } = await openWatched(stack, '/', {
-    storage: { jwt: token, ...SHARE_SEEN, ...WEB_PUSH_STORAGE, login: 'yes', offline },
-  });
+  const phone = phoneOf(stack, 'Student', 0);
+  const userId = userIdOf(phone);
+  const devicesOf = () =>
+    [...stack.server.db.mobileTokens.values()]
+      .filter((t) => t.userId === userId)
+      .map((t) => t.id)
+      .sort();
+  // The student's other browsers stay signed in; this one's device goes at sign-out.
+  const otherDevices = devicesOf();
+  const app = await signInByTaps(stack, phone);
   const { page } = app;
-  await live.untilAuthenticated();
 
+  // The service failing to give the user back, which no one can order from a browser.
+  stack.server.hooks?.fail('users/:id', 'http500', { method: 'GET' });
+  const live = watchSockets(page);
+  await page.reload();
   await page.getByText("We couldn't get your information please login again").waitFor(visible);
   await page.getByText('Unable to find your information please login again!').waitFor(visible);
   assert.equal(await page.getByTestId('alert-button-0').innerText(), 'logout');
@@ -178,17 +143,12 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
 
   await page.getByTestId('route-SignIn').waitFor(visible);
   await live.untilAllClosed();
-  const keys = await storedKeys(page);
   // Only the configuration that the sign-in screen asks for again may be back.
   assert.deepEqual(
-    keys.filter((key) => key !== 'config'),
+    (await storedKeys(page)).filter((key) => key !== 'config'),
     [],
   );
-  assert.equal(
-    stack.server.db.mobileTokens.has(WEB_PUSH_TOKEN),
-    false,
-    'the device was removed at the service',
-  );
+  assert.deepEqual(devicesOf(), otherDevices, 'the device was removed at the service');
   stack.server.hooks?.reset();
   checkClean(app);
 });

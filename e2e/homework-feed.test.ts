@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { sharesOf } from '../server/routes/profile';
-import { checkClean, phoneOf, sessionOf, until, visible } from './dashboardSupport';
+import { until } from './dashboardSupport';
 import { startStack, type Stack } from './harness';
+import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
 let stack: Stack;
 
@@ -18,12 +19,10 @@ after(async () => {
 const SEEN = JSON.stringify({ isSeen: true });
 
 test('a student sees the seeded homework in the feed and opens one', async () => {
-  const { token } = await sessionOf(stack, phoneOf(stack, 'Student', 0));
-  // The rating share sheet has been seen on this device.
-  const app = await stack.open('/', { storage: { jwt: token, '@showRattingBlocker': SEEN } });
+  const app = await signInByTaps(stack, phoneOf(stack, 'Student', 0));
   const { page } = app;
 
-  await page.getByTestId('tab-TaskList').click({ timeout: 30000 });
+  await page.getByTestId('tab-TaskList').click();
   await page.getByTestId('task-list').waitFor(visible);
   const feed = page.getByTestId('task-list');
   await feed.getByText('Fractions worksheet').waitFor(visible);
@@ -40,9 +39,11 @@ test('a student sees the seeded homework in the feed and opens one', async () =>
 });
 
 test('a student rated four stars is offered the share once; the share is reported', async () => {
-  const { token, userId } = await sessionOf(stack, phoneOf(stack, 'Student', 2));
-  const app = await stack.open('/', { storage: { jwt: token } });
+  const app = await signInByTaps(stack, phoneOf(stack, 'Student', 2));
   const { page } = app;
+  const userId = [...stack.server.db.users.values()].find(
+    (u) => u.attributes.phone === phoneOf(stack, 'Student', 2),
+  )?.id;
 
   await page.getByTestId('rating-share-sheet').waitFor(visible);
   await page.getByText('Congratulations!').waitFor(visible);
@@ -52,6 +53,7 @@ test('a student rated four stars is offered the share once; the share is reporte
   );
   assert.equal(await page.evaluate(() => localStorage.getItem('@showRattingBlocker')), SEEN);
 
+  // The system share sheet is no part of the page: the hook answers for it, as a person picking WhatsApp.
   await page.evaluate(() => {
     const hooks = (
       window as unknown as { __testHooks?: { share?: { answerNext(a: unknown): void } } }
@@ -67,6 +69,7 @@ test('a student rated four stars is offered the share once; the share is reporte
   assert.equal(report?.mode, 'com.whatsapp');
   assert.ok(report && db.requests.get(report.model_id), 'the report names the rated homework');
 
+  // The app opened again on this device.
   await page.reload();
   await page.getByTestId('tab-TaskList').waitFor(visible);
   await page.getByTestId('tab-TaskList').click();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -34,4 +34,17 @@ test('the app people are served carries no test hooks, and signs in and opens a 
     [],
   );
   checkClean(app);
+});
+
+test('no script of the served app names a test hook', () => {
+  const scripts = readdirSync(path.resolve(__dirname, '..', servedApp), { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.js'));
+  assert.ok(scripts.length > 0, 'the served app has scripts');
+  const naming = scripts.filter((file) =>
+    /__testHooks|__analytics|navigator is not ready/.test(
+      readFileSync(path.resolve(__dirname, '..', servedApp, file), 'utf8'),
+    ),
+  );
+  assert.deepEqual(naming, []);
 });

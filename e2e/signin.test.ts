@@ -34,6 +34,7 @@ async function askForCode({ page }: AppPage, phone: string): Promise<string> {
   await page.getByText('Enter the 4-digit code sent to:').waitFor(visible);
   await page.getByText(`+91 ${phone}`).waitFor(visible);
   let code: string | null = null;
+  // The code goes out by SMS, which no browser receives: the stand-in's test hook reads it.
   for (let i = 0; i < 50 && !code; i += 1) {
     code = hooks().lastOtp(phone);
     if (!code) await page.waitForTimeout(100);
@@ -79,6 +80,7 @@ test('a new student signs in by number and code, gives a name, picks Student and
   assert.ok(stored);
   const claims = JSON.parse(Buffer.from(stored.split('.')[1] ?? '', 'base64url').toString('utf8'));
   assert.ok(claims.user.org_id, 'the stored token is the one from joining');
+  // Push topics live with the push service, which no page shows: its web side records them.
   const topics = await page.evaluate(() => window.__testHooks?.push?.topics() ?? []);
   assert.ok(topics.includes('student'));
   const user = stack.server.db.users.get(claims.user.id);
@@ -95,6 +97,7 @@ test('a returning teacher goes straight in', async () => {
   await page.getByTestId('signin-otp').pressSequentially(code);
   await page.getByTestId('route-Dashboard').waitFor(visible);
   assert.equal(await page.getByTestId('signin-page-welcome').count(), 0);
+  // Push topics live with the push service, which no page shows: its web side records them.
   const topics = await page.evaluate(() => window.__testHooks?.push?.topics() ?? []);
   assert.ok(!topics.includes('teacher'), 'a returning sign-in subscribes to no role topic');
   checkClean(app);

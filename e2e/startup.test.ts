@@ -15,6 +15,7 @@ after(async () => {
 
 const visible = { state: 'visible', timeout: 30000 } as const;
 
+// "app_block_version" is what a blocked earlier run leaves on the device.
 test('"app_block_version" of this version shows the update-required screen, and its button opens the store', async () => {
   const app = await stack.open('/', { storage: { app_block_version: '2.7.0' } });
   const { page } = app;
@@ -28,6 +29,7 @@ test('"app_block_version" of this version shows the update-required screen, and 
   assert.equal(await page.getByTestId('route-SignIn').count(), 0, 'nothing of the stack is drawn');
 
   await page.getByTestId('update-blocker-button').click();
+  // The store opens outside the page; the web side of linking records what it was asked to open.
   const opened = await page.evaluate(() => window.__testHooks?.openedUrls ?? []);
   assert.equal(opened.length, 1);
   assert.match(opened[0] ?? '', /^https:\/\//);
@@ -45,7 +47,7 @@ test('reachability lost for 12 s shows the offline screen; coming back restarts 
   const app = await stack.open('/');
   const { page } = app;
   await page.getByTestId('route-SignIn').waitFor(visible);
-  // The fake clock is installed before a fresh load, so the app's timers run on it.
+  // The clock is no one's to move: the fake clock is installed before a fresh load, so the app's timers run on it.
   await page.clock.install();
   await page.reload();
   await page.getByTestId('signin-phone').waitFor(visible);
@@ -53,6 +55,7 @@ test('reachability lost for 12 s shows the offline screen; coming back restarts 
   await page.getByTestId('signin-continue').click();
   await page.getByTestId('signin-page-verify_otp').waitFor(visible);
 
+  // Reachability is the device's network state, which no page can switch: the hook stands in for it.
   const setReachable = (value: boolean) =>
     page.evaluate((v) => window.__testHooks?.reachability?.set(v), value);
 

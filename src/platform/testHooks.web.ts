@@ -34,17 +34,21 @@ declare global {
   }
 }
 
-// Read by its literal name: the build inlines it, and a build without it drops the branches below.
-export const testHooksOnPage = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
-
-// globalThis is window in the browser and the test's global under jest.
-const pageHost = globalThis as TestHookHost;
-const inPageOnly: TestHookHost = {};
-
-/** Where the hooks live: the page's `window` in a build for the browser tests, else this module. */
-export const testHookHost: TestHookHost = testHooksOnPage ? pageHost : inPageOnly;
+// Read by its literal name: the build inlines it, so without it the page branches below drop out
+// of the bundle and what the services record stays in this module.
+const onPage = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+const inModule: TestHooks = {};
 
 export function getTestHooks(): TestHooks {
-  if (!testHookHost.__testHooks) testHookHost.__testHooks = {};
-  return testHookHost.__testHooks;
+  if (!onPage) return inModule;
+  // globalThis is window in the browser and the test's global under jest.
+  const page = globalThis as TestHookHost;
+  if (!page.__testHooks) page.__testHooks = {};
+  return page.__testHooks;
+}
+
+/** The analytics events under their older name too, on the page of the browser tests' build. */
+export function exposeAnalyticsEvents(events: AnalyticsEvent[]): void {
+  if (!onPage) return;
+  (globalThis as TestHookHost).__analytics = events;
 }

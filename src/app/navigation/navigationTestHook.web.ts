@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import { getTestHooks, testHooksOnPage } from '../../platform/testHooks.web';
+import { getTestHooks } from '../../platform/testHooks.web';
 import type { RootRouteName, RootStackParamList } from './types';
 
 declare module '../../platform/testHooks.web' {
@@ -12,7 +12,8 @@ declare module '../../platform/testHooks.web' {
 
 /** Only the web build for the browser tests can open a route from outside the app. */
 export function exposeNavigation(ref: NavigationContainerRefWithCurrent<RootStackParamList>): void {
-  if (!testHooksOnPage) return;
+  // Inlined at build time, so the served app's bundle carries none of this.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
   getTestHooks().navigate = (name, params) => {
     if (!ref.isReady()) throw new Error('The navigator is not ready yet');
     // The route table is typed; a browser test passes what the route takes.
