@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { SHARE_SEEN } from '../e2e/dashboardSupport';
+import { chromiumArgs, fakeMediaArgs } from '../e2e/harness';
 import { keepPeerConnections, rtpTotals } from '../e2e/peerProbe';
 import { createServer, type RunningServer } from '../server/app';
 import { signIn } from '../server/testSupport';
@@ -192,17 +193,7 @@ export async function measureLiveMedia(distDir: string): Promise<Figure[]> {
   const launched = await chromium.launchServer({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...chromiumArgs, ...fakeMediaArgs],
   });
   const browser = await chromium.connect(launched.wsEndpoint());
   const browserPid = launched.process().pid ?? 0;

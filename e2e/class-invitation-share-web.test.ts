@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 // Chromium on Linux has no Web Share, so the link goes to the clipboard.
 test('"Share invitation link" in a browser without Web Share copies the link and says so', async () => {

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
@@ -34,7 +36,8 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-const chromiumArgs = [
+/** Headless Chromium kept to this machine: no GPU, no background traffic, no first-run pages. */
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -58,7 +61,7 @@ export type StackOptions = {
   webDir?: string;
 };
 
-const fakeMediaArgs = [
+export const fakeMediaArgs = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--autoplay-policy=no-user-gesture-required',
@@ -119,5 +122,33 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The stack a test file shares: started before its first test and closed after its last. Read it
+ * inside tests only; before then it has not started.
+ */
+export function stackPerFile(stackOptions: StackOptions = {}): Stack {
+  let started: Stack | undefined;
+  before(async () => {
+    started = await startStack(stackOptions);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  const current = (): Stack => {
+    assert.ok(started, 'the stack starts before the first test');
+    return started;
+  };
+  return {
+    get server() {
+      return current().server;
+    },
+    get browser() {
+      return current().browser;
+    },
+    open: (route, options) => current().open(route, options),
+    close: () => current().close(),
   };
 }

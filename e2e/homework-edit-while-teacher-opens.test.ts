@@ -1,28 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
-import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
+import { stackPerFile } from './harness';
+import {
+  checkClean,
+  classIdOf,
+  openClassByTaps,
+  phoneOf,
+  signInByTaps,
+  socketFrames,
+  untilHeard,
+  visible,
+} from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
-
-/** Every frame the page's live socket receives, in order. */
-function socketFrames(page: Page): string[] {
-  const frames: string[] = [];
-  page.on('websocket', (socket) =>
-    socket.on('framereceived', ({ payload }) => frames.push(String(payload))),
-  );
-  return frames;
-}
+const stack = stackPerFile();
 
 test('a student editing a handed-in answer keeps the typed text while the teacher opens the copy', async () => {
   // The teacher's id, read from the stand-in's records: only to recognise the update on the wire.
@@ -74,14 +65,11 @@ test('a student editing a handed-in answer keeps the typed text while the teache
 
   // The update has reached the student's page: read from its socket traffic, which no person sees.
   const seenByTeacher = new RegExp(`"task_seen":\\[[^\\]]*"${teacherId}"`);
-  for (let i = 0; i < 300; i += 1) {
-    if (frames.slice(heardBefore).some((f) => f.includes('"tasks"') && seenByTeacher.test(f)))
-      break;
-    await sp.waitForTimeout(100);
-  }
-  assert.ok(
-    frames.slice(heardBefore).some((f) => f.includes('"tasks"') && seenByTeacher.test(f)),
-    'the student heard the seen mark',
+  await untilHeard(
+    frames,
+    heardBefore,
+    (f) => f.includes('"tasks"') && seenByTeacher.test(f),
+    "the teacher's seen mark on the student's page",
   );
   // A moment for the app to take it in, as the fault showed a while after the update.
   await sp.waitForTimeout(2500);

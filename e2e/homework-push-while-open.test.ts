@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a push for a second homework while one is open shows that homework, and back returns', async () => {
   const phone = phoneOf(stack, 'Student', 0);

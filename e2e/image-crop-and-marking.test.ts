@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 
 import type { AttachmentRow } from '../server/db';
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { openClassByTaps, signInByTaps, visible } from './roads';
 import { phoneOf, until } from './dashboardSupport';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 const PHOTO = { width: 480, height: 360 };
 

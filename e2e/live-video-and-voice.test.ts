@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkClean, phoneOf } from './dashboardSupport';
-import { startStack, type AppPage, type Stack } from './harness';
+import { stackPerFile, type AppPage } from './harness';
 import { connectionStates, keepPeerConnections, rtpTotals } from './peerProbe';
 import { openClassByTaps, signInByTaps, visible } from './roads';
 
@@ -13,15 +13,7 @@ declare global {
   }
 }
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack({ fakeMedia: true });
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile({ fakeMedia: true });
 
 /**
  * Test instrument: the captured microphone becomes a 440 Hz tone whose loudness the test sets, so

@@ -173,3 +173,29 @@ export function checkClean(app: AppPage): void {
   assert.deepEqual(app.pageErrors.map(String), []);
   assert.deepEqual(app.foreignRequests, []);
 }
+
+/**
+ * Every frame the page's live sockets receive, in order: what reached the page, which nothing on
+ * screen shows. Start it in `beforeNavigate` to hear everything from the first load on.
+ */
+export function socketFrames(page: Page): string[] {
+  const frames: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => frames.push(String(payload))),
+  );
+  return frames;
+}
+
+/** Waits until one of the frames heard after the first `since` matches; fails after 30 s. */
+export async function untilHeard(
+  frames: string[],
+  since: number,
+  matches: (frame: string) => boolean,
+  what: string,
+): Promise<void> {
+  const deadline = Date.now() + 30000;
+  while (!frames.slice(since).some(matches)) {
+    if (Date.now() > deadline) assert.fail(`${what} never arrived`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

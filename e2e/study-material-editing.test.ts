@@ -1,18 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
-import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
+import { stackPerFile } from './harness';
+import {
+  checkClean,
+  classIdOf,
+  openClassByTaps,
+  phoneOf,
+  signInByTaps,
+  socketFrames,
+  untilHeard,
+  visible,
+} from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a teacher editing a study material keeps what she typed while a student opens it', async () => {
   const classId = classIdOf(stack, 'Mathematics');
@@ -23,12 +24,11 @@ test('a teacher editing a study material keeps what she typed while a student op
 
   // The live updates the teacher's page receives, read off its socket: nothing on the editor shows
   // the moment the student's seen mark reaches it.
-  const frames: string[] = [];
+  let frames: string[] = [];
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), {
-    beforeNavigate: (page) =>
-      page.on('websocket', (socket) =>
-        socket.on('framereceived', (frame) => frames.push(String(frame.payload))),
-      ),
+    beforeNavigate: (page) => {
+      frames = socketFrames(page);
+    },
   });
   const tp = teacher.page;
   await openClassByTaps(tp, classId, { dailyNudge: true });
@@ -49,16 +49,11 @@ test('a teacher editing a study material keeps what she typed while a student op
   await sp.getByTestId(`note-row-${note._id}`).click();
   await sp.getByTestId('note-name').getByText(note.name).waitFor(visible);
 
-  // Wait for the note's live update (the student's seen mark) to reach the teacher's page.
-  for (let i = 0; i < 100; i += 1) {
-    if (frames.slice(framesBefore).some((f) => f.includes('"notes"') && f.includes(note._id))) {
-      break;
-    }
-    await tp.waitForTimeout(100);
-  }
-  assert.ok(
-    frames.slice(framesBefore).some((f) => f.includes('"notes"') && f.includes(note._id)),
-    'the seen mark reached the teacher as a live update',
+  await untilHeard(
+    frames,
+    framesBefore,
+    (f) => f.includes('"notes"') && f.includes(note._id),
+    "the note's live update (the student's seen mark) on the teacher's page",
   );
   assert.equal(await title.inputValue(), 'Fractions, revised');
   assert.equal(

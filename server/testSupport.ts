@@ -116,6 +116,26 @@ export function copyOf(
   throw new Error('no copy for this student');
 }
 
+/** What the app sends to hand in a student's answer to the copy: the answer's fields as given. */
+export function handInCopy(
+  server: RunningServer,
+  student: SignedIn,
+  copy: RequestRow,
+  fields: object,
+) {
+  return call(server, 'POST', 'tasks', {
+    token: student.token,
+    body: {
+      data: {
+        process_id: copy.process_id,
+        step_id: 'submitted',
+        request_parent_id: copy._id,
+        request_id: { fields },
+      },
+    },
+  });
+}
+
 /** A device on the socket server; `ready` settles once the server has taken the token. */
 export function connectAs(
   server: RunningServer,

@@ -7,6 +7,7 @@ import { FIELD_IDS } from '../seed';
 import {
   call,
   copyOf,
+  handInCopy,
   homeworkNamed,
   signInSeeded,
   storeFile,
@@ -41,17 +42,7 @@ const answerFiles = (...ids: string[]) => ({
 });
 
 const handIn = (student: SignedIn, copy: RequestRow, fields: object) =>
-  call(server, 'POST', 'tasks', {
-    token: student.token,
-    body: {
-      data: {
-        process_id: copy.process_id,
-        step_id: 'submitted',
-        request_parent_id: copy._id,
-        request_id: { fields },
-      },
-    },
-  });
+  handInCopy(server, student, copy, fields);
 
 const putFields = (who: SignedIn, copy: RequestRow, fields: object) =>
   call(server, 'PUT', `requests/${copy._id}`, {

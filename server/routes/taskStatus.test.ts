@@ -9,6 +9,7 @@ import {
   classOf,
   connectAs,
   copyOf,
+  handInCopy,
   homeworkNamed,
   signInSeeded,
   storeFile,
@@ -100,21 +101,9 @@ const copyFor = (homework: RequestRow, student: SignedIn) =>
 
 async function handIn(homework: RequestRow, student: SignedIn, answer: string) {
   const { copy } = copyFor(homework, student);
-  const sent = await call(server, 'POST', 'tasks', {
-    token: student.token,
-    body: {
-      data: {
-        process_id: copy.process_id,
-        step_id: 'submitted',
-        request_parent_id: copy._id,
-        request_id: {
-          fields: {
-            [FIELD_IDS.answerField]: { value: { row_id: answer } },
-            [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file(student, copy._id)] } },
-          },
-        },
-      },
-    },
+  const sent = await handInCopy(server, student, copy, {
+    [FIELD_IDS.answerField]: { value: { row_id: answer } },
+    [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file(student, copy._id)] } },
   });
   expect(sent.status).toBe(200);
   return copyFor(homework, student);

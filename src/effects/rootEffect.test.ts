@@ -1,10 +1,8 @@
-import { create } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
-import { createFakeSecureStorage } from '../platform/secureStorage/fake';
-import { createFakeStorage } from '../platform/storage/fake';
 import { createAppStore } from '../store/store';
+import { fakeServices } from '../store/testing/fakeServices';
 
 type Effects = typeof import('redux-saga/effects');
 
@@ -28,16 +26,7 @@ jest.mock('./currentUserEffects', () => ({
 
 test('an error escaping one handler is reported once and the other handlers keep answering', () => {
   const crashReporter = createFakeCrashReporter();
-  const { store } = createAppStore({
-    http: create(),
-    storage: createFakeStorage(),
-    secureStorage: createFakeSecureStorage(),
-    crashReporter,
-    now: () => 0,
-    createSocket: () => {
-      throw new Error('no sockets here');
-    },
-  });
+  const { store } = createAppStore(fakeServices({ crashReporter }));
 
   store.dispatch({ type: 'LOGOUT_REQUEST' });
   expect(crashReporter.callsOf('captureMessage')).toEqual([['Error: handler fault', 'critical']]);

@@ -1,12 +1,10 @@
-import type { AxiosInstance } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
-import { createFakeSecureStorage } from '../platform/secureStorage/fake';
-import { createFakeStorage } from '../platform/storage/fake';
 import type { AppAction } from '../store/rootReducer';
 import { createAppStore } from '../store/store';
+import { fakeServices } from '../store/testing/fakeServices';
 import { takeEveryInSession, takeLatestInSession, takeLeadingInSession } from './session';
 
 const takes = [
@@ -32,19 +30,7 @@ test.each(takes)(
       yield takeInSession('BROKEN' as never, broken);
       yield takeInSession('BESIDE' as never, beside);
     }
-    const { store } = createAppStore(
-      {
-        http: {} as AxiosInstance,
-        storage: createFakeStorage(),
-        secureStorage: createFakeSecureStorage(),
-        crashReporter,
-        now: () => 0,
-        createSocket: () => {
-          throw new Error('no sockets here');
-        },
-      },
-      { effect: group },
-    );
+    const { store } = createAppStore(fakeServices({ crashReporter }), { effect: group });
     const dispatch = (type: string) => store.dispatch({ type } as unknown as AppAction);
 
     dispatch('BROKEN');

@@ -1,27 +1,21 @@
-import { AxiosError, AxiosHeaders, create } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { put, select, take } from 'redux-saga/effects';
 
 import { appValues } from '../app/appValues';
-import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createFakeSecureStorage } from '../platform/secureStorage/fake';
 import { createFakeStorage } from '../platform/storage/fake';
 import type { RootState } from './rootReducer';
-import { createAppStore, type AppServices, type CreateAppStoreOptions } from './store';
+import { createAppStore, type CreateAppStoreOptions } from './store';
 import { getActiveStore } from './storeRef';
+import { fakeServices } from './testing/fakeServices';
 
 function build(options?: CreateAppStoreOptions) {
-  const services = {
-    http: create(),
+  const services = fakeServices({
     storage: createFakeStorage({ offline: '{"processes":{}}', config: '{"enableLiveClass":true}' }),
     secureStorage: createFakeSecureStorage({ jwt: 'header.payload.signature' }),
-    crashReporter: createFakeCrashReporter(),
-    now: () => 0,
-    createSocket: () => {
-      throw new Error('no sockets here');
-    },
     clearDownloads: jest.fn(async () => {}),
-  } satisfies AppServices;
+  });
   const { store, sagaTask } = createAppStore(services, options);
   return { store, sagaTask, services };
 }

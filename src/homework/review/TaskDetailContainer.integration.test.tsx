@@ -1,26 +1,13 @@
 /** @jest-environment node */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { homeworkNamed } from '../../../server/testSupport';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../../app/navigation/types';
 import { startHarness, type Harness } from '../../effects/testing/harness';
 import type { User } from '../../store/records';
-import { TaskDetailContainer } from './TaskDetailContainer';
+import { renderReview } from './testing/renderReview';
 
 jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let h: Harness;
 beforeEach(async () => {
@@ -40,22 +27,7 @@ test('a review opened by id alone fetches the homework: title, due line, thread 
   const homework = homeworkNamed(h.server.db, 'Fractions worksheet');
   expect(h.state().process.requests[homework._id]).toBeUndefined();
 
-  render(
-    <Provider store={h.store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="TaskDetails"
-              component={TaskDetailContainer}
-              initialParams={{ _id: homework._id }}
-            />
-            <Stack.Screen name="Task" component={RoutePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderReview(h.store, homework._id);
   await act(() =>
     h.waitFor(() => screen.queryByTestId('review-due'), { what: 'the homework to arrive' }),
   );

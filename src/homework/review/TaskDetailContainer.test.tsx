@@ -1,15 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import React from 'react';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { http } from '../../api/http';
 import { appValues } from '../../app/appValues';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../../app/navigation/types';
 import {
   fetchProcessesSuccess,
   fetchRequestsSuccess,
@@ -24,15 +17,9 @@ import {
   type UserSummary,
 } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
-import { TaskDetailContainer } from './TaskDetailContainer';
+import { renderReview } from './testing/renderReview';
 
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const teacher: User = {
   id: 'a00000000000000000000001',
@@ -140,22 +127,7 @@ function setup({
     });
   if (copies) answer(copies);
   actions.length = 0;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="TaskDetails"
-              component={TaskDetailContainer}
-              initialParams={{ _id: homeworkId }}
-            />
-            <Stack.Screen name="Task" component={RoutePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderReview(store, homeworkId);
   return { store, actions, answer };
 }
 

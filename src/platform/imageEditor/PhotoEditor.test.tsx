@@ -1,12 +1,10 @@
-import React from 'react';
 import { processColor } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PhotoEditor } from './PhotoEditor';
 import {
-  editorOptions,
   fakeOutput,
   manualFrames,
+  renderEditor,
   showPicture,
   swipe,
   PICTURE,
@@ -21,21 +19,6 @@ import {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-function renderEditor(options: Partial<ImageEditorOptions> = {}, output?: EditorOutput) {
-  const onDone = jest.fn();
-  const onCancel = jest.fn();
-  const shown = output ?? fakeOutput();
-  render(
-    <PhotoEditor
-      options={editorOptions(options)}
-      output={shown}
-      onDone={onDone}
-      onCancel={onCancel}
-    />,
-  );
-  return { onDone, onCancel, output: shown };
-}
 
 const strokes = () => screen.queryAllByTestId(/^image-editor-stroke-/);
 

@@ -1,12 +1,10 @@
-import React from 'react';
 import { Image } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { editorOutput } from './editorOutput';
-import { editorOptions, showPicture, swipe, PICTURE } from './editorTestKit';
-import { PhotoEditor } from './PhotoEditor';
+import { renderEditor, showPicture, swipe, PICTURE } from './editorTestKit';
 import { editorControls, type ImageEditorOptions, type Size } from './types';
 
 // The device's own modules are the edge: the view capture and the image manipulator.
@@ -49,16 +47,7 @@ function sizes(shot: Size) {
 }
 
 async function finish(options: Partial<ImageEditorOptions>, gesture: () => void) {
-  const onDone = jest.fn();
-  const onCancel = jest.fn();
-  render(
-    <PhotoEditor
-      options={editorOptions(options)}
-      output={editorOutput}
-      onDone={onDone}
-      onCancel={onCancel}
-    />,
-  );
+  const { onDone, onCancel } = renderEditor(options, editorOutput);
   await showPicture();
   gesture();
   fireEvent.press(screen.getByTestId('image-editor-done'));

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PhotoEditor } from './PhotoEditor';
 import type { EditorOutput, ImageEditorOptions } from './types';
 
 /** An 800 × 600 picture shown in a 400 × 600 area: drawn at half size, 400 × 300. */
@@ -24,6 +26,24 @@ export function fakeOutput(overrides: Partial<EditorOutput> = {}): jest.Mocked<E
     cropped: jest.fn(async () => '/cache/cropped.png'),
     ...overrides,
   } as jest.Mocked<EditorOutput>;
+}
+
+/** The editor on its own, answering into mocks; with no output given, a fake one. */
+export function renderEditor(
+  options: Partial<ImageEditorOptions> = {},
+  output: EditorOutput = fakeOutput(),
+) {
+  const onDone = jest.fn();
+  const onCancel = jest.fn();
+  render(
+    <PhotoEditor
+      options={editorOptions(options)}
+      output={output}
+      onDone={onDone}
+      onCancel={onCancel}
+    />,
+  );
+  return { onDone, onCancel, output };
 }
 
 /** Frame callbacks run only when a test says a frame has passed. */

@@ -1,5 +1,6 @@
 import type * as WebRtc from 'react-native-webrtc';
 
+import { captureConstraints } from './mesh/constraints';
 import type {
   MeshCandidate,
   MeshDescription,
@@ -72,16 +73,8 @@ export function createDeviceMedia(library: WebRtcLibrary): MeshMedia {
   }
 
   return {
-    async getUserMedia({ audio, video }) {
-      const stream = await library.mediaDevices.getUserMedia({
-        audio,
-        video:
-          video === false
-            ? false
-            : 'deviceId' in video
-              ? { deviceId: { exact: video.deviceId } }
-              : { facingMode: video.facingMode },
-      });
+    async getUserMedia(constraints) {
+      const stream = await library.mediaDevices.getUserMedia(captureConstraints(constraints));
       return stream as unknown as MeshStream;
     },
     async videoInputs() {

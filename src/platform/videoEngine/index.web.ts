@@ -2,6 +2,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../app/settings';
+import { captureConstraints } from './mesh/constraints';
 import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
 import { createMeshEngine } from './mesh/meshEngine';
 import type {
@@ -86,16 +87,7 @@ export const webMedia: MeshMedia = {
   async getUserMedia(constraints) {
     const devices = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
     if (!devices?.getUserMedia) throw new Error('This browser has no camera access');
-    const { video } = constraints;
-    return devices.getUserMedia({
-      audio: constraints.audio,
-      video:
-        video === false
-          ? false
-          : 'deviceId' in video
-            ? { deviceId: { exact: video.deviceId } }
-            : { facingMode: video.facingMode },
-    });
+    return devices.getUserMedia(captureConstraints(constraints));
   },
   async videoInputs() {
     const devices = (await navigator.mediaDevices.enumerateDevices()) ?? [];
