@@ -96,3 +96,37 @@ test('a student hands in a photo; the teacher marks it, rates and completes it; 
   checkClean(student);
   checkClean(teacher);
 });
+
+test('the teacher finds who has not handed in, and reminds those who have not read the homework', async () => {
+  const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
+  const tp = teacher.page;
+  await openClassByTaps(tp, classIdOf(stack, 'Science'), { dailyNudge: true });
+  await tp.getByTestId('process-tab-Assignment').click();
+  await tp
+    .locator('[data-testid^="assignment-card-"]', { hasText: 'Draw a plant cell' })
+    .getByText('view submissions')
+    .click();
+  const review = tp.getByTestId('route-TaskDetails');
+  assert.match(await review.getByTestId('review-title').innerText(), /Draw a plant cell/);
+  await review.getByTestId('review-tab-assignment').click();
+  const list = review.getByTestId('review-list');
+  await list.getByText('Priya Nair').waitFor(visible);
+  await list.getByText('Rahul Verma').waitFor(visible);
+  assert.match(await list.innerText(), /Pending Submission/);
+
+  await review.getByTestId('review-unread').getByText('2 Unread').waitFor(visible);
+  await review.getByTestId('review-unread').click();
+  const sheet = tp.getByTestId('recipient-sheet');
+  await sheet.getByText('Unread(2)').waitFor(visible);
+  await tp.getByTestId('send-notification').click();
+  await sheet.getByText('Notification sent').waitFor(visible);
+
+  const student = await signInByTaps(stack, phoneOf(stack, 'Student', 1));
+  await student.page.getByTestId('tab-NotificationList').click();
+  await student.page
+    .getByTestId('notification-list-unread')
+    .getByText('Anita Sharma reminded you about "Draw a plant cell"')
+    .waitFor(visible);
+  checkClean(teacher);
+  checkClean(student);
+});
