@@ -9,6 +9,8 @@ import { LiveClass } from '../live/LiveClass';
 import type { SignedInScreenTable } from './navigation/types';
 
 export { ImageEditorHost } from '../platform/imageEditor/ImageEditorHost';
+export { signedInEffects } from '../effects/signedInEffects';
+export { clearDownloadedFiles } from '../homework/files/download';
 
 // Every signed-in screen, and the image editor they open, loaded as one piece apart from the start of
 // the app, which carries the sign-in. One piece, not one per screen: the web build moves code that two

@@ -5,6 +5,8 @@ export type DeferredLoader = {
   loadDeferred(): Promise<Deferred>;
   /** Starts loading it without drawing anything; a failure is left for the next load. */
   preloadDeferred(): void;
+  /** Settles once that code has arrived, without asking for it. */
+  whenDeferredLoaded(): Promise<Deferred>;
 };
 
 // A device has all of its code in one bundle (the web build splits it, in loadDeferred.web.ts).
@@ -14,4 +16,8 @@ export function loadDeferred(): Promise<Deferred> {
 
 export function preloadDeferred(): void {}
 
-({ loadDeferred, preloadDeferred }) satisfies DeferredLoader;
+export function whenDeferredLoaded(): Promise<Deferred> {
+  return loadDeferred();
+}
+
+({ loadDeferred, preloadDeferred, whenDeferredLoaded }) satisfies DeferredLoader;

@@ -3,12 +3,19 @@ import type { DeferredLoader } from './loadDeferred';
 type Deferred = typeof import('./deferred');
 
 let pending: Promise<Deferred> | null = null;
+let arrived: (deferred: Deferred) => void = () => {};
+const arrival = new Promise<Deferred>((resolve) => {
+  arrived = resolve;
+});
 
 /** The signed-in screens' code, fetched apart from the start of the app; once, however often asked. */
 export function loadDeferred(): Promise<Deferred> {
   pending ??= (async () => {
     try {
-      return await import('./deferred');
+      const deferred = await import('./deferred');
+      // Before the screens waiting on this load hear of it, so what they start finds its handlers.
+      arrived(deferred);
+      return deferred;
     } catch (error) {
       // A failed fetch (a dropped network) is tried again at the next ask.
       pending = null;
@@ -27,4 +34,8 @@ export function preloadDeferred(): void {
   loadDeferred().catch(() => {});
 }
 
-({ loadDeferred, preloadDeferred }) satisfies DeferredLoader;
+export function whenDeferredLoaded(): Promise<Deferred> {
+  return arrival;
+}
+
+({ loadDeferred, preloadDeferred, whenDeferredLoaded }) satisfies DeferredLoader;

@@ -1,25 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, spawn } from 'redux-saga/effects';
 
-import { attachmentEffects } from './attachmentEffects';
 import { authEffects } from './authEffects';
-import { commentEffects } from './commentEffects';
-import { currentUserEffects } from './currentUserEffects';
-import { noteEffects } from './noteEffects';
-import { notificationEffects } from './notificationEffects';
-import { processEffects } from './processEffects';
-import { taskEffects } from './taskEffects';
+import { signedInEffects } from './signedInEffects';
 
 // Spawned, not forked: an error that escapes one handler is reported and stops that handler only.
 export function* rootEffect(): SagaIterator<void> {
-  yield all([
-    spawn(authEffects),
-    spawn(currentUserEffects),
-    spawn(processEffects),
-    spawn(taskEffects),
-    spawn(commentEffects),
-    spawn(attachmentEffects),
-    spawn(noteEffects),
-    spawn(notificationEffects),
-  ]);
+  yield all([spawn(authEffects), spawn(signedInEffects)]);
 }

@@ -1,9 +1,9 @@
 import { http } from '../api/http';
-import { clearDownloadedFiles } from '../homework/files/download';
 import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { toast } from '../platform/toast';
+import { clearDownloads } from './appWork';
 import { createAppStore } from './store';
 
 export const { store, sagaTask } = createAppStore({
@@ -13,7 +13,7 @@ export const { store, sagaTask } = createAppStore({
   crashReporter,
   now: () => Date.now(),
   notify: (message) => toast.show(message, 'long'),
-  clearDownloads: clearDownloadedFiles,
+  clearDownloads,
 });
 
 export type { AppAction, RootState } from './rootReducer';

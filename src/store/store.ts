@@ -3,16 +3,16 @@ import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
 import { crashReportText } from '../api/errors';
 import { appValues } from '../app/appValues';
-import { rootEffect } from '../effects/rootEffect';
 import { createOfflineCopy } from '../effects/offlineCopy';
 import type { EffectServices } from '../effects/services';
+import { appEffect } from './appWork';
 import { rootReducer } from './rootReducer';
 import { setActiveStore, type AppStore } from './storeRef';
 
 export const TOKEN_STORAGE_KEY = 'jwt';
 
 export type CreateAppStoreOptions = {
-  /** The effect to run in place of `rootEffect`. */
+  /** The effect to run in place of the app's own handlers. */
   effect?: Saga<[]>;
   /**
    * Development builds check after every dispatch that no reducer changed the tree in place, by
@@ -87,6 +87,6 @@ export function createAppStore(
       }).concat(logoutSideEffects(services), effectMiddleware),
   });
   setActiveStore(store);
-  const sagaTask = effectMiddleware.run(options.effect ?? rootEffect);
+  const sagaTask = effectMiddleware.run(options.effect ?? appEffect);
   return { store, sagaTask, services };
 }

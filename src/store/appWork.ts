@@ -1,0 +1,5 @@
+import { clearDownloadedFiles } from '../homework/files/download';
+
+export { rootEffect as appEffect } from '../effects/rootEffect';
+
+export const clearDownloads: () => Promise<void> = clearDownloadedFiles;
