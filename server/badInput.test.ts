@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import { request } from 'node:http';
-
 import { createServer, type RunningServer } from './app';
-import { signIn } from './testSupport';
+import { rawCall, signIn } from './testSupport';
 
 let server: RunningServer;
 let token: string;
@@ -14,34 +12,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function send(method: string, path: string, body?: string, type = 'application/json') {
-  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-  if (body !== undefined) {
-    headers['content-type'] = type;
-    headers['content-length'] = String(Buffer.byteLength(body));
+async function send(method: string, path: string, body?: string, type = 'application/json') {
+  const reply = await rawCall(server, method, path, { token, body, type });
+  const text = reply.body.toString();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // left as text: the assertion below names it
   }
-  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-    const req = request(
-      `${server.url}/api/v1/${path}`,
-      { method, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString();
-          let parsed: unknown = text;
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            // left as text: the assertion below names it
-          }
-          resolve({ status: res.statusCode ?? 0, body: parsed });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return { status: reply.status, body: parsed };
 }
 
 const id = 'a'.repeat(24);

@@ -12,19 +12,38 @@ export interface Answer {
   };
 }
 
-export async function call(
+/** A reply as it came: status, headers and the body's bytes. */
+export interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/**
+ * One request to the service's API as bytes. The body is a text sent as `type`, or written by
+ * `write` (a stream, a cut-off upload); node:http, not fetch: the test preset swaps in a fetch of
+ * its own.
+ */
+export function rawCall(
   server: RunningServer,
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
-): Promise<Answer> {
+  opts: {
+    token?: string | null;
+    headers?: Record<string, string>;
+    body?: string;
+    type?: string;
+    write?: (req: NodeJS.WritableStream) => void;
+  } = {},
+): Promise<RawReply> {
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
-  // Node sends a DELETE body without a length unless told.
-  if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
-  // node:http, not fetch: the test preset swaps in a fetch of its own.
+  const { body } = opts;
+  if (body !== undefined) {
+    headers['content-type'] = opts.type ?? 'application/json';
+    // Node sends a DELETE body without a length unless told.
+    headers['content-length'] = String(Buffer.byteLength(body));
+  }
   return new Promise((resolve, reject) => {
     const req = request(
       `${server.url}/api/v1/${path}`,
@@ -32,22 +51,35 @@ export async function call(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          try {
-            resolve({
-              status: res.statusCode ?? 0,
-              body: JSON.parse(Buffer.concat(chunks).toString()) as Answer['body'],
-            });
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
-        });
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
         res.on('error', reject);
       },
     );
     req.on('error', reject);
-    req.end(payload);
+    if (opts.write) opts.write(req);
+    else if (body !== undefined) req.end(body);
+    else req.end();
   });
+}
+
+export async function call(
+  server: RunningServer,
+  method: string,
+  path: string,
+  opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const reply = await rawCall(server, method, path, {
+    token: opts.token,
+    headers: opts.headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  return { status: reply.status, body: JSON.parse(reply.body.toString()) as Answer['body'] };
 }
 
 export interface SignedIn {

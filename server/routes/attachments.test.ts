@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { request } from 'node:http';
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, rawCall, signIn, type RawReply, type SignedIn } from '../testSupport';
 import { MAX_UPLOAD_BYTES } from './attachments';
 
 let server: RunningServer;
@@ -18,45 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-function send(
-  method: string,
-  path: string,
-  opts: {
-    token?: string;
-    headers?: Record<string, string>;
-    write?: (req: NodeJS.WritableStream) => void;
-  } = {},
-): Promise<Reply> {
-  const headers: Record<string, string> = { ...opts.headers };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${server.url}/api/v1/${path}`,
-      { method, headers, agent: false },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    if (opts.write) opts.write(req);
-    else req.end();
-  });
-}
+const send = (method: string, path: string, opts: Parameters<typeof rawCall>[3] = {}) =>
+  rawCall(server, method, path, opts);
 
 const BOUNDARY = 'test-boundary-41';
 
@@ -87,7 +49,7 @@ function upload(
   });
 }
 
-const json = (reply: Reply) =>
+const json = (reply: RawReply) =>
   JSON.parse(reply.body.toString()) as {
     meta: { status: number; message: string; totalCount: number };
     data: unknown;

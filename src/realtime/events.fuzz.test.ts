@@ -35,16 +35,20 @@ test(`${EVENTS} random live events: no throw, no stopped handler, every slice ke
   const crashReporter = createFakeCrashReporter();
   const answer = () => Promise.resolve({ status: 200, data: good });
   const http = { get: answer, post: answer, put: answer, delete: answer };
-  const { store } = createAppStore({
-    http: http as unknown as AxiosInstance,
-    storage: createFakeStorage(),
-    secureStorage: createFakeSecureStorage(),
-    crashReporter,
-    now: () => Date.UTC(2026, 11, 28, 12),
-    createSocket: () => {
-      throw new Error('no socket in this test');
+  const { store } = createAppStore(
+    {
+      http: http as unknown as AxiosInstance,
+      storage: createFakeStorage(),
+      secureStorage: createFakeSecureStorage(),
+      crashReporter,
+      now: () => Date.UTC(2026, 11, 28, 12),
+      createSocket: () => {
+        throw new Error('no socket in this test');
+      },
     },
-  });
+    // Every event is checked for in-place changes; the walk's own speed is not what is tested.
+    { immutableCheck: { warnAfter: 10_000 } },
+  );
   const dropped: string[] = [];
   const reporter = { captureMessage: (message: string) => void dropped.push(message) };
   const r = seededRandom(seed);

@@ -16,9 +16,11 @@ export type CreateAppStoreOptions = {
   effect?: Saga<[]>;
   /**
    * Development builds check after every dispatch that no reducer changed the tree in place, by
-   * walking the whole tree; a test that dispatches tens of thousands of actions may leave it out.
+   * walking the whole tree; a test that dispatches tens of thousands of actions may leave it out,
+   * or keep it and only raise the time after which the walk warns that it is slow (a loaded test
+   * machine crosses the 32 ms default now and then, which says nothing about the app).
    */
-  immutableCheck?: boolean;
+  immutableCheck?: boolean | { warnAfter: number };
 };
 
 function isLogoutSuccess(action: unknown): boolean {
