@@ -1,61 +1,17 @@
 import assert from 'node:assert/strict';
 import type { Page, WebSocket } from 'playwright-core';
 
-import { signIn } from '../server/testSupport';
-import type { AppPage, OpenOptions, Stack } from './harness';
+import type { AppPage, Stack } from './harness';
 
 export const visible = { state: 'visible', timeout: 30000 } as const;
 
 /** A student rated well is offered the rating share once; tests about other screens have seen it. */
 export const SHARE_SEEN = { '@showRattingBlocker': JSON.stringify({ isSeen: true }) } as const;
 
-/** A signed-in session minted at the stand-in, for a page that starts with it stored. */
-export async function sessionOf(
-  stack: Stack,
-  phone: string,
-): Promise<{ token: string; userId: string }> {
-  stack.server.hooks?.reset();
-  const { token, userId } = await signIn(stack.server, phone);
-  return { token, userId };
-}
-
 export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): string {
   const account = stack.server.demoAccounts.filter((a) => a.role === role)[index];
   assert.ok(account, `the demo school has a ${role} number ${index}`);
   return account.phone;
-}
-
-/** A push token registered at the stand-in as a signed-in device would be. */
-export const WEB_PUSH_TOKEN = 'web-push-token';
-/** The same token kept in the browser, as the web build keeps the one it registered. */
-export const WEB_PUSH_STORAGE = { webPushToken: WEB_PUSH_TOKEN };
-
-export function registerWebPushToken(stack: Stack, userId: string): void {
-  stack.server.db.mobileTokens.set(WEB_PUSH_TOKEN, {
-    id: WEB_PUSH_TOKEN,
-    userId,
-    device: 'ios',
-    version: '2.7.0',
-    updatedAt: new Date().toISOString(),
-  });
-}
-
-/** Opens the app with its live-update connections watched from the first one on. */
-export async function openWatched(
-  stack: Stack,
-  route: string,
-  options: OpenOptions = {},
-): Promise<{ app: AppPage; live: ReturnType<typeof watchSockets> }> {
-  let live: ReturnType<typeof watchSockets> | undefined;
-  const app = await stack.open(route, {
-    ...options,
-    beforeNavigate: (page) => {
-      live = watchSockets(page);
-      options.beforeNavigate?.(page);
-    },
-  });
-  assert.ok(live, 'the sockets are watched');
-  return { app, live };
 }
 
 /** The live-update connections of a page, with whether each has authenticated. */

@@ -8,14 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backButton } from '../../platform/backButton';
-import { exposeNavigation } from './navigationTestHook';
 import { preloadDeferred } from '../loadDeferred';
 import { signedInScreens, signInScreen } from './screens';
 import { taskRouteId, type RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
-exposeNavigation(navigationRef);
 
 /**
  * The route a screen view is logged for after a navigation change, or null. The first route of a set
