@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 import { controlsInsideDisabled, criticalAccessibilityFindings } from './screenChecks';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 /** Walks the screens in order; each is checked once what it names is on screen. */
 async function findingsOn(

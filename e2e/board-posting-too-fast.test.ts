@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { defaultLimits } from '../server/limits';
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, SHARE_SEEN } from './dashboardSupport';
 import { openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a student posting on the board faster than the service allows reads its message; the post stays unsent', async () => {
   const maths = [...stack.server.db.processes.values()].find(

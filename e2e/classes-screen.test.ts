@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('the demo teacher opens Mathematics from the classes tab and walks its tabs', async () => {
   const app = await signInByTaps(stack, phoneOf(stack, 'Teacher'));

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, phoneOf, pickFile, signInByTaps, TINY_PNG, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a student answers with a photo and text, watches the upload, hands in, and edits the answer before the due day', async () => {
   const app = await signInByTaps(stack, phoneOf(stack, 'Student', 1));

@@ -1,6 +1,6 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import {
   checkClean,
   classIdOf,
@@ -11,15 +11,7 @@ import {
   visible,
 } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test("a student's message on a homework discussion, sent with the send icon, shows on both sides", async () => {
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));

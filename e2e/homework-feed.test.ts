@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { sharesOf } from '../server/routes/profile';
 import { until } from './dashboardSupport';
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 const SEEN = JSON.stringify({ isSeen: true });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import {
   checkClean,
   classIdOf,
@@ -13,15 +13,7 @@ import {
   visible,
 } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('a student hands in a photo; the teacher marks it, rates and completes it; the student sees the rating and shares it', async () => {
   const student = await signInByTaps(stack, phoneOf(stack, 'Student', 0));

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 test('the teacher starts a live class from the board; a student joins it from the banner and leaves', async () => {
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));

@@ -1,18 +1,9 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Stack } from './harness';
-import { startStack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, phoneOf, signInByTaps, untilCount, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 function userIdOf(name: string): string {
   const user = [...stack.server.db.users.values()].find((u) => u.attributes.name === name);

@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 import { cutTexts, restingDrawing } from './screenChecks';
 
 // The narrowest phone the app is made for.
 const narrow = { viewport: { width: 360, height: 740 } };
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 async function cutIn(page: Page, testIds: string[]): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};

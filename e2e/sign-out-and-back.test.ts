@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import { storedKeys, watchSockets } from './dashboardSupport';
 import { checkClean, phoneOf, signInOnPage, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 /** What the student finds on the three tabs that hold records. */
 async function whatIsThere(page: Page) {

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { type Stack, stackPerFile } from './harness';
 import { until } from './dashboardSupport';
 import { checkClean, phoneOf, signInByTaps, visible } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 /** The answers to this page's push-device registrations and removals, as "METHOD status". */
 function deviceAnswers(page: Page): string[] {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { stackPerFile } from './harness';
 import {
   checkClean,
   phoneOf,
@@ -14,15 +14,7 @@ import {
   visible,
 } from './roads';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-});
+const stack = stackPerFile();
 
 // No demo class has these, so the new class is told apart from the seeded ones by its name.
 const choices = { subject: 'Computer Science', className: 'Class 12', section: 'E' };
