@@ -20,23 +20,33 @@ const config = ts.getParsedCommandLineOfConfigFile(
   { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} },
 )!;
 
-let sourceProgram: ts.Program | undefined;
-function programOfSources(): ts.Program {
-  sourceProgram ??= ts.createProgram(appSourceFiles(), config.options);
-  return sourceProgram;
-}
+// The programs share the parsed files they have in common (the libraries' types above all): each
+// program parsing its own copies holds over a gigabyte, and a Jest worker that large is slow to stop.
+const parsed = new Map<string, ts.SourceFile | undefined>();
 
-/** A program of `extra` files (by path, read from memory) and what they import. */
-function programWith(extra: Record<string, string>): ts.Program {
+/** A program of `extra` files (by path, read from memory) beside `roots`, and what they import. */
+function programOf(roots: string[], extra: Record<string, string> = {}): ts.Program {
   const host = ts.createCompilerHost(config.options);
   const { getSourceFile, fileExists, readFile } = host;
   host.fileExists = (name) => name in extra || fileExists(name);
   host.readFile = (name) => extra[name] ?? readFile(name);
-  host.getSourceFile = (name, version, ...rest) =>
-    name in extra
-      ? ts.createSourceFile(name, extra[name]!, version, true, ts.ScriptKind.TSX)
-      : getSourceFile(name, version, ...rest);
-  return ts.createProgram(Object.keys(extra), config.options, host);
+  host.getSourceFile = (name, version, ...rest) => {
+    if (name in extra)
+      return ts.createSourceFile(name, extra[name]!, version, true, ts.ScriptKind.TSX);
+    if (!parsed.has(name)) parsed.set(name, getSourceFile(name, version, ...rest));
+    return parsed.get(name);
+  };
+  return ts.createProgram([...roots, ...Object.keys(extra)], config.options, host);
+}
+
+let sourceProgram: ts.Program | undefined;
+function programOfSources(): ts.Program {
+  sourceProgram ??= programOf(appSourceFiles());
+  return sourceProgram;
+}
+
+function programWith(extra: Record<string, string>): ts.Program {
+  return programOf([], extra);
 }
 
 /** The plan of the files with the glyph table. */
