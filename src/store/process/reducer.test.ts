@@ -522,6 +522,47 @@ const cases: [string, ProcessState, AppAction, Check][] = [
     },
   ],
   [
+    "the live echo of this device's message takes its draft's place; the answer then changes nothing",
+    with_({ board: { posts: {}, postsOrder: { cA: ['p1'] }, postsMeta: { cA: meta(1) } } }),
+    act.createBoardPost(post('tmp1', 'cA', { draft: true, body: 'hello' })),
+    (drafted) => {
+      const echoed = processReducer(
+        drafted,
+        act.createBoardPost(post('p2', 'cA', { body: 'hello' })),
+      );
+      expect(echoed.board.postsOrder.cA).toEqual(['p2', 'p1']);
+      expect(echoed.board.postsMeta.cA?.totalCount).toBe(2);
+      // what the send's answer does: the draft goes, and the post is already held
+      const answered = processReducer(echoed, act.deleteBoardPost({ id: 'tmp1', model_id: 'cA' }));
+      expect(answered.board.postsOrder.cA).toEqual(['p2', 'p1']);
+      expect(answered.board.postsMeta.cA?.totalCount).toBe(2);
+    },
+  ],
+  [
+    'another text, or a refused draft, is not the echo: the post is listed beside it',
+    with_({
+      board: {
+        posts: {
+          tmp1: { ...post('tmp1', 'cA', { draft: true, body: 'hello' }), sendFailed: true },
+        },
+        postsOrder: { cA: ['tmp1'] },
+        postsMeta: { cA: meta(0) },
+      },
+    }),
+    act.createBoardPost(post('p2', 'cA', { body: 'hello' })),
+    (next) => {
+      expect(next.board.postsOrder.cA).toEqual(['p2', 'tmp1']);
+      const other = processReducer(
+        processReducer(
+          initialProcessState,
+          act.createBoardPost(post('tmp2', 'cA', { draft: true, body: 'a' })),
+        ),
+        act.createBoardPost(post('p3', 'cA', { body: 'b' })),
+      );
+      expect(other.board.postsOrder.cA).toEqual(['p3', 'tmp2']);
+    },
+  ],
+  [
     'an updated post replaces the held one whole; order and counts stay',
     with_({
       board: {

@@ -343,11 +343,51 @@ function storeBoardPage(board: BoardState, action: FetchBoardSuccessAction): Boa
   });
 }
 
+/**
+ * The draft of this device that a confirmed post is the service's copy of: same board, kind and
+ * text, sent and not yet answered. The live echo of a send can arrive before the send's answer.
+ */
+function draftEchoed(
+  board: BoardState,
+  held: readonly BoardItemId[],
+  post: CreateBoardPostAction['payload']['data'],
+): string | undefined {
+  return held.find((id): id is string => {
+    if (typeof id !== 'string') return false;
+    const entry = board.posts[id];
+    if (entry == null || !('body' in entry)) return false;
+    return (
+      entry.draft === true &&
+      entry.sendFailed !== true &&
+      entry.body === post.body &&
+      entry.onModel === post.onModel
+    );
+  });
+}
+
 function addBoardPost(board: BoardState, action: CreateBoardPostAction): BoardState {
   const post = action.payload.data;
   const boardId = post.model_id;
   const held = board.postsOrder[boardId] ?? [];
   const listed = held.includes(post._id);
+  // The echo takes its draft's place, so a sent message never shows twice; the answer that follows
+  // then finds the draft gone and the post held.
+  const echoed = listed || !isConfirmed(post) ? undefined : draftEchoed(board, held, post);
+  if (echoed !== undefined) {
+    const meta: BoardMeta | undefined = board.postsMeta[boardId];
+    return withBoard(board, {
+      posts: withEntry<BoardItem | EmptyEntry>(putPosts(board.posts, [post]), echoed, null),
+      postsOrder: withEntry(
+        board.postsOrder,
+        boardId,
+        held.map((id) => (id === echoed ? post._id : id)),
+      ),
+      postsMeta: {
+        ...board.postsMeta,
+        [boardId]: { ...meta, totalCount: meta?.totalCount ? meta.totalCount + 1 : 1 },
+      },
+    });
+  }
   const order = listed ? held : firstOccurrences([post._id, ...held]);
   const meta: BoardMeta | undefined = board.postsMeta[boardId];
   // The total is the service's: a draft of this device or an echo of a held post adds no row there.
