@@ -16,6 +16,9 @@ const common = {
 module.exports = {
   // CI machines are slower and busier than a laptop; a cold first render can take seconds.
   testTimeout: 30000,
+  // The glyph check type-checks the whole app in one worker; a worker left that large is slow to
+  // stop at the end of the run, so it is replaced after such a file instead.
+  workerIdleMemoryLimit: '300MB',
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {
