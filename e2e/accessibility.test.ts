@@ -3,7 +3,15 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { stackPerFile } from './harness';
-import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
+import {
+  checkClean,
+  classIdOf,
+  openClassByTaps,
+  openSubmissionsByTaps,
+  phoneOf,
+  signInByTaps,
+  visible,
+} from './roads';
 import { controlsInsideDisabled, criticalAccessibilityFindings } from './screenChecks';
 
 const stack = stackPerFile();
@@ -58,11 +66,7 @@ test("a teacher's main screens have no critical accessibility fault and no contr
     [
       'homework review',
       async () => {
-        await page.getByTestId('process-tab-Assignment').click();
-        await page
-          .locator('[data-testid^="assignment-card-"]', { hasText: 'Fractions worksheet' })
-          .getByText('view submissions')
-          .click();
+        await openSubmissionsByTaps(page, 'Fractions worksheet');
         return page.getByTestId('review-tab-assignment');
       },
     ],

@@ -5,6 +5,7 @@ import {
   checkClean,
   classIdOf,
   openClassByTaps,
+  openSubmissionsByTaps,
   phoneOf,
   signInByTaps,
   untilCount,
@@ -17,11 +18,7 @@ test("a student's message on a homework discussion, sent with the send icon, sho
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
   const tp = teacher.page;
   await openClassByTaps(tp, classIdOf(stack, 'Mathematics'), { dailyNudge: true });
-  await tp.getByTestId('process-tab-Assignment').click();
-  await tp
-    .locator('[data-testid^="assignment-card-"]', { hasText: 'Fractions worksheet' })
-    .getByText('view submissions')
-    .click();
+  await openSubmissionsByTaps(tp, 'Fractions worksheet');
   await tp.getByTestId('review-discuss').click();
   const teacherThread = tp.getByTestId('thread-sheet');
   await teacherThread.getByText('Yes, please show every step.').waitFor(visible);

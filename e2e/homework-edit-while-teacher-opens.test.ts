@@ -6,9 +6,11 @@ import {
   checkClean,
   classIdOf,
   openClassByTaps,
+  openSubmissionsByTaps,
   phoneOf,
   signInByTaps,
   socketFrames,
+  startAnswerByTaps,
   untilHeard,
   visible,
 } from './roads';
@@ -28,11 +30,7 @@ test('a student editing a handed-in answer keeps the typed text while the teache
   const sp = studentApp.page;
 
   // The student hands in an answer, then opens it again to improve it.
-  await sp.getByTestId('tab-TaskList').click();
-  await sp.getByTestId('task-list').getByText('Fractions worksheet').click();
-  const answer = sp.getByTestId('route-Task');
-  await answer.getByText('Start Answering').click();
-  await answer.getByPlaceholder(/Type your answer here/).fill('3.1: 3/4');
+  const answer = await startAnswerByTaps(sp, 'Fractions worksheet', '3.1: 3/4');
   await answer.getByText('Submit Homework').click();
   await answer.getByText('Homework Submitted').first().waitFor(visible);
   await sp.getByTestId('submission-overlay').waitFor({ state: 'detached', timeout: 30000 });
@@ -51,11 +49,7 @@ test('a student editing a handed-in answer keeps the typed text while the teache
   const teacherApp = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
   const tp = teacherApp.page;
   await openClassByTaps(tp, classIdOf(stack, 'Mathematics'), { dailyNudge: true });
-  await tp.getByTestId('process-tab-Assignment').click();
-  await tp
-    .locator('[data-testid^="assignment-card-"]', { hasText: 'Fractions worksheet' })
-    .getByText('view submissions')
-    .click();
+  await openSubmissionsByTaps(tp, 'Fractions worksheet');
   await tp
     .getByTestId('route-TaskDetails')
     .getByTestId('review-list')

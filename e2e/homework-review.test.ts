@@ -6,10 +6,10 @@ import {
   checkClean,
   classIdOf,
   openClassByTaps,
+  openSubmissionsByTaps,
   phoneOf,
-  pickFile,
   signInByTaps,
-  TINY_PNG,
+  startAnswerByTaps,
   visible,
 } from './roads';
 
@@ -18,27 +18,14 @@ const stack = stackPerFile();
 test('a student hands in a photo; the teacher marks it, rates and completes it; the student sees the rating and shares it', async () => {
   const student = await signInByTaps(stack, phoneOf(stack, 'Student', 0));
   const sp = student.page;
-  await sp.getByTestId('tab-TaskList').click();
-  await sp.getByTestId('task-list').getByText('Fractions worksheet').click();
-  const answer = sp.getByTestId('route-Task');
-  await answer.getByText('Start Answering').click();
-  await answer.getByPlaceholder(/Type your answer here/).fill('3.1: 3/4');
-  await pickFile(sp, () => answer.getByText('Attach File').click(), {
-    name: 'working.png',
-    mimeType: 'image/png',
-    buffer: TINY_PNG,
-  });
+  const answer = await startAnswerByTaps(sp, 'Fractions worksheet', '3.1: 3/4', 'working.png');
   await answer.getByText('Submit Homework').click();
   await answer.getByText('Homework Submitted').first().waitFor(visible);
 
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
   const tp = teacher.page;
   await openClassByTaps(tp, classIdOf(stack, 'Mathematics'), { dailyNudge: true });
-  await tp.getByTestId('process-tab-Assignment').click();
-  await tp
-    .locator('[data-testid^="assignment-card-"]', { hasText: 'Fractions worksheet' })
-    .getByText('view submissions')
-    .click();
+  await openSubmissionsByTaps(tp, 'Fractions worksheet');
   const review = tp.getByTestId('route-TaskDetails');
   await review.getByTestId('review-list').getByText('Rahul Verma').click();
 
@@ -93,11 +80,7 @@ test('the teacher finds who has not handed in, and reminds those who have not re
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
   const tp = teacher.page;
   await openClassByTaps(tp, classIdOf(stack, 'Science'), { dailyNudge: true });
-  await tp.getByTestId('process-tab-Assignment').click();
-  await tp
-    .locator('[data-testid^="assignment-card-"]', { hasText: 'Draw a plant cell' })
-    .getByText('view submissions')
-    .click();
+  await openSubmissionsByTaps(tp, 'Draw a plant cell');
   const review = tp.getByTestId('route-TaskDetails');
   assert.match(await review.getByTestId('review-title').innerText(), /Draw a plant cell/);
   await review.getByTestId('review-tab-assignment').click();

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { stackPerFile } from './harness';
-import { checkClean, classIdOf, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
+import {
+  checkClean,
+  classIdOf,
+  openClassByTaps,
+  openSubmissionsByTaps,
+  phoneOf,
+  signInByTaps,
+  visible,
+} from './roads';
 import { cutTexts, restingDrawing } from './screenChecks';
 
 // The narrowest phone the app is made for.
@@ -33,11 +41,7 @@ test('on a 360 px phone the class tabs, the review tabs and the review footer re
     {},
   );
 
-  await page.getByTestId('process-tab-Assignment').click();
-  await page
-    .locator('[data-testid^="assignment-card-"]', { hasText: 'Fractions worksheet' })
-    .getByText('view submissions')
-    .click();
+  await openSubmissionsByTaps(page, 'Fractions worksheet');
   await page.getByTestId('route-TaskDetails').getByText('Not Submitted').waitFor(visible);
   assert.deepEqual(
     await cutIn(page, [

@@ -5,10 +5,9 @@ import { stackPerFile } from './harness';
 import {
   checkClean,
   phoneOf,
-  pickFile,
   signInByTaps,
   signUpByTaps,
-  TINY_PNG,
+  startAnswerByTaps,
   visible,
 } from './roads';
 
@@ -24,16 +23,7 @@ test("the teacher is told of a student's hand-in at once; a tap opens the handed
 
   const student = await signInByTaps(stack, phoneOf(stack, 'Student', 0));
   const sp = student.page;
-  await sp.getByTestId('tab-TaskList').click();
-  await sp.getByTestId('task-list').getByText('Fractions worksheet').click();
-  const answer = sp.getByTestId('route-Task');
-  await answer.getByText('Start Answering').click();
-  await answer.getByPlaceholder(/Type your answer here/).fill('3.1: 3/4');
-  await pickFile(sp, () => answer.getByText('Attach File').click(), {
-    name: 'working.png',
-    mimeType: 'image/png',
-    buffer: TINY_PNG,
-  });
+  const answer = await startAnswerByTaps(sp, 'Fractions worksheet', '3.1: 3/4', 'working.png');
   await answer
     .getByText(/working\.png/)
     .first()

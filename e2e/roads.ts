@@ -199,3 +199,38 @@ export async function untilHeard(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Class screen → Homework tab → the homework's "view submissions". */
+export async function openSubmissionsByTaps(page: Page, homework: string): Promise<void> {
+  await page.getByTestId('process-tab-Assignment').click();
+  await page
+    .locator('[data-testid^="assignment-card-"]', { hasText: homework })
+    .getByText('view submissions')
+    .click();
+}
+
+/**
+ * Dashboard → Homework tab → the homework → "Start Answering", the text typed and, when named, a
+ * photo attached; the homework screen, ready to hand in.
+ */
+export async function startAnswerByTaps(
+  page: Page,
+  homework: string,
+  text: string,
+  photo?: string,
+): Promise<Locator> {
+  await page.getByTestId('tab-TaskList').click();
+  await page.getByTestId('task-list').getByText(homework).click();
+  const answer = page.getByTestId('route-Task');
+  await answer.getByText('Start Answering').click();
+  await answer.getByPlaceholder(/Type your answer here/).fill(text);
+  if (photo !== undefined) {
+    await pickFile(page, () => answer.getByText('Attach File').click(), {
+      name: photo,
+      mimeType: 'image/png',
+      buffer: TINY_PNG,
+    });
+    await answer.getByText(photo).first().waitFor(visible);
+  }
+  return answer;
+}

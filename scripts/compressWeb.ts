@@ -4,19 +4,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** Formats that compress; images, woff2 and media already are. */
-const compressible = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.txt',
-  '.ttf',
-  '.otf',
-  '.ico',
-]);
+import { COMPRESSED_TYPES as compressible } from '../server/compressedTypes';
+
 /** Below this, the encoding header costs about what compression saves. */
 const minBytes = 1024;
 

@@ -2,23 +2,11 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { COMPRESSED_TYPES as COMPRESSED_COPIES } from './compressedTypes';
 import { failure } from './envelope';
 
 /** The file names the web build fingerprints with a content hash: `entry-<hash>.js`, `logo.<hash>.png`. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
-/** Answers that differ by Accept-Encoding: those with a compressed copy beside them. */
-const COMPRESSED_COPIES = new Set([
-  '.html',
-  '.js',
-  '.css',
-  '.json',
-  '.map',
-  '.svg',
-  '.txt',
-  '.ttf',
-  '.otf',
-  '.ico',
-]);
 
 async function isFile(file: string): Promise<boolean> {
   try {
