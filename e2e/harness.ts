@@ -27,6 +27,8 @@ export type OpenOptions = {
   initScripts?: (() => void)[];
   /** Scripts put in the context before the app's first page loads. */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Where the page is loaded from instead of the stand-in itself: a relay's address (`relay.ts`). */
+  origin?: string;
 };
 
 export type Stack = {
@@ -109,7 +111,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     options.beforeNavigate?.(page);
-    await page.goto(server.url + route);
+    await page.goto((options.origin ?? server.url) + route);
     return { page, context, pageErrors, foreignRequests };
   }
 

@@ -46,6 +46,17 @@ export const remoteAudioStates = {
 } as const;
 export type RemoteAudioState = (typeof remoteAudioStates)[keyof typeof remoteAudioStates];
 
+/** The engine's own line to its room, as the screen tells the person about it. */
+export const connectionStates = {
+  connecting: 1,
+  connected: 2,
+  /** The line dropped; the engine is rejoining on its own. */
+  reconnecting: 3,
+  /** Rejoining did not succeed in time; only a new join brings the person back. */
+  failed: 4,
+} as const;
+export type VideoConnectionState = (typeof connectionStates)[keyof typeof connectionStates];
+
 export const userOfflineReasons = { quit: 0, dropped: 1 } as const;
 export type UserOfflineReason = (typeof userOfflineReasons)[keyof typeof userOfflineReasons];
 
@@ -74,6 +85,7 @@ export interface VideoEngineEvents {
   remoteAudioStateChanged: (uid: number, state: number, reason: number) => void;
   audioVolumeIndication: (speakers: VideoSpeaker[], totalVolume: number) => void;
   firstLocalVideoFrame: (width: number, height: number) => void;
+  connectionStateChanged: (state: VideoConnectionState) => void;
 }
 export type VideoEngineEventName = keyof VideoEngineEvents;
 
@@ -128,9 +140,24 @@ export interface CameraPreviewProps {
   testID?: string;
 }
 
+/** A STUN or TURN server, in the browser's own shape. */
+export interface VideoIceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/** What the service says about how media travels for one class. */
+export interface VideoEngineOptions {
+  /** Without any, media crosses only between devices that reach each other directly. */
+  iceServers?: VideoIceServer[];
+  /** `relay` sends media only through TURN servers. */
+  iceTransportPolicy?: 'all' | 'relay';
+}
+
 export interface VideoEngineService {
   /** Rejects with `VideoEngineUnavailableError` where no engine can run. */
-  create(appId: string): Promise<VideoEngine>;
+  create(appId: string, options?: VideoEngineOptions): Promise<VideoEngine>;
   LocalVideoView: React.ComponentType<LocalVideoViewProps>;
   RemoteVideoView: React.ComponentType<RemoteVideoViewProps>;
   /** The front camera without sound, before joining. */
