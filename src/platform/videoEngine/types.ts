@@ -113,6 +113,7 @@ export interface VideoEngine {
     token: string,
     channelName: string,
     userAccount: string,
+    options?: VideoJoinOptions,
   ): Promise<void>;
   leaveChannel(): Promise<void>;
   destroy(): Promise<void>;
@@ -147,12 +148,23 @@ export interface VideoIceServer {
   credential?: string;
 }
 
-/** What the service says about how media travels for one class. */
+/** How this app's engine is built, from the service's configuration. */
 export interface VideoEngineOptions {
+  /**
+   * The WebSocket address of the media server that every participant publishes to and
+   * subscribes from; without one, participants connect to each other (the mesh).
+   */
+  mediaServerUrl?: string;
+}
+
+/** How media travels for one joining, from the service's answer with the room token. */
+export interface VideoJoinOptions {
   /** Without any, media crosses only between devices that reach each other directly. */
   iceServers?: VideoIceServer[];
   /** `relay` sends media only through TURN servers. */
   iceTransportPolicy?: 'all' | 'relay';
+  /** The class's room on the media server, when there is one. */
+  mediaRoom?: number;
 }
 
 export interface VideoEngineService {
