@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 
 import { createServer } from '../server/app';
+import { iceSettingsFromEnv } from '../server/iceServers';
 import { demoAccounts } from '../server/seed';
 
 async function main() {
@@ -13,6 +14,8 @@ async function main() {
   const server = await createServer({
     port,
     staticDir: path.join(root, 'dist'),
+    // STUN and TURN servers for live classes across networks; see iceSettingsFromEnv.
+    ice: iceSettingsFromEnv(process.env),
     log: (line) => console.log(line),
   });
   console.log('');

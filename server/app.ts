@@ -5,6 +5,7 @@ import type { RouteModule, ServerContext } from './context';
 import { MemoryDb } from './db';
 import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
+import { type IceSettings, noIceServers } from './iceServers';
 import { MobileConfigStore } from './mobileConfig';
 import { defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
@@ -37,6 +38,7 @@ import { registerStatic } from './static';
 import { attachSockets, type EmitToUsers } from './sockets';
 import { createTestHooks, type TestHooks } from './testHooks';
 import { createTokenService } from './tokens';
+import type { VideoRooms } from './videoRooms';
 
 export const API_PREFIX = '/api/v1/';
 
@@ -84,6 +86,8 @@ export interface CreateServerOptions {
   staticDir?: string;
   /** Limits against guessing codes and flooding; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /** STUN and TURN servers for the live class; none by default (devices on one network only). */
+  ice?: IceSettings;
 }
 
 export interface RunningServer {
@@ -95,6 +99,8 @@ export interface RunningServer {
   /** Only in test mode. */
   hooks: TestHooks | null;
   emitToUsers: EmitToUsers;
+  /** The live class's rooms, and the moments the service puts lines out of them. */
+  videoRooms: VideoRooms;
   /** The seeded accounts; none without seed. */
   demoAccounts: readonly DemoAccount[];
 }
@@ -166,6 +172,8 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     boardPosts,
     mobileConfig,
     emitToUsers: live.emitToUsers,
+    videoRooms: live.videoRooms,
+    ice: opts.ice ?? noIceServers,
   };
   const hooks = testMode
     ? createTestHooks({
@@ -283,6 +291,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     db,
     hooks,
     emitToUsers: live.emitToUsers,
+    videoRooms: live.videoRooms,
     demoAccounts: seed ? demoAccounts : [],
     async close() {
       await live.close();

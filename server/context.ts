@@ -5,7 +5,9 @@ import type { MobileConfigStore } from './mobileConfig';
 import type { Limits, WindowCounter } from './limits';
 import type { OtpBook } from './otp';
 import type { EmitToUsers } from './sockets';
+import type { IceSettings } from './iceServers';
 import type { TokenClaims, TokenService } from './tokens';
+import type { VideoRooms } from './videoRooms';
 
 export interface Caller {
   user: UserRow;
@@ -37,6 +39,9 @@ export interface ServerContext {
   boardPosts: WindowCounter;
   mobileConfig: MobileConfigStore;
   emitToUsers: EmitToUsers;
+  videoRooms: VideoRooms;
+  /** STUN and TURN servers handed out with each live-class token. */
+  ice: IceSettings;
 }
 
 /** One resource's routes, registered under the API prefix. */

@@ -1,4 +1,5 @@
 import { createServer } from './app';
+import { iceSettingsFromEnv } from './iceServers';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
     port,
     testMode,
     jwtSecret,
+    ice: iceSettingsFromEnv(process.env),
     log: (line) => console.log(line),
   });
   const lines = [

@@ -3,7 +3,7 @@ import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { Server } from 'socket.io';
 import type { MemoryDb } from './db';
 import type { TokenService } from './tokens';
-import { attachVideoRooms } from './videoRooms';
+import { attachVideoRooms, type VideoRooms } from './videoRooms';
 
 export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
 
@@ -37,6 +37,7 @@ const AUTH_DEADLINE_MS = 30_000;
 
 export interface LiveUpdates {
   emitToUsers: EmitToUsers;
+  videoRooms: VideoRooms;
   dropAll(): void;
   close(): Promise<void>;
 }
@@ -57,7 +58,7 @@ export function attachSockets(
     },
   });
 
-  attachVideoRooms(io, deps);
+  const videoRooms = attachVideoRooms(io, deps);
 
   io.on('connection', (socket) => {
     let room: string | null = null;
@@ -92,6 +93,7 @@ export function attachSockets(
   });
 
   return {
+    videoRooms,
     emitToUsers(userIds, event, payload) {
       // Each user hears the event as the service would answer them: without numbers not theirs to see.
       for (const id of new Set(userIds)) {

@@ -3,8 +3,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { classOf, signInSeeded, type SignedIn, until } from './testSupport';
-import { signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
+import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testSupport';
+import { lineThrottles, signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -20,16 +20,22 @@ beforeAll(async () => {
   maths = classOf(server.db, 'Mathematics');
   science = classOf(server.db, 'Science');
 });
+let mathsPeople: string[];
 beforeEach(() => {
   maths.videoCallLive = 'c'.repeat(24);
   science.videoCallLive = 'd'.repeat(24);
+  mathsPeople = [...maths.access.people];
+});
+afterEach(() => {
+  maths.access.people = mathsPeople;
 });
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.disconnect());
 });
 afterAll(() => server.close());
 
-type JoinAnswer = { ok: true; uid: number; peers: VideoPeer[] } | { ok: false; code: number };
+type JoinAnswer =
+  { ok: true; uid: number; peers: VideoPeer[]; resume: string } | { ok: false; code: number };
 
 function line() {
   const socket = connect(`${server.url}${VIDEO_NAMESPACE}`, {
@@ -54,7 +60,12 @@ test('two members see each other join, change state and leave', async () => {
   const first = line();
   const second = line();
   const teacherJoin = await first.join(joinAs(teacher, maths));
-  expect(teacherJoin).toEqual({ ok: true, uid: expect.any(Number), peers: [] });
+  expect(teacherJoin).toEqual({
+    ok: true,
+    uid: expect.any(Number),
+    peers: [],
+    resume: expect.any(String),
+  });
 
   const studentJoin = await second.join({
     ...joinAs(rahul, maths),
@@ -197,3 +208,143 @@ describe('signals between members', () => {
     expect(receiver.events).toEqual([['signal', { from: expect.any(Number), data: offer }]]);
   });
 });
+
+async function joinedPair(student: SignedIn, studentToken?: string) {
+  const teacherLine = line();
+  const studentLine = line();
+  const teacherJoin = await teacherLine.join(joinAs(teacher, maths));
+  const studentJoin = await studentLine.join({
+    ...joinAs(student, maths),
+    ...(studentToken ? { token: studentToken } : {}),
+  });
+  if (!teacherJoin.ok || !studentJoin.ok) throw new Error('join refused');
+  await until(() => teacherLine.events.length === 1);
+  teacherLine.events.length = 0;
+  return { teacherLine, studentLine, teacherJoin, studentJoin };
+}
+
+/** The room token as the app gets it: asked for under the person's own sign-in. */
+async function roomToken(user: SignedIn): Promise<string> {
+  const answer = await call(server, 'GET', `processes/${maths._id}/videoCallAccessToken`, {
+    token: user.token,
+  });
+  return answer.body.token as string;
+}
+
+describe('the service puts lines out of a room', () => {
+  const offer = { type: 'offer', sdp: 'v=0\r\n' };
+
+  test.each([
+    [
+      'removal from the class',
+      'removed',
+      true,
+      (student: SignedIn) =>
+        call(server, 'POST', `processes/${maths._id}/remove/${student.userId}`, {
+          token: teacher.token,
+        }),
+    ],
+    [
+      'the end of the class',
+      'ended',
+      false,
+      () => call(server, 'POST', `processes/${maths._id}/stopVideoCall`, { token: teacher.token }),
+    ],
+    [
+      'sign-out of the session the room token came with',
+      'signedOut',
+      true,
+      (student: SignedIn) => call(server, 'POST', 'auth/logout', { token: student.token }),
+    ],
+  ] as const)(
+    '%s: the line is told, and hears and reaches nobody',
+    async (_label, reason, tokenDies, act) => {
+      const student = await signIn(server, '9000000003');
+      const token = await roomToken(student);
+      const { teacherLine, studentLine, teacherJoin, studentJoin } = await joinedPair(
+        student,
+        token,
+      );
+      expect((await act(student)).status).toBe(200);
+
+      await until(() => studentLine.events.some(([event]) => event === 'room-closed'));
+      expect(studentLine.events).toEqual([['room-closed', { reason }]]);
+      expect(server.videoRooms.members(maths._id)).not.toContain(student.userId);
+      studentLine.socket.emit('signal', { to: teacherJoin.uid, data: offer });
+      studentLine.socket.emit('state', { audioMuted: false });
+      teacherLine.socket.emit('signal', { to: studentJoin.uid, data: offer });
+      // A round trip on each line: anything relayed would have arrived before its answer.
+      await teacherLine.join(joinAs(teacher, maths));
+      await new Promise((resolve) => studentLine.socket.emit('leave', {}, resolve));
+      expect(studentLine.events).toEqual([['room-closed', { reason }]]);
+      const relayed = teacherLine.events.filter(
+        ([event]) => event === 'signal' || event === 'peer-state',
+      );
+      expect(relayed).toEqual([]);
+
+      // A class started again lets the person in once more, unless the token itself died.
+      maths.videoCallLive = 'c'.repeat(24);
+      const again = await line().join({ ...joinAs(student, maths), token });
+      expect(again.ok).toBe(!tokenDies);
+    },
+  );
+
+  test('a rejoin key works once, for the line that dropped, and not after leaving', async () => {
+    const { teacherLine, studentLine, studentJoin } = await joinedPair(rahul);
+    if (!studentJoin.ok) throw new Error('join refused');
+    studentLine.socket.disconnect();
+    await until(() => teacherLine.events.length === 1);
+    expect(teacherLine.events[0]).toEqual([
+      'peer-left',
+      { uid: studentJoin.uid, reason: 'dropped' },
+    ]);
+
+    const back = line();
+    const rejoined = await back.join({ resume: studentJoin.resume, state: { audioMuted: true } });
+    expect(rejoined).toMatchObject({
+      ok: true,
+      peers: [expect.objectContaining({ account: teacher.userId })],
+    });
+    await until(() => teacherLine.events.length === 2);
+    expect(teacherLine.events[1]).toEqual([
+      'peer-joined',
+      expect.objectContaining({ account: rahul.userId, audioMuted: true }),
+    ]);
+    expect(await line().join({ resume: studentJoin.resume })).toEqual({ ok: false, code: 9 });
+
+    if (!rejoined.ok) throw new Error('rejoin refused');
+    await new Promise((resolve) => back.socket.emit('leave', {}, resolve));
+    expect(await line().join({ resume: rejoined.resume })).toEqual({ ok: false, code: 9 });
+  });
+
+  test('a rejoin key does not bring back a member removed meanwhile', async () => {
+    const { studentLine, studentJoin } = await joinedPair(rahul);
+    if (!studentJoin.ok) throw new Error('join refused');
+    studentLine.socket.disconnect();
+    await call(server, 'POST', `processes/${maths._id}/remove/${rahul.userId}`, {
+      token: teacher.token,
+    });
+    expect(await line().join({ resume: studentJoin.resume })).toMatchObject({ ok: false });
+  });
+});
+
+test.each([
+  ['signal', 'signal', lineThrottles.signal],
+  ['state', 'peer-state', lineThrottles.state],
+] as const)(
+  'a flood of %s messages from one line is cut to its burst',
+  async (kind, heard, rate) => {
+    const { teacherLine, studentLine, teacherJoin } = await joinedPair(rahul);
+    const message =
+      kind === 'signal'
+        ? { to: teacherJoin.uid, data: { type: 'offer', sdp: 'v=0\r\n' } }
+        : { audioMuted: true };
+    for (let i = 0; i < 5000; i += 1) studentLine.socket.emit(kind, message);
+    await new Promise((resolve) => studentLine.socket.emit('leave', {}, resolve));
+    await until(() => teacherLine.events.some(([event]) => event === 'peer-left'));
+    const relayed = teacherLine.events.filter(([event]) => event === heard).length;
+    expect(relayed).toBeGreaterThanOrEqual(rate.burst);
+    // The flood takes a moment to arrive; a few refills may pass in that time, no more.
+    expect(relayed).toBeLessThan(rate.burst + rate.perSecond * 2);
+  },
+);

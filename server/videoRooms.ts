@@ -27,6 +27,8 @@ const videoJoinErrors = {
 export interface VideoTokenClaims {
   channel: string;
   account: string;
+  /** The sign-in session the token was asked under; it dies with that session. */
+  session?: string;
   /** Bound only when the service has an application id of its own. */
   app?: string;
 }
@@ -53,9 +55,13 @@ function videoSettings(): VideoSettings {
   return cached;
 }
 
-export function signVideoToken(claims: { channel: string; account: string }): string {
+export function signVideoToken(claims: {
+  channel: string;
+  account: string;
+  session?: string;
+}): string {
   const { appId, secret } = videoSettings();
-  const payload: VideoTokenClaims = appId ? { ...claims, app: appId } : claims;
+  const payload: VideoTokenClaims = appId ? { ...claims, app: appId } : { ...claims };
   return jwt.sign(payload, secret, {
     algorithm: 'HS256',
     expiresIn: VIDEO_TOKEN_LIFETIME_SECONDS,
@@ -82,14 +88,14 @@ export function verifyVideoToken(token: unknown): VideoTokenCheck {
       code: expired ? videoJoinErrors.tokenExpired : videoJoinErrors.joinChannelRejected,
     };
   }
-  const { channel, account, app } = (payload ?? {}) as Record<string, unknown>;
+  const { channel, account, app, session } = (payload ?? {}) as Record<string, unknown>;
   if (typeof channel !== 'string' || typeof account !== 'string') {
     return { ok: false, code: videoJoinErrors.joinChannelRejected };
   }
-  return {
-    ok: true,
-    claims: typeof app === 'string' ? { channel, account, app } : { channel, account },
-  };
+  const claims: VideoTokenClaims = { channel, account };
+  if (typeof session === 'string') claims.session = session;
+  if (typeof app === 'string') claims.app = app;
+  return { ok: true, claims };
 }
 
 export function isLiveClass(process: Pick<ProcessRow, 'videoCallLive'>): boolean {
@@ -103,8 +109,6 @@ export interface VideoPeer {
   audioMuted: boolean;
   videoEnabled: boolean;
 }
-
-type JoinAnswer = { ok: true; uid: number; peers: VideoPeer[] } | { ok: false; code: number };
 
 /** A session description or an ICE candidate between two members of one room. */
 export type VideoSignalData =
@@ -164,10 +168,94 @@ function sizeOf(value: unknown): number {
   }
 }
 
+/** A dropped line may come back into its room without a new token for this long. */
+export const REJOIN_GRACE_MS = 30_000;
+
+/**
+ * Per line, the messages a burst may hold and how many more each second allows. A member meeting a
+ * full class of 40 sends an offer, an answer and some candidates to each: a few hundred at once.
+ * State changes come from taps.
+ */
+export const lineThrottles = {
+  signal: { burst: 400, perSecond: 40 },
+  state: { burst: 20, perSecond: 2 },
+} as const;
+
+class Bucket {
+  private tokens: number;
+  private at = Date.now();
+
+  constructor(private readonly rate: { burst: number; perSecond: number }) {
+    this.tokens = rate.burst;
+  }
+
+  take(): boolean {
+    const now = Date.now();
+    this.tokens = Math.min(
+      this.rate.burst,
+      this.tokens + ((now - this.at) / 1000) * this.rate.perSecond,
+    );
+    this.at = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
+/** Why the service put a line out of its room; the line hears it as `room-closed`. */
+export type RoomCloseReason = 'ended' | 'removed' | 'signedOut';
+
+/** Moments when lines leave rooms by the service's decision, for other rooms to follow. */
+export interface VideoRoomListener {
+  roomClosed(classId: string): void;
+  memberDropped(classId: string, userId: string): void;
+  sessionEnded(sessionId: string): void;
+}
+
+export interface VideoRooms {
+  /** The class ended: every member is told and put out, and the room is gone. */
+  closeRoom(classId: string): void;
+  /** A person left the class: their lines in its room are put out. */
+  dropMember(classId: string, userId: string): void;
+  /** A sign-in session ended: lines that joined with its room tokens are put out. */
+  endSession(sessionId: string): void;
+  /** Also runs `listener` at those moments; the returned function stops it. */
+  listen(listener: Partial<VideoRoomListener>): () => void;
+  /** The accounts in a class's room now. */
+  members(classId: string): string[];
+}
+
+interface Joined {
+  channel: string;
+  peer: VideoPeer;
+  session: string | undefined;
+  resume: string;
+}
+
+interface Line {
+  socket: Socket;
+  joined: Joined | null;
+}
+
+interface Resume {
+  channel: string;
+  account: string;
+  session: string | undefined;
+  /** The line it belongs to while that line is in the room; null once it dropped. */
+  lineId: string | null;
+  /** When a dropped line's key stops working. */
+  until: number;
+}
+
 interface Room {
   nextUid: number;
   peers: Map<string, VideoPeer>;
 }
+
+type JoinAnswer =
+  { ok: true; uid: number; peers: VideoPeer[]; resume: string } | { ok: false; code: number };
+
+type Admitted = { channel: string; account: string; session: string | undefined };
 
 const roomName = (channel: string) => `channel:${channel}`;
 
@@ -182,18 +270,38 @@ function answer(ack: unknown, body: JoinAnswer | { ok: true }): void {
 /**
  * The live class's rooms: one per class, joined with the access token the service hands out.
  * Only members of the class get in, and only while it runs; its teacher may enter first, since the
- * class becomes live once the teacher has joined.
+ * class becomes live once the teacher has joined. A line that dropped comes back with the key its
+ * last join gave it, so a network blip needs no new token.
  */
-export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
+export function attachVideoRooms(io: Server, deps: VideoRoomDeps): VideoRooms {
   const rooms = new Map<string, Room>();
+  const lines = new Map<string, Line>();
+  const resumes = new Map<string, Resume>();
+  const listeners = new Set<Partial<VideoRoomListener>>();
 
   function refuse(account: string, channel: string, why: string, code: number): JoinAnswer {
     deps.log(`video: join of ${channel} by ${account || 'unknown'} refused (${why})`);
     return { ok: false, code };
   }
 
-  function admit(payload: unknown): JoinAnswer | { ok: true; channel: string; account: string } {
-    const { token, channel, account, appId } = record(payload);
+  /** What every way in checks: the person, the class, whether it runs, the session. */
+  function allowed(admitted: Admitted): JoinAnswer | Admitted {
+    const { channel, account, session } = admitted;
+    const process = deps.db.processes.get(channel);
+    if (!process || !deps.db.users.has(account) || !process.access.people.includes(account)) {
+      return refuse(account, channel, 'not a member', videoJoinErrors.joinChannelRejected);
+    }
+    if (!isLiveClass(process) && !isTeacher(process, account)) {
+      return refuse(account, channel, 'class not live', videoJoinErrors.joinChannelRejected);
+    }
+    if (session !== undefined && deps.tokens.isRevoked(session)) {
+      return refuse(account, channel, 'session ended', videoJoinErrors.tokenExpired);
+    }
+    return admitted;
+  }
+
+  function admitByToken(payload: Record<string, unknown>): JoinAnswer | Admitted {
+    const { token, channel, account, appId } = payload;
     const check = verifyVideoToken(token);
     const who = typeof account === 'string' ? account : '';
     const where = typeof channel === 'string' ? channel : '';
@@ -208,41 +316,90 @@ export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
     if (claims.app !== undefined && claims.app !== appId) {
       return refuse(who, where, 'application id', videoJoinErrors.joinChannelRejected);
     }
-    const process = deps.db.processes.get(where);
-    if (!process || !deps.db.users.has(who) || !process.access.people.includes(who)) {
-      return refuse(who, where, 'not a member', videoJoinErrors.joinChannelRejected);
+    return allowed({ channel: where, account: who, session: claims.session });
+  }
+
+  function admitByResume(key: string): JoinAnswer | Admitted {
+    const now = Date.now();
+    for (const [held, entry] of resumes) {
+      if (entry.lineId === null && entry.until < now) resumes.delete(held);
     }
-    if (!isLiveClass(process) && !isTeacher(process, who)) {
-      return refuse(who, where, 'class not live', videoJoinErrors.joinChannelRejected);
+    const entry = resumes.get(key);
+    if (!entry) return refuse('', '', 'rejoin key', videoJoinErrors.tokenExpired);
+    // The old line may not have been noticed gone yet (a phone that changed networks).
+    const old = entry.lineId === null ? undefined : lines.get(entry.lineId);
+    if (old) leave(old, 'dropped');
+    resumes.delete(key);
+    return allowed({ channel: entry.channel, account: entry.account, session: entry.session });
+  }
+
+  function leave(line: Line, reason: 'quit' | 'dropped', tellOthers = true): void {
+    const { joined, socket } = line;
+    if (!joined) return;
+    line.joined = null;
+    const { channel, peer } = joined;
+    const room = rooms.get(channel);
+    room?.peers.delete(socket.id);
+    if (room && room.peers.size === 0) rooms.delete(channel);
+    void socket.leave(roomName(channel));
+    const resume = resumes.get(joined.resume);
+    if (resume && reason === 'dropped') {
+      resume.lineId = null;
+      resume.until = Date.now() + REJOIN_GRACE_MS;
+    } else resumes.delete(joined.resume);
+    if (tellOthers) socket.to(roomName(channel)).emit('peer-left', { uid: peer.uid, reason });
+  }
+
+  function putOut(match: (who: Admitted) => boolean, reason: RoomCloseReason): void {
+    for (const line of lines.values()) {
+      const { joined } = line;
+      if (!joined) continue;
+      if (
+        !match({ channel: joined.channel, account: joined.peer.account, session: joined.session })
+      )
+        continue;
+      // Everybody goes when the class ends, so nobody needs telling that another went.
+      leave(line, 'quit', reason !== 'ended');
+      line.socket.emit('room-closed', { reason });
     }
-    return { ok: true, channel: where, account: who };
+    for (const [key, entry] of resumes) if (match(entry)) resumes.delete(key);
+  }
+
+  function tell<K extends keyof VideoRoomListener>(
+    moment: K,
+    ...args: Parameters<VideoRoomListener[K]>
+  ): void {
+    for (const listener of listeners) {
+      const run = listener[moment] as ((...a: typeof args) => void) | undefined;
+      try {
+        run?.(...args);
+      } catch (error) {
+        deps.log(`video: ${moment} listener failed: ${String(error)}`);
+      }
+    }
   }
 
   io.of(VIDEO_NAMESPACE).on('connection', (socket: Socket) => {
-    let joined: { channel: string; peer: VideoPeer } | null = null;
-
-    function leave(reason: 'quit' | 'dropped'): void {
-      if (!joined) return;
-      const { channel, peer } = joined;
-      joined = null;
-      const room = rooms.get(channel);
-      room?.peers.delete(socket.id);
-      if (room && room.peers.size === 0) rooms.delete(channel);
-      void socket.leave(roomName(channel));
-      socket.to(roomName(channel)).emit('peer-left', { uid: peer.uid, reason });
-    }
+    const line: Line = { socket, joined: null };
+    lines.set(socket.id, line);
+    const throttles = {
+      signal: new Bucket(lineThrottles.signal),
+      state: new Bucket(lineThrottles.state),
+    };
 
     socket.on('join', (payload: unknown, ack: unknown) => {
-      const admitted = admit(payload);
+      const body = record(payload);
+      const admitted =
+        typeof body.resume === 'string' ? admitByResume(body.resume) : admitByToken(body);
       if (!('channel' in admitted)) {
         answer(ack, admitted);
         return;
       }
-      leave('quit');
-      const { channel, account } = admitted;
+      leave(line, 'quit');
+      const { channel, account, session } = admitted;
       const room = rooms.get(channel) ?? { nextUid: 1, peers: new Map<string, VideoPeer>() };
       rooms.set(channel, room);
-      const state = record(record(payload).state);
+      const state = record(body.state);
       const peer: VideoPeer = {
         uid: room.nextUid++,
         account,
@@ -251,14 +408,17 @@ export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
       };
       const others = [...room.peers.values()];
       room.peers.set(socket.id, peer);
-      joined = { channel, peer };
+      const resume = randomBytes(24).toString('base64url');
+      resumes.set(resume, { channel, account, session, lineId: socket.id, until: Infinity });
+      line.joined = { channel, peer, session, resume };
       void socket.join(roomName(channel));
       socket.to(roomName(channel)).emit('peer-joined', peer);
-      answer(ack, { ok: true, uid: peer.uid, peers: others });
+      answer(ack, { ok: true, uid: peer.uid, peers: others, resume });
     });
 
     socket.on('state', (payload: unknown) => {
-      if (!joined) return;
+      const { joined } = line;
+      if (!joined || !throttles.state.take()) return;
       const { audioMuted, videoEnabled } = record(payload);
       if (typeof audioMuted === 'boolean') joined.peer.audioMuted = audioMuted;
       if (typeof videoEnabled === 'boolean') joined.peer.videoEnabled = videoEnabled;
@@ -268,7 +428,8 @@ export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
     // Offers, answers and candidates go to one named member of the sender's own room, stamped with
     // the sender's number; anything else is dropped without a word.
     socket.on('signal', (payload: unknown) => {
-      if (!joined) return;
+      const { joined } = line;
+      if (!joined || !throttles.signal.take()) return;
       if (sizeOf(payload) > MAX_SIGNAL_BYTES) return;
       const { to, from, data } = record(payload);
       if (from !== undefined && from !== joined.peer.uid) return;
@@ -282,10 +443,36 @@ export function attachVideoRooms(io: Server, deps: VideoRoomDeps): void {
     });
 
     socket.on('leave', (_payload: unknown, ack: unknown) => {
-      leave('quit');
+      leave(line, 'quit');
       answer(ack, { ok: true });
     });
 
-    socket.on('disconnect', () => leave('dropped'));
+    socket.on('disconnect', () => {
+      leave(line, 'dropped');
+      lines.delete(socket.id);
+    });
   });
+
+  return {
+    closeRoom(classId) {
+      putOut((who) => who.channel === classId, 'ended');
+      rooms.delete(classId);
+      tell('roomClosed', classId);
+    },
+    dropMember(classId, userId) {
+      putOut((who) => who.channel === classId && who.account === userId, 'removed');
+      tell('memberDropped', classId, userId);
+    },
+    endSession(sessionId) {
+      putOut((who) => who.session === sessionId, 'signedOut');
+      tell('sessionEnded', sessionId);
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    members(classId) {
+      return [...(rooms.get(classId)?.peers.values() ?? [])].map((peer) => peer.account);
+    },
+  };
 }

@@ -77,6 +77,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
   api.post('/auth/logout', async (request) => {
     const { sessionId } = callerOf(request);
     ctx.tokens.revoke(sessionId);
+    ctx.videoRooms.endSession(sessionId);
     for (const [id, entry] of ctx.db.mobileTokens) {
       if (entry.sessionId === sessionId) ctx.db.mobileTokens.delete(id);
     }

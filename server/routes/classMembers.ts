@@ -24,6 +24,7 @@ export const classMemberRoutes: RouteModule = (api, ctx) => {
       throw new ApiError(404, 'This student is not in the class.');
     }
     process.access.people = process.access.people.filter((member) => member !== userId);
+    ctx.videoRooms.dropMember(process._id, userId);
     emitProcess(ctx, process, 'update');
     const presented = presentProcess(ctx.db, process, user.id);
     // For the removed student the class is gone, as if deleted.

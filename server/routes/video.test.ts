@@ -53,8 +53,11 @@ describe('GET processes/:id/videoCallAccessToken', () => {
     expect(typeof token).toBe('string');
     expect(verifyVideoToken(token)).toEqual({
       ok: true,
-      claims: { channel: maths._id, account: rahul.userId },
+      claims: { channel: maths._id, account: rahul.userId, session: expect.any(String) },
     });
+    // Without configured servers, none are handed out.
+    expect(answer.body.iceServers).toEqual([]);
+    expect(answer.body.iceTransportPolicy).toBe('all');
     const { exp, iat } = jwt.decode(token as string) as { exp: number; iat: number };
     expect(exp - iat).toBeLessThanOrEqual(15 * 60);
   });

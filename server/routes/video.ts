@@ -4,6 +4,7 @@ import type { CommentRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentComment } from '../present';
 import { obj, objectId, parse } from '../validate';
+import { iceServersFor } from '../iceServers';
 import { isLiveClass, signVideoToken } from '../videoRooms';
 import { classMetaOf, notifyUsers } from './notifications';
 import { emitProcess, isTeacher, memberClass } from './processes';
@@ -24,11 +25,17 @@ export const videoRoutes: RouteModule = (api, ctx) => {
   }
 
   api.get('/processes/:id/videoCallAccessToken', async (request) => {
-    const { user } = callerOf(request);
+    const { user, sessionId } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const process = memberClass(db, id, user.id);
-    const token = signVideoToken({ channel: process._id, account: user.id });
-    return { ...ok({ channel: process._id, account: user.id }), token };
+    const token = signVideoToken({ channel: process._id, account: user.id, session: sessionId });
+    // Signed-in answers only: TURN credentials let whoever holds them relay through our servers.
+    return {
+      ...ok({ channel: process._id, account: user.id }),
+      token,
+      iceServers: iceServersFor(ctx.ice, user.id, ctx.now()),
+      iceTransportPolicy: ctx.ice.transportPolicy,
+    };
   });
 
   api.post('/processes/:id/startVideoCall', async (request) => {
@@ -80,6 +87,7 @@ export const videoRoutes: RouteModule = (api, ctx) => {
       process.videoCallLive = '';
       emitProcess(ctx, process, 'update');
     }
+    ctx.videoRooms.closeRoom(process._id);
     return ok(null, { message: 'Live class ended' });
   });
 };
