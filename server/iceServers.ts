@@ -70,7 +70,7 @@ export function readIceServer(value: unknown, where: string): IceServerSetting {
  * ICE_SERVERS (a JSON list of servers), or TURN_URLS (comma-separated) with TURN_SECRET, or with
  * TURN_USERNAME and TURN_CREDENTIAL; ICE_TRANSPORT_POLICY=relay; TURN_TTL_SECONDS.
  */
-export function iceSettingsFromEnv(env: NodeJS.ProcessEnv): IceSettings {
+export function iceSettingsFromEnv(env: Record<string, string | undefined>): IceSettings {
   const servers: IceServerSetting[] = [];
   const json = text(env.ICE_SERVERS);
   if (json !== undefined) {
