@@ -109,11 +109,21 @@ test('cameras are the video inputs of the device list, and an odd list is no cam
   await expect(setUp({ not: 'a list' }).media.videoInputs()).resolves.toEqual([]);
 });
 
-test('a connection reaches no server, and hands its events on in the engine shape', async () => {
+test('a connection is configured with the servers it is given', () => {
+  const { media, events } = setUp();
+  const turn = { urls: ['turn:turn.example:3478'], username: '9:u', credential: 'c' };
+  media.createPeerConnection(events, { iceServers: [turn], iceTransportPolicy: 'relay' });
+  media.createPeerConnection(events);
+  expect(FakeConnection.made.map((made) => made.configuration)).toEqual([
+    { iceServers: [turn], iceTransportPolicy: 'relay' },
+    { iceServers: [], iceTransportPolicy: 'all' },
+  ]);
+});
+
+test('a connection hands its events on in the engine shape', async () => {
   const { media, events, heard } = setUp();
   const wrapped = media.createPeerConnection(events);
   const connection = only(FakeConnection.made);
-  expect(connection.configuration).toEqual({ iceServers: [] });
 
   connection.fire('icecandidate', { candidate: { candidate: 'candidate:1', sdpMLineIndex: 0 } });
   // The end of gathering carries no candidate and is not sent.

@@ -89,8 +89,11 @@ export function createDeviceMedia(library: WebRtcLibrary): MeshMedia {
       const { deviceId, facingMode } = asTrack(track).getSettings();
       return { deviceId, facingMode };
     },
-    createPeerConnection(events) {
-      const connection = new library.RTCPeerConnection({ iceServers: [] });
+    createPeerConnection(events, config) {
+      const connection = new library.RTCPeerConnection({
+        iceServers: config?.iceServers ?? [],
+        iceTransportPolicy: config?.iceTransportPolicy ?? 'all',
+      });
       connection.addEventListener('icecandidate', (event) => {
         const found = event.candidate;
         if (!found || !found.candidate) return;

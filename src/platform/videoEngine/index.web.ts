@@ -97,8 +97,11 @@ export const webMedia: MeshMedia = {
     const { deviceId, facingMode } = asTrack(track).getSettings();
     return { deviceId, facingMode };
   },
-  createPeerConnection(events) {
-    const connection = new RTCPeerConnection({ iceServers: [] });
+  createPeerConnection(events, config) {
+    const connection = new RTCPeerConnection({
+      iceServers: config?.iceServers ?? [],
+      iceTransportPolicy: config?.iceTransportPolicy ?? 'all',
+    });
     connection.addEventListener('icecandidate', ({ candidate }) => {
       if (!candidate || candidate.candidate === '') return;
       const found: MeshCandidate = {

@@ -2,13 +2,21 @@
 import { createServer, type RunningServer } from '../../../../server/app';
 import type { ProcessRow } from '../../../../server/db';
 import { classOf, signInSeeded, type SignedIn } from '../../../../server/testSupport';
+import { startRelay, type Relay } from '../../../../e2e/relay';
 import { signVideoToken } from '../../../../server/videoRooms';
-import { remoteVideoStates, type VideoEngine, type VideoSpeaker } from '../types';
+import {
+  connectionStates,
+  remoteVideoStates,
+  type VideoEngine,
+  type VideoJoinOptions,
+  type VideoSpeaker,
+} from '../types';
 import { createMediaBoard } from './mediaBoard';
 import { createMeshEngine } from './meshEngine';
 import type {
   MeshConstraints,
   MeshMedia,
+  MeshPeerConfig,
   MeshPeerConnection,
   MeshPeerEvents,
   MeshStream,
@@ -76,6 +84,7 @@ class Connection implements MeshPeerConnection {
   constructor(
     readonly device: Device,
     private readonly events: MeshPeerEvents,
+    readonly config?: MeshPeerConfig,
   ) {
     this.id = `${device.name}-${Connection.all.size}`;
     Connection.all.set(this.id, this);
@@ -178,8 +187,8 @@ class Device {
         const { facingMode, deviceId } = track as Track;
         return { facingMode: this.facingModes ? facingMode : undefined, deviceId };
       },
-      createPeerConnection: (events) => {
-        const connection = new Connection(this, events);
+      createPeerConnection: (events, config) => {
+        const connection = new Connection(this, events, config);
         this.connections.push(connection);
         return connection;
       },
@@ -209,14 +218,24 @@ class Device {
 
 type Heard = { event: string; args: unknown[] };
 
-async function joined(name: string, who: SignedIn, setUp?: (engine: VideoEngine) => Promise<void>) {
+type Extra = { address?: string; options?: VideoJoinOptions; rejoinWithinMs?: number };
+
+async function joined(
+  name: string,
+  who: SignedIn,
+  setUp?: (engine: VideoEngine) => Promise<void>,
+  extra: Extra = {},
+) {
   const device = new Device(name);
+  const routes: string[] = [];
   const engine = createMeshEngine({
     appId: 'app',
-    address: server.url,
+    address: extra.address ?? server.url,
     media: device.media,
     board: createMediaBoard(device.media),
     now: () => device.clock,
+    rejoinWithinMs: extra.rejoinWithinMs,
+    audioRoute: { start: () => routes.push('start'), stop: () => routes.push('stop') },
   });
   const heard: Heard[] = [];
   const events = [
@@ -227,6 +246,7 @@ async function joined(name: string, who: SignedIn, setUp?: (engine: VideoEngine)
     'remoteVideoStateChanged',
     'remoteAudioStateChanged',
     'audioVolumeIndication',
+    'connectionStateChanged',
   ] as const;
   for (const event of events) {
     engine.addListener(event, (...args: unknown[]) => heard.push({ event, args }));
@@ -236,9 +256,10 @@ async function joined(name: string, who: SignedIn, setUp?: (engine: VideoEngine)
     signVideoToken({ channel: maths._id, account: who.userId }),
     maths._id,
     who.userId,
+    extra.options,
   );
   opened.push(engine);
-  return { device, engine, heard };
+  return { device, engine, heard, routes };
 }
 
 const opened: VideoEngine[] = [];
@@ -387,3 +408,116 @@ test('a refused camera and microphone reports the missing permission and joins n
   expect(codes).toEqual([3]);
   expect(joinedFirst.heard.some((h) => h.event === 'userJoined')).toBe(false);
 });
+
+test('the servers of the joining configure every connection, and sound is routed while in', async () => {
+  const turn = { urls: 'turn:127.0.0.1:3478', username: '1:u', credential: 'c' };
+  const first = await joined('teacher', teacher, undefined, {
+    options: { iceServers: [turn], iceTransportPolicy: 'relay' },
+  });
+  const second = await joined('student', rahul);
+  await until(
+    () => first.device.connections.length === 1 && second.device.connections.length === 1,
+  );
+  expect(first.device.connections[0]?.config).toEqual({
+    iceServers: [turn],
+    iceTransportPolicy: 'relay',
+  });
+  expect(second.device.connections[0]?.config).toEqual({
+    iceServers: [],
+    iceTransportPolicy: 'all',
+  });
+  expect(first.routes).toEqual(['start']);
+  await first.engine.leaveChannel();
+  expect(first.routes).toEqual(['start', 'stop']);
+});
+
+describe('a line that drops', () => {
+  let relay: Relay;
+  beforeEach(async () => {
+    relay = await startRelay(server.url);
+  });
+  afterEach(() => relay.close());
+
+  const states = (heard: Heard[]) =>
+    heard.filter((h) => h.event === 'connectionStateChanged').map((h) => h.args[0]);
+
+  test('rejoins when it is back: the others see it leave and come again, and it offers anew', async () => {
+    const first = await joined('teacher', teacher);
+    const second = await joined('student', rahul, undefined, { address: relay.url });
+    await until(() => first.device.connections.length === 1);
+    const before = uidOf(second.heard);
+    const teacherUid = uidOf(first.heard);
+
+    relay.cut();
+    await until(() => states(second.heard).includes(connectionStates.reconnecting));
+    await until(() => first.heard.some((h) => h.event === 'userOffline' && h.args[0] === before));
+    expect(second.device.connections[0]?.closed).toBe(true);
+    expect(second.heard).toContainEqual({ event: 'userOffline', args: [teacherUid, 1] });
+    expect(server.videoRooms.members(maths._id)).toEqual([teacher.userId]);
+
+    relay.restore();
+    await until(() => states(second.heard).at(-1) === connectionStates.connected);
+    await until(
+      () => first.device.connections.length === 2 && second.device.connections.length === 2,
+    );
+    const [, offered] = second.device.connections;
+    await until(() => offered?.remote !== null);
+    expect(offered?.remote).toBe(first.device.connections[1]?.id);
+    expect(states(second.heard)).toEqual([
+      connectionStates.connecting,
+      connectionStates.connected,
+      connectionStates.reconnecting,
+      connectionStates.connected,
+    ]);
+    expect(second.heard.filter((h) => h.event === 'joinChannelSuccess')).toHaveLength(1);
+    expect(first.heard.filter((h) => h.event === 'userJoined').map((h) => h.args[0])).toHaveLength(
+      2,
+    );
+    expect([...server.videoRooms.members(maths._id)].sort()).toEqual(
+      [teacher.userId, rahul.userId].sort(),
+    );
+  });
+
+  test('gives up when it stays away, and a new join then works', async () => {
+    await joined('teacher', teacher);
+    const second = await joined('student', rahul, undefined, {
+      address: relay.url,
+      rejoinWithinMs: 300,
+    });
+    relay.cut();
+    await until(() => states(second.heard).at(-1) === connectionStates.failed);
+    expect(second.routes).toEqual(['start', 'stop']);
+    expect(second.device.tracks.every((track) => track.stopped)).toBe(true);
+
+    relay.restore();
+    await second.engine.joinChannelWithUserAccount(
+      signVideoToken({ channel: maths._id, account: rahul.userId }),
+      maths._id,
+      rahul.userId,
+    );
+    expect(second.heard.filter((h) => h.event === 'joinChannelSuccess')).toHaveLength(2);
+    await until(() => second.device.connections.some((c) => !c.closed));
+  });
+});
+
+test.each([
+  ['removed', [5]],
+  ['ended', []],
+] as const)(
+  'put out of the room (%s): links close, no rejoin, errors %j',
+  async (reason, codes) => {
+    const first = await joined('teacher', teacher);
+    const second = await joined('student', rahul);
+    await until(() => second.device.connections.length === 1);
+    if (reason === 'removed') {
+      server.videoRooms.dropMember(maths._id, rahul.userId);
+    } else {
+      server.videoRooms.closeRoom(maths._id);
+    }
+    await until(() => second.device.connections[0]?.closed === true);
+    expect(second.heard.filter((h) => h.event === 'error').map((h) => h.args[0])).toEqual(codes);
+    expect(first.heard.some((h) => h.event === 'connectionStateChanged' && h.args[0] === 3)).toBe(
+      false,
+    );
+  },
+);

@@ -1,6 +1,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import {
+  connectionStates,
   remoteAudioStates,
   remoteVideoReasons,
   remoteVideoStates,
@@ -9,15 +10,18 @@ import {
   type VideoEngine,
   type VideoEngineEventName,
   type VideoEngineEvents,
+  type VideoJoinOptions,
   type VideoSpeaker,
   type VideoUserInfo,
 } from '../types';
 import { CapturePermissionError, type MediaBoard } from './mediaBoard';
 import type {
+  MeshAudioRoute,
   MeshCandidate,
   MeshDescription,
   MeshLevelMeter,
   MeshMedia,
+  MeshPeerConfig,
   MeshPeerConnection,
   MeshStream,
   MeshTrack,
@@ -25,12 +29,16 @@ import type {
 
 // One peer connection to every other member of the channel (a mesh), signalled through the
 // stand-in's video room. The member who joins later offers, so two members never offer at once.
+// When the line to the room drops, socket.io reconnects by itself; the engine then rejoins with the
+// key its last join gave it and offers to everyone again, as a member who just came in.
 
 /** A stream quieter than this counts as silent (a silent line still reads about 1e-6). */
 export const SPEAKING_LEVEL = 0.02;
 /** Decoding that stands still this long is reported as frozen. */
 export const FROZEN_AFTER_MS = 2000;
 const VIDEO_CHECK_MS = 500;
+/** A line away longer than this is given up: only a new join brings the person back. */
+export const REJOIN_WITHIN_MS = 15_000;
 
 interface RoomPeer {
   uid: number;
@@ -39,7 +47,8 @@ interface RoomPeer {
   videoEnabled: boolean;
 }
 
-type JoinAnswer = { ok: true; uid: number; peers: RoomPeer[] } | { ok: false; code: number };
+type JoinAnswer =
+  { ok: true; uid: number; peers: RoomPeer[]; resume?: unknown } | { ok: false; code: number };
 
 type SignalData = MeshDescription | { type: 'candidate'; candidate: MeshCandidate };
 
@@ -84,6 +93,9 @@ export interface MeshEngineOptions {
   media: MeshMedia;
   board: MediaBoard;
   now?: () => number;
+  /** Where sound plays while in a channel; the platform's default without one. */
+  audioRoute?: MeshAudioRoute;
+  rejoinWithinMs?: number;
 }
 
 export function createMeshEngine({
@@ -92,6 +104,8 @@ export function createMeshEngine({
   media,
   board,
   now = () => Date.now(),
+  audioRoute,
+  rejoinWithinMs = REJOIN_WITHIN_MS,
 }: MeshEngineOptions): VideoEngine {
   const listeners = new Map<VideoEngineEventName, Set<Handler>>();
   // Kept after a peer leaves, so its account can still be looked up from its number.
@@ -108,6 +122,12 @@ export function createMeshEngine({
   let volumeInterval: number | null = null;
   let videoTimer: ReturnType<typeof setInterval> | null = null;
   const local = { audioMuted: false, videoEnabled: false };
+  let peerConfig: MeshPeerConfig = { iceServers: [], iceTransportPolicy: 'all' };
+  /** Lets a dropped line back into its room; a new one comes with every join. */
+  let resumeKey: string | null = null;
+  /** Runs while the line is away; when it fires, the engine gives up. */
+  let awayTimer: ReturnType<typeof setTimeout> | null = null;
+  let routed = false;
 
   function emit<E extends VideoEngineEventName>(
     event: E,
@@ -149,7 +169,8 @@ export function createMeshEngine({
   }
 
   function sendState(): void {
-    if (channel !== null) socket?.emit('state', { ...local });
+    // A line that is away tells its state with its rejoin instead.
+    if (channel !== null && socket?.connected) socket.emit('state', { ...local });
   }
 
   function signal(to: number, data: SignalData): void {
@@ -273,29 +294,32 @@ export function createMeshEngine({
       frames: 0,
       movedAt: now(),
     };
-    link.connection = media.createPeerConnection({
-      candidate: (candidate) => {
-        if (links.get(peer.uid) === link) signal(peer.uid, { type: 'candidate', candidate });
+    link.connection = media.createPeerConnection(
+      {
+        candidate: (candidate) => {
+          if (links.get(peer.uid) === link) signal(peer.uid, { type: 'candidate', candidate });
+        },
+        track: (track, stream) => {
+          if (links.get(peer.uid) !== link) return;
+          if (!link.stream) link.stream = stream ?? media.newStream([]);
+          if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
+          if (track.kind === 'audio') {
+            link.meter?.stop();
+            link.meter = media.meter(link.stream, link.connection);
+            link.sound?.stop();
+            link.sound = media.play(link.stream);
+            link.sound.setMuted(remoteMuted);
+          }
+          board.setRemote(peer.uid, link.stream);
+        },
+        state: (state) => {
+          if ((state === 'failed' || state === 'closed') && links.get(peer.uid) === link) {
+            setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
+          }
+        },
       },
-      track: (track, stream) => {
-        if (links.get(peer.uid) !== link) return;
-        if (!link.stream) link.stream = stream ?? media.newStream([]);
-        if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
-        if (track.kind === 'audio') {
-          link.meter?.stop();
-          link.meter = media.meter(link.stream, link.connection);
-          link.sound?.stop();
-          link.sound = media.play(link.stream);
-          link.sound.setMuted(remoteMuted);
-        }
-        board.setRemote(peer.uid, link.stream);
-      },
-      state: (state) => {
-        if ((state === 'failed' || state === 'closed') && links.get(peer.uid) === link) {
-          setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
-        }
-      },
-    });
+      peerConfig,
+    );
     const own = capture;
     if (own) {
       for (const track of own.getTracks()) {
@@ -398,12 +422,99 @@ export function createMeshEngine({
     next.on('connect_error', () => {
       if (channel === null) emit('error', videoErrorCodes.networkDown);
     });
+    next.on('disconnect', (reason: string) => {
+      if (reason !== 'io client disconnect') lost();
+    });
+    next.on('connect', () => {
+      if (awayTimer !== null) void rejoin();
+    });
+    next.on('room-closed', (payload: unknown) => {
+      if (channel === null) return;
+      const { reason } = (payload ?? {}) as { reason?: unknown };
+      stopAway();
+      channel = null;
+      resumeKey = null;
+      dropAll(userOfflineReasons.quit);
+      // The end of a class reaches the screen with the class record; being put out does not.
+      if (reason === 'removed' || reason === 'signedOut') {
+        emit('error', videoErrorCodes.joinChannelRejected);
+      }
+    });
     socket = next;
     return next;
   }
 
+  function dropAll(reason: (typeof userOfflineReasons)[keyof typeof userOfflineReasons]): void {
+    for (const link of [...links.values()]) {
+      setVideoState(link, remoteVideoStates.stopped, remoteVideoReasons.remoteOffline);
+      dropLink(link.peer.uid);
+      emit('userOffline', link.peer.uid, reason);
+    }
+  }
+
+  function stopAway(): void {
+    if (awayTimer !== null) clearTimeout(awayTimer);
+    awayTimer = null;
+  }
+
+  /** The line dropped while in a channel: the others are gone until it is back. */
+  function lost(): void {
+    if (channel === null || awayTimer !== null || destroyed) return;
+    awayTimer = setTimeout(giveUp, rejoinWithinMs);
+    emit('connectionStateChanged', connectionStates.reconnecting);
+    dropAll(userOfflineReasons.dropped);
+  }
+
+  function giveUp(): void {
+    stopAway();
+    if (channel === null || destroyed) return;
+    channel = null;
+    resumeKey = null;
+    release();
+    // A new join starts on a line of its own.
+    const open = socket;
+    socket = null;
+    open?.disconnect();
+    emit('connectionStateChanged', connectionStates.failed);
+  }
+
+  async function rejoin(): Promise<void> {
+    const key = resumeKey;
+    const open = socket;
+    if (key === null || open === null) return;
+    const answer = await new Promise<JoinAnswer>((resolve) => {
+      open.emit('join', { resume: key, state: { ...local } }, resolve);
+    });
+    if (destroyed || awayTimer === null || socket !== open || channel === null) return;
+    if (!answer.ok) {
+      giveUp();
+      return;
+    }
+    stopAway();
+    ownUid = answer.uid;
+    resumeKey = typeof answer.resume === 'string' ? answer.resume : null;
+    emit('connectionStateChanged', connectionStates.connected);
+    await meet(answer.peers);
+  }
+
+  /** Offers to each member already in the room, as the one who came in last. */
+  async function meet(peers: RoomPeer[]): Promise<void> {
+    for (const peer of peers.filter(isRoomPeer)) {
+      if (channel === null) return;
+      announce(peer);
+      await offerTo(peer).catch(() => undefined);
+      const link = links.get(peer.uid);
+      if (link) {
+        reportAudio(link);
+        peerState(peer);
+      }
+    }
+  }
+
   function release(): void {
     stopTimers();
+    if (routed) audioRoute?.stop();
+    routed = false;
     [...links.keys()].forEach(dropLink);
     ownMeter?.stop();
     ownMeter = null;
@@ -447,8 +558,13 @@ export function createMeshEngine({
       const account = accounts.get(uid);
       return account === undefined ? null : { uid, userAccount: account };
     },
-    async joinChannelWithUserAccount(token, channelName, userAccount) {
+    async joinChannelWithUserAccount(token, channelName, userAccount, options?: VideoJoinOptions) {
       alive();
+      peerConfig = {
+        iceServers: (options?.iceServers ?? []).map((server) => ({ ...server })),
+        iceTransportPolicy: options?.iceTransportPolicy === 'relay' ? 'relay' : 'all',
+      };
+      emit('connectionStateChanged', connectionStates.connecting);
       try {
         capture = await board.acquireLocal();
       } catch (error) {
@@ -482,23 +598,21 @@ export function createMeshEngine({
       }
       channel = channelName;
       ownUid = answer.uid;
+      resumeKey = typeof answer.resume === 'string' ? answer.resume : null;
+      if (!routed) audioRoute?.start();
+      routed = true;
+      emit('connectionStateChanged', connectionStates.connected);
       emit('joinChannelSuccess', channelName, ownUid);
       if (local.videoEnabled && ownVideo()) emit('firstLocalVideoFrame', 640, 480);
       startTimers();
-      for (const peer of answer.peers.filter(isRoomPeer)) {
-        announce(peer);
-        await offerTo(peer).catch(() => undefined);
-        const link = links.get(peer.uid);
-        if (link) {
-          reportAudio(link);
-          peerState(peer);
-        }
-      }
+      await meet(answer.peers);
     },
     async leaveChannel() {
       const open = socket;
       const wasIn = channel !== null;
       channel = null;
+      resumeKey = null;
+      stopAway();
       release();
       if (!open || !wasIn) return;
       await new Promise<void>((resolve) => {
@@ -510,6 +624,7 @@ export function createMeshEngine({
     async destroy() {
       destroyed = true;
       channel = null;
+      stopAway();
       release();
       listeners.clear();
       socket?.disconnect();

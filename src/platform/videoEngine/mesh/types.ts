@@ -61,6 +61,12 @@ export interface MeshPeerConnection {
   close(): void;
 }
 
+/** The part of a peer connection's configuration the engine sets: where media may travel. */
+export interface MeshPeerConfig {
+  iceServers: { urls: string | string[]; username?: string; credential?: string }[];
+  iceTransportPolicy: 'all' | 'relay';
+}
+
 export interface MeshPeerEvents {
   candidate(candidate: MeshCandidate): void;
   track(track: MeshTrack, stream: MeshStream | null): void;
@@ -85,11 +91,17 @@ export interface MeshMedia {
   videoInputs(): Promise<string[]>;
   /** The camera a track captures from, as far as the platform tells. */
   trackSource(track: MeshTrack): { deviceId?: string; facingMode?: string };
-  createPeerConnection(events: MeshPeerEvents): MeshPeerConnection;
+  createPeerConnection(events: MeshPeerEvents, config?: MeshPeerConfig): MeshPeerConnection;
   stats(connection: MeshPeerConnection): Promise<MeshStat[]>;
   newStream(tracks: MeshTrack[]): MeshStream;
   /** Meters the own microphone (connection null) or a remote stream arriving on a connection. */
   meter(stream: MeshStream, connection: MeshPeerConnection | null): MeshLevelMeter;
   /** Starts playing a remote stream's sound; the returned object mutes or ends it. */
   play(stream: MeshStream): { setMuted(muted: boolean): void; stop(): void };
+}
+
+/** Where the class's sound plays while this device is in a channel (a phone's loudspeaker). */
+export interface MeshAudioRoute {
+  start(): void;
+  stop(): void;
 }
