@@ -7,6 +7,7 @@ import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
 import { createMeshEngine } from './mesh/meshEngine';
 import type { MeshMedia, MeshStream } from './mesh/types';
 import { PlainTile } from './PlainTile';
+import { createSpeakerRoute, type InCallLibrary } from './speakerRoute';
 import {
   VideoEngineUnavailableError,
   type CameraPreviewProps,
@@ -38,6 +39,12 @@ function device(): Device {
   }
   return loaded;
 }
+
+const speaker = createSpeakerRoute(() => {
+  // Loaded on first use for the same reason as the call library.
+  const found = require('react-native-incall-manager') as { default?: InCallLibrary };
+  return found.default ?? (found as unknown as InCallLibrary);
+});
 
 function useBoard(board: MediaBoard | null): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -131,6 +138,7 @@ export const videoEngine: VideoEngineService = {
       address: settings.apiUrl,
       media: found.media,
       board: found.board,
+      audioRoute: speaker,
     });
   },
   LocalVideoView: ({ style, testID, zOrderMediaOverlay }: LocalVideoViewProps) =>
