@@ -9,7 +9,11 @@ import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createFakeKeepAwake } from '../platform/keepAwake/fake';
 import { createFakePermissions } from '../platform/permissions/fake';
 import { createFakeVideoEngineService } from '../platform/videoEngine/fake';
-import { remoteVideoStates, videoErrorCodes } from '../platform/videoEngine/types';
+import {
+  connectionStates,
+  remoteVideoStates,
+  videoErrorCodes,
+} from '../platform/videoEngine/types';
 import { commentActionTypes, type ThreadComment } from '../store/comments/types';
 import { fetchCurrentUserSuccess } from '../store/currentUser/actions';
 import { fetchProcessesSuccess } from '../store/process/actions';
@@ -200,7 +204,7 @@ describe('a student', () => {
     await settle();
     expect(t.api.getToken).toHaveBeenCalledWith(CLASS_ID);
     expect(engine.callsOf('joinChannelWithUserAccount')).toEqual([
-      ['video-token', CLASS_ID, rahul._id],
+      ['video-token', CLASS_ID, rahul._id, {}],
     ]);
     act(() => engine.emit('joinChannelSuccess', CLASS_ID, 7));
     await shows('joined');
@@ -278,6 +282,75 @@ describe('a student', () => {
   });
 });
 
+describe('a line that drops mid-class', () => {
+  const NETWORK_DOWN = 'Your network seems to be down, try again after checking the network.';
+
+  async function away() {
+    const t = await joinedStudent();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'What is a prime?');
+    act(() => t.engine.emit('connectionStateChanged', connectionStates.reconnecting));
+    await shows('reconnecting');
+    return t;
+  }
+
+  test('waits while the engine gets back in, then shows the class with the draft kept', async () => {
+    const t = await away();
+    act(() => t.engine.emit('connectionStateChanged', connectionStates.connected));
+    await shows('joined');
+    expect(screen.getByTestId('chat-input')).toHaveDisplayValue('What is a prime?');
+    expect(t.posted().map((c) => c.body)).toEqual(['Joined the live class']);
+  });
+
+  test('a line that cannot come back offers to rejoin, which joins afresh with new servers', async () => {
+    const t = await away();
+    act(() => t.engine.emit('connectionStateChanged', connectionStates.failed));
+    await shows('error');
+    expect(screen.getByTestId('message-text')).toHaveTextContent(NETWORK_DOWN);
+
+    const turn = { urls: ['turn:127.0.0.1:3478'], username: '9:u', credential: 'c' };
+    t.api.getToken.mockRejectedValueOnce(new Error('Network Error'));
+    t.api.getToken.mockResolvedValueOnce({ token: 'fresh', iceServers: [turn] });
+    fireEvent.press(screen.getByTestId('rejoin'));
+    await settle();
+    // Still no network: the same offer again.
+    await shows('error');
+    fireEvent.press(screen.getByTestId('rejoin'));
+    await settle();
+    await shows('reconnecting');
+    expect(t.engine.callsOf('joinChannelWithUserAccount').at(-1)).toEqual([
+      'fresh',
+      CLASS_ID,
+      rahul._id,
+      { iceServers: [turn] },
+    ]);
+
+    act(() => t.engine.emit('joinChannelSuccess', CLASS_ID, 9));
+    await shows('joined');
+    expect(screen.getByTestId('chat-input')).toHaveDisplayValue('What is a prime?');
+    expect(t.posted().map((c) => c.body)).toEqual([
+      'Joined the live class',
+      'Joined the live class',
+    ]);
+  });
+
+  test('a class that ended while the line was away says so instead', async () => {
+    const t = await away();
+    t.setLive('');
+    act(() => t.engine.emit('connectionStateChanged', connectionStates.failed));
+    await shows('teacherEnded');
+    expect(screen.queryByTestId('rejoin')).toBeNull();
+  });
+
+  test('leaving while away goes back and posts the leave notice', async () => {
+    const t = await away();
+    fireEvent.press(screen.getByTestId('waiting-leave'));
+    await settle();
+    expect(t.goBack).toHaveBeenCalledTimes(1);
+    expect(t.engine.destroyed).toBe(true);
+    expect(t.posted().map((c) => c.body)).toEqual(['Joined the live class', 'Left the live class']);
+  });
+});
+
 describe('a teacher', () => {
   test('starts a class with "Start Now" and ends it for everyone', async () => {
     const t = setUp({ role: 'manager', live: false });
@@ -352,7 +425,7 @@ describe('a teacher', () => {
     await settle();
     const engine = t.engines.engine();
     expect(engine.callsOf('joinChannelWithUserAccount')).toEqual([
-      ['video-token', CLASS_ID, teacher._id],
+      ['video-token', CLASS_ID, teacher._id, {}],
     ]);
     act(() => engine.emit('joinChannelSuccess', CLASS_ID, 1));
     await shows('joined');

@@ -20,6 +20,7 @@ import {
   JoinedView,
   LiveLoadingScreen,
   LiveMessageScreen,
+  LiveWaitingScreen,
   PreJoinScreen,
   StartScreen,
 } from './views';
@@ -66,8 +67,11 @@ export function LiveClass({ navigation, route, services = defaultLiveServices }:
             text={state.error_message ?? ''}
             showPicture={false}
             onPress={controls.endCall}
+            onRejoin={state.lineLost ? controls.rejoin : undefined}
           />
         );
+      case 'reconnecting':
+        return <LiveWaitingScreen onLeave={controls.endCall} />;
       case 'loading':
         return <LiveLoadingScreen />;
       case 'teacherEnded':

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { http } from '../api/http';
 import { apiUrls } from '../api/urls';
 import { appValues } from '../app/appValues';
+import type { VideoIceServer, VideoJoinOptions } from '../platform/videoEngine/types';
 
 function authorised() {
   return { headers: { Authorization: `Bearer ${appValues.token ?? ''}` } };
@@ -52,6 +53,40 @@ export function tokenOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null) return null;
   const token = (body as { token?: unknown }).token;
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+const SERVER_URL = /^(stuns?|turns?):\S+$/;
+
+function iceServerOf(value: unknown): VideoIceServer | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { urls, username, credential } = value as Record<string, unknown>;
+  const list = (Array.isArray(urls) ? urls : [urls]).filter(
+    (url): url is string => typeof url === 'string' && SERVER_URL.test(url),
+  );
+  if (list.length === 0) return null;
+  const server: VideoIceServer = { urls: list };
+  if (typeof username === 'string' && typeof credential === 'string') {
+    server.username = username;
+    server.credential = credential;
+  }
+  return server;
+}
+
+/** How media travels for this joining, from the token answer; what it does not say stays unset. */
+export function joinOptionsOf(body: unknown): VideoJoinOptions {
+  if (typeof body !== 'object' || body === null) return {};
+  const { iceServers, iceTransportPolicy, mediaRoom } = body as Record<string, unknown>;
+  const options: VideoJoinOptions = {};
+  if (Array.isArray(iceServers)) {
+    options.iceServers = iceServers.flatMap((entry) => iceServerOf(entry) ?? []);
+  }
+  if (iceTransportPolicy === 'relay' || iceTransportPolicy === 'all') {
+    options.iceTransportPolicy = iceTransportPolicy;
+  }
+  if (typeof mediaRoom === 'number' && Number.isSafeInteger(mediaRoom) && mediaRoom > 0) {
+    options.mediaRoom = mediaRoom;
+  }
+  return options;
 }
 
 /** Why a call failed, in words for the person: the service's own message when it sent one. */

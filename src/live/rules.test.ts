@@ -7,6 +7,7 @@ const base = {
   joinSucceed: false,
   optionSelect: false,
   isRtcEngineReady: true,
+  reconnecting: false,
 };
 
 describe('selectLiveScreen', () => {
@@ -32,6 +33,27 @@ describe('selectLiveScreen', () => {
     ],
     ['a teacher joined before the record is live', { joinSucceed: true }, true, false, 'start'],
     ['a student of a class that is not live', {}, false, false, 'ended'],
+    [
+      'a line away while in a live class',
+      { joinSucceed: true, reconnecting: true },
+      true,
+      true,
+      'reconnecting',
+    ],
+    [
+      'a line away when the teacher ended the class',
+      { joinSucceed: true, reconnecting: true },
+      false,
+      false,
+      'teacherEnded',
+    ],
+    [
+      'a lost line with its error',
+      { joinSucceed: true, reconnecting: true, error: true, error_message: 'x' },
+      false,
+      true,
+      'error',
+    ],
   ] as const)('%s', (_label, patch, isTeacher, live, expected) => {
     expect(selectLiveScreen({ ...base, ...patch }, isTeacher, live)).toBe(expected);
   });

@@ -21,16 +21,17 @@ export function isTeacherUser(user: User | null | undefined): boolean {
   return !!role && role !== 'member';
 }
 
+export const NETWORK_DOWN_TEXT =
+  'Your network seems to be down, try again after checking the network.';
+export const RECONNECTING_TEXT = 'Reconnecting to the live class...';
+
 const JOIN_PROBLEM =
   'We faced some issue in joining the live class. Go to classrooms and try again.';
 const SESSION_EXPIRED = 'Your session has expired. Go to classrooms and try again.';
 export const NOT_SUPPORTED_TEXT = 'Video calling is not supported for your phone';
 
 const errorTexts = new Map<number, string>([
-  [
-    videoErrorCodes.networkDown,
-    'Your network seems to be down, try again after checking the network.',
-  ],
+  [videoErrorCodes.networkDown, NETWORK_DOWN_TEXT],
   [videoErrorCodes.notSupported, NOT_SUPPORTED_TEXT],
   [videoErrorCodes.noPermission, "You haven't provided the permission to access camera and audio."],
   [videoErrorCodes.joinChannelRejected, JOIN_PROBLEM],
@@ -49,12 +50,14 @@ export function errorTextOf(code: number): string | undefined {
 export function selectLiveScreen(
   state: Pick<
     LiveViewState,
-    'error' | 'error_message' | 'joinSucceed' | 'optionSelect' | 'isRtcEngineReady'
+    'error' | 'error_message' | 'joinSucceed' | 'optionSelect' | 'isRtcEngineReady' | 'reconnecting'
   >,
   isTeacher: boolean,
   live: boolean,
 ): LiveScreenKind {
   if (state.error && state.error_message) return 'error';
+  // A class that ended meanwhile says so instead.
+  if (state.reconnecting && state.joinSucceed && live) return 'reconnecting';
   if (
     (!isTeacher && !state.joinSucceed && live && !state.optionSelect) ||
     (!state.isRtcEngineReady && !state.optionSelect)

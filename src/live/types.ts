@@ -42,11 +42,15 @@ export interface LiveViewState {
   isCommentsCollapsed: boolean;
   /** The chat input's text. */
   message: string;
+  /** The line to the class dropped; the engine is getting back in, or a rejoin is under way. */
+  reconnecting: boolean;
+  /** Getting back in did not succeed: the error screen offers to rejoin. */
+  lineLost: boolean;
 }
 
 /** Which screen the session shows, first match wins. */
 export type LiveScreenKind =
-  'error' | 'loading' | 'preJoin' | 'joined' | 'teacherEnded' | 'start' | 'ended';
+  'error' | 'reconnecting' | 'loading' | 'preJoin' | 'joined' | 'teacherEnded' | 'start' | 'ended';
 
 /** Everything the views may trigger; all are safe to call at any time. */
 export interface LiveControls {
@@ -70,6 +74,8 @@ export interface LiveControls {
   endCall(): void;
   /** The teacher's "End Class": ends the class at the service, then leaves and goes back. */
   endClass(): void;
+  /** "Rejoin" after the line was lost: a fresh token and a new joining of the same class. */
+  rejoin(): void;
   setMessage(text: string): void;
   sendComment(): void;
   raisedHand(): void;
@@ -92,4 +98,11 @@ export interface LiveMessageProps {
   text: string;
   showPicture: boolean;
   onPress: () => void;
+  /** Offers "Rejoin" beside "Go to Classrooms". */
+  onRejoin?: () => void;
+}
+
+/** Inputs of the waiting screen while the line to the class is away. */
+export interface LiveWaitingProps {
+  onLeave: () => void;
 }

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { appValues } from '../app/appValues';
 import { settings } from '../app/settings';
 import { decodeTokenClaims } from '../app/tokenClaims';
-import type { VideoEngine, VideoSpeaker } from '../platform/videoEngine/types';
+import type { VideoEngine, VideoJoinOptions, VideoSpeaker } from '../platform/videoEngine/types';
 import {
+  connectionStates,
   remoteAudioStates,
   remoteVideoReasons,
   remoteVideoStates,
@@ -16,13 +17,14 @@ import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
 import { guidGenerator } from '../utils/ui';
 import { JOIN_LIVE_CLASS_MSG, LEFT_LIVE_CLASS_MSG, RAISED_HAND_MSG } from './chat/chatRules';
-import { failureReason, failureText, tokenOf } from './liveApi';
+import { failureReason, failureText, joinOptionsOf, tokenOf } from './liveApi';
 import type { LiveServices } from './liveServices';
 import {
   END_FAILED_TEXT,
   errorTextOf,
   isLiveClass,
   isTeacherUser,
+  NETWORK_DOWN_TEXT,
   NO_TOKEN_REASON,
   NO_TOKEN_TEXT,
   NOT_SUPPORTED_TEXT,
@@ -62,8 +64,18 @@ export function initialLiveState(isTeacher: boolean): LiveViewState {
     showLiveClassPopUp: false,
     isCommentsCollapsed: true,
     message: '',
+    reconnecting: false,
+    lineLost: false,
   };
 }
+
+/** The line could not be brought back: the error screen, with "Rejoin". */
+const lostLine: Partial<LiveViewState> = {
+  reconnecting: false,
+  lineLost: true,
+  error: true,
+  error_message: NETWORK_DOWN_TEXT,
+};
 
 function userId(): string {
   return decodeTokenClaims(appValues.token)?.user.id ?? '';
@@ -200,12 +212,12 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   }, []);
 
   const startCall = useCallback(
-    async (token: string) => {
+    async (token: string, options: VideoJoinOptions) => {
       const engine = engineRef.current;
       const id = latest.current.process?._id;
       if (!engine || !id) return;
       try {
-        await engine.joinChannelWithUserAccount(token, id, userId());
+        await engine.joinChannelWithUserAccount(token, id, userId(), options);
       } catch (error) {
         report(' join ', error);
       }
@@ -229,11 +241,30 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     }
     if (closed.current) return;
     const token = tokenOf(body);
-    if (token) await startCall(token);
+    if (token) await startCall(token, joinOptionsOf(body));
     else {
       update({ loading: false });
       services.alert(NO_TOKEN_TEXT, NO_TOKEN_REASON);
     }
+  }, [report, services, startCall, update]);
+
+  /** "Rejoin": the same class under a fresh token; until it answers, the waiting screen. */
+  const rejoin = useCallback(async () => {
+    const id = latest.current.process?._id;
+    if (!id || !engineRef.current) return;
+    update({ error: false, error_message: null, lineLost: false, reconnecting: true });
+    let body: unknown;
+    try {
+      body = await services.api.getToken(id);
+    } catch (error) {
+      report(' get token ', error);
+      if (!closed.current) update(lostLine);
+      return;
+    }
+    if (closed.current) return;
+    const token = tokenOf(body);
+    if (token) await startCall(token, joinOptionsOf(body));
+    else update(lostLine);
   }, [report, services, startCall, update]);
 
   const onSpeakers = useCallback(
@@ -270,21 +301,41 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       };
 
       engine.addListener('joinChannelSuccess', () => {
+        // A draft in the chat input outlives a rejoin; the notice goes out without it.
+        const draft = stateRef.current.reconnecting ? stateRef.current.message : '';
         update({
           joinSucceed: true,
           message: JOIN_LIVE_CLASS_MSG,
           showLiveClassPopUp: false,
           optionSelect: false,
+          reconnecting: false,
         });
         if (setup.current?.teacher) void startLiveClassAPI();
         sendComment();
-        update({ message: '' });
+        update({ message: draft });
       });
 
       engine.addListener('error', (code) => {
         const text = errorTextOf(code);
-        update(text ? { error: true, error_message: text } : { error: true });
+        const rejoining = stateRef.current.reconnecting;
+        update(
+          text
+            ? { error: true, error_message: text, reconnecting: false, lineLost: rejoining }
+            : { error: true },
+        );
         services.crashReporter.captureMessage(`${TAG} ${userId()} error code ${code}`, 'critical');
+      });
+
+      engine.addListener('connectionStateChanged', (connection) => {
+        if (!stateRef.current.joinSucceed) return;
+        if (connection === connectionStates.reconnecting) update({ reconnecting: true });
+        else if (connection === connectionStates.connected) update({ reconnecting: false });
+        else if (connection === connectionStates.failed) {
+          const { process: now, currentUser: user } = latest.current;
+          // A student whose class ended meanwhile is told that, not that the network failed.
+          if (isLiveClass(now) || isTeacherUser(user)) update(lostLine);
+          else update({ reconnecting: false });
+        }
       });
 
       engine.addListener('userJoined', (uid) => {
@@ -408,7 +459,13 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         }
         postNotice(LEFT_LIVE_CLASS_MSG);
       }
-      update({ error: false, error_message: null, optionSelect: false });
+      update({
+        error: false,
+        error_message: null,
+        optionSelect: false,
+        reconnecting: false,
+        lineLost: false,
+      });
       latest.current.goBack();
     } finally {
       ending.current = false;
@@ -527,6 +584,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       getTokenAPI: () => void getTokenAPI(),
       endCall: () => void endCall(),
       endClass: () => void endClass(),
+      rejoin: () => void rejoin(),
       setMessage: (text) => update({ message: text }),
       sendComment,
       raisedHand() {
@@ -542,7 +600,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         if (offset !== null) fetchChat(offset);
       },
     }),
-    [endCall, endClass, fetchChat, getTokenAPI, sendComment, update],
+    [endCall, endClass, fetchChat, getTokenAPI, rejoin, sendComment, update],
   );
 
   return { state, controls, isTeacher };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import type { LiveMessageProps, LiveViewProps } from '../types';
+import type { LiveMessageProps, LiveViewProps, LiveWaitingProps } from '../types';
 
 // The session's tests drive the screens through these; the real views are tested beside them.
 
@@ -9,14 +9,19 @@ export function LiveLoadingScreen() {
   return <Text>loading</Text>;
 }
 
-export function LiveMessageScreen({ text, showPicture, onPress }: LiveMessageProps) {
+export function LiveMessageScreen({ text, showPicture, onPress, onRejoin }: LiveMessageProps) {
   return (
     <View>
       <Text testID="message-text">{text}</Text>
       {showPicture ? <Text testID="sad-face">sad</Text> : null}
       <Pressable testID="go-to-classrooms" onPress={onPress} />
+      {onRejoin ? <Pressable testID="rejoin" onPress={onRejoin} /> : null}
     </View>
   );
+}
+
+export function LiveWaitingScreen({ onLeave }: LiveWaitingProps) {
+  return <Pressable testID="waiting-leave" onPress={onLeave} />;
 }
 
 export function PreJoinScreen({ state, controls }: LiveViewProps) {

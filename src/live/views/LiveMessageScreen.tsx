@@ -4,13 +4,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LiveMessageProps } from '../types';
 import { SadFace } from './SadFace';
 
-export function LiveMessageScreen({ text, showPicture, onPress }: LiveMessageProps) {
+export function LiveMessageScreen({ text, showPicture, onPress, onRejoin }: LiveMessageProps) {
   return (
     <View testID="live-message-screen" style={styles.screen}>
       <View style={styles.middle}>
         {showPicture ? <SadFace /> : null}
         <Text style={styles.text}>{text}</Text>
       </View>
+      {onRejoin ? (
+        <Pressable
+          testID="live-rejoin"
+          accessibilityRole="button"
+          onPress={onRejoin}
+          style={[styles.button, styles.rejoin]}
+        >
+          <Text style={styles.buttonText}>Rejoin</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         testID="live-go-to-classrooms"
         accessibilityRole="button"
@@ -34,5 +44,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
+  rejoin: { marginBottom: 12 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

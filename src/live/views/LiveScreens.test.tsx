@@ -3,6 +3,7 @@ import React from 'react';
 
 import { LiveLoadingScreen } from './LiveLoadingScreen';
 import { LiveMessageScreen } from './LiveMessageScreen';
+import { LiveWaitingScreen } from './LiveWaitingScreen';
 import { PreJoinScreen } from './PreJoinScreen';
 import { StartScreen } from './StartScreen';
 import { renderLive } from './testing/liveHost';
@@ -102,6 +103,27 @@ describe('message and loading screens', () => {
     expect(screen.queryByTestId('live-sad-face') !== null).toBe(showPicture);
     fireEvent.press(screen.getByText('Go to Classrooms'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a lost line offers Rejoin beside Go to Classrooms; others do not', () => {
+    const onPress = jest.fn();
+    const onRejoin = jest.fn();
+    const { rerender } = render(
+      <LiveMessageScreen text="x" showPicture={false} onPress={onPress} onRejoin={onRejoin} />,
+    );
+    fireEvent.press(screen.getByText('Rejoin'));
+    expect(onRejoin).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<LiveMessageScreen text="x" showPicture={false} onPress={onPress} />);
+    expect(screen.queryByText('Rejoin')).toBeNull();
+  });
+
+  test('the waiting screen says the class is being reconnected and lets the person leave', () => {
+    const onLeave = jest.fn();
+    render(<LiveWaitingScreen onLeave={onLeave} />);
+    expect(screen.getByText('Reconnecting to the live class...')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Leave'));
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 
   test('the loading screen shows a loading fact', () => {

@@ -62,8 +62,8 @@ export function createFakeVideoEngine(): FakeVideoEngine {
       const account = accounts.get(uid);
       return account === undefined ? null : ({ uid, userAccount: account } as VideoUserInfo);
     },
-    joinChannelWithUserAccount: (token, channel, account) =>
-      step('joinChannelWithUserAccount', [token, channel, account]),
+    joinChannelWithUserAccount: (token, channel, account, options) =>
+      step('joinChannelWithUserAccount', [token, channel, account, options]),
     leaveChannel: () => step('leaveChannel', []),
     async destroy() {
       record('destroy', []);

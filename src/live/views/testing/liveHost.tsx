@@ -55,6 +55,8 @@ export function viewState(isTeacher: boolean, more: Partial<LiveViewState> = {})
     showLiveClassPopUp: false,
     isCommentsCollapsed: true,
     message: '',
+    reconnecting: false,
+    lineLost: false,
     ...more,
   };
 }
@@ -116,6 +118,7 @@ function LiveHost({
     getTokenAPI: spies.getTokenAPI,
     endCall: spies.endCall,
     endClass: spies.endClass,
+    rejoin: () => undefined,
     setMessage: (message) => patch({ message }),
     sendComment: spies.sendComment,
     raisedHand: spies.raisedHand,
