@@ -3,7 +3,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createServer } from '../server/app';
+import { createServer, type CreateServerOptions } from '../server/app';
 
 type StandIn = Awaited<ReturnType<typeof createServer>>;
 
@@ -61,6 +61,8 @@ export type StackOptions = {
   fakeMedia?: boolean;
   /** The exported web app to serve, relative to the project: by default the browser tests' build. */
   webDir?: string;
+  /** Settings of the stand-in beyond the test mode and the web app (its ICE servers). */
+  server?: Pick<CreateServerOptions, 'ice' | 'limits'>;
 };
 
 export const fakeMediaArgs = [
@@ -72,6 +74,7 @@ export const fakeMediaArgs = [
 /** One stand-in service serving the exported app, and one browser, per test file. */
 export async function startStack(stackOptions: StackOptions = {}): Promise<Stack> {
   const server = await createServer({
+    ...stackOptions.server,
     port: 0,
     testMode: true,
     staticDir: path.resolve(

@@ -28,3 +28,15 @@ if ! find_chromium >/dev/null; then
     if [ "${SETUP_NEEDS_BROWSER:-0}" = "1" ]; then exit 1; fi
   fi
 fi
+
+# The live class's browser test relays media through a real TURN server (Debian's coturn).
+if ! command -v turnserver >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "setup: installing Debian's coturn (apt-get)"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq coturn >/dev/null
+  else
+    echo "setup: turnserver was not found; the live class's relay test will fail until it is." >&2
+    echo "       Install it (Debian: sudo apt-get install coturn) or put it on PATH." >&2
+  fi
+fi
