@@ -317,6 +317,22 @@ describe('the service puts lines out of a room', () => {
     expect(await line().join({ resume: rejoined.resume })).toEqual({ ok: false, code: 9 });
   });
 
+  test('a rejoin before the old line is noticed gone takes its place', async () => {
+    const { teacherLine, studentLine, studentJoin } = await joinedPair(rahul);
+    if (!studentJoin.ok) throw new Error('join refused');
+    const back = line();
+    expect(await back.join({ resume: studentJoin.resume })).toMatchObject({ ok: true });
+    await until(() => teacherLine.events.length === 2);
+    expect(teacherLine.events.map(([event]) => event)).toEqual(['peer-left', 'peer-joined']);
+    expect(server.videoRooms.members(maths._id).filter((id) => id === rahul.userId)).toHaveLength(
+      1,
+    );
+    // The old line still open hears nothing of the room any more.
+    teacherLine.socket.emit('state', { audioMuted: true });
+    await back.join({ resume: 'x' });
+    expect(studentLine.events).toEqual([]);
+  });
+
   test('a rejoin key does not bring back a member removed meanwhile', async () => {
     const { studentLine, studentJoin } = await joinedPair(rahul);
     if (!studentJoin.ok) throw new Error('join refused');
