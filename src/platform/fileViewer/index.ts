@@ -1,5 +1,7 @@
+import { getContentUriAsync } from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { createElement, useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -15,20 +17,45 @@ function loadWebView(): ComponentType<WebViewProps> {
   return nativeWebView;
 }
 
+const ACTION_VIEW = 'android.intent.action.VIEW';
+/** Lets the viewer read the file behind the content address, and nothing else of the app's. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
 export const fileViewer: FileViewerService = {
   async open(path, mimeType) {
+    if (Platform.OS === 'android') {
+      // Another app cannot read a file:// address of ours; the content address is granted to it.
+      const data = await getContentUriAsync(path);
+      await startActivityAsync(ACTION_VIEW, {
+        data,
+        type: mimeType,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return;
+    }
     if (!(await Sharing.isAvailableAsync())) throw new Error('No app can open files here');
     // The system sheet offers the apps that open this type.
     await Sharing.shareAsync(path, mimeType ? { mimeType } : undefined);
   },
 } satisfies FileViewerService;
 
+/** Documents in the system's viewer now: a view drawn again meanwhile does not open one twice. */
+const inViewer = new Set<string>();
+
 export const PdfView: PdfViewComponent = ({ source, onError, style, testID }) => {
   const local = usePdfFile(source, onError);
   const android = Platform.OS === 'android';
+  const handedOver = useRef<string | null>(null);
   useEffect(() => {
-    // Android's web view draws no PDF: the system's viewer takes the cached file instead.
-    if (android && local) fileViewer.open(local, 'application/pdf').catch(() => undefined);
+    // Android's web view draws no PDF: the system's viewer takes the cached file instead, once for
+    // each document this view shows.
+    if (!android || !local || handedOver.current === local || inViewer.has(local)) return;
+    handedOver.current = local;
+    inViewer.add(local);
+    fileViewer
+      .open(local, 'application/pdf')
+      .catch(() => undefined)
+      .finally(() => inViewer.delete(local));
   }, [android, local]);
   return createElement(
     View,
