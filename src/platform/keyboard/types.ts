@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { ScrollViewProps, ViewProps } from 'react-native';
 
-export type KeyboardProviderProps = { children?: React.ReactNode };
+export type KeyboardProviderProps = { children: React.ReactNode };
 
 export type KeyboardAvoidingViewProps = ViewProps & {
   /** `padding` lifts what sits at the bottom of the view; `height` shrinks the view itself. */
