@@ -1,5 +1,3 @@
-import { getContentUriAsync } from 'expo-file-system/legacy';
-import { startActivityAsync } from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
@@ -7,6 +5,9 @@ import type { WebViewProps } from 'react-native-webview';
 
 import { usePdfFile } from './pdfCache';
 import type { FileViewerService, PdfViewComponent } from './types';
+
+type FileSystemLegacy = typeof import('expo-file-system/legacy');
+type IntentLauncher = typeof import('expo-intent-launcher');
 
 let nativeWebView: ComponentType<WebViewProps> | undefined;
 
@@ -24,6 +25,9 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const fileViewer: FileViewerService = {
   async open(path, mimeType) {
     if (Platform.OS === 'android') {
+      // Loaded at first use: both look their native modules up on import, and only Android has them.
+      const { getContentUriAsync } = require('expo-file-system/legacy') as FileSystemLegacy;
+      const { startActivityAsync } = require('expo-intent-launcher') as IntentLauncher;
       // Another app cannot read a file:// address of ours; the content address is granted to it.
       const data = await getContentUriAsync(path);
       await startActivityAsync(ACTION_VIEW, {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 type Library = typeof import('react-native-keyboard-controller');
 
@@ -27,4 +28,25 @@ export function createKeyboardControllerDouble(): Library {
     KeyboardAwareScrollView: named('KeyboardAwareScrollView', ScrollView),
     KeyboardStickyView: named('KeyboardStickyView', View),
   } as unknown as Library;
+}
+
+type Found = 'KeyboardAvoidingView' | 'KeyboardAwareScrollView' | 'KeyboardStickyView';
+
+/**
+ * The keyboard views around the element with `testID`, innermost first, as the test double of the
+ * keyboard library draws them (jest.setup.ts puts it in place).
+ */
+export function keyboardViewsAround(testID: string): Found[] {
+  const views = jest.requireMock<Library>('react-native-keyboard-controller');
+  const kinds: [unknown, Found][] = [
+    [views.KeyboardAvoidingView, 'KeyboardAvoidingView'],
+    [views.KeyboardAwareScrollView, 'KeyboardAwareScrollView'],
+    [views.KeyboardStickyView, 'KeyboardStickyView'],
+  ];
+  const found: Found[] = [];
+  for (let node = screen.getByTestId(testID).parent; node; node = node.parent) {
+    const kind = kinds.find(([type]) => type === node?.type);
+    if (kind) found.push(kind[1]);
+  }
+  return found;
 }
