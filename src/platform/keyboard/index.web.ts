@@ -1,4 +1,4 @@
-import React from 'react';
+import { createElement, Fragment } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type {
@@ -13,27 +13,22 @@ import type {
 // plain views, and the keyboard library (with its animation runtime) stays out of the web build.
 
 export function KeyboardProvider({ children }: KeyboardProviderProps) {
-  return <>{children}</>;
+  return createElement(Fragment, null, children);
 }
 
 export function KeyboardAvoidingView(props: KeyboardAvoidingViewProps) {
-  const {
-    behavior: _behavior,
-    keyboardVerticalOffset: _offset,
-    enabled: _enabled,
-    ...view
-  } = props;
-  return <View {...view} />;
+  const { behavior: _behavior, keyboardVerticalOffset: _offset, enabled: _enabled, ...view } = props;
+  return createElement(View, view);
 }
 
 export function KeyboardAwareScrollView(props: KeyboardAwareScrollViewProps) {
   const { bottomOffset: _bottomOffset, ...scroll } = props;
-  return <ScrollView {...scroll} />;
+  return createElement(ScrollView, scroll);
 }
 
 export function KeyboardStickyView(props: KeyboardStickyViewProps) {
   const { offset: _offset, enabled: _enabled, ...view } = props;
-  return <View {...view} />;
+  return createElement(View, view);
 }
 
 export const keyboardViews = {
