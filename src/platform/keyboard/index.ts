@@ -15,6 +15,7 @@ export const KeyboardAvoidingView: KeyboardViews['KeyboardAvoidingView'] =
 export const KeyboardAwareScrollView: KeyboardViews['KeyboardAwareScrollView'] =
   views.KeyboardAwareScrollView;
 export const KeyboardStickyView: KeyboardViews['KeyboardStickyView'] = views.KeyboardStickyView;
+export const keyboardViews: KeyboardViews = views;
 
 export type {
   KeyboardAvoidingViewProps,

@@ -31,7 +31,7 @@ export function KeyboardStickyView(props: KeyboardStickyViewProps) {
   return createElement(View, view);
 }
 
-export const keyboardViews = {
+export const keyboardViews: KeyboardViews = {
   KeyboardProvider,
   KeyboardAvoidingView,
   KeyboardAwareScrollView,
