@@ -17,7 +17,12 @@ export function KeyboardProvider({ children }: KeyboardProviderProps) {
 }
 
 export function KeyboardAvoidingView(props: KeyboardAvoidingViewProps) {
-  const { behavior: _behavior, keyboardVerticalOffset: _offset, enabled: _enabled, ...view } = props;
+  const {
+    behavior: _behavior,
+    keyboardVerticalOffset: _offset,
+    enabled: _enabled,
+    ...view
+  } = props;
   return createElement(View, view);
 }
 
