@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardStickyView } from '../../platform/keyboard';
-
 import { selectCommentList } from '../../store/comments/selectors';
 import type { ThreadComment } from '../../store/comments/types';
 import { useAppSelector } from '../../store/hooks';
