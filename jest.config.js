@@ -5,6 +5,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|react-redux|@reduxjs/toolkit|redux|immer|reselect|lottie-react-native|redux-saga|@redux-saga|jwt-decode|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io|axios))',
 ];
 
+/** Test files named `*.device.test.ts(x)` run under both phone platforms instead. */
+const deviceTests = '<rootDir>/src/**/*.device.test.[jt]s?(x)';
+
 const common = {
   preset: 'jest-expo',
   transformIgnorePatterns,
@@ -25,15 +28,21 @@ module.exports = {
       ...common,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.[jt]s?(x)'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.device\\.test\\.'],
     },
+    // The device side of the platform services and the screens that differ by platform, run once as
+    // each phone platform: `Platform.OS`, `.ios.ts` and `.android.ts` all take that platform's branch.
+    ...['ios', 'android'].map((platform) => ({
+      ...common,
+      preset: `jest-expo/${platform}`,
+      displayName: platform,
+      testMatch: [deviceTests],
+    })),
     {
       ...common,
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: [
-        '<rootDir>/server/**/*.test.[jt]s?(x)',
-        '<rootDir>/bench/**/*.test.[jt]s?(x)',
-      ],
+      testMatch: ['<rootDir>/server/**/*.test.[jt]s?(x)', '<rootDir>/bench/**/*.test.[jt]s?(x)'],
     },
     {
       // Build steps run on plain Node, without the app's runtime polyfills.

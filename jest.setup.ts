@@ -28,12 +28,29 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // The app ships as its own build, never inside Expo Go, but jest-expo's environment reports Expo Go,
 // and the push module warns about that environment on import.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => {},
+}));
+
+// The keyboard views run on the UI thread on a phone; tests draw them as plain views of their own name.
+jest.mock('react-native-keyboard-controller', () =>
+  require('./src/platform/keyboard/fake').createKeyboardControllerDouble(),
+);
+
+// React Native's test set-up stands in for iOS's native modules only; Android's toast needs its own.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
 }));

@@ -1,20 +1,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
+
+import { KeyboardAvoidingView } from '../platform/keyboard';
 
 export const SHEET_SLIDE_MS = 300;
 
 type BottomSheetProps = {
   show: boolean;
   hide: () => void;
-  /** Whether a downward swipe or a tap on the backdrop closes the sheet. */
+  /** Whether a downward swipe, a tap on the backdrop or Android's back key closes the sheet. */
   closable?: boolean;
   children?: React.ReactNode;
   testID?: string;
@@ -77,16 +71,19 @@ export function BottomSheet({
     [closable, hide, offset],
   );
 
+  const close = () => {
+    if (closable) hide();
+  };
+
+  // The sheet rides above the keyboard, and a sheet taller than the space left shrinks to fit it.
   return (
-    <Modal visible={mounted} transparent animationType="none" onRequestClose={() => {}}>
-      <View style={styles.layer}>
+    <Modal visible={mounted} transparent animationType="none" onRequestClose={close}>
+      <KeyboardAvoidingView behavior="padding" style={styles.layer}>
         <Pressable
           testID={`${testID}-backdrop`}
           accessibilityLabel="Close"
           style={styles.backdrop}
-          onPress={() => {
-            if (closable) hide();
-          }}
+          onPress={close}
         />
         <Animated.View
           testID={testID}
@@ -95,7 +92,7 @@ export function BottomSheet({
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -103,5 +100,5 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', margin: 0 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.6 },
-  sheet: { width: '100%', margin: 0 },
+  sheet: { width: '100%', margin: 0, flexShrink: 1 },
 });

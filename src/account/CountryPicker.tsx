@@ -1,9 +1,10 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../utils/sizes';
 import { countries, filterCountries, flagOf, type Country } from './countries';
+import { SafeAreaModal } from './SafeAreaModal';
 
 type CountryPickerProps = {
   visible: boolean;
@@ -15,46 +16,50 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(countries, query), [query]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View testID="country-picker" style={styles.screen}>
-        <View style={styles.header}>
-          <Pressable
-            testID="country-picker-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-          >
-            <Ionicons name="close" size={heightSize[18]} color="#000000" />
-          </Pressable>
-          <TextInput
-            testID="country-picker-search"
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search"
-            placeholderTextColor="#9A9A9A"
-            autoCorrect={false}
-            style={styles.search}
-          />
-        </View>
-        <FlatList
-          data={shown}
-          keyExtractor={(country) => country.cca2}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`country-option-${item.cca2}`}
-              accessibilityRole="button"
-              onPress={() => onSelect(item)}
-              style={styles.row}
-            >
-              <Text style={styles.flag}>{flagOf(item.cca2)}</Text>
-              <Text style={styles.name}>{item.name}</Text>
-              <Text style={styles.code}>{`+${item.callingCode.join(', +')}`}</Text>
-            </Pressable>
-          )}
+    <SafeAreaModal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="country-picker"
+      style={styles.screen}
+    >
+      <View style={styles.header}>
+        <Pressable
+          testID="country-picker-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={heightSize[18]} color="#000000" />
+        </Pressable>
+        <TextInput
+          testID="country-picker-search"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search"
+          placeholderTextColor="#9A9A9A"
+          autoCorrect={false}
+          style={styles.search}
         />
       </View>
-    </Modal>
+      <FlatList
+        data={shown}
+        keyExtractor={(country) => country.cca2}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`country-option-${item.cca2}`}
+            accessibilityRole="button"
+            onPress={() => onSelect(item)}
+            style={styles.row}
+          >
+            <Text style={styles.flag}>{flagOf(item.cca2)}</Text>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.code}>{`+${item.callingCode.join(', +')}`}</Text>
+          </Pressable>
+        )}
+      />
+    </SafeAreaModal>
   );
 }
 

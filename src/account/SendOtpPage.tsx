@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { heightSize, widthSize } from '../utils/sizes';
 import { canContinue, PHONE_DIGITS } from './signInRules';
 
@@ -28,15 +29,27 @@ export function SendOtpPage(props: SendOtpPageProps) {
   const { phone, countryCode, loading, version, onChangePhone, onPressCountry, onContinue } = props;
   const complete = phone.length === PHONE_DIGITS;
   const enabled = canContinue(phone, loading);
+  // The keyboard leaves room under the number for "Continue" too, not only for the field.
+  const [fieldBottom, setFieldBottom] = useState(0);
+  const [buttonBottom, setButtonBottom] = useState(0);
   return (
-    <View testID="signin-page-send_otp" style={styles.page}>
+    <KeyboardAwareScrollView
+      testID="signin-page-send_otp"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={Math.max(0, buttonBottom - fieldBottom) + heightSize[10]}
+    >
       <View style={styles.top}>
         <Image source={logo} resizeMode="contain" style={styles.logo} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>Welcome</Text>
         <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
-        <View style={styles.row}>
+        <View
+          style={styles.row}
+          onLayout={({ nativeEvent: { layout } }) => setFieldBottom(layout.y + layout.height)}
+        >
           <Pressable
             testID="signin-country"
             accessibilityRole="button"
@@ -67,6 +80,7 @@ export function SendOtpPage(props: SendOtpPageProps) {
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={onContinue}
+          onLayout={({ nativeEvent: { layout } }) => setButtonBottom(layout.y + layout.height)}
           style={[styles.button, complete ? styles.buttonReady : styles.buttonIdle]}
         >
           {loading ? (
@@ -80,12 +94,13 @@ export function SendOtpPage(props: SendOtpPageProps) {
           )}
         </Pressable>
       </View>
-    </View>
+    </KeyboardAwareScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#2F5090' },
+  content: { flexGrow: 1 },
   top: {
     alignItems: 'center',
     justifyContent: 'center',

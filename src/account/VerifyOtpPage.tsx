@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
+import { KeyboardAvoidingView } from '../platform/keyboard';
 import { heightSize, widthSize } from '../utils/sizes';
 import { OTP_LENGTH } from './signInRules';
 
@@ -21,7 +22,8 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
   const { countryCode, phone, otp, loading, error, errorMessage, onBack, onChangeOtp, onResend } =
     props;
   return (
-    <View testID="signin-page-verify_otp" style={styles.page}>
+    // The code field sits at the top; the keyboard lifts the resend link at the bottom.
+    <KeyboardAvoidingView testID="signin-page-verify_otp" style={styles.page} behavior="padding">
       <Pressable
         testID="signin-back"
         accessibilityRole="button"
@@ -73,7 +75,7 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
           <Text style={styles.resend}>Resend Otp</Text>
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { SafeAreaModal } from '../account/SafeAreaModal';
 
 import { Animation } from '../animations/Animation';
 import offlineAnimation from '../animations/offline.json';
@@ -8,26 +10,31 @@ import { heightSize, widthSize } from '../utils/sizes';
 export function OfflineNotice({ onPressRetry }: { onPressRetry: () => void }) {
   const side = 2.5 * heightSize[100];
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
-      <View testID="offline-notice" style={styles.screen}>
-        <Animation
-          source={offlineAnimation}
-          autoPlay
-          loop={false}
-          style={{ width: side, height: side }}
-        />
-        <Text style={styles.title}>You&apos;re offline</Text>
-        <Text style={styles.text}>Connect to the internet to use the application</Text>
-        <Pressable
-          testID="offline-retry"
-          accessibilityRole="button"
-          onPress={onPressRetry}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Retry</Text>
-        </Pressable>
-      </View>
-    </Modal>
+    <SafeAreaModal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={() => {}}
+      testID="offline-notice"
+      style={styles.screen}
+    >
+      <Animation
+        source={offlineAnimation}
+        autoPlay
+        loop={false}
+        style={{ width: side, height: side }}
+      />
+      <Text style={styles.title}>You&apos;re offline</Text>
+      <Text style={styles.text}>Connect to the internet to use the application</Text>
+      <Pressable
+        testID="offline-retry"
+        accessibilityRole="button"
+        onPress={onPressRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Retry</Text>
+      </Pressable>
+    </SafeAreaModal>
   );
 }
 

@@ -6,6 +6,7 @@ import * as Font from 'expo-font';
 import { store } from '../store';
 import { UpdaterGate } from '../platform/updater';
 import { AlertHost } from '../platform/alert/AlertHost';
+import { KeyboardProvider } from '../platform/keyboard';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { requestPermission } from '../utils/ui';
 import { appValues } from './appValues';
@@ -31,20 +32,23 @@ export function RootView() {
   useEffect(() => {
     void requestPermission();
   });
+  // Keyboard events reach the views that avoid it, in every screen and modal, on both phone platforms.
   return (
-    <UpdaterGate>
-      <View testID="root-view" style={styles.fill}>
-        <StatusBar backgroundColor="#383838" barStyle="light-content" />
-        <Provider store={store}>
-          <MenuHost>
-            <Root />
-          </MenuHost>
-          <DeferredEditorHost />
-          <AlertHost />
-          <ToastHost />
-        </Provider>
-      </View>
-    </UpdaterGate>
+    <KeyboardProvider>
+      <UpdaterGate>
+        <View testID="root-view" style={styles.fill}>
+          <StatusBar backgroundColor="#383838" barStyle="light-content" />
+          <Provider store={store}>
+            <MenuHost>
+              <Root />
+            </MenuHost>
+            <DeferredEditorHost />
+            <AlertHost />
+            <ToastHost />
+          </Provider>
+        </View>
+      </UpdaterGate>
+    </KeyboardProvider>
   );
 }
 

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SafeAreaModal } from '../account/SafeAreaModal';
 
 import { linking } from '../platform/linking';
 import type { BlockerConfig } from '../store/records';
@@ -36,22 +38,27 @@ export function UpdateBlocker({
   };
 
   return (
-    <Modal visible transparent={false} animationType="none" onRequestClose={() => {}}>
-      <View testID="update-blocker" style={styles.screen}>
-        <View style={styles.column}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.description}>{description}</Text>
-          <Pressable
-            testID="update-blocker-button"
-            accessibilityRole="button"
-            onPress={onPress}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{buttonText}</Text>
-          </Pressable>
-        </View>
+    <SafeAreaModal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={() => {}}
+      testID="update-blocker"
+      style={styles.screen}
+    >
+      <View style={styles.column}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+        <Pressable
+          testID="update-blocker-button"
+          accessibilityRole="button"
+          onPress={onPress}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </SafeAreaModal>
   );
 }
 

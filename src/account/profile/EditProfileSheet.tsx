@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
 import { BottomSheet } from '../BottomSheet';
@@ -241,7 +241,11 @@ export function EditProfileSheet({
             <Ionicons name="close" size={24} color="#333333" />
           </Pressable>
         </View>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <KeyboardAwareScrollView
+          testID="edit-profile-form"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+        >
           <View style={styles.pictureBlock}>
             {loading ? (
               <ActivityIndicator testID="edit-profile-picture-loading" color="#2F5090" />
@@ -303,7 +307,7 @@ export function EditProfileSheet({
             ) : null}
             <Text style={styles.saveText}>Save changes</Text>
           </Pressable>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </View>
       {children}
     </BottomSheet>
@@ -311,7 +315,8 @@ export function EditProfileSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: sheetPanelStyle,
+  // Shrinks above the keyboard; the form scrolls within.
+  sheet: { ...sheetPanelStyle, flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

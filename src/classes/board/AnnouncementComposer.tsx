@@ -5,7 +5,6 @@ import {
   Image,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import {
 
 import { BottomSheet } from '../../account/BottomSheet';
 import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { AttachmentItem } from '../../homework/files/AttachmentItem';
 import { AttachmentUploadItem } from '../../homework/files/AttachmentUploadItem';
 import {
@@ -109,7 +109,10 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
             <Ionicons name="close" size={22} color="#616161" />
           </Pressable>
         </View>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <KeyboardAwareScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.body}
+        >
           <View style={styles.who}>
             <UserAvatar user={user} />
             <Text style={styles.whoText}>
@@ -155,7 +158,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
               />
             ),
           )}
-        </ScrollView>
+        </KeyboardAwareScrollView>
         {keyboardShown ? (
           <Animated.View
             ref={smallButtons}
@@ -218,7 +221,8 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingBottom: 16 },
+  // Shrinks above the keyboard; the field scrolls within.
+  panel: { paddingBottom: 16, flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,8 +5,6 @@ import {
   Easing,
   FlatList,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,6 +26,7 @@ import type { FileEntry } from '../../homework/files/entries';
 import { ImageViewer, viewerImagesOf } from '../../homework/files/ImageViewer';
 import { PDFViewer } from '../../homework/files/PDFViewer';
 import { useAttachmentComposer } from '../../homework/files/useAttachmentComposer';
+import { KeyboardAvoidingView } from '../../platform/keyboard';
 import {
   createCommentRequest,
   deleteCommentRequest,
@@ -372,11 +371,7 @@ export function BoardContainer({
 
   const showLiveButton = !oneToOne && canStartLiveClass(record, teacher);
   return (
-    <KeyboardAvoidingView
-      testID="board"
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView testID="board" style={styles.screen} behavior="padding">
       <View style={styles.listArea}>
         {listArea}
         {!oneToOne ? (

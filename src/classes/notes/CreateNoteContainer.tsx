@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   BackHandler,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -20,6 +19,7 @@ import { imageNumbers, type FileEntry } from '../../homework/files/entries';
 import { useAttachmentComposer } from '../../homework/files/useAttachmentComposer';
 import { useFileView } from '../../homework/files/useFileView';
 import { alert } from '../../platform/alert';
+import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
 import { deleteAttachment } from '../../store/attachments/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createNote, fetchNote, updateNote } from '../../store/note/actions';
@@ -45,6 +45,8 @@ const BLUE = '#2F5090';
 export function CreateNoteContainer({ navigation, route }: RootScreenProps<'CreateNote'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
+  // The footer rides on the keyboard; the field being typed in is kept above it.
+  const [footerHeight, setFooterHeight] = useState(0);
   const [target] = useState(() => editorTargetOf(route.params));
   const { process, noteId } = target;
   const editedNote = useAppSelector((state) => selectNote(state, noteId));
@@ -237,7 +239,12 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           <Ionicons name="close" size={heightSize[25]} color="#424242" />
         </Pressable>
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <KeyboardAwareScrollView
+        testID="create-note-form"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        bottomOffset={footerHeight}
+      >
         <Text testID="create-note-banner" style={styles.banner}>
           {`This study material will be shared to${NBSP}`}
           <Text style={styles.bold}>all students</Text>
@@ -265,9 +272,14 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
         {uploadingFiles.length > 0 ? (
           <View testID="note-files">{uploadingFiles.map(renderEntry)}</View>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
-      <View style={styles.footer}>
+      <KeyboardStickyView
+        testID="create-note-footer"
+        style={styles.footer}
+        offset={{ opened: insets.bottom }}
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
         <View style={styles.footerRow}>
           <FooterButton
             testID="note-add-photo"
@@ -295,7 +307,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           ) : null}
           <Text style={styles.saveText}>{saving ? busy : idle}</Text>
         </Pressable>
-      </View>
+      </KeyboardStickyView>
 
       {composer.renderFileUploadOption()}
       {renderFileView()}

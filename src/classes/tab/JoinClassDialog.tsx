@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SafeAreaModal } from '../../account/SafeAreaModal';
 import { Animation } from '../../animations/Animation';
 import type { Process } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
@@ -31,77 +32,79 @@ export function JoinClassDialog(props: JoinClassDialogProps) {
   const canContinue = otp.length === CLASS_CODE_LENGTH && !loading;
   return (
     // Neither the back button nor a tap outside closes it: only its own controls do.
-    <Modal visible={show} animationType="slide" onRequestClose={() => {}}>
-      <View testID="join-class-dialog" style={styles.screen}>
-        {success ? (
+    <SafeAreaModal
+      visible={show}
+      animationType="slide"
+      onRequestClose={() => {}}
+      testID="join-class-dialog"
+      style={styles.screen}
+    >
+      {success ? (
+        <View style={styles.body}>
+          <View style={styles.welcome}>
+            <Animation
+              source={joinedAnimation}
+              autoPlay
+              loop={false}
+              style={{ width: widthSize[100], height: widthSize[100] }}
+            />
+            <Text style={styles.yay}>YAY!</Text>
+            <Text testID="join-class-welcome" numberOfLines={2} style={styles.welcomeText}>
+              {`Welcome to ${activeProcess?.name ?? ''}`}
+            </Text>
+          </View>
+          <SubmitButton
+            testID="join-class-go"
+            label="Continue to class"
+            enabled
+            onPress={props.onGoToProcess}
+          />
+        </View>
+      ) : (
+        <>
+          <View style={styles.header}>
+            {onBoarding ? null : (
+              <Pressable
+                testID="join-class-back"
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={props.onClose}
+                style={styles.back}
+              >
+                <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
+              </Pressable>
+            )}
+            <Text style={styles.title}>Join Classroom</Text>
+          </View>
           <View style={styles.body}>
-            <View style={styles.welcome}>
-              <Animation
-                source={joinedAnimation}
-                autoPlay
-                loop={false}
-                style={{ width: widthSize[100], height: widthSize[100] }}
+            <View>
+              <Text style={styles.prompt}>Enter Class Code</Text>
+              <CodeBoxes
+                length={CLASS_CODE_LENGTH}
+                initial={otp}
+                error={error}
+                onChange={props.onChangeOtp}
               />
-              <Text style={styles.yay}>YAY!</Text>
-              <Text testID="join-class-welcome" numberOfLines={2} style={styles.welcomeText}>
-                {`Welcome to ${activeProcess?.name ?? ''}`}
-              </Text>
+              {error ? (
+                <Text testID="join-class-error" style={styles.error}>
+                  {errorMessage}
+                </Text>
+              ) : null}
+              <Text style={styles.or}>OR</Text>
+              <Text style={styles.hint}>Open the link provided by your teacher on this phone</Text>
             </View>
             <SubmitButton
-              testID="join-class-go"
-              label="Continue to class"
-              enabled
-              onPress={props.onGoToProcess}
+              testID="join-class-continue"
+              spinnerTestID="join-class-spinner"
+              label="Continue"
+              enabled={canContinue}
+              loading={loading}
+              onPress={props.onContinue}
             />
           </View>
-        ) : (
-          <>
-            <View style={styles.header}>
-              {onBoarding ? null : (
-                <Pressable
-                  testID="join-class-back"
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  onPress={props.onClose}
-                  style={styles.back}
-                >
-                  <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
-                </Pressable>
-              )}
-              <Text style={styles.title}>Join Classroom</Text>
-            </View>
-            <View style={styles.body}>
-              <View>
-                <Text style={styles.prompt}>Enter Class Code</Text>
-                <CodeBoxes
-                  length={CLASS_CODE_LENGTH}
-                  initial={otp}
-                  error={error}
-                  onChange={props.onChangeOtp}
-                />
-                {error ? (
-                  <Text testID="join-class-error" style={styles.error}>
-                    {errorMessage}
-                  </Text>
-                ) : null}
-                <Text style={styles.or}>OR</Text>
-                <Text style={styles.hint}>
-                  Open the link provided by your teacher on this phone
-                </Text>
-              </View>
-              <SubmitButton
-                testID="join-class-continue"
-                spinnerTestID="join-class-spinner"
-                label="Continue"
-                enabled={canContinue}
-                loading={loading}
-                onPress={props.onContinue}
-              />
-            </View>
-          </>
-        )}
-      </View>
-    </Modal>
+        </>
+      )}
+    </SafeAreaModal>
   );
 }
 

@@ -1,14 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from '../../account/BottomSheet';
 
@@ -22,30 +14,31 @@ type DiscussPanelProps = {
   children: React.ReactNode;
 };
 
-/** The bottom sheet a discussion sits in: "Discuss" above, a close icon, the thread below. */
+/**
+ * The bottom sheet a discussion sits in: "Discuss" above, a close icon, the thread below. With the
+ * keyboard up the sheet shrinks, so the composer stays on the keyboard and the heading on screen.
+ */
 export function DiscussPanel({ show, hide, testID, heightRatio, children }: DiscussPanelProps) {
   const { height } = useWindowDimensions();
   return (
     <BottomSheet show={show} hide={hide} testID={testID}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={[styles.panel, { height: height * heightRatio }]}>
-          <View style={styles.header}>
-            <View style={styles.headerSide} />
-            <Text style={styles.title}>Discuss</Text>
-            <Pressable
-              testID={`${testID}-close`}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              style={styles.headerSide}
-              onPress={hide}
-            >
-              <Ionicons name="close" size={24} color="#424242" />
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          {children}
+      <View style={[styles.panel, { height: height * heightRatio }]}>
+        <View style={styles.header}>
+          <View style={styles.headerSide} />
+          <Text style={styles.title}>Discuss</Text>
+          <Pressable
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.headerSide}
+            onPress={hide}
+          >
+            <Ionicons name="close" size={24} color="#424242" />
+          </Pressable>
         </View>
-      </KeyboardAvoidingView>
+        <View style={styles.divider} />
+        {children}
+      </View>
     </BottomSheet>
   );
 }
@@ -56,6 +49,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
+    flexShrink: 1,
   },
   header: {
     flexDirection: 'row',

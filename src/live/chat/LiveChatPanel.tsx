@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardStickyView } from '../../platform/keyboard';
 import { selectCommentList } from '../../store/comments/selectors';
 import type { ThreadComment } from '../../store/comments/types';
 import { useAppSelector } from '../../store/hooks';
@@ -18,11 +20,13 @@ export function LiveChatPanel({ state, process, currentUser, isTeacher, controls
   const collapsed = state.isCommentsCollapsed;
   const lines = shownMessages(list, process.videoCallLive, collapsed);
   const empty = state.message.trim() === '';
+  // The panel sits above the home indicator; on the keyboard that space is not needed.
+  const { bottom } = useSafeAreaInsets();
 
   const submit = () => (empty ? controls.raisedHand() : controls.sendComment());
 
   return (
-    <View testID="live-chat" style={styles.panel}>
+    <KeyboardStickyView testID="live-chat" style={styles.panel} offset={{ opened: bottom }}>
       {list.length > 0 ? (
         <Pressable
           testID="live-chat-toggle"
@@ -88,7 +92,7 @@ export function LiveChatPanel({ state, process, currentUser, isTeacher, controls
         <SpeakingPill userIds={state.userIds} userSpeaking={state.userSpeaking} />
         <ViewerCount count={state.userIds.length} />
       </View>
-    </View>
+    </KeyboardStickyView>
   );
 }
 

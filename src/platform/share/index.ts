@@ -1,17 +1,23 @@
+import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import type { ShareService } from './types';
+import type { ShareOutcome, ShareService } from './types';
+
+/** Android's sheet takes a text, not a file: the file goes through a content provider instead. */
+async function shareFileOnAndroid(
+  file: { uri: string; mimeType: string },
+  title: string | undefined,
+): Promise<ShareOutcome> {
+  await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: title });
+  // The chooser tells neither the app picked nor a dismissal.
+  return { status: 'shared', app: null };
+}
 
 export const share: ShareService = {
   async shareFile(file, options = {}) {
     try {
-      // Android's sheet takes the address as text; both report the picked app's identifier.
-      const result = await Share.share(
-        Platform.OS === 'android'
-          ? { message: file.uri, title: options.title }
-          : { url: file.uri, title: options.title },
-        { dialogTitle: options.title },
-      );
+      if (Platform.OS === 'android') return await shareFileOnAndroid(file, options.title);
+      const result = await Share.share({ url: file.uri, title: options.title });
       if (result.action === Share.dismissedAction) return { status: 'dismissed' };
       return { status: 'shared', app: result.activityType ?? null };
     } catch {

@@ -6,7 +6,10 @@ export interface ShareFile {
   file?: Blob;
 }
 
-/** `app`: the identifier of the app the user picked, when the share sheet names it. */
+/**
+ * `app`: the identifier of the app the user picked, when the share sheet names it. Android's file
+ * chooser names none and cannot tell a dismissal, so it always answers shared with no app.
+ */
 export type ShareOutcome = { status: 'shared'; app: string | null } | { status: 'dismissed' };
 
 /** `copied`: no share sheet was at hand, so the text went to the clipboard instead. */

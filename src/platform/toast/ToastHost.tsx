@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { currentToast, subscribeToasts } from './toastStore';
 
-/** Draws the toasts of the web implementation. On devices nothing feeds the store, so it draws nothing. */
+/** Draws the toasts of the web and iOS implementations; on Android the system draws them instead. */
 export function ToastHost() {
   const shown = useSyncExternalStore(subscribeToasts, currentToast, currentToast);
   if (!shown) return null;
