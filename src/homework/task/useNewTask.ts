@@ -19,7 +19,7 @@ import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';
 import { fieldIds, type Attachment, type Process, type Task } from '../../store/records';
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
-import { selectActiveTask } from '../../store/tasks/selectors';
+import { selectOpenedTask } from '../../store/tasks/selectors';
 import { useTaskFiles } from './files/useTaskFiles';
 import { isTaskRecord, saveOutcome } from './taskApi';
 import {
@@ -48,8 +48,14 @@ import {
 /** The navigator that every "back" of the screen goes through: the route's own, or the host's. */
 export type TaskNavigation = { goBack(): void };
 
+/** The focus events of the screen's route; absent where the screen is not a route of its own. */
+export type FocusEvents = {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
 export type NewTaskInputs = {
   params: TaskRouteParams | undefined;
+  focusEvents?: FocusEvents;
   taskfromRequest: Task | undefined;
   navigation: TaskNavigation;
   services: TaskScreenServices;
@@ -68,7 +74,13 @@ function hasId(params: TaskRouteParams | Task | undefined): params is (TaskRoute
 
 const noProcesses: readonly Process[] = [];
 
-export function useNewTask({ params, taskfromRequest, navigation, services }: NewTaskInputs) {
+export function useNewTask({
+  params,
+  taskfromRequest,
+  navigation,
+  focusEvents,
+  services,
+}: NewTaskInputs) {
   const dispatch = useAppDispatch();
   const [state, send] = useReducer(taskViewReducer, taskfromRequest !== undefined, (creation) =>
     initialTaskViewState(creation),
@@ -76,9 +88,8 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
   const [opening] = useState(() => params ?? taskfromRequest);
   const openedId = hasId(opening) ? opening._id : undefined;
 
-  const storeTask = useAppSelector(selectActiveTask);
-  // Only the record this screen asked for is its task; another screen's may still be active.
-  const task = storeTask && storeTask._id === openedId ? storeTask : undefined;
+  // Each screen follows the record of its own id, also while another homework's screen is on top.
+  const task = useAppSelector((s) => selectOpenedTask(s, openedId));
   const requestId = task?.request_id?._id;
   const heldDraft = useAppSelector((s) => selectDraft(s, requestId));
   const draftRequest = useMemo<DraftRequest | undefined>(
@@ -183,6 +194,25 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     // Runs once: the screen's opening inputs are fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A screen shown again (another homework's screen on top went back) asks for its record afresh,
+  // as on opening: changes whose live event it missed then show too.
+  useEffect(() => {
+    if (!focusEvents || openedId === undefined) return undefined;
+    let left = false;
+    const offBlur = focusEvents.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = focusEvents.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      dispatch(fetchTask(openedId));
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focusEvents, openedId, dispatch]);
 
   // ---- a submission's outcome ----
   const seen = useRef<{ createdTask: CreatedTask | null; draft: DraftRequest | undefined }>({
