@@ -9,6 +9,7 @@ import { openPushScreen, pushRouteOf } from '../../account/pushRouting';
 import { taskRouteId, type RootStackParamList } from '../../app/navigation/types';
 import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';
+import type { AppAction } from '../../store/rootReducer';
 import { fetchTasksSuccess } from '../../store/tasks/actions';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import type { TaskScreenServices } from './taskServices';
@@ -111,8 +112,8 @@ function pressTopBack() {
   fireEvent.press(top);
 }
 
-const fetchedIds = (actions: readonly { type: string }[]) =>
-  actions.flatMap((a) => (a.type === 'FETCH_TASK' ? [(a as { taskId: string }).taskId] : []));
+const fetchedIds = (actions: readonly AppAction[]) =>
+  actions.flatMap((a) => (a.type === 'FETCH_TASK' ? [a.taskId] : []));
 
 test('a push for another homework while one is open shows and fetches that one', () => {
   const { store, actions } = createRecordingStore();
