@@ -17,7 +17,13 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createDraftRequest, deleteDraftRequest } from '../../store/process/actions';
 import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';
-import { fieldIds, type Attachment, type Process, type Task } from '../../store/records';
+import {
+  fieldIds,
+  type Attachment,
+  type Process,
+  type Request,
+  type Task,
+} from '../../store/records';
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
 import { selectOpenedTask } from '../../store/tasks/selectors';
 import { useTaskFiles } from './files/useTaskFiles';
@@ -73,6 +79,15 @@ function hasId(params: TaskRouteParams | Task | undefined): params is (TaskRoute
 }
 
 const noProcesses: readonly Process[] = [];
+
+/** The answer as the service holds it in the homework's fields. */
+function savedAnswerOf(fields: Request['fields']): Assignment {
+  const answer = fieldValue(fields, 'answerField');
+  return {
+    answer: typeof answer === 'string' ? answer : '',
+    attachments: idList(fieldValue(fields, 'answerAttachmentsField')),
+  };
+}
 
 export function useNewTask({
   params,
@@ -263,11 +278,7 @@ export function useNewTask({
     }
     const user = live.current.loggedInuser;
     if (user && task.assigned_by?._id === user.id && task.step_id === 'submitted' && fields) {
-      const answer = fieldValue(fields, 'answerField');
-      arrived.assignment = {
-        answer: typeof answer === 'string' ? answer : '',
-        attachments: idList(fieldValue(fields, 'answerAttachmentsField')),
-      };
+      arrived.assignment = savedAnswerOf(fields);
     }
     send(arrived);
   }, [task, dispatch]);
@@ -407,7 +418,11 @@ export function useNewTask({
     const now = live.current;
     const draft = now.draftRequest;
     if (!draft) return;
-    send({ type: T.EDITS_SETTLED });
+    const fields = (now.task ?? now.state.activeTask)?.request_id?.fields;
+    // A failed edit thrown away leaves the answer as saved, not the words that were not sent.
+    if (!draft.success && draft.editAssignment && fields)
+      send({ type: T.EDIT_DISCARDED, saved: savedAnswerOf(fields) });
+    else send({ type: T.EDITS_SETTLED });
     dispatch(
       deleteDraftRequest(draft, now.role === 'student' && draft.success && !draft.editAssignment),
     );
