@@ -272,6 +272,32 @@ describe('marking', () => {
     expect(screen.queryByTestId('image-viewer-correct')).toBeNull();
   });
 
+  it('a revert during a rating edit stays reverted when the record is read again', async () => {
+    const completed = request(['a1', 'copy1', 'a3']);
+    const { fakes, files } = mount(teacherReview({ activeTask: task(completed) }), {
+      ids: () => ['a1', 'copy1', 'a3'],
+      forStep: 'submitted',
+    });
+    act(() => files().resetMarking(['copy1']));
+    fireEvent.press(screen.getByTestId('task-image-open-copy1'));
+    fireEvent.press(screen.getByTestId('image-viewer-correct'));
+    await act(async () => undefined);
+    await act(async () => fakes.finishEdit());
+    await act(async () => fakes.uploads[0]?.resolve({ data: [image('copy2')] }));
+    fireEvent.press(screen.getByTestId('image-viewer-revert'));
+    expect(shownUri()).toBe('https://files.test/copy1');
+
+    // A live update of the homework while the rating is being edited.
+    act(() => files().resetMarking(['copy1']));
+    expect(files().attachmentMapId).toEqual({});
+    expect(shownUri()).toBe('https://files.test/copy1');
+    expect(screen.queryByTestId('image-viewer-revert')).toBeNull();
+    expect(files().markedAttachments.map((m) => (typeof m === 'string' ? m : m._id))).toEqual([
+      'copy1',
+      'copy2',
+    ]);
+  });
+
   it('a completed task holds its corrected ids without "Revert"', () => {
     const completed = request(['a1', 'copy1', 'a3']);
     const { files } = mount(teacherReview({ activeTask: task(completed) }), {
