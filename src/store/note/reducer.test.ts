@@ -245,6 +245,21 @@ const cases: Case[] = [
     kept: ['lists.class1', 'lists.class2'],
   },
   {
+    name: 'an empty first page of a class starts its list, which takes its next note',
+    before: held,
+    actions: [
+      setNotesCount(0, 'class3'),
+      setNotesOrder([], 0, 'class3'),
+      createNoteSuccess('k1', 'class3'),
+    ],
+    after: {
+      ...held,
+      createdNote: 'k1',
+      lists: { ...held.lists, class3: { notesOrder: ['k1'], totalNotesCount: 1 } },
+    },
+    kept: ['lists.class1', 'lists.class2'],
+  },
+  {
     name: 'a delete leaves the list of the note’s class only',
     before: held,
     actions: [deleteNoteLocal('m1')],

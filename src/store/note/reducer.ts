@@ -60,7 +60,8 @@ function withList(
 ): NoteState {
   const held = ownEntry(state.lists, processId);
   const next = change(held ?? noList);
-  if (next === (held ?? noList)) return state;
+  // An empty first page is a list too: the class's next note goes into it.
+  if (held !== undefined && next === held) return state;
   return { ...state, lists: { ...state.lists, [processId]: next } };
 }
 
