@@ -213,7 +213,8 @@ export function useNewTask({
   // A screen shown again (another homework's screen on top went back) asks for its record afresh,
   // as on opening: changes whose live event it missed then show too.
   useEffect(() => {
-    if (!focusEvents || openedId === undefined) return undefined;
+    // The embedded form of a new homework follows its host's screen, not a homework of its own.
+    if (!focusEvents || openedId === undefined || state.raiseRequest) return undefined;
     let left = false;
     const offBlur = focusEvents.addListener('blur', () => {
       left = true;
@@ -227,7 +228,7 @@ export function useNewTask({
       offBlur();
       offFocus();
     };
-  }, [focusEvents, openedId, dispatch]);
+  }, [focusEvents, openedId, state.raiseRequest, dispatch]);
 
   // ---- a submission's outcome ----
   const seen = useRef<{ createdTask: CreatedTask | null; draft: DraftRequest | undefined }>({
