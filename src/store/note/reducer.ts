@@ -1,5 +1,5 @@
 import type { Note } from '../records';
-import { ownEntry, safeEntries } from '../recordMap';
+import { isRecordId, ownEntry, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import {
   noteActionTypes,
@@ -58,6 +58,7 @@ function withList(
   processId: string,
   change: (held: ClassNotes) => ClassNotes,
 ): NoteState {
+  if (!isRecordId(processId)) return state;
   const held = ownEntry(state.lists, processId);
   const next = change(held ?? noList);
   // An empty first page is a list too: the class's next note goes into it.
