@@ -85,6 +85,27 @@ describe('listing', () => {
   });
 });
 
+describe('a study material’s own comments', () => {
+  test('its class reads the note’s thread; others are refused', async () => {
+    const science = classId('Science');
+    const made = await call(server, 'POST', 'notes', {
+      token: teacher.token,
+      body: { data: { name: 'Cells', process_id: science, description: '', attachments: [] } },
+    });
+    const note = server.db.notes.get((made.body.data as { _id: string })._id);
+    if (!note) throw new Error('the note was not made');
+    const own = await call(server, 'GET', `comments?model_id=${note._id}`, {
+      token: teacher.token,
+    });
+    expect(own.status).toBe(200);
+    expect((own.body.data as { _id: string }[]).map((c) => c._id)).toEqual(note.comment);
+    const other = await call(server, 'GET', `comments?model_id=${note._id}`, {
+      token: arjun.token,
+    });
+    expect(other.status).toBe(403);
+  });
+});
+
 describe('sending', () => {
   test('a repeated send of one client id gives the first record back; the class hears of it once', async () => {
     const maths = classId('Mathematics');

@@ -168,6 +168,13 @@ export const commentRoutes: RouteModule = (api, ctx) => {
         throw new ApiError(403, 'You cannot read this conversation.');
       return;
     }
+    // A study material's own comments: its class may read them, an empty list until someone writes.
+    const note = db.notes.get(id);
+    if (note) {
+      if (!isMember(db.processes.get(note.process_id), userId))
+        throw new ApiError(403, 'You are not a member of this class.');
+      return;
+    }
     if (db.users.has(id)) return;
     throw new ApiError(404, 'Nothing to list: the conversation was not found.');
   }

@@ -167,7 +167,7 @@ test(`${ANSWERS} random answers: nothing escapes a handler, none stops, every sl
     classes: Object.prototype.hasOwnProperty.call(state.process.processes, 'z9'),
     board: state.process.board.postsOrder.a1?.includes('z9'),
     notes:
-      state.note.notesOrder.includes('z9') ||
+      Object.values(state.note.lists).some((list) => list.notesOrder.includes('z9')) ||
       Object.prototype.hasOwnProperty.call(state.note.notes, 'z9'),
     notifications: state.notification.data.some((n) => n._id === 'z9'),
     comments: state.comments.data?.data?.some((c) => c._id === 'z9'),

@@ -47,7 +47,11 @@ function addNote(name: string, days: number): NoteRow {
 }
 
 const note = () => h.state().note;
-const names = () => note().notesOrder.map((id) => (note().notes[id] as { name?: string }).name);
+const listOf = (classId: string) =>
+  note().lists[classId] ?? { notesOrder: [] as string[], totalNotesCount: 0 };
+const namesOf = (classId: string) =>
+  listOf(classId).notesOrder.map((id) => (note().notes[id] as { name?: string }).name);
+const names = () => namesOf(mathsId());
 
 describe('pages', () => {
   test('a first page replaces the order and the count; a later one appends', async () => {
@@ -58,7 +62,7 @@ describe('pages', () => {
     h.store.dispatch(fetchNotes({ ...page, offset: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
     expect(names()).toEqual(['Decimals', 'Ratios']);
-    expect(note().totalNotesCount).toBe(3);
+    expect(listOf(mathsId()).totalNotesCount).toBe(3);
     h.store.dispatch(fetchNotes({ ...page, offset: 2 }));
     await h.waitForAction('SET_NOTES_ORDER', { nth: 2 });
     expect(names()).toEqual(['Decimals', 'Ratios', 'Fractions revision notes']);
@@ -74,7 +78,7 @@ describe('pages', () => {
     expect(h.sent[0]?.config.params).toEqual({ process_id: mathsId(), limit: 30, offset: 0 });
   });
 
-  test('a class opened while another class’s first page loads shows its own notes', async () => {
+  test('two classes asked for at once each keep their own list', async () => {
     await h.signIn('rahul');
     addNote('Decimals', 1);
     const science = scienceId();
@@ -84,11 +88,16 @@ describe('pages', () => {
     h.store.dispatch(fetchNotes({ process_id: science, offset: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
     await h.settle(200);
-    const atService = [...h.server.db.notes.values()].filter((n) => n.process_id === science);
-    expect(note().listedProcessId).toBe(science);
-    expect(names()).toEqual(['Cells']);
-    expect(note().notesOrder).toEqual(atService.map((n) => n._id));
-    expect(note().totalNotesCount).toBe(atService.length);
+    const atService = (classId: string) =>
+      [...h.server.db.notes.values()]
+        .filter((n) => n.process_id === classId)
+        .map((n) => n._id)
+        .sort();
+    expect(namesOf(science)).toEqual(['Cells']);
+    for (const classId of [science, mathsId()]) {
+      expect([...listOf(classId).notesOrder].sort()).toEqual(atService(classId));
+      expect(listOf(classId).totalNotesCount).toBe(atService(classId).length);
+    }
   });
 });
 
@@ -136,12 +145,12 @@ describe('create, update, delete', () => {
     await h.signIn('teacher');
     h.store.dispatch(fetchNotes({ process_id: mathsId(), offset: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
-    const listed = note().notesOrder;
+    const listed = listOf(mathsId()).notesOrder;
     h.store.dispatch(createNote(input()));
     const created = await h.waitForAction('CREATE_NOTE_SUCCESS');
     expect(note().createdNote).toBe(created.id);
-    expect(note().notesOrder).toEqual([created.id, ...listed]);
-    expect(note().totalNotesCount).toBe(listed.length + 1);
+    expect(listOf(mathsId()).notesOrder).toEqual([created.id, ...listed]);
+    expect(listOf(mathsId()).totalNotesCount).toBe(listed.length + 1);
     expect(note().notes[created.id]).toMatchObject({ name: 'Percentages', process_id: mathsId() });
     expect(h.server.db.notes.get(created.id)).toMatchObject({
       name: 'Percentages',
@@ -225,7 +234,7 @@ describe('create, update, delete', () => {
     await h.waitForAction('SET_NOTES_ORDER');
     h.store.dispatch(deleteNote('dummy-1'));
     h.store.dispatch(deleteNote(row._id));
-    expect(note().notesOrder).not.toContain(row._id);
+    expect(listOf(mathsId()).notesOrder).not.toContain(row._id);
     await h.waitFor(() => h.sent[1]?.outcome === 200);
     expect(h.sent.map((r) => `${r.method} ${r.url}`).slice(1)).toEqual([
       `DELETE /api/v1/notes/${row._id}`,
@@ -238,12 +247,12 @@ describe('create, update, delete', () => {
     const [newer, middle] = [addNote('Newer', 1), addNote('Middle', 2)];
     h.store.dispatch(fetchNotes({ process_id: mathsId(), offset: 0 }));
     await h.waitForAction('SET_NOTES_ORDER');
-    const order = note().notesOrder;
+    const order = listOf(mathsId()).notesOrder;
     expect(order.slice(0, 2)).toEqual([newer._id, middle._id]);
     h.store.dispatch(deleteNote(middle._id));
-    expect(note().notesOrder).not.toContain(middle._id);
+    expect(listOf(mathsId()).notesOrder).not.toContain(middle._id);
     await h.waitForAction('SET_NOTES_ORDER', { nth: 2 });
-    expect(note().notesOrder).toEqual(order);
+    expect(listOf(mathsId()).notesOrder).toEqual(order);
     expect(note().notes[middle._id]).toMatchObject({ name: 'Middle' });
     expect(h.notices).toEqual(['Only the class teacher can change study material.']);
     expect(h.server.db.notes.has(middle._id)).toBe(true);

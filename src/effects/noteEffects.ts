@@ -21,9 +21,9 @@ import {
 } from '../store/note/types';
 import type { Note } from '../store/records';
 import type { RootState } from '../store/rootReducer';
-import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
+import { countedMeta, isKeyed, keyedList, ownEntry } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
-import { takeLatestPerKeyInSession, takeLeadingPerKeyInSession } from './keyedLeading';
+import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { answerBody, refusalOf, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLeadingInSession } from './session';
@@ -67,12 +67,15 @@ function* fetchNotes(action: Of<'FETCH_NOTES'>): SagaIterator<void> {
       (body as { meta?: unknown }).meta,
     ).totalCount;
     yield put(fetchNotesSuccess(Object.fromEntries(notes.map((note) => [note._id, note]))));
-    yield put(setNotesCount(typeof total === 'number' ? total : notes.length, given.process_id));
+    // Lists are kept per class: a page asked for without one has no list to go to.
+    const processId = given.process_id;
+    if (typeof processId !== 'string') return;
+    yield put(setNotesCount(typeof total === 'number' ? total : notes.length, processId));
     yield put(
       setNotesOrder(
         notes.map((note) => note._id),
         given.offset,
-        given.process_id,
+        processId,
       ),
     );
   } catch (error) {
@@ -141,13 +144,12 @@ function heldNote(entry: NoteEntry | undefined): Note | undefined {
   return entry !== undefined && isNote(entry) ? entry : undefined;
 }
 
-/** The list is sorted newest first; a note put back takes its place by creation time. */
+/** The class's list is sorted newest first; a note put back takes its place by creation time. */
 function orderWith(state: NoteState, note: Note): string[] | undefined {
-  const order = state.notesOrder.filter((id) => id !== note._id);
+  const list = ownEntry(state.lists, note.process_id);
+  if (!list) return undefined;
+  const order = list.notesOrder.filter((id) => id !== note._id);
   const listed = order.map((id) => heldNote(state.notes[id]));
-  if (listed.some((held) => held !== undefined && held.process_id !== note.process_id)) {
-    return undefined;
-  }
   const at = listed.findIndex(
     (held) => held !== undefined && held.created_at.localeCompare(note.created_at) < 0,
   );
@@ -185,12 +187,13 @@ function* deleteNote(action: Of<'DELETE_NOTE'>): SagaIterator<void> {
   yield put(fetchNotesSuccess({ [note._id]: note }));
   const state: NoteState = yield select((root: RootState) => root.note);
   const order = orderWith(state, note);
-  if (order) yield put(setNotesOrder(order));
+  if (order) yield put(setNotesOrder(order, undefined, note.process_id));
 }
 
 export function* noteEffects(): SagaIterator<void> {
-  // The newest list asked for wins: a class opened while another's page loads shows its own notes.
-  yield takeLatestPerKeyInSession(
+  // Each class keeps its own list, so one class's page never stops another's; the same page asked
+  // again while it loads is dropped.
+  yield takeLeadingPerKeyInSession(
     noteActionTypes.FETCH_NOTES,
     (action: Of<'FETCH_NOTES'>) => `${action.params.process_id ?? ''} ${action.params.offset ?? 0}`,
     fetchNotes,

@@ -29,7 +29,7 @@ import type {
   Task,
   User,
 } from '../store/records';
-import { isPlainRecord, isRecordId, ownEntry } from '../store/recordMap';
+import { isPlainRecord, isRecordId, ownEntry, safeEntries } from '../store/recordMap';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { userActionTypes } from '../store/users/types';
@@ -254,7 +254,6 @@ function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
 function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return dropped('no usable id');
-  const { notesOrder, totalNotesCount } = state.note;
   switch (meta.action) {
     case 'create': {
       const note = fetchNotesSuccess({ [id]: record<Note>(data) });
@@ -264,9 +263,15 @@ function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction
     }
     case 'update':
       return [fetchNotesSuccess({ [id]: record<Note>(data) })];
-    case 'delete':
-      if (!notesOrder.includes(id)) return [deleteNoteLocal(id)];
-      return [deleteNoteLocal(id), setNotesCount(Math.max(0, totalNotesCount - 1))];
+    case 'delete': {
+      // Each class list that shows the note counts one fewer.
+      const counts = safeEntries(state.note.lists).flatMap(([processId, list]) =>
+        list.notesOrder.includes(id)
+          ? [setNotesCount(Math.max(0, list.totalNotesCount - 1), processId)]
+          : [],
+      );
+      return [deleteNoteLocal(id), ...counts];
+    }
     default:
       return [];
   }

@@ -146,9 +146,10 @@ describe('event routing', () => {
   const notesListed = (classId: string): AppAction[] => [
     { type: 'FETCH_NOTES', params: { process_id: classId, offset: 0 } },
     { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-    { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-    { type: 'SET_NOTES_COUNT', count: 4 },
+    { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD], processId: classId },
+    { type: 'SET_NOTES_COUNT', count: 4, processId: classId },
   ];
+  const listOf = (s: RootState, classId: string) => s.note.lists[classId];
   const notice = {
     _id: NOTICE,
     read: false,
@@ -477,8 +478,7 @@ describe('event routing', () => {
         before: notesListed(CLASS),
         check: (s) => {
           expect(s.note.notes[NOTE]).toEqual(note(NOTE));
-          expect(s.note.notesOrder).toEqual([NOTE, NOTE_HELD]);
-          expect(s.note.totalNotesCount).toBe(5);
+          expect(listOf(s, CLASS)).toEqual({ notesOrder: [NOTE, NOTE_HELD], totalNotesCount: 5 });
         },
       },
     ],
@@ -490,8 +490,8 @@ describe('event routing', () => {
         before: notesListed(OTHER_CLASS),
         check: (s) => {
           expect(s.note.notes[NOTE]).toEqual(note(NOTE));
-          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
-          expect(s.note.totalNotesCount).toBe(4);
+          expect(listOf(s, OTHER_CLASS)).toEqual({ notesOrder: [NOTE_HELD], totalNotesCount: 4 });
+          expect(listOf(s, CLASS)).toBeUndefined();
         },
       },
     ],
@@ -502,8 +502,7 @@ describe('event routing', () => {
         payload: envelope('create', note(NOTE_HELD)),
         before: notesListed(CLASS),
         check: (s) => {
-          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
-          expect(s.note.totalNotesCount).toBe(4);
+          expect(listOf(s, CLASS)).toEqual({ notesOrder: [NOTE_HELD], totalNotesCount: 4 });
         },
       },
     ],
@@ -512,32 +511,27 @@ describe('event routing', () => {
       {
         event: 'notes',
         payload: envelope('update', { ...note(NOTE_HELD), name: 'Decimals' }),
-        before: [
-          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-          { type: 'SET_NOTES_COUNT', count: 4 },
-        ],
+        before: notesListed(CLASS),
         check: (s) => {
           expect(s.note.notes[NOTE_HELD]).toMatchObject({ name: 'Decimals' });
-          expect(s.note.notesOrder).toEqual([NOTE_HELD]);
-          expect(s.note.totalNotesCount).toBe(4);
+          expect(listOf(s, CLASS)).toEqual({ notesOrder: [NOTE_HELD], totalNotesCount: 4 });
         },
       },
     ],
     [
-      'notes delete empties the note and uncounts it',
+      'notes delete empties the note and uncounts it in the list that showed it',
       {
         event: 'notes',
         payload: envelope('delete', { _id: NOTE_HELD }),
         before: [
-          { type: 'FETCH_NOTES_SUCCESS', notes: { [NOTE_HELD]: note(NOTE_HELD) as never } },
-          { type: 'SET_NOTES_ORDER', notes: [NOTE_HELD] },
-          { type: 'SET_NOTES_COUNT', count: 4 },
+          ...notesListed(CLASS),
+          { type: 'SET_NOTES_ORDER', notes: [NOTE], processId: OTHER_CLASS },
+          { type: 'SET_NOTES_COUNT', count: 1, processId: OTHER_CLASS },
         ],
         check: (s) => {
           expect(s.note.notes[NOTE_HELD]).toEqual({});
-          expect(s.note.notesOrder).toEqual([]);
-          expect(s.note.totalNotesCount).toBe(3);
+          expect(listOf(s, CLASS)).toEqual({ notesOrder: [], totalNotesCount: 3 });
+          expect(listOf(s, OTHER_CLASS)).toEqual({ notesOrder: [NOTE], totalNotesCount: 1 });
         },
       },
     ],

@@ -10,7 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { backButton } from '../../platform/backButton';
 import { preloadDeferred } from '../loadDeferred';
 import { signedInScreens, signInScreen } from './screens';
-import { taskRouteId, type RootStackParamList } from './types';
+import { processRouteId, taskRouteId, type RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -72,7 +72,11 @@ export function RootStack({ signedIn, onScreenView }: RootStackProps) {
               <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
               <Stack.Screen name="Task" component={signedInScreens.Task} getId={taskRouteId} />
               <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
-              <Stack.Screen name="Process" component={signedInScreens.Process} />
+              <Stack.Screen
+                name="Process"
+                component={signedInScreens.Process}
+                getId={processRouteId}
+              />
               <Stack.Screen name="Request" component={signedInScreens.Request} />
               <Stack.Screen name="CreateNote" component={signedInScreens.CreateNote} />
               <Stack.Screen name="Note" component={signedInScreens.Note} />

@@ -37,6 +37,17 @@ export type ProcessRouteRef = { _id: string; page?: ProcessPage; discuss_post_id
 /** A class (its id, record or a reference with the initial tab), or a person whose board opens. */
 export type ProcessRouteParams = ProcessRouteRef | Process | PersonEntry;
 
+/**
+ * Each class (or person's board) has its own "Process" screen, like a homework: opening another one
+ * while one is shown pushes a screen with its own lists, and opening the shown one brings it forward.
+ */
+export function processRouteId({ params }: { params?: ProcessRouteParams }): string | undefined {
+  const given: unknown = params;
+  // The route may also be handed a bare class id.
+  const id = typeof given === 'string' ? given : params?._id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 /** The class to preselect for new homework, or nothing. */
 export type RequestRouteParams = { process_id: string } | undefined;
 

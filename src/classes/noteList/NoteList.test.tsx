@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../app/navigation/types';
 import type { FakeAnalytics } from '../../platform/analytics/fake';
 import { useAppSelector } from '../../store/hooks';
 import { fetchNotesSuccess, setNotesCount, setNotesOrder } from '../../store/note/actions';
+import { selectClassNotesCount, selectClassNotesOrder } from '../../store/note/selectors';
 import type { Note, Process, User, UserSummary } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { NoteList } from './NoteList';
@@ -61,7 +62,9 @@ function note(name: string, over: Partial<Note> = {}): Note {
 
 /** As the class screen does: the list follows the note slice. */
 function Page({ user, loadMore }: { user: User; loadMore: () => void }) {
-  const { notes, notesOrder, totalNotesCount } = useAppSelector((state) => state.note);
+  const notes = useAppSelector((state) => state.note.notes);
+  const notesOrder = useAppSelector((state) => selectClassNotesOrder(state, klass._id));
+  const totalNotesCount = useAppSelector((state) => selectClassNotesCount(state, klass._id));
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Process">
@@ -86,8 +89,14 @@ function Page({ user, loadMore }: { user: User; loadMore: () => void }) {
 function show(list: Note[], { user = teacher, totalCount = list.length, order = list } = {}) {
   const { store, actions } = createRecordingStore();
   store.dispatch(fetchNotesSuccess(Object.fromEntries(list.map((n) => [n._id, n]))));
-  store.dispatch(setNotesOrder(order.map((n) => n._id)));
-  store.dispatch(setNotesCount(totalCount));
+  store.dispatch(
+    setNotesOrder(
+      order.map((n) => n._id),
+      undefined,
+      klass._id,
+    ),
+  );
+  store.dispatch(setNotesCount(totalCount, klass._id));
   const loadMore = jest.fn();
   render(
     <Provider store={store}>
@@ -120,7 +129,12 @@ describe('rows', () => {
     });
     const elsewhere = note('Another class', { process_id: otherClassId });
     const { store } = show([b, elsewhere, a]);
-    act(() => void store.dispatch(setNotesOrder([b._id, elsewhere._id, 'gone-note', a._id])));
+    act(
+      () =>
+        void store.dispatch(
+          setNotesOrder([b._id, elsewhere._id, 'gone-note', a._id], undefined, klass._id),
+        ),
+    );
     expect(names()).toEqual(['Chapter 2', 'Chapter 1']);
     // 20:00 UTC on 29 February is already 1 March on the device.
     expect(screen.getByTestId(`note-shared-${b._id}`).props.children).toBe('Shared on 1st March');

@@ -438,8 +438,8 @@ describe('study material paging', () => {
       const { store, noteQueries, actions } = setup({ params: { _id: classId, page: 2 } });
       await screen.findByTestId('page-notes');
       act(() => {
-        store.dispatch(setNotesOrder(Array.from({ length: held }, (_, n) => `n${n}`)));
-        store.dispatch(setNotesCount(total));
+        store.dispatch(setNotesOrder(Array.from({ length: held }, (_, n) => `n${n}`), 0, classId));
+        store.dispatch(setNotesCount(total, classId));
       });
       actions.length = 0;
       act(() => (mockPages.notes?.loadMore as () => void)());

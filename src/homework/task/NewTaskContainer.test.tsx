@@ -479,6 +479,28 @@ describe('a student on the own submission', () => {
   });
 });
 
+describe('discarding an edit of the handed-in answer that failed', () => {
+  it('closes the editor on the saved answer, which live updates then keep', () => {
+    const task = submission({}, ['a1']);
+    const { store, of, dispatch } = setup({ params: task, now: '2024-12-12T09:00:00' });
+    arrive(store, task);
+    fireEvent.press(screen.getByTestId('task-edit-line'));
+    fireEvent.changeText(screen.getByTestId('answer-input'), 'words never sent');
+    fireEvent.press(screen.getByText('Submit Homework'));
+    const draft = of('CREATE_DRAFT_REQUEST')[0]?.requests.r1 as DraftRequest;
+    dispatch(updateDraftRequest({ ...draft, uploading: false, isUploadFail: true }));
+    fireEvent.press(screen.getByTestId('submission-discard'));
+
+    expect(of('DELETE_DRAFT_REQUEST')[0]?.deleteRequest).toBe(false);
+    expect(screen.queryByTestId('submission-overlay')).toBeNull();
+    expect(screen.getByTestId('editor-read-only')).toBeTruthy();
+    expect(screen.getByTestId('answer-input').props.value).toBe('3/4, 5/6');
+    expect(screen.getByTestId('task-done-label')).toHaveTextContent('Homework Submitted');
+    arrive(store, submission({ task_seen: ['s1', 't1', 't2'] }, ['a1']));
+    expect(screen.getByTestId('answer-input').props.value).toBe('3/4, 5/6');
+  });
+});
+
 describe('a teacher reviewing a submission', () => {
   function reviewing(api?: Setup['api']) {
     const task = submission();

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TaskRouteParams } from '../../app/navigation/types';
@@ -48,7 +49,15 @@ export function NewTaskContainer({
   services: given,
 }: NewTaskContainerProps) {
   const [services] = useState(() => given ?? defaultTaskServices);
-  const screen = useNewTask({ params: route?.params, taskfromRequest, navigation, services });
+  // Outside a navigator (an embedding host's test) there are no focus events to follow.
+  const focusEvents = useContext(NavigationContext);
+  const screen = useNewTask({
+    params: route?.params,
+    taskfromRequest,
+    navigation,
+    focusEvents,
+    services,
+  });
   const { state, ops, files, drawing, loggedInuser } = screen;
   const creation = state.raiseRequest;
   const activeTask = state.activeTask;

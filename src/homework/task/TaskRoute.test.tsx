@@ -9,6 +9,7 @@ import { openPushScreen, pushRouteOf } from '../../account/pushRouting';
 import { taskRouteId, type RootStackParamList } from '../../app/navigation/types';
 import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';
+import type { AppAction } from '../../store/rootReducer';
 import { fetchTasksSuccess } from '../../store/tasks/actions';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import type { TaskScreenServices } from './taskServices';
@@ -77,14 +78,7 @@ function TaskScreen({
 const titles = () =>
   screen.getAllByTestId('task-title').map((node) => node.props.children as string);
 
-test('a push for another homework while one is open shows and fetches that one', () => {
-  const { store, actions } = createRecordingStore();
-  store.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { data: student } });
-  const first = homework(K1, 'Fractions worksheet');
-  const second = homework(K2, 'Decimals quiz');
-  store.dispatch(
-    fetchTasksSuccess({ [K1]: { ...first, fetched: true }, [K2]: { ...second, fetched: true } }),
-  );
+function mountTaskStack(store: ReturnType<typeof createRecordingStore>['store']) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={store}>
@@ -102,15 +96,40 @@ test('a push for another homework while one is open shows and fetches that one',
       </SafeAreaProvider>
     </Provider>,
   );
-  expect(titles()).toEqual(['Fractions worksheet']);
+  return navigation;
+}
 
-  const route = pushRouteOf({ onModal: 'Task', model_id: K2, page: 'task' });
+function pushHomework(navigation: ReturnType<typeof mountTaskStack>, id: string) {
+  const route = pushRouteOf({ onModal: 'Task', model_id: id, page: 'task' });
   if (route?.kind !== 'screen') throw new Error('the push leads nowhere');
   act(() => openPushScreen(navigation, route));
+}
+
+function pressTopBack() {
+  const backs = screen.getAllByTestId('task-back');
+  const top = backs[backs.length - 1];
+  if (!top) throw new Error('no back arrow');
+  fireEvent.press(top);
+}
+
+const fetchedIds = (actions: readonly AppAction[]) =>
+  actions.flatMap((a) => (a.type === 'FETCH_TASK' ? [a.taskId] : []));
+
+test('a push for another homework while one is open shows and fetches that one', () => {
+  const { store, actions } = createRecordingStore();
+  store.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { data: student } });
+  const first = homework(K1, 'Fractions worksheet');
+  const second = homework(K2, 'Decimals quiz');
+  store.dispatch(
+    fetchTasksSuccess({ [K1]: { ...first, fetched: true }, [K2]: { ...second, fetched: true } }),
+  );
+  const navigation = mountTaskStack(store);
+  expect(titles()).toEqual(['Fractions worksheet']);
+
+  pushHomework(navigation, K2);
 
   expect(titles()).toEqual(['Decimals quiz']);
-  const fetched = actions.flatMap((a) => (a.type === 'FETCH_TASK' ? [a.taskId] : []));
-  expect(fetched).toEqual([K1, K2]);
+  expect(fetchedIds(actions)).toEqual([K1, K2]);
   // The pushed screen stands over the one that was open.
   expect(navigation.getRootState()?.routes.map((r) => r.params)).toEqual([
     { _id: K1, page: 'task' },
@@ -118,9 +137,28 @@ test('a push for another homework while one is open shows and fetches that one',
   ]);
 
   // Back leaves the pushed homework for the one that was open.
-  const backs = screen.getAllByTestId('task-back');
-  const top = backs[backs.length - 1];
-  if (!top) throw new Error('no back arrow');
-  fireEvent.press(top);
+  pressTopBack();
   expect(titles()).toEqual(['Fractions worksheet']);
+});
+
+test('the homework underneath follows its own record and asks for it again when shown', () => {
+  const { store, actions } = createRecordingStore();
+  store.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { data: student } });
+  const first = homework(K1, 'Fractions worksheet');
+  const second = homework(K2, 'Decimals quiz');
+  store.dispatch(
+    fetchTasksSuccess({ [K1]: { ...first, fetched: true }, [K2]: { ...second, fetched: true } }),
+  );
+  const navigation = mountTaskStack(store);
+  pushHomework(navigation, K2);
+
+  // The teacher renames the homework underneath while the other one is on top.
+  act(() => {
+    store.dispatch(fetchTasksSuccess({ [K1]: { ...first, name: 'Fractions worksheet 2' } }));
+  });
+  expect(titles()).toEqual(['Decimals quiz']);
+
+  pressTopBack();
+  expect(titles()).toEqual(['Fractions worksheet 2']);
+  expect(fetchedIds(actions)).toEqual([K1, K2, K1]);
 });

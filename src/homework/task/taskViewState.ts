@@ -39,6 +39,8 @@ export const taskViewActionTypes = {
   SET_SHARE_PAGE: 'task/SET_SHARE_PAGE',
   /** The person's edits were saved or thrown away: the record's values count again. */
   EDITS_SETTLED: 'task/EDITS_SETTLED',
+  /** An edit of the handed-in answer was thrown away: the editor closes on the saved answer. */
+  EDIT_DISCARDED: 'task/EDIT_DISCARDED',
 } as const;
 
 const T = taskViewActionTypes;
@@ -75,7 +77,8 @@ export type TaskViewAction =
   | { type: typeof T.TOGGLE_COMMENT }
   | { type: typeof T.TOGGLE_PROFILE }
   | { type: typeof T.SET_SHARE_PAGE; show: boolean }
-  | { type: typeof T.EDITS_SETTLED };
+  | { type: typeof T.EDITS_SETTLED }
+  | { type: typeof T.EDIT_DISCARDED; saved: Assignment };
 
 export function initialTaskViewState(raiseRequest: boolean): TaskViewState {
   return {
@@ -194,6 +197,15 @@ export function taskViewReducer(state: TaskViewState, action: TaskViewAction): T
       return state.touched === untouched && state.saveError === null
         ? state
         : { ...state, touched: untouched, saveError: null };
+    case T.EDIT_DISCARDED:
+      return {
+        ...state,
+        edit: false,
+        editAssignment: false,
+        assignment: action.saved,
+        touched: untouched,
+        saveError: null,
+      };
     case T.TOGGLE_COMMENT:
       return { ...state, showComment: !state.showComment };
     case T.TOGGLE_PROFILE:

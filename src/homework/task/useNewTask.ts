@@ -17,9 +17,15 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createDraftRequest, deleteDraftRequest } from '../../store/process/actions';
 import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';
-import { fieldIds, type Attachment, type Process, type Task } from '../../store/records';
+import {
+  fieldIds,
+  type Attachment,
+  type Process,
+  type Request,
+  type Task,
+} from '../../store/records';
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
-import { selectActiveTask } from '../../store/tasks/selectors';
+import { selectOpenedTask } from '../../store/tasks/selectors';
 import { useTaskFiles } from './files/useTaskFiles';
 import { isTaskRecord, saveOutcome } from './taskApi';
 import {
@@ -48,8 +54,14 @@ import {
 /** The navigator that every "back" of the screen goes through: the route's own, or the host's. */
 export type TaskNavigation = { goBack(): void };
 
+/** The focus events of the screen's route; absent where the screen is not a route of its own. */
+export type FocusEvents = {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+};
+
 export type NewTaskInputs = {
   params: TaskRouteParams | undefined;
+  focusEvents?: FocusEvents;
   taskfromRequest: Task | undefined;
   navigation: TaskNavigation;
   services: TaskScreenServices;
@@ -68,7 +80,22 @@ function hasId(params: TaskRouteParams | Task | undefined): params is (TaskRoute
 
 const noProcesses: readonly Process[] = [];
 
-export function useNewTask({ params, taskfromRequest, navigation, services }: NewTaskInputs) {
+/** The answer as the service holds it in the homework's fields. */
+function savedAnswerOf(fields: Request['fields']): Assignment {
+  const answer = fieldValue(fields, 'answerField');
+  return {
+    answer: typeof answer === 'string' ? answer : '',
+    attachments: idList(fieldValue(fields, 'answerAttachmentsField')),
+  };
+}
+
+export function useNewTask({
+  params,
+  taskfromRequest,
+  navigation,
+  focusEvents,
+  services,
+}: NewTaskInputs) {
   const dispatch = useAppDispatch();
   const [state, send] = useReducer(taskViewReducer, taskfromRequest !== undefined, (creation) =>
     initialTaskViewState(creation),
@@ -76,9 +103,8 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
   const [opening] = useState(() => params ?? taskfromRequest);
   const openedId = hasId(opening) ? opening._id : undefined;
 
-  const storeTask = useAppSelector(selectActiveTask);
-  // Only the record this screen asked for is its task; another screen's may still be active.
-  const task = storeTask && storeTask._id === openedId ? storeTask : undefined;
+  // Each screen follows the record of its own id, also while another homework's screen is on top.
+  const task = useAppSelector((s) => selectOpenedTask(s, openedId));
   const requestId = task?.request_id?._id;
   const heldDraft = useAppSelector((s) => selectDraft(s, requestId));
   const draftRequest = useMemo<DraftRequest | undefined>(
@@ -184,6 +210,26 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A screen shown again (another homework's screen on top went back) asks for its record afresh,
+  // as on opening: changes whose live event it missed then show too.
+  useEffect(() => {
+    // The embedded form of a new homework follows its host's screen, not a homework of its own.
+    if (!focusEvents || openedId === undefined || state.raiseRequest) return undefined;
+    let left = false;
+    const offBlur = focusEvents.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = focusEvents.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      dispatch(fetchTask(openedId));
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [focusEvents, openedId, state.raiseRequest, dispatch]);
+
   // ---- a submission's outcome ----
   const seen = useRef<{ createdTask: CreatedTask | null; draft: DraftRequest | undefined }>({
     createdTask,
@@ -233,11 +279,7 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     }
     const user = live.current.loggedInuser;
     if (user && task.assigned_by?._id === user.id && task.step_id === 'submitted' && fields) {
-      const answer = fieldValue(fields, 'answerField');
-      arrived.assignment = {
-        answer: typeof answer === 'string' ? answer : '',
-        attachments: idList(fieldValue(fields, 'answerAttachmentsField')),
-      };
+      arrived.assignment = savedAnswerOf(fields);
     }
     send(arrived);
   }, [task, dispatch]);
@@ -377,7 +419,11 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     const now = live.current;
     const draft = now.draftRequest;
     if (!draft) return;
-    send({ type: T.EDITS_SETTLED });
+    const fields = (now.task ?? now.state.activeTask)?.request_id?.fields;
+    // A failed edit thrown away leaves the answer as saved, not the words that were not sent.
+    if (!draft.success && draft.editAssignment && fields)
+      send({ type: T.EDIT_DISCARDED, saved: savedAnswerOf(fields) });
+    else send({ type: T.EDITS_SETTLED });
     dispatch(
       deleteDraftRequest(draft, now.role === 'student' && draft.success && !draft.editAssignment),
     );

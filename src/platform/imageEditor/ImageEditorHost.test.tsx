@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearEditors } from './editorSessions';
-import { editorOptions, fakeOutput, showPicture } from './editorTestKit';
+import { editorOptions, fakeOutput, showPicture, swipe } from './editorTestKit';
 import { ImageEditorHost } from './ImageEditorHost';
 import { imageEditor } from './index';
 
@@ -32,6 +32,10 @@ test('an editor opened through the service is drawn by the host and answers its 
   expect(screen.getByTestId('image-editor-image').props.source).toEqual({
     uri: 'file:///cache/second.jpg',
   });
+  swipe([
+    [0, 0],
+    [10, 10],
+  ]);
   fireEvent.press(screen.getByTestId('image-editor-done'));
   await waitFor(() => expect(second.done).toHaveBeenCalledWith('/cache/marked.png'));
   expect(screen.queryByTestId('image-editor')).toBeNull();

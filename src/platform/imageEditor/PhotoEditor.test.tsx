@@ -203,6 +203,29 @@ describe('finishing', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['nothing drawn', () => {}],
+    [
+      'the only stroke undone',
+      () => {
+        swipe([
+          [0, 0],
+          [10, 10],
+        ]);
+        fireEvent.press(screen.getByTestId('image-editor-undo'));
+      },
+    ],
+  ])('done with %s writes nothing and ends as cancelled', async (_name, mark) => {
+    const { onDone, onCancel, output } = renderEditor();
+    await showPicture();
+    mark();
+    fireEvent.press(screen.getByTestId('image-editor-done'));
+    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+    expect(output.marked).not.toHaveBeenCalled();
+    expect(output.cropped).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
   test('a picture that cannot be read ends as cancelled', async () => {
     const { onDone, onCancel } = renderEditor(
       {},

@@ -269,6 +269,12 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const writing = useRef(false);
   const finish = async () => {
     if (writing.current || !size || !frame) return;
+    const cut = cropOnly || (framed && !isWhole(frame, size));
+    // A picture marked with nothing is no new picture: "Done" then leaves as "Cancel" does.
+    if (!cropOnly && strokes.length === 0 && !cut) {
+      finishWith(null);
+      return;
+    }
     writing.current = true;
     setBusy(true);
     try {
@@ -276,7 +282,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
       if (!cropOnly) {
         path = await output.marked({ path, size, strokes, view: captured.current });
       }
-      if (cropOnly || (framed && !isWhole(frame, size))) {
+      if (cut) {
         path = await output.cropped({ path, rect: pixelRect(frame, size) });
       }
       finishWith(path);

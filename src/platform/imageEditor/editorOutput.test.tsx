@@ -99,7 +99,12 @@ describe('the editor on a device', () => {
     sizes({ width: 2400, height: 1800 });
     const steps = recordManipulations();
     capture.mockResolvedValue('file:///tmp/shot.png');
-    const { onDone } = await finish({}, () => {});
+    const { onDone } = await finish({}, () =>
+      swipe([
+        [0, 0],
+        [20, 20],
+      ]),
+    );
     expect(steps).toEqual([
       ['resize', 'file:///tmp/shot.png', PICTURE],
       ['save', { format: 'png' }],

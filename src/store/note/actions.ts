@@ -36,25 +36,17 @@ export function fetchNotesSuccess(map: Record<string, Note>): Of<'FETCH_NOTES_SU
   return { type: noteActionTypes.FETCH_NOTES_SUCCESS, notes: map };
 }
 
-/** With `processId`, the count is taken only while that class's list is the one held. */
-export function setNotesCount(count: number, processId?: string): Of<'SET_NOTES_COUNT'> {
-  return processId === undefined
-    ? { type: noteActionTypes.SET_NOTES_COUNT, count }
-    : { type: noteActionTypes.SET_NOTES_COUNT, count, processId };
+export function setNotesCount(count: number, processId: string): Of<'SET_NOTES_COUNT'> {
+  return { type: noteActionTypes.SET_NOTES_COUNT, count, processId };
 }
 
-/**
- * An `offset` above 0 appends the ids to the held order; otherwise they replace it. With
- * `processId`, the ids are taken only while that class's list is the one held.
- */
+/** An `offset` above 0 appends the ids to the class's held order; otherwise they replace it. */
 export function setNotesOrder(
   ids: string[],
-  offset?: number,
-  processId?: string,
+  offset: number | undefined,
+  processId: string,
 ): Of<'SET_NOTES_ORDER'> {
-  return processId === undefined
-    ? { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset }
-    : { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset, processId };
+  return { type: noteActionTypes.SET_NOTES_ORDER, notes: ids, offset, processId };
 }
 
 export function createNoteSuccess(id: string, processId?: string): Of<'CREATE_NOTE_SUCCESS'> {

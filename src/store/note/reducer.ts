@@ -1,19 +1,17 @@
 import type { Note } from '../records';
-import { ownEntry, safeEntries } from '../recordMap';
+import { isRecordId, ownEntry, safeEntries } from '../recordMap';
 import type { AppAction } from '../rootReducer';
 import {
   noteActionTypes,
+  type ClassNotes,
   type NoteAction,
   type NoteEntry,
   type NoteState,
-  type NotesQuery,
 } from './types';
 
 export const initialNoteState: NoteState = {
   notes: {},
-  notesOrder: [],
-  totalNotesCount: 0,
-  listedProcessId: null,
+  lists: {},
   createdNote: null,
   deletedNote: null,
 };
@@ -52,46 +50,53 @@ function sameIds(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((id, i) => id === b[i]);
 }
 
-/** Each note is listed once, where it first appears. */
-function withOrder(state: NoteState, given: string[]): NoteState {
-  const notesOrder = [...new Set(given)];
-  return sameIds(state.notesOrder, notesOrder) ? state : { ...state, notesOrder };
+const noList: ClassNotes = { notesOrder: [], totalNotesCount: 0 };
+
+/** The class's list changed as `change` says; the same slice when nothing changed. */
+function withList(
+  state: NoteState,
+  processId: string,
+  change: (held: ClassNotes) => ClassNotes,
+): NoteState {
+  if (!isRecordId(processId)) return state;
+  const held = ownEntry(state.lists, processId);
+  const next = change(held ?? noList);
+  // An empty first page is a list too: the class's next note goes into it.
+  if (held !== undefined && next === held) return state;
+  return { ...state, lists: { ...state.lists, [processId]: next } };
 }
 
-/** The entry is emptied and the id leaves the order; the count is left to whoever deletes. */
+/** Each note is listed once, where it first appears. */
+function withOrder(held: ClassNotes, given: readonly string[]): ClassNotes {
+  const notesOrder = [...new Set(given)];
+  return sameIds(held.notesOrder, notesOrder) ? held : { ...held, notesOrder };
+}
+
+/** The entry is emptied and the id leaves every class's order; the count is left to whoever deletes. */
 function deleted(state: NoteState, id: string): NoteState {
   const current = state.notes[id];
   const notes =
     current !== undefined && isEmpty(current) ? state.notes : { ...state.notes, [id]: {} };
-  const notesOrder = state.notesOrder.includes(id)
-    ? state.notesOrder.filter((held) => held !== id)
-    : state.notesOrder;
-  return notes === state.notes && notesOrder === state.notesOrder
-    ? state
-    : { ...state, notes, notesOrder };
+  let lists = state.lists;
+  for (const [processId, list] of safeEntries(state.lists)) {
+    if (!list.notesOrder.includes(id)) continue;
+    if (lists === state.lists) lists = { ...state.lists };
+    lists[processId] = { ...list, notesOrder: list.notesOrder.filter((held) => held !== id) };
+  }
+  return notes === state.notes && lists === state.lists ? state : { ...state, notes, lists };
 }
 
-/** Whether an action naming `processId` is about the list held; one naming none always is. */
-function ofListed(state: NoteState, processId: string | undefined): boolean {
-  return processId === undefined || processId === state.listedProcessId;
-}
-
-/** A first page asked for another class starts that class's list empty, so no other class's notes show. */
-function listAskedFor(state: NoteState, params: NotesQuery): NoteState {
-  const processId = params.process_id;
-  if (typeof processId !== 'string' || (params.offset ?? 0) > 0) return state;
-  if (processId === state.listedProcessId) return state;
-  return { ...state, listedProcessId: processId, notesOrder: [], totalNotesCount: 0 };
-}
-
-/** The id goes first once: the save's answer and the live event each bring it. */
+/**
+ * The id goes first once: the save's answer and the live event each bring it. A class whose list
+ * was never fetched gets none: its first page will bring the note with the true count.
+ */
 function listedFirst(state: NoteState, id: string, processId: string | undefined): NoteState {
-  if (!ofListed(state, processId) || state.notesOrder.includes(id)) return state;
-  return {
-    ...state,
-    notesOrder: [id, ...state.notesOrder],
-    totalNotesCount: state.totalNotesCount + 1,
-  };
+  if (processId === undefined || ownEntry(state.lists, processId) === undefined) return state;
+  return withList(state, processId, (held) =>
+    held.notesOrder.includes(id)
+      ? held
+      : { notesOrder: [id, ...held.notesOrder], totalNotesCount: held.totalNotesCount + 1 },
+  );
 }
 
 function appended(held: readonly string[], page: readonly string[]): string[] {
@@ -118,16 +123,16 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
   switch (action.type) {
     case noteActionTypes.FETCH_NOTES_SUCCESS:
       return mergeNotes(state, action.notes);
-    case noteActionTypes.SET_NOTES_ORDER:
-      if (!ofListed(state, action.processId)) return state;
-      return withOrder(
-        state,
-        (action.offset ?? 0) > 0 ? appended(state.notesOrder, action.notes) : action.notes,
+    case noteActionTypes.SET_NOTES_ORDER: {
+      const { notes: ids, offset } = action;
+      return withList(state, action.processId, (held) =>
+        withOrder(held, (offset ?? 0) > 0 ? appended(held.notesOrder, ids) : ids),
       );
+    }
     case noteActionTypes.SET_NOTES_COUNT:
-      return state.totalNotesCount === action.count || !ofListed(state, action.processId)
-        ? state
-        : { ...state, totalNotesCount: action.count };
+      return withList(state, action.processId, (held) =>
+        held.totalNotesCount === action.count ? held : { ...held, totalNotesCount: action.count },
+      );
     case noteActionTypes.CREATE_NOTE:
       return state.createdNote === null && !('createNoteError' in state)
         ? state
@@ -157,7 +162,6 @@ export function noteReducer(state: NoteState = initialNoteState, action: AppActi
     case noteActionTypes.UPDATE_NOTE_FAIL:
       return { ...state, updateNoteError: action.payload };
     case noteActionTypes.FETCH_NOTES:
-      return listAskedFor(state, action.params);
     case noteActionTypes.FETCH_NOTE:
       return state;
     default:

@@ -1,10 +1,10 @@
 import type { Note } from '../records';
 import { rootReducer, type RootState } from '../rootReducer';
 import {
+  selectClassNotes,
   selectClassNotesCount,
   selectClassNotesOrder,
   selectNote,
-  selectOrderedNotes,
 } from './selectors';
 
 const note = (id: string): Note => ({
@@ -20,23 +20,21 @@ const state: RootState = {
   ...rootReducer(undefined, { type: 'LOGOUT_REQUEST' }),
   note: {
     notes: { n1: note('n1'), n2: {}, n3: note('n3') },
-    notesOrder: ['n3', 'n2', 'n9', 'n1'],
-    totalNotesCount: 4,
-    listedProcessId: 'c1',
+    lists: { c1: { notesOrder: ['n3', 'n2', 'n9', 'n1'], totalNotesCount: 4 } },
     createdNote: null,
     deletedNote: null,
   },
 };
 
 test('the order maps to the held notes, treating emptied entries as absent', () => {
-  expect(selectOrderedNotes(state).map((n) => n._id)).toEqual(['n3', 'n1']);
-  expect(selectOrderedNotes(state)).toBe(selectOrderedNotes(state));
+  expect(selectClassNotes(state, 'c1').map((n) => n._id)).toEqual(['n3', 'n1']);
+  expect(selectClassNotes(state, 'c1')).toBe(selectClassNotes(state, 'c1'));
   expect(selectNote(state, 'n2')).toBeUndefined();
   expect(selectNote(state, 'n1')).toBe(state.note.notes.n1);
 });
 
-test('a class shows the held list only when it is that class’s', () => {
-  expect(selectClassNotesOrder(state, 'c1')).toBe(state.note.notesOrder);
+test('a class shows its own list, and none before its first page', () => {
+  expect(selectClassNotesOrder(state, 'c1')).toBe(state.note.lists.c1?.notesOrder);
   expect(selectClassNotesCount(state, 'c1')).toBe(4);
   expect(selectClassNotesOrder(state, 'c2')).toEqual([]);
   expect(selectClassNotesCount(state, 'c2')).toBe(0);

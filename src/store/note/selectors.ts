@@ -1,19 +1,21 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Note } from '../records';
+import { ownEntry } from '../recordMap';
 import type { RootState } from '../rootReducer';
 import { presentRecord } from '../tasks/types';
 
 export const selectNotesMap = (state: RootState) => state.note.notes;
-export const selectNotesOrder = (state: RootState) => state.note.notesOrder;
 const noIds: string[] = [];
 
-/** The list held is one class's; any other class has none held yet. */
+/** The class's study material in display order; none before its first page arrives. */
 export const selectClassNotesOrder = (state: RootState, processId: string | undefined): string[] =>
-  state.note.listedProcessId === processId ? state.note.notesOrder : noIds;
+  (processId === undefined ? undefined : ownEntry(state.note.lists, processId)?.notesOrder) ??
+  noIds;
 
 export const selectClassNotesCount = (state: RootState, processId: string | undefined): number =>
-  state.note.listedProcessId === processId ? state.note.totalNotesCount : 0;
+  (processId === undefined ? undefined : ownEntry(state.note.lists, processId)?.totalNotesCount) ??
+  0;
 
 export const selectCreatedNote = (state: RootState) => state.note.createdNote;
 
@@ -24,9 +26,9 @@ export const selectNote = (state: RootState, id: string | null | undefined): Not
 export const selectIsNoteDeleted = (state: RootState, id: string): boolean =>
   state.note.deletedNote?.[id] !== undefined;
 
-/** The listed notes in display order, skipping ids without a record. */
-export const selectOrderedNotes = createSelector(
-  [selectNotesMap, selectNotesOrder],
+/** The class's notes in display order, skipping ids without a record. */
+export const selectClassNotes = createSelector(
+  [selectNotesMap, selectClassNotesOrder],
   (notes, order) =>
     order.flatMap((id) => {
       const note = presentRecord(notes[id]);

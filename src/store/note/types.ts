@@ -25,12 +25,19 @@ export interface NoteNotFoundMark {
   error: 'Note not found';
 }
 
-export interface NoteState {
-  notes: Record<string, NoteEntry>;
+/** One class's study material: its ids in display order and the service's total of them. */
+export interface ClassNotes {
   notesOrder: string[];
   totalNotesCount: number;
-  /** The class whose list `notesOrder` and `totalNotesCount` are; null before any list was asked for. */
-  listedProcessId: string | null;
+}
+
+export interface NoteState {
+  notes: Record<string, NoteEntry>;
+  /**
+   * Each class's list, by class id, so two class screens open one over the other each keep theirs;
+   * a class whose list was never fetched has none.
+   */
+  lists: Record<string, ClassNotes>;
   createdNote: string | null;
   /** The service's answer to the last refused creation; absent again when a creation starts or succeeds. */
   createNoteError?: unknown;
@@ -66,13 +73,13 @@ export type NoteAction =
       type: typeof noteActionTypes.SET_NOTES_ORDER;
       notes: string[];
       offset?: number;
-      /** the class the ids are of; the list of another class is left alone */
-      processId?: string;
+      /** the class the ids are of */
+      processId: string;
     }
-  | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number; processId?: string }
+  | { type: typeof noteActionTypes.SET_NOTES_COUNT; count: number; processId: string }
   | { type: typeof noteActionTypes.CREATE_NOTE; note: NoteInput }
   | { type: typeof noteActionTypes.CREATE_NOTE_SUCCESS; id: string; processId?: string }
-  /** A note new at the service, listed first if it is of the listed class and not held yet. */
+  /** A note new at the service, listed first in its class's list when that is held and lacks it. */
   | { type: typeof noteActionTypes.NOTE_ADDED; id: string; processId: string }
   | { type: typeof noteActionTypes.CREATE_NOTE_FAIL; payload: unknown }
   | { type: typeof noteActionTypes.UPDATE_NOTE; id: string; note: NoteInput }

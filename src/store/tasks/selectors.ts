@@ -12,6 +12,18 @@ export const selectTask = (
   taskId: string | null | undefined,
 ): Task | undefined => (taskId == null ? undefined : presentRecord(state.tasks.tasks?.[taskId]));
 
+/**
+ * The record a homework screen opened for the id shows: one fetched in full at least once. A record
+ * known only from a live event waits for the screen's own fetch.
+ */
+export const selectOpenedTask = (
+  state: RootState,
+  taskId: string | null | undefined,
+): Task | undefined => {
+  const task = selectTask(state, taskId);
+  return task?.fetched === true ? task : undefined;
+};
+
 export const selectActiveTaskId = (state: RootState) => state.tasks.active;
 
 export const selectActiveTask = (state: RootState): Task | undefined =>

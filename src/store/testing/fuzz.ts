@@ -173,9 +173,11 @@ export function brokenInvariants(state: RootState): string[] {
     count(`board ${board} totalCount`, process.board.postsMeta[board]?.totalCount);
   }
 
-  unique('notesOrder', note.notesOrder);
-  held('notesOrder', note.notes, note.notesOrder);
-  count('totalNotesCount', note.totalNotesCount);
+  for (const [processId, list] of Object.entries(note.lists)) {
+    unique(`notes of ${processId}`, list.notesOrder);
+    held(`notes of ${processId}`, note.notes, list.notesOrder);
+    count(`notes of ${processId} totalNotesCount`, list.totalNotesCount);
+  }
 
   unique(
     'notifications',

@@ -3,7 +3,9 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { pickedDocument } from '../../../platform/documentPicker/fake';
-import type { PendingAttachment } from '../../../store/records';
+import { fieldIds, type PendingAttachment, type Task } from '../../../store/records';
+import { fieldIdList } from '../../answer/fieldValues';
+import { buildRatedTask } from '../taskRules';
 import type { AnswerEntry, ViewerList } from './entries';
 import {
   createTaskFilesFakes,
@@ -26,6 +28,9 @@ jest.mock('../../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../../platform/fileViewer', () =>
   require('../../../platform/fileViewer/fake').createFakeFileViewer(),
 );
+
+const answerIdsOf = (given: Task) =>
+  fieldIdList(given.request_id?.fields, 'answerAttachmentsField');
 
 const records = [
   image('a1'),
@@ -270,6 +275,87 @@ describe('marking', () => {
     fireEvent.press(screen.getByTestId('task-image-open-a1'));
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
     expect(screen.queryByTestId('image-viewer-correct')).toBeNull();
+  });
+
+  it('a revert during a rating edit stays reverted when the record is read again', async () => {
+    const completed = request(['a1', 'copy1', 'a3']);
+    const { fakes, files } = mount(teacherReview({ activeTask: task(completed) }), {
+      ids: () => ['a1', 'copy1', 'a3'],
+      forStep: 'submitted',
+    });
+    act(() => files().resetMarking(['copy1']));
+    fireEvent.press(screen.getByTestId('task-image-open-copy1'));
+    fireEvent.press(screen.getByTestId('image-viewer-correct'));
+    await act(async () => undefined);
+    await act(async () => fakes.finishEdit());
+    await act(async () => fakes.uploads[0]?.resolve({ data: [image('copy2')] }));
+    fireEvent.press(screen.getByTestId('image-viewer-revert'));
+    expect(shownUri()).toBe('https://files.test/copy1');
+
+    // A live update of the homework while the rating is being edited.
+    act(() => files().resetMarking(['copy1']));
+    expect(files().attachmentMapId).toEqual({});
+    expect(shownUri()).toBe('https://files.test/copy1');
+    expect(screen.queryByTestId('image-viewer-revert')).toBeNull();
+    expect(files().markedAttachments.map((m) => (typeof m === 'string' ? m : m._id))).toEqual([
+      'copy1',
+      'copy2',
+    ]);
+  });
+
+  it('a revert in a rating edit of a copy the saved rating names shows and sends the student’s image', async () => {
+    const fakes = createTaskFilesFakes();
+    const store = storeWith(records);
+    const latest: { current: Harness | null } = { current: null };
+    const host = (activeTask: Task) => (
+      <Provider store={store}>
+        <FilesHost
+          given={teacherReview({ activeTask })}
+          services={fakes.services}
+          cards={{ ids: () => answerIdsOf(activeTask), editable: false, forStep: 'submitted' }}
+          latestRef={latest}
+        />
+      </Provider>
+    );
+    const view = render(host(task(submission)));
+    const files = () => {
+      if (!latest.current) throw new Error('not drawn');
+      return latest.current.files;
+    };
+    fireEvent.press(screen.getByTestId('task-image-open-a2'));
+    fireEvent.press(screen.getByTestId('image-viewer-correct'));
+    await act(async () => undefined);
+    await act(async () => fakes.finishEdit());
+    await act(async () => fakes.uploads[0]?.resolve({ data: [image('copy1')] }));
+
+    // Marked complete, then "Edit Rating": the saved answer names the copy in the image's place.
+    const saved = task(request(['a1', 'copy1', 'a3']), { status: 'assignment' });
+    view.rerender(host(saved));
+    act(() => files().resetMarking(['copy1']));
+    expect(screen.getByTestId('image-viewer-revert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('image-viewer-revert'));
+    expect(shownUri()).toBe('https://files.test/a2');
+    const plain = [
+      'Image 1\u00a0\u00a0(2.0 KB)',
+      'Image 2\u00a0\u00a0(4.0 KB)',
+      'Image 3\u00a0\u00a0(2.0 KB)',
+    ];
+    act(() => files().toggleFileView(false));
+    expect(captions()).toEqual(plain);
+
+    // A live update of the homework while the rating is still being edited.
+    act(() => files().resetMarking(['copy1']));
+    expect(captions()).toEqual(plain);
+    const sent = buildRatedTask(
+      saved,
+      { stars: 4, feedback: '' },
+      files().markedAttachments,
+      files().attachmentMapId,
+    ).req.fields[fieldIds.answerAttachmentsField];
+    expect(sent).toEqual({
+      value: { row_id: ['a1', 'a2', 'a3'] },
+      corrected_value: { row_id: ['copy1'] },
+    });
   });
 
   it('a completed task holds its corrected ids without "Revert"', () => {

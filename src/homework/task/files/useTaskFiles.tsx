@@ -721,9 +721,15 @@ export function useTaskFiles(
       const map = markingRef.current.map;
       const student = Object.keys(map).find((key) => map[key] === copyId);
       if (student === undefined) return;
+      const { activeTask, request } = live.current.input;
+      const answer = fieldIdsOf(activeTask?.request_id ?? request, 'answerAttachmentsField');
+      // A rating saved here names the copy in the student's image's place: the image stands in for
+      // the copy again until the next save.
+      const named = answer.includes(copyId) && !answer.includes(student);
       setMarking((prev) => {
         const next = { ...prev.map };
         delete next[student];
+        if (named) next[copyId] = student;
         return { ...prev, map: next };
       });
       setViewer((prev) => ({ ...prev, selected: student, reindex: true }));
@@ -757,9 +763,11 @@ export function useTaskFiles(
       if (!recordsLoaded) return null;
       const entries = ids.flatMap((id): Exclude<FileEntry, string>[] => {
         const mapped = marking.map[id];
+        // What stands in for the id: its copy, or the student's image a revert put back.
         const copy =
           mapped !== undefined && marking.marked.length > 0
-            ? findMarked(mapped, marking.marked, attachmentsMap)
+            ? (findMarked(mapped, marking.marked, attachmentsMap) ??
+              recordIn(attachmentsMap, mapped))
             : undefined;
         const found =
           copy ?? recordIn(attachmentsMap, id) ?? findMarked(id, marking.marked, attachmentsMap);
