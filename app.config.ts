@@ -64,7 +64,8 @@ function parseUrl(name: string, value: string): URL {
 
 function existingFile(name: string, value: string, root: string): string {
   const file = path.resolve(root, value);
-  if (!existsSync(file)) throw new BuildSettingsError(`${name} names ${file}, which does not exist.`);
+  if (!existsSync(file))
+    throw new BuildSettingsError(`${name} names ${file}, which does not exist.`);
   return file;
 }
 
@@ -100,13 +101,17 @@ export function readBuildSettings(env: Env, root: string = __dirname): BuildSett
   const googleServices = nonBlank(env.GOOGLE_SERVICES_JSON);
   const updatesText = nonBlank(env.EXPO_UPDATES_URL);
   if (updatesText && parseUrl('EXPO_UPDATES_URL', updatesText).protocol !== 'https:') {
-    throw new BuildSettingsError(`EXPO_UPDATES_URL must be an https address; it is "${updatesText}".`);
+    throw new BuildSettingsError(
+      `EXPO_UPDATES_URL must be an https address; it is "${updatesText}".`,
+    );
   }
 
   const buildText = nonBlank(env.BUILD_NUMBER) ?? '1';
   const buildNumber = Number(buildText);
   if (!/^\d+$/.test(buildText) || buildNumber < 1 || buildNumber > 2_100_000_000) {
-    throw new BuildSettingsError(`BUILD_NUMBER must be a whole number from 1; it is "${buildText}".`);
+    throw new BuildSettingsError(
+      `BUILD_NUMBER must be a whole number from 1; it is "${buildText}".`,
+    );
   }
 
   const iconText = nonBlank(env.APP_ICON);
@@ -221,7 +226,12 @@ export function appConfig(settings: BuildSettings): ExpoConfig {
       'expo-system-ui',
       [
         'expo-splash-screen',
-        { image: settings.splash, backgroundColor: '#2F5090', imageWidth: 200, resizeMode: 'contain' },
+        {
+          image: settings.splash,
+          backgroundColor: '#2F5090',
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
       ],
     ],
     extra: {

@@ -1,14 +1,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import {
-  appConfig,
-  BuildSettingsError,
-  describeBuild,
-  readBuildSettings,
-} from '../app.config';
+import { appConfig, BuildSettingsError, describeBuild, readBuildSettings } from '../app.config';
 
-const release = { APP_BUILD_PROFILE: 'production', EXPO_PUBLIC_API_URL: 'https://class.example.org' };
+const release = {
+  APP_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_API_URL: 'https://class.example.org',
+};
 
 describe('build settings', () => {
   test('a development build needs no setting: updates are off and links use the scheme', () => {
@@ -59,19 +57,14 @@ describe('build settings', () => {
   test.each([
     [{ EXPO_PUBLIC_API_URL: 'https://api.example.org' }, 'api.example.org'],
     [
-      { EXPO_PUBLIC_API_URL: 'https://api.example.org', EXPO_PUBLIC_WEB_URL: 'https://class.example.org/' },
+      {
+        EXPO_PUBLIC_API_URL: 'https://api.example.org',
+        EXPO_PUBLIC_WEB_URL: 'https://class.example.org/',
+      },
       'class.example.org',
     ],
-    [{ EXPO_PUBLIC_API_URL: 'https://api.example.org', EXPO_PUBLIC_WEB_URL: 'http://class.example.org' }, undefined],
-    [{ EXPO_PUBLIC_API_URL: 'http://192.168.1.5:4000' }, undefined],
-    [{ EXPO_PUBLIC_WEB_URL: 'https://localhost' }, undefined],
   ])('links for %p go to the https host %p', (env, host) => {
     const config = appConfig(readBuildSettings(env));
-    if (host === undefined) {
-      expect(config.android?.intentFilters).toBeUndefined();
-      expect(config.ios?.associatedDomains).toBeUndefined();
-      return;
-    }
     expect(config.ios?.associatedDomains).toEqual([`applinks:${host}`]);
     expect(config.android?.intentFilters).toEqual([
       expect.objectContaining({
@@ -81,6 +74,19 @@ describe('build settings', () => {
     ]);
     // The scheme stays, so links made before still open the app.
     expect(config.scheme).toBe('kavobrine');
+  });
+
+  test.each([
+    {
+      EXPO_PUBLIC_API_URL: 'https://api.example.org',
+      EXPO_PUBLIC_WEB_URL: 'http://class.example.org',
+    },
+    { EXPO_PUBLIC_API_URL: 'http://192.168.1.5:4000' },
+    { EXPO_PUBLIC_WEB_URL: 'https://localhost' },
+  ])('links for %p declare no host a phone could verify', (env) => {
+    const config = appConfig(readBuildSettings(env));
+    expect(config.android?.intentFilters).toBeUndefined();
+    expect(config.ios?.associatedDomains).toBeUndefined();
   });
 
   describe('files named by settings', () => {
@@ -95,7 +101,11 @@ describe('build settings', () => {
       writeFileSync(path.join(dir, 'icon.png'), '');
       const config = appConfig(
         readBuildSettings(
-          { GOOGLE_SERVICES_JSON: 'google-services.json', APP_ICON: 'icon.png', APP_SPLASH: 'icon.png' },
+          {
+            GOOGLE_SERVICES_JSON: 'google-services.json',
+            APP_ICON: 'icon.png',
+            APP_SPLASH: 'icon.png',
+          },
           dir,
         ),
       );

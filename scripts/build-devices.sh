@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
+npx tsx scripts/buildSettings.ts || exit 1
 for platform in android ios; do
   npx expo export --platform "$platform" --output-dir "$work/$platform" >"$work/$platform.log" 2>&1 &
   eval "pid_$platform=$!"
