@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { appConfig, BuildSettingsError, describeBuild, readBuildSettings } from '../app.config';
+import { appScheme, httpsLinkOrigin } from '../src/platform/deepLinks/appLink';
 
 const release = {
   APP_BUILD_PROFILE: 'production',
@@ -54,7 +55,7 @@ describe('build settings', () => {
     );
   });
 
-  test.each([
+  test.each<[Record<string, string>, string]>([
     [{ EXPO_PUBLIC_API_URL: 'https://api.example.org' }, 'api.example.org'],
     [
       {
@@ -72,11 +73,15 @@ describe('build settings', () => {
         data: [{ scheme: 'https', host, pathPrefix: '/link' }],
       }),
     ]);
+    // The app makes its links to the host the build declares.
+    expect(httpsLinkOrigin(env.EXPO_PUBLIC_WEB_URL, env.EXPO_PUBLIC_API_URL)).toBe(
+      `https://${host}`,
+    );
     // The scheme stays, so links made before still open the app.
-    expect(config.scheme).toBe('kavobrine');
+    expect(config.scheme).toBe(appScheme);
   });
 
-  test.each([
+  test.each<Record<string, string>>([
     {
       EXPO_PUBLIC_API_URL: 'https://api.example.org',
       EXPO_PUBLIC_WEB_URL: 'http://class.example.org',
@@ -85,6 +90,7 @@ describe('build settings', () => {
     { EXPO_PUBLIC_WEB_URL: 'https://localhost' },
   ])('links for %p declare no host a phone could verify', (env) => {
     const config = appConfig(readBuildSettings(env));
+    expect(httpsLinkOrigin(env.EXPO_PUBLIC_WEB_URL, env.EXPO_PUBLIC_API_URL)).toBeUndefined();
     expect(config.android?.intentFilters).toBeUndefined();
     expect(config.ios?.associatedDomains).toBeUndefined();
   });
