@@ -42,19 +42,14 @@ const releaseEnv = {
 
 /** The caller's own settings must not change what is checked. */
 function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: Record<string, string | undefined> = {};
+  const env = {} as NodeJS.ProcessEnv;
   for (const [key, value] of Object.entries(process.env)) {
     if (/^(EXPO_PUBLIC_|EXPO_UPDATES_|APP_|EAS_)/.test(key)) continue;
     if (['RUNTIME_VERSION', 'BUILD_NUMBER', 'GOOGLE_SERVICES_JSON'].includes(key)) continue;
     env[key] = value;
   }
-  return {
-    ...env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    ...extra,
-  } as NodeJS.ProcessEnv;
+  const fixed = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  return { ...env, ...fixed, ...extra };
 }
 
 function run(cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
