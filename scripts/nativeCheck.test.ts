@@ -50,7 +50,9 @@ const rules =
 function androidFiles(change: Partial<AndroidFiles> = {}): AndroidFiles {
   return {
     manifest: manifest(),
-    strings: '<resources><string name="expo_runtime_version">2.7.0</string></resources>',
+    strings:
+      '<resources><string name="expo_runtime_version">2.7.0</string>' +
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
     appGradle: "versionCode 42\napply plugin: 'com.google.gms.google-services'",
     hasGoogleServicesFile: true,
     xmlResource: () => rules,
@@ -115,6 +117,7 @@ describe('the Android project check', () => {
     ],
     ['updates left off', { manifest: manifest({ meta: '' }) }, 'updates are off'],
     ['another runtime version', { strings: '<resources/>' }, 'the runtime version is missing'],
+    ['dialogs in the dark style', { strings: '<resources/>' }, 'do not follow the light style'],
     [
       'a link filter the system does not verify',
       {

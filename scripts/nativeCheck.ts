@@ -129,6 +129,11 @@ export async function checkAndroid(
   );
   if (!schemeFilter) problems.push(`Android: ${appScheme}:// links no longer open the app`);
 
+  if (
+    !/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(files.strings)
+  )
+    problems.push('Android: system dialogs do not follow the light style');
+
   const versionCode = /versionCode (\d+)/.exec(files.appGradle)?.[1];
   if (Number(versionCode) !== want.buildNumber)
     problems.push(`Android: versionCode is ${versionCode ?? 'missing'}, not ${want.buildNumber}`);
