@@ -9,7 +9,7 @@ step() {
   echo "== $name"
   if ! "$@"; then echo "== $name FAILED"; status=1; fi
 }
-# One after the other: each build writes the icon subset that the bundler reads.
+# One after the other: the two exports together would compete for the same cores.
 web_builds() {
   bash scripts/build-web.sh && bash scripts/build-web.sh --for-tests
 }
