@@ -1,19 +1,21 @@
-// The icon package resolves to the subset fonts and trimmed glyph maps that the web build writes into
-// icon-subset/ (scripts/iconSubset.ts); without that folder the package's own files are used.
+// The icon package resolves to the subset fonts, trimmed glyph maps and the entry of the families
+// drawn that scripts/iconSubset.ts writes into icon-subset/<key of the source's glyphs>/, made here
+// before every build, so each build carries only the glyphs drawn whatever ran before it.
+const { execFile } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const subsetDir = path.join(__dirname, 'icon-subset');
-const vendorDir = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-);
+const iconPackageDir = path.dirname(require.resolve('@expo/vector-icons/package.json'));
+const vendorDir = path.join(iconPackageDir, 'build', 'vendor', 'react-native-vector-icons');
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// A subset being written by another build at the same time is not part of the project.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  /[\\/]icon-subset[\\/]\.staging-[^\\/]*[\\/].*/,
+];
 
 // The saga package's entry points resolve to its CommonJS build while its `effects` subpaths resolve
 // to the ES build, so a web bundle would carry both copies of the shared core; both resolve to the ES
@@ -42,7 +44,11 @@ const httpAdapters = path.join(
 const withoutFetchAdapter = path.join(__dirname, 'src', 'api', 'withoutFetchAdapter.ts');
 
 function resolveForWeb(context, moduleName, platform) {
-  if (platform === 'web' && moduleName === './fetch.js' && context.originModulePath === httpAdapters)
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    context.originModulePath === httpAdapters
+  )
     return { type: 'sourceFile', filePath: withoutFetchAdapter };
   const esm = platform === 'web' ? sagaEsm[moduleName] : undefined;
   return esm && existsSync(esm)
@@ -50,12 +56,12 @@ function resolveForWeb(context, moduleName, platform) {
     : context.resolveRequest(context, moduleName, platform);
 }
 
-config.resolver.resolveRequest = resolveForWeb;
-
-if (existsSync(subsetDir)) {
+function resolveIcons(subsetDir) {
   const glyphMaps = path.join(vendorDir, 'glyphmaps') + path.sep;
   const fonts = path.join(vendorDir, 'Fonts') + path.sep;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
+  return (context, moduleName, platform) => {
+    if (moduleName === '@expo/vector-icons' && !context.originModulePath.startsWith(iconPackageDir))
+      return { type: 'sourceFile', filePath: path.join(subsetDir, 'index.js') };
     const resolved = resolveForWeb(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath.startsWith(glyphMaps)) {
       const trimmed = path.join(subsetDir, 'glyphmaps', path.basename(resolved.filePath));
@@ -75,4 +81,25 @@ if (existsSync(subsetDir)) {
   };
 }
 
-module.exports = config;
+/** Writes the subsets for the source as it is now, if missing, and names their folder. */
+function ensureSubsets() {
+  const script = path.join(__dirname, 'scripts', 'iconSubset.ts');
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [require.resolve('tsx/cli'), script, '--print-dir'],
+      { cwd: __dirname },
+      (error, stdout, stderr) => {
+        if (error)
+          reject(new Error(`The icon subsets could not be written:\n${stderr || error.message}`));
+        else resolve(stdout.trim().split('\n').pop());
+      },
+    );
+  });
+}
+
+// Runs before each build and each start of the bundler (restart it after drawing a new glyph).
+module.exports = async () => {
+  config.resolver.resolveRequest = resolveIcons(await ensureSubsets());
+  return config;
+};

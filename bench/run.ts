@@ -23,6 +23,10 @@ const sections: Section[] = [
   },
   { title: 'Dispatch', run: () => measureDispatch() },
   {
+    title: 'Device download',
+    run: () => import('./deviceBundle').then((m) => m.measureDeviceBundle()),
+  },
+  {
     title: 'Image editor',
     run: () => import('./strokeLatency').then((m) => m.measureStrokeLatency(dist)),
   },

@@ -1,7 +1,17 @@
 // The icon fonts the app ships hold only the glyphs its screens draw. This finds those glyph names in
-// the source, and writes subset fonts and trimmed glyph maps that metro.config.js resolves the icon
-// package to while the output folder exists.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// the source, and writes subset fonts, trimmed glyph maps and an entry that exports only the families
+// drawn, which metro.config.js resolves the icon package to in every build.
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
@@ -241,14 +251,67 @@ export async function writeSubsets(plan: GlyphPlan, out: string = outDir): Promi
   for (const name of readdirSync(mapsDir).filter((n) => n.endsWith('.json'))) {
     writeFileSync(path.join(out, 'glyphmaps', name), JSON.stringify(trimmed.get(name) ?? {}));
   }
+  // The package's own entry imports every family, and so every font; this one only those drawn.
+  const entry = [...plan.keys()]
+    .sort()
+    .map((family) => `export { default as ${family} } from '${iconPackage}/${family}';`);
+  writeFileSync(path.join(out, 'index.js'), `${entry.join('\n')}\n`);
   writeFileSync(path.join(out, 'plan.json'), JSON.stringify(report, null, 2));
   return report;
 }
 
+/** Names the output of a plan: the same source gives the same folder, whatever ran before. */
+export function planKey(plan: GlyphPlan): string {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(__filename));
+  hash.update(readFileSync(path.join(root, 'node_modules', iconPackage, 'package.json')));
+  for (const [family, names] of [...plan].sort(([a], [b]) => a.localeCompare(b)))
+    hash.update(`${family}:${[...names].sort().join(',')};`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** Folders of earlier plans are removed once no build can still be reading them. */
+const STALE_MS = 60 * 60 * 1000;
+
+/**
+ * The subset folder for the source as it is now, written if missing. Builds that run at once (the
+ * Android and iOS bundles) each write a copy of their own and move it into place; the first wins.
+ */
+export async function ensureSubsets(
+  plan: GlyphPlan = sourcePlan(),
+  base: string = outDir,
+): Promise<{ dir: string; written: SubsetReport | null }> {
+  const dir = path.join(base, planKey(plan));
+  if (existsSync(path.join(dir, 'plan.json'))) return { dir, written: null };
+  mkdirSync(base, { recursive: true });
+  const staging = path.join(base, `.staging-${randomBytes(6).toString('hex')}`);
+  let written: SubsetReport;
+  try {
+    written = await writeSubsets(plan, staging);
+    renameSync(staging, dir);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    if (!existsSync(path.join(dir, 'plan.json'))) throw error;
+    return { dir, written: null };
+  }
+  for (const entry of readdirSync(base)) {
+    const other = path.join(base, entry);
+    try {
+      if (other !== dir && Date.now() - statSync(other).mtimeMs > STALE_MS)
+        rmSync(other, { recursive: true, force: true });
+    } catch {
+      // another build removed it first
+    }
+  }
+  return { dir, written };
+}
+
 if (require.main === module) {
-  writeSubsets(sourcePlan())
-    .then((report) => {
-      const line = report.map((r) => `${r.family} ${r.glyphs} (${r.woff2} B woff2)`).join(', ');
+  ensureSubsets()
+    .then(({ dir, written }) => {
+      if (process.argv.includes('--print-dir')) return console.log(dir);
+      if (!written) return console.log(`icon subsets: ${path.relative(root, dir)} is up to date`);
+      const line = written.map((r) => `${r.family} ${r.glyphs} (${r.woff2} B woff2)`).join(', ');
       console.log(`icon subsets: ${line}`);
     })
     .catch((error: unknown) => {

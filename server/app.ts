@@ -10,6 +10,7 @@ import { MobileConfigStore } from './mobileConfig';
 import { defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
 import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
+import { appSiteSettingsFromEnv, type AppSiteSettings, registerAppSite } from './routes/appSite';
 import { attachmentRoutes } from './routes/attachments';
 import { authRoutes } from './routes/auth';
 import { commentRoutes } from './routes/comments';
@@ -88,6 +89,8 @@ export interface CreateServerOptions {
   limits?: Partial<Limits>;
   /** STUN and TURN servers for the live class; none by default (devices on one network only). */
   ice?: IceSettings;
+  /** The apps that may open links to this host; by default from the environment. */
+  appSite?: AppSiteSettings;
 }
 
 export interface RunningServer {
@@ -276,6 +279,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     },
     { prefix: API_PREFIX.replace(/\/$/, '') },
   );
+  registerAppSite(app, opts.appSite ?? appSiteSettingsFromEnv(process.env));
   if (hooks)
     await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
   if (opts.staticDir)

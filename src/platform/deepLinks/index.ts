@@ -1,16 +1,13 @@
 import * as Linking from 'expo-linking';
 
-import { appLinkPath, linkQuery, openedLinkParams } from './appLink';
+import { settings } from '../../app/settings';
+
+import { appLinkPath, appScheme, linkQuery, openedLink } from './appLink';
 import type { DeepLinkService, LinkOpenedEvent, LinkOpenedHandler, ShareLinkObject } from './types';
 
 function eventFor(url: string): LinkOpenedEvent {
   try {
-    const parsed = Linking.parse(url);
-    // A custom scheme puts our path in the host (scheme://link); Expo Go puts it in the path.
-    return {
-      error: null,
-      params: openedLinkParams(parsed.path || parsed.hostname, parsed.queryParams ?? {}),
-    };
+    return { error: null, params: openedLink(url) };
   } catch (error) {
     return { error: error instanceof Error ? error : new Error(String(error)), params: null };
   }
@@ -31,18 +28,14 @@ function subscribe(handler: LinkOpenedHandler): () => void {
 }
 
 export const deepLinks: DeepLinkService = {
-  // Links are the app's own: our scheme and path, with the parameters in the query.
+  // Links are the app's own: https links to the web app, which the phone hands to the app where it
+  // is installed (and which open the web app where it is not); the scheme in a build without one.
   async createShareObject(): Promise<ShareLinkObject | null> {
-    try {
-      // Throws in a build without a URL scheme; then no invitation links can be made.
-      Linking.createURL(appLinkPath);
-    } catch {
-      return null;
-    }
+    const base = settings.linkOrigin ? `${settings.linkOrigin}/` : `${appScheme}://`;
     return {
       async generateShortUrl(linkProperties, controlParams) {
-        const queryParams = linkQuery(linkProperties, controlParams);
-        return { url: Linking.createURL(appLinkPath, { queryParams }) };
+        const query = new URLSearchParams(linkQuery(linkProperties, controlParams));
+        return { url: `${base}${appLinkPath}?${query.toString()}` };
       },
     };
   },

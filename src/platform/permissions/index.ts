@@ -1,5 +1,4 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
-import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PermissionName, PermissionsService, PermissionStatus } from './types';
@@ -16,6 +15,12 @@ function fromAndroid(result: string): PermissionStatus {
   return result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
 }
 
+async function requestMicrophone(): Promise<PermissionStatus> {
+  // iOS asks when the call library first captures sound; nothing is asked ahead of it there.
+  if (Platform.OS !== 'android') return 'unavailable';
+  return fromAndroid(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO));
+}
+
 async function requestAndroidStorage(permission: Permission): Promise<PermissionStatus> {
   // Android 13 dropped the storage permissions; apps read shared media through the pickers.
   if (Platform.OS !== 'android' || Number(Platform.Version) >= 33) return 'granted';
@@ -26,7 +31,7 @@ const requests: Record<PermissionName, () => Promise<PermissionStatus>> = {
   camera: async () => fromExpo(await ImagePicker.requestCameraPermissionsAsync()),
   photoLibrary: async () => fromExpo(await ImagePicker.requestMediaLibraryPermissionsAsync()),
   mediaLibrary: async () => fromExpo(await ImagePicker.requestMediaLibraryPermissionsAsync()),
-  microphone: async () => fromExpo(await Camera.requestMicrophonePermissionsAsync()),
+  microphone: requestMicrophone,
   readExternalStorage: () =>
     requestAndroidStorage(PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE),
   writeExternalStorage: () =>

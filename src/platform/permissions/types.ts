@@ -8,7 +8,10 @@ export const permissionNames = [
 ] as const;
 export type PermissionName = (typeof permissionNames)[number];
 
-/** 'blocked': refused and the system will not ask again. */
+/**
+ * 'blocked': refused and the system will not ask again. 'unavailable': not asked here; the library
+ * that uses it asks when it needs it, or the device has no way to ask.
+ */
 export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
 
 export interface PermissionsService {

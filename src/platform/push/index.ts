@@ -28,7 +28,6 @@ let launchMessage: Promise<PushMessage | null> | null = (() => {
 })();
 
 const topics = new Set<string>();
-let backgroundSubscription: { remove(): void } | null = null;
 let backgroundHandler: BackgroundMessageHandler | null = null;
 
 const BACKGROUND_TASK = 'background-push-message';
@@ -49,14 +48,37 @@ export function backgroundTaskMessage(payload: unknown): PushMessage {
   return toPushMessage({ data });
 }
 
+// A message that arrives while the app is open is shown as it would be with the app closed; the
+// screens take it from there when it is tapped.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+/** A tap on a notification's action reaches the task on Android too; only messages count here. */
+function isTapPayload(payload: unknown): boolean {
+  return typeof payload === 'object' && payload !== null && 'actionIdentifier' in payload;
+}
+
 // Defined at load, before any screen: a message that wakes a closed app runs this task headless.
+// The task also sees each message that arrives while the app runs, so it is the one place the
+// background handler is called from: once per message, and not for one a screen is in front of.
 try {
   TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
-    if (error || !backgroundHandler) return;
-    await backgroundHandler(backgroundTaskMessage(data));
+    if (error || !backgroundHandler || isTapPayload(data)) return;
+    if (AppState.currentState === 'active') return;
+    try {
+      await backgroundHandler(backgroundTaskMessage(data));
+    } catch {
+      // a failing handler must not fail the platform's task
+    }
   });
 } catch {
-  // a platform without background tasks keeps only the listener below
+  // a platform without background tasks delivers no background messages
 }
 
 export const push: PushService = {
@@ -86,14 +108,9 @@ export const push: PushService = {
     return token.data;
   },
   setBackgroundHandler(handler: BackgroundMessageHandler) {
+    const first = backgroundHandler === null;
     backgroundHandler = handler;
-    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => {});
-    backgroundSubscription?.remove();
-    // Messages seen while a screen is in front are the screens' business, not the background handler's.
-    backgroundSubscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (AppState.currentState === 'active') return;
-      Promise.resolve(handler(fromNotification(notification))).catch(() => {});
-    });
+    if (first) Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => {});
   },
   onMessageOpened(handler) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
