@@ -148,8 +148,10 @@ function orderWith(state: NoteState, note: Note): string[] | undefined {
   if (listed.some((held) => held !== undefined && held.process_id !== note.process_id)) {
     return undefined;
   }
+  // A creation time that is not text (a broken answer) sorts as the oldest.
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const at = listed.findIndex(
-    (held) => held !== undefined && held.created_at.localeCompare(note.created_at) < 0,
+    (held) => held !== undefined && text(held.created_at).localeCompare(text(note.created_at)) < 0,
   );
   return at === -1 ? [...order, note._id] : [...order.slice(0, at), note._id, ...order.slice(at)];
 }

@@ -7,6 +7,7 @@ import type { SocketFactory } from '../effects/services';
 import { crashReportText } from '../api/errors';
 import { crashReporter } from '../platform/crashReporter';
 import type { CrashReporterService } from '../platform/crashReporter/types';
+import { withoutProtoKeys } from '../store/recordMap';
 import { getActiveStore, type AppStore } from '../store/storeRef';
 import { MalformedEvent, socketEventActions, type SocketEventName } from './routing';
 
@@ -46,7 +47,7 @@ export function deliverLiveEvent(
   { name, payload }: LiveEvent,
 ): void {
   try {
-    for (const action of socketEventActions(name, payload, store.getState())) {
+    for (const action of socketEventActions(name, withoutProtoKeys(payload), store.getState())) {
       store.dispatch(action);
     }
   } catch (error) {
