@@ -154,7 +154,13 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       void (reply as FastifyReply).code(status).send(failure(status, error.message));
     },
   });
-  const live = attachSockets(app.server, { db, tokens, log, allowOrigin: isLoopbackOrigin });
+  const live = attachSockets(app.server, {
+    db,
+    tokens,
+    log,
+    now,
+    allowOrigin: isLoopbackOrigin,
+  });
   const ctx: ServerContext = {
     db,
     now,
