@@ -6,7 +6,7 @@ import { MemoryDb } from './db';
 import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
 import { MobileConfigStore } from './mobileConfig';
-import { defaultLimits, type Limits, WindowCounter } from './limits';
+import { AmountWindow, defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
 import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { attachmentRoutes } from './routes/attachments';
@@ -132,15 +132,21 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   const tokens = createTokenService(secret, now);
   const limits: Limits = { ...defaultLimits, ...opts.limits };
   const otp = new OtpBook(now, limits);
-  const classCodeTries = new WindowCounter(
+  const perUser = (max: keyof Limits, windowMs: keyof Limits) =>
+    new WindowCounter(
+      now,
+      () => limits[max],
+      () => limits[windowMs],
+    );
+  const classCodeTries = perUser('maxWrongClassCodes', 'classCodeWindowMs');
+  const boardPosts = perUser('maxBoardPosts', 'boardPostWindowMs');
+  const directMessages = perUser('maxDirectMessages', 'directMessageWindowMs');
+  const threadReplies = perUser('maxThreadReplies', 'threadReplyWindowMs');
+  const reactions = perUser('maxReactions', 'reactionWindowMs');
+  const uploadBytes = new AmountWindow(
     now,
-    () => limits.maxWrongClassCodes,
-    () => limits.classCodeWindowMs,
-  );
-  const boardPosts = new WindowCounter(
-    now,
-    () => limits.maxBoardPosts,
-    () => limits.boardPostWindowMs,
+    () => limits.maxUploadBytes,
+    () => limits.uploadWindowMs,
   );
   const mobileConfig = new MobileConfigStore();
   const faults = new FaultBook();
@@ -170,6 +176,10 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     limits,
     classCodeTries,
     boardPosts,
+    directMessages,
+    threadReplies,
+    reactions,
+    uploadBytes,
     mobileConfig,
     emitToUsers: live.emitToUsers,
   };
@@ -179,7 +189,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
         faults,
         mobileConfig,
         dropSockets: live.dropAll,
-        limits: [classCodeTries, boardPosts],
+        limits: [classCodeTries, boardPosts, directMessages, threadReplies, reactions, uploadBytes],
       })
     : null;
 

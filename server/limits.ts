@@ -25,6 +25,22 @@ export interface Limits {
   /** Board posts one user may make per window. */
   maxBoardPosts: number;
   boardPostWindowMs: number;
+  /** One-to-one messages one user may send per window. */
+  maxDirectMessages: number;
+  directMessageWindowMs: number;
+  /** Replies in threads (homework discussions, post threads) one user may send per window. */
+  maxThreadReplies: number;
+  threadReplyWindowMs: number;
+  /** Reactions one user may add or take back per window. */
+  maxReactions: number;
+  reactionWindowMs: number;
+  /** Bytes one user may upload per window. */
+  maxUploadBytes: number;
+  uploadWindowMs: number;
+  /** Uploads of one user that no record holds yet. */
+  maxUnattachedUploads: number;
+  /** An upload no record has taken by then is deleted. */
+  unattachedUploadTtlMs: number;
 }
 
 export const defaultLimits: Limits = {
@@ -40,6 +56,16 @@ export const defaultLimits: Limits = {
   classCodeWindowMs: HOUR,
   maxBoardPosts: 10,
   boardPostWindowMs: MINUTE,
+  maxDirectMessages: 20,
+  directMessageWindowMs: MINUTE,
+  maxThreadReplies: 20,
+  threadReplyWindowMs: MINUTE,
+  maxReactions: 30,
+  reactionWindowMs: MINUTE,
+  maxUploadBytes: 200 * 1024 * 1024,
+  uploadWindowMs: HOUR,
+  maxUnattachedUploads: 20,
+  unattachedUploadTtlMs: 24 * HOUR,
 };
 
 /** A wait as people read it: "3 minutes", "2 hours". */
@@ -88,5 +114,47 @@ export class WindowCounter {
 
   reset(): void {
     this.hits.clear();
+  }
+}
+
+/** Amounts (bytes) per key in a sliding window; `check` tells whether one more amount would pass the limit. */
+export class AmountWindow {
+  private readonly entries = new Map<string, { at: number; amount: number }[]>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly limit: () => number,
+    private readonly windowMs: () => number,
+  ) {}
+
+  private recent(key: string) {
+    const t = this.now();
+    const kept = (this.entries.get(key) ?? []).filter(({ at }) => t - at < this.windowMs());
+    if (kept.length === 0) this.entries.delete(key);
+    else this.entries.set(key, kept);
+    return kept;
+  }
+
+  /** Throws a 429 with `message` (and when enough clears) while `amount` more would pass the limit. */
+  check(key: string, amount: number, message: string): void {
+    const recent = this.recent(key);
+    let total = recent.reduce((sum, entry) => sum + entry.amount, 0);
+    if (total + amount <= this.limit()) return;
+    // The wait until the oldest entries leave the window and make room for this amount.
+    let clearsAt = this.now();
+    for (const entry of recent) {
+      if (total + amount <= this.limit()) break;
+      total -= entry.amount;
+      clearsAt = entry.at + this.windowMs();
+    }
+    throw new ApiError(429, `${message} Please try again in ${waitText(clearsAt - this.now())}.`);
+  }
+
+  add(key: string, amount: number): void {
+    this.entries.set(key, [...this.recent(key), { at: this.now(), amount }]);
+  }
+
+  reset(): void {
+    this.entries.clear();
   }
 }

@@ -68,6 +68,37 @@ export function rawCall(
   });
 }
 
+export const UPLOAD_BOUNDARY = 'test-boundary-41';
+const BOUNDARY = UPLOAD_BOUNDARY;
+
+/** An upload form as the app's upload pipeline builds it: the file first, then its plain fields. */
+export function uploadForm(
+  server: RunningServer,
+  token: string,
+  fields: Record<string, string>,
+  file: { name: string; type: string; bytes: Buffer | number },
+): Promise<RawReply> {
+  return rawCall(server, 'POST', 'attachments', {
+    token,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    write(req) {
+      req.write(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      );
+      if (typeof file.bytes === 'number') {
+        // Streamed in 1 MB chunks, as a phone sends a large file.
+        const chunk = Buffer.alloc(1024 * 1024, 7);
+        for (let sent = 0; sent < file.bytes; sent += chunk.length) req.write(chunk);
+      } else req.write(file.bytes);
+      let tail = '\r\n';
+      for (const [name, value] of Object.entries(fields)) {
+        tail += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      }
+      req.end(`${tail}--${BOUNDARY}--\r\n`);
+    },
+  });
+}
+
 export async function call(
   server: RunningServer,
   method: string,
