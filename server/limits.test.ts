@@ -13,7 +13,7 @@ import {
 
 let clock = Date.parse('2026-12-28T10:00:00+05:30');
 let server: RunningServer;
-let people: { teacher: SignedIn; rahul: SignedIn; priya: SignedIn };
+let people: Awaited<ReturnType<typeof signInSeeded>>;
 
 beforeAll(async () => {
   server = await createServer({

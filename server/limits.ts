@@ -7,16 +7,27 @@ const HOUR = 60 * MINUTE;
 export interface Limits {
   /** How long a one-time code signs in. */
   codeValidForMs: number;
-  /** Wrong tries of one code before the number is locked. */
+  /** Wrong codes one client (address) may send for one number before that client is locked out of it. */
   maxWrongTries: number;
-  /** Sends and resends together, per number, in any 60 s window. */
+  /** Sends and resends together, per number and client, in any 60 s window. */
   maxCodesPerMinute: number;
-  /** The first lock of a number; each lock after it lasts `lockoutFactor` times the one before. */
+  /** The first lock of a client out of a number; each next lasts `lockoutFactor` times the one before. */
   lockoutMs: number;
   lockoutFactor: number;
   /** No lock lasts longer. */
   maxLockoutMs: number;
-  /** Wrong codes one client (address) may send, over all numbers, per window. */
+  /**
+   * Wrong codes for one number from all clients together per window: the bound on guessing for one
+   * who spreads over many clients. Far above what one client can send (its locks hold it to about
+   * 65 a week), so no single client can use it to lock a number.
+   */
+  maxWrongCodesPerNumber: number;
+  numberWindowMs: number;
+  /**
+   * Wrong codes one client (address) may send, over all numbers, per window. Past it the client is
+   * held up only for numbers it has not signed in before, so classmates behind one school address
+   * who have signed in there keep signing in.
+   */
   maxWrongCodesPerClient: number;
   clientWindowMs: number;
   /** Wrong class codes one user may try per window. */
@@ -50,6 +61,8 @@ export const defaultLimits: Limits = {
   lockoutMs: 15 * MINUTE,
   lockoutFactor: 2,
   maxLockoutMs: 24 * HOUR,
+  maxWrongCodesPerNumber: 180,
+  numberWindowMs: 7 * 24 * HOUR,
   maxWrongCodesPerClient: 20,
   clientWindowMs: HOUR,
   maxWrongClassCodes: 10,
@@ -104,6 +117,13 @@ export class WindowCounter {
 
   add(key: string): void {
     this.hits.set(key, [...this.recent(key), this.now()]);
+  }
+
+  /** When the key drops below its limit again; now when it is below already. */
+  clearsAt(key: string): number {
+    const recent = this.recent(key);
+    const over = recent.length - this.limit();
+    return over < 0 ? this.now() : (recent[over] ?? this.now()) + this.windowMs();
   }
 
   /** Checks, then counts this one. */

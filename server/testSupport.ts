@@ -34,6 +34,8 @@ export function rawCall(
     body?: string;
     type?: string;
     write?: (req: NodeJS.WritableStream) => void;
+    /** Another loopback address (127.0.0.2 …) to call from: another client, as the service sees it. */
+    from?: string;
   } = {},
 ): Promise<RawReply> {
   const headers: Record<string, string> = { ...opts.headers };
@@ -47,7 +49,7 @@ export function rawCall(
   return new Promise((resolve, reject) => {
     const req = request(
       `${server.url}/api/v1/${path}`,
-      { method, headers, agent: false },
+      { method, headers, agent: false, localAddress: opts.from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -103,11 +105,17 @@ export async function call(
   server: RunningServer,
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
+  opts: {
+    body?: unknown;
+    token?: string | null;
+    headers?: Record<string, string>;
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const reply = await rawCall(server, method, path, {
     token: opts.token,
     headers: opts.headers,
+    from: opts.from,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
   });
   return { status: reply.status, body: JSON.parse(reply.body.toString()) as Answer['body'] };
