@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from './context';
 import { MemoryDb } from './db';
@@ -33,7 +34,7 @@ import { videoRoutes } from './routes/video';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
-import { registerStatic } from './static';
+import { checkedSources, registerStatic } from './static';
 import { attachSockets, type EmitToUsers } from './sockets';
 import { createTestHooks, type TestHooks } from './testHooks';
 import { createTokenService } from './tokens';
@@ -84,6 +85,11 @@ export interface CreateServerOptions {
   staticDir?: string;
   /** Limits against guessing codes and flooding; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * Origins beyond its own that the served app's pages may connect to (a media server's WebSocket
+   * address, "wss://media.example:8989"); each must be a bare origin.
+   */
+  extraConnectSources?: string[];
 }
 
 export interface RunningServer {
@@ -125,6 +131,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     throw new Error('The JWT signing key must be at least 32 characters long.');
   }
   const secret = opts.jwtSecret ?? randomBytes(32).toString('hex');
+  const extraConnect = checkedSources(opts.extraConnectSources ?? []);
 
   const db = new MemoryDb(now);
   createEducationOrg(db);
@@ -195,7 +202,16 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
 
   app.decorateRequest('caller', null);
 
+  // JSON answers are compressed for a client that takes it; the web build's files come compressed already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/(?:[\w.+-]+\+)?json\b/,
+  });
+
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer: no guessing of types from content, and no full address sent to other sites.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const origin = request.headers.origin;
     if (origin && isLoopbackOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -287,7 +303,13 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   if (hooks)
     await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
   if (opts.staticDir)
-    registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/'], appIcon);
+    registerStatic(
+      app,
+      opts.staticDir,
+      ['/api/', '/__test/', '/socket.io/'],
+      appIcon,
+      extraConnect,
+    );
 
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();
