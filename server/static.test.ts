@@ -141,7 +141,14 @@ test.each(['/', '/Dashboard', scriptPath])(
       'script-src': ["'self'"],
       'frame-ancestors': ["'none'"],
       'object-src': ["'none'"],
-      'connect-src': ["'self'", `ws://${host}`, `wss://${host}`, 'wss://media.example:8989'],
+      'connect-src': [
+        "'self'",
+        `ws://${host}`,
+        `wss://${host}`,
+        'blob:',
+        'data:',
+        'wss://media.example:8989',
+      ],
     });
     expect(policy['style-src']).toContain("'unsafe-inline'");
     expect(policy['img-src']).toEqual(expect.arrayContaining(['blob:', 'data:']));
@@ -150,7 +157,12 @@ test.each(['/', '/Dashboard', scriptPath])(
 
 test('a host header that is no host is never written into the policy', async () => {
   const answer = await get('/', { host: 'evil.example; script-src *' });
-  expect(directives(answer)['connect-src']).toEqual(["'self'", 'wss://media.example:8989']);
+  expect(directives(answer)['connect-src']).toEqual([
+    "'self'",
+    'blob:',
+    'data:',
+    'wss://media.example:8989',
+  ]);
   expect(directives(answer)['script-src']).toEqual(["'self'"]);
 });
 

@@ -6,7 +6,8 @@ import { COMPRESSED_TYPES as COMPRESSED_COPIES } from './compressedTypes';
 import { failure } from './envelope';
 
 /** A source a page's policy may name: a scheme and host (and port), nothing that ends or adds a directive. */
-const SOURCE = /^(?:https?|wss?):\/\/[\w.-]+(?::\d{1,5})?$|^(?:https?|wss?):\/\/\[[0-9a-f:]+\](?::\d{1,5})?$/i;
+const SOURCE =
+  /^(?:https?|wss?):\/\/[\w.-]+(?::\d{1,5})?$|^(?:https?|wss?):\/\/\[[0-9a-f:]+\](?::\d{1,5})?$/i;
 const HOST = /^(?:[\w.-]+|\[[0-9a-f:]+\])(?::\d{1,5})?$/i;
 
 /** Throws at start-up for a source that is not a plain origin, so no setting can widen the policy by accident. */
@@ -23,7 +24,8 @@ export function checkedSources(sources: readonly string[]): string[] {
 
 /**
  * The policy of the app's pages: its scripts only from its own origin (no inline script, so a
- * pre-rendered page stays script-free), connections to its own origin and socket (and the given
+ * pre-rendered page stays script-free), connections to its own origin and socket, the files it
+ * holds in blob: and data: addresses (and the given
  * extra origins, such as a media server), the styles react-native-web writes at run time, pictures
  * and media also from blob: and data: (picked files, recordings), PDFs in a frame of a blob, and
  * no framing of the app by other sites.
@@ -37,7 +39,8 @@ export function pagePolicy(host: string | undefined, extraConnect: readonly stri
     "img-src 'self' blob: data:",
     "media-src 'self' blob: data:",
     "font-src 'self' data:",
-    `connect-src ${["'self'", ...socket, ...extraConnect].join(' ')}`,
+    // blob: and data: too: the app reads picked and edited files back through fetch.
+    `connect-src ${["'self'", ...socket, 'blob:', 'data:', ...extraConnect].join(' ')}`,
     "frame-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
