@@ -34,7 +34,10 @@ const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 export const userRoom = (userId: string) => `user:${userId}`;
 
-/** A socket that has not authenticated by then is closed; so is one whose session ended and that did not authenticate again. */
+/**
+ * A socket that has not authenticated by then is closed; so is one whose session ended and that did
+ * not authenticate again.
+ */
 const AUTH_DEADLINE_MS = 30_000;
 /** The longest wait a timer takes (about 24.8 days); a later expiry is looked at again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
