@@ -185,7 +185,8 @@ export function brokenInvariants(state: RootState): string[] {
     if (post === null) continue;
     // Day headings carry a number as their id.
     const id: unknown = post._id;
-    if ((typeof id === 'number' ? String(id) : id) !== key) broken.push(`board post ${String(id)} is held under ${key}`);
+    if ((typeof id === 'number' ? String(id) : id) !== key)
+      broken.push(`board post ${String(id)} is held under ${key}`);
   }
 
   unique('navigationProcesses', process.navigationProcesses);
