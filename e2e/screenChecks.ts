@@ -46,7 +46,8 @@ export async function cutTexts(root: Locator): Promise<string[]> {
 /** The critical findings of axe-core on the page as it stands, each as "rule: element". */
 export async function criticalAccessibilityFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the test's own channel: the page's policy refuses inline scripts, as it should.
+    await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: Axe }).axe;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from './context';
 import { MemoryDb } from './db';
@@ -7,7 +8,7 @@ import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
 import { type IceSettings, noIceServers } from './iceServers';
 import { MobileConfigStore } from './mobileConfig';
-import { defaultLimits, type Limits, WindowCounter } from './limits';
+import { AmountWindow, defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
 import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { appSiteSettingsFromEnv, type AppSiteSettings, registerAppSite } from './routes/appSite';
@@ -35,7 +36,7 @@ import { videoRoutes } from './routes/video';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
 import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
-import { registerStatic } from './static';
+import { checkedSources, registerStatic } from './static';
 import { attachSockets, type EmitToUsers } from './sockets';
 import { createTestHooks, type TestHooks } from './testHooks';
 import { createTokenService } from './tokens';
@@ -91,6 +92,11 @@ export interface CreateServerOptions {
   ice?: IceSettings;
   /** The apps that may open links to this host; by default from the environment. */
   appSite?: AppSiteSettings;
+  /**
+   * Origins beyond its own that the served app's pages may connect to (a media server's WebSocket
+   * address, "wss://media.example:8989"); each must be a bare origin.
+   */
+  extraConnectSources?: string[];
 }
 
 export interface RunningServer {
@@ -134,6 +140,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     throw new Error('The JWT signing key must be at least 32 characters long.');
   }
   const secret = opts.jwtSecret ?? randomBytes(32).toString('hex');
+  const extraConnect = checkedSources(opts.extraConnectSources ?? []);
 
   const db = new MemoryDb(now);
   createEducationOrg(db);
@@ -141,15 +148,21 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   const tokens = createTokenService(secret, now);
   const limits: Limits = { ...defaultLimits, ...opts.limits };
   const otp = new OtpBook(now, limits);
-  const classCodeTries = new WindowCounter(
+  const perUser = (max: keyof Limits, windowMs: keyof Limits) =>
+    new WindowCounter(
+      now,
+      () => limits[max],
+      () => limits[windowMs],
+    );
+  const classCodeTries = perUser('maxWrongClassCodes', 'classCodeWindowMs');
+  const boardPosts = perUser('maxBoardPosts', 'boardPostWindowMs');
+  const directMessages = perUser('maxDirectMessages', 'directMessageWindowMs');
+  const threadReplies = perUser('maxThreadReplies', 'threadReplyWindowMs');
+  const reactions = perUser('maxReactions', 'reactionWindowMs');
+  const uploadBytes = new AmountWindow(
     now,
-    () => limits.maxWrongClassCodes,
-    () => limits.classCodeWindowMs,
-  );
-  const boardPosts = new WindowCounter(
-    now,
-    () => limits.maxBoardPosts,
-    () => limits.boardPostWindowMs,
+    () => limits.maxUploadBytes,
+    () => limits.uploadWindowMs,
   );
   const mobileConfig = new MobileConfigStore();
   const faults = new FaultBook();
@@ -163,7 +176,13 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       void (reply as FastifyReply).code(status).send(failure(status, error.message));
     },
   });
-  const live = attachSockets(app.server, { db, tokens, log, allowOrigin: isLoopbackOrigin });
+  const live = attachSockets(app.server, {
+    db,
+    tokens,
+    log,
+    now,
+    allowOrigin: isLoopbackOrigin,
+  });
   const ctx: ServerContext = {
     db,
     now,
@@ -173,6 +192,10 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     limits,
     classCodeTries,
     boardPosts,
+    directMessages,
+    threadReplies,
+    reactions,
+    uploadBytes,
     mobileConfig,
     emitToUsers: live.emitToUsers,
     videoRooms: live.videoRooms,
@@ -184,13 +207,22 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
         faults,
         mobileConfig,
         dropSockets: live.dropAll,
-        limits: [classCodeTries, boardPosts],
+        limits: [classCodeTries, boardPosts, directMessages, threadReplies, reactions, uploadBytes],
       })
     : null;
 
   app.decorateRequest('caller', null);
 
+  // JSON answers are compressed for a client that takes it; the web build's files come compressed already.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes: /^application\/(?:[\w.+-]+\+)?json\b/,
+  });
+
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer: no guessing of types from content, and no full address sent to other sites.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     const origin = request.headers.origin;
     if (origin && isLoopbackOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -283,7 +315,13 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   if (hooks)
     await app.register(async (scope) => registerTestRoutes(scope, hooks), { prefix: '/__test' });
   if (opts.staticDir)
-    registerStatic(app, opts.staticDir, ['/api/', '/__test/', '/socket.io/'], appIcon);
+    registerStatic(
+      app,
+      opts.staticDir,
+      ['/api/', '/__test/', '/socket.io/'],
+      appIcon,
+      extraConnect,
+    );
 
   await app.listen({ host: '127.0.0.1', port });
   const address = app.server.address();

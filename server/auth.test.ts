@@ -19,10 +19,10 @@ beforeEach(() => {
 });
 
 const freshPhone = () => String((nextPhone += 1));
-const send = (phone: string, path = 'auth/send-otp') =>
-  call(server, 'POST', path, { body: { phone, country: '+91' } });
-const verify = (phone: string, otp: string) =>
-  call(server, 'POST', 'auth/verify-otp', { body: { phone, otp } });
+const send = (phone: string, path = 'auth/send-otp', from?: string) =>
+  call(server, 'POST', path, { body: { phone, country: '+91' }, from });
+const verify = (phone: string, otp: string, from?: string) =>
+  call(server, 'POST', 'auth/verify-otp', { body: { phone, otp }, from });
 const codeOf = (phone: string) => {
   const otp = server.hooks?.lastOtp(phone);
   if (!otp) throw new Error(`no code for ${phone}`);
@@ -60,7 +60,7 @@ describe('one-time codes', () => {
     expect(expired.body.meta.message).toMatch(/expired/);
   });
 
-  test('five wrong tries use the code up and lock the number; after the lock a new code signs in', async () => {
+  test('five wrong tries lock this client out of the number; after the lock a new code signs in', async () => {
     const phone = freshPhone();
     await send(phone);
     const otp = codeOf(phone);
@@ -81,6 +81,26 @@ describe('one-time codes', () => {
     clock += defaultLimits.lockoutMs;
     await send(phone, 'auth/resend-otp');
     expect((await verify(phone, codeOf(phone))).body.meta.status).toBe(200);
+  });
+
+  test('a stranger’s wrong codes from another address lock the stranger only, whatever headers it sends', async () => {
+    const phone = freshPhone();
+    const stranger = '127.0.0.2';
+    await send(phone, 'auth/send-otp', stranger);
+    for (let i = 0; i < OTP_RULES.maxWrongTries; i++) {
+      const forwarded = { 'x-forwarded-for': `10.0.0.${i}` };
+      await call(server, 'POST', 'auth/verify-otp', {
+        body: { phone, otp: wrongCode(codeOf(phone)) },
+        from: stranger,
+        headers: forwarded,
+      });
+    }
+    expect((await verify(phone, codeOf(phone), stranger)).status).toBe(429);
+
+    // The owner, on their own device, asks for a fresh code and signs in.
+    expect((await send(phone, 'auth/resend-otp')).status).toBe(200);
+    expect((await verify(phone, codeOf(phone))).body.meta.status).toBe(200);
+    expect((await send(phone, 'auth/resend-otp', stranger)).status).toBe(429);
   });
 
   test('one client sending wrong codes for many numbers is held up, and reset() clears it', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MemoryDb, UserRow } from './db';
 import { ApiError } from './envelope';
 import type { MobileConfigStore } from './mobileConfig';
-import type { Limits, WindowCounter } from './limits';
+import type { AmountWindow, Limits, WindowCounter } from './limits';
 import type { OtpBook } from './otp';
 import type { EmitToUsers } from './sockets';
 import type { IceSettings } from './iceServers';
@@ -37,6 +37,14 @@ export interface ServerContext {
   classCodeTries: WindowCounter;
   /** Board posts per user. */
   boardPosts: WindowCounter;
+  /** One-to-one messages per user. */
+  directMessages: WindowCounter;
+  /** Thread replies per user. */
+  threadReplies: WindowCounter;
+  /** Reactions added or taken back per user. */
+  reactions: WindowCounter;
+  /** Bytes uploaded per user. */
+  uploadBytes: AmountWindow;
   mobileConfig: MobileConfigStore;
   emitToUsers: EmitToUsers;
   videoRooms: VideoRooms;

@@ -145,6 +145,8 @@ export interface AttachmentRow {
   created_by: string;
   model_id: string;
   body: Buffer;
+  /** When it was uploaded, on the service's clock; seeded files have none and never expire. */
+  uploadedAt?: number;
 }
 
 export interface NotificationMeta {

@@ -13,31 +13,48 @@ interface PendingCode {
   code: string;
   country: string;
   expiresAt: number;
-  wrongTries: number;
 }
 
-interface Lock {
+/** One client's record of wrong codes for one number. */
+interface Guesser {
+  /** Wrong codes since its last lock. */
+  wrong: number;
   until: number;
   /** Locks so far; the next one lasts longer. */
-  count: number;
+  locks: number;
 }
 
 /**
  * One-time codes by mobile number: the verify call names no country, so the code remembers it.
- * A number whose code was guessed wrong too often is locked, each time longer; a client that sends
- * many wrong codes over any numbers is held up as well, so guessing gets nowhere.
+ * Wrong codes lock out the client (address) that sent them, not the number: the owner asking for a
+ * fresh code elsewhere still signs in. Each lock of a client lasts longer; all clients together
+ * have a budget of wrong codes per number, which bounds one who spreads over many clients; and a
+ * client sending wrong codes over many numbers is held up for numbers it never signed in.
  */
 export class OtpBook {
   private readonly pending = new Map<string, PendingCode>();
-  private readonly issuedAt = new Map<string, number[]>();
   private readonly last = new Map<string, string>();
-  private readonly locks = new Map<string, Lock>();
+  private readonly guessers = new Map<string, Guesser>();
+  /** Number and client pairs that have signed in. */
+  private readonly known = new Set<string>();
+  private readonly sends: WindowCounter;
+  private readonly wrongByNumber: WindowCounter;
   private readonly wrongByClient: WindowCounter;
 
   constructor(
     private readonly now: () => number,
     private readonly limits: Limits = defaultLimits,
   ) {
+    this.sends = new WindowCounter(
+      now,
+      () => limits.maxCodesPerMinute,
+      () => 60_000,
+    );
+    this.wrongByNumber = new WindowCounter(
+      now,
+      () => limits.maxWrongCodesPerNumber,
+      () => limits.numberWindowMs,
+    );
     this.wrongByClient = new WindowCounter(
       now,
       () => limits.maxWrongCodesPerClient,
@@ -45,9 +62,9 @@ export class OtpBook {
     );
   }
 
-  private refuseWhileLocked(phone: string): void {
-    const lock = this.locks.get(phone);
-    const left = lock ? lock.until - this.now() : 0;
+  private refuseWhileLocked(phone: string, client: string): void {
+    this.wrongByNumber.check(phone, 'Too many wrong codes for this number.');
+    const left = (this.guessers.get(pair(phone, client))?.until ?? 0) - this.now();
     if (left > 0) {
       throw new ApiError(
         429,
@@ -56,45 +73,39 @@ export class OtpBook {
     }
   }
 
-  private lock(phone: string): number {
+  /** Locks the client out of the number, each time longer; gives the lock's length. */
+  private lock(guesser: Guesser): number {
     const { lockoutMs, lockoutFactor, maxLockoutMs } = this.limits;
-    const count = (this.locks.get(phone)?.count ?? 0) + 1;
-    const ms = Math.min(maxLockoutMs, lockoutMs * lockoutFactor ** (count - 1));
-    this.locks.set(phone, { until: this.now() + ms, count });
+    guesser.locks += 1;
+    guesser.wrong = 0;
+    const ms = Math.min(maxLockoutMs, lockoutMs * lockoutFactor ** (guesser.locks - 1));
+    guesser.until = this.now() + ms;
     return ms;
   }
 
-  issue(phone: string, country: string): string {
-    this.refuseWhileLocked(phone);
-    const t = this.now();
-    const recent = (this.issuedAt.get(phone) ?? []).filter((at) => t - at < 60_000);
-    if (recent.length >= this.limits.maxCodesPerMinute) {
-      this.issuedAt.set(phone, recent);
+  /** A fresh code for the number; `client` names the caller (its address). */
+  issue(phone: string, country: string, client = 'unknown'): string {
+    this.refuseWhileLocked(phone, client);
+    const key = pair(phone, client);
+    if (this.sends.clearsAt(key) > this.now()) {
       throw new ApiError(
         429,
         'Too many codes requested for this number. Please wait a minute and try again.',
       );
     }
-    recent.push(t);
-    this.issuedAt.set(phone, recent);
+    this.sends.add(key);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.pending.set(phone, {
-      code,
-      country,
-      expiresAt: t + this.limits.codeValidForMs,
-      wrongTries: 0,
-    });
+    this.pending.set(phone, { code, country, expiresAt: this.now() + this.limits.codeValidForMs });
     this.last.set(phone, code);
     return code;
   }
 
-  /**
-   * Uses up the code when it matches and returns the country it was sent to; throws otherwise.
-   * `client` names the caller (its address) for the limit on wrong codes over all numbers.
-   */
+  /** Uses up the code when it matches and returns the country it was sent to; throws otherwise. */
   consume(phone: string, code: string, client = 'unknown'): string {
-    this.wrongByClient.check(client, 'Too many wrong codes from this device.');
-    this.refuseWhileLocked(phone);
+    this.refuseWhileLocked(phone, client);
+    const key = pair(phone, client);
+    if (!this.known.has(key))
+      this.wrongByClient.check(client, 'Too many wrong codes from this device.');
     const entry = this.pending.get(phone);
     if (!entry)
       throw new ApiError(400, 'No code is waiting for this number. Please request a new code.');
@@ -103,28 +114,36 @@ export class OtpBook {
       throw new ApiError(400, 'This code has expired. Please request a new code.');
     }
     if (!sameCode(entry.code, code)) {
+      this.wrongByNumber.add(phone);
       this.wrongByClient.add(client);
-      entry.wrongTries += 1;
-      const left = this.limits.maxWrongTries - entry.wrongTries;
+      const guesser = this.guessers.get(key) ?? { wrong: 0, until: 0, locks: 0 };
+      this.guessers.set(key, guesser);
+      guesser.wrong += 1;
+      const left = this.limits.maxWrongTries - guesser.wrong;
       if (left > 0) {
         throw new ApiError(400, `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`);
       }
-      this.pending.delete(phone);
-      const ms = this.lock(phone);
+      const ms = this.lock(guesser);
       throw new ApiError(
         400,
         `Incorrect code. Too many wrong attempts: please try again in ${waitText(ms)}.`,
       );
     }
     this.pending.delete(phone);
-    this.locks.delete(phone);
+    this.guessers.delete(key);
+    this.known.add(key);
     return entry.country;
   }
 
-  /** When the number's lock ends, or null when it is not locked. */
-  lockedUntil(phone: string): number | null {
-    const until = this.locks.get(phone)?.until;
-    return until !== undefined && until > this.now() ? until : null;
+  /**
+   * When the number opens again: for every client when its budget of wrong codes is spent, else
+   * for `client` when that client is locked out of it; null when it is open.
+   */
+  lockedUntil(phone: string, client?: string): number | null {
+    let until = this.wrongByNumber.clearsAt(phone);
+    if (client !== undefined)
+      until = Math.max(until, this.guessers.get(pair(phone, client))?.until ?? 0);
+    return until > this.now() ? until : null;
   }
 
   lastCode(phone: string): string | null {
@@ -133,12 +152,16 @@ export class OtpBook {
 
   reset(): void {
     this.pending.clear();
-    this.issuedAt.clear();
     this.last.clear();
-    this.locks.clear();
+    this.guessers.clear();
+    this.known.clear();
+    this.sends.reset();
+    this.wrongByNumber.reset();
     this.wrongByClient.reset();
   }
 }
+
+const pair = (phone: string, client: string) => `${phone} ${client}`;
 
 function sameCode(expected: string, given: string): boolean {
   const a = Buffer.from(expected);

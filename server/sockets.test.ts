@@ -50,7 +50,7 @@ test('a valid token joins the user room: "authenticated", then the events sent t
   expect(await received).toEqual(update);
 });
 
-test('an invalid token gets no events, and events reach only the users named', async () => {
+test('an invalid token is told it is refused and gets no events; events reach only the users named', async () => {
   const refusedBefore = logLines.filter((l) => l.includes('authentication refused')).length;
   const forged = client(`${rahul.token}x`);
   const other = client(priya.token);
@@ -63,7 +63,7 @@ test('an invalid token gets no events, and events reach only the users named', a
   const received = next(own.socket, 'notifications');
   server.emitToUsers([rahul.userId], 'notifications', envelope('create', { _id: 'd'.repeat(24) }));
   await received;
-  expect(forged.events).toEqual([]);
+  expect(forged.events.map(([event]) => event)).toEqual(['unauthorized']);
   expect(other.events.map(([event]) => event)).toEqual(['authenticated']);
 });
 

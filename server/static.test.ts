@@ -22,7 +22,11 @@ beforeAll(async () => {
   writeFileSync(file, script);
   writeFileSync(`${file}.br`, brotliCompressSync(script));
   writeFileSync(`${file}.gz`, gzipSync(script));
-  server = await createServer({ seed: false, staticDir: web });
+  server = await createServer({
+    seed: false,
+    staticDir: web,
+    extraConnectSources: ['wss://media.example:8989'],
+  });
 });
 afterAll(() => server.close());
 
@@ -113,3 +117,77 @@ test('API paths never fall back to the web app', async () => {
   expect(answer.status).toBe(404);
   expect(answer.headers['content-type']).toContain('application/json');
 });
+
+/** The policy's directives by name. */
+function directives(answer: Answer): Record<string, string[]> {
+  const header = String(answer.headers['content-security-policy'] ?? '');
+  return Object.fromEntries(
+    header.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+test.each(['/', '/Dashboard', scriptPath])(
+  '%s carries the page policy and safe headers',
+  async (rawPath) => {
+    const answer = await get(rawPath, { 'accept-encoding': 'br' });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = directives(answer);
+    const host = new URL(server.url).host;
+    expect(policy).toMatchObject({
+      'script-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+      'connect-src': [
+        "'self'",
+        `ws://${host}`,
+        `wss://${host}`,
+        'blob:',
+        'data:',
+        'wss://media.example:8989',
+      ],
+    });
+    expect(policy['style-src']).toContain("'unsafe-inline'");
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['blob:', 'data:']));
+  },
+);
+
+test('a host header that is no host is never written into the policy', async () => {
+  const answer = await get('/', { host: 'evil.example; script-src *' });
+  expect(directives(answer)['connect-src']).toEqual([
+    "'self'",
+    'blob:',
+    'data:',
+    'wss://media.example:8989',
+  ]);
+  expect(directives(answer)['script-src']).toEqual(["'self'"]);
+});
+
+test.each(['wss://media.example; script-src *', 'media.example', "'unsafe-inline'"])(
+  'an extra connection source "%s" that is not a bare origin stops the start',
+  async (source) => {
+    await expect(createServer({ seed: false, extraConnectSources: [source] })).rejects.toThrow(
+      /is not an origin/,
+    );
+  },
+);
+
+test.each([
+  ['br, gzip', 'br', brotliDecompressSync],
+  ['gzip', 'gzip', gunzipSync],
+  ['', undefined, (body: Buffer) => body],
+])(
+  'JSON answers to Accept-Encoding "%s" come as %s',
+  async (accept, encoding, decode: (b: Buffer) => Buffer) => {
+    // A 404 of a long path is a JSON answer big enough to be worth compressing.
+    const answer = await get(
+      `/api/v1/${'x'.repeat(1500)}`,
+      accept ? { 'accept-encoding': accept } : {},
+    );
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(answer.body).toString())).toMatchObject({ meta: { status: 404 } });
+  },
+);

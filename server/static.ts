@@ -5,6 +5,51 @@ import type { FastifyInstance } from 'fastify';
 import { COMPRESSED_TYPES as COMPRESSED_COPIES } from './compressedTypes';
 import { failure } from './envelope';
 
+/** A source a page's policy may name: a scheme and host (and port), nothing that ends or adds a directive. */
+const SOURCE =
+  /^(?:https?|wss?):\/\/[\w.-]+(?::\d{1,5})?$|^(?:https?|wss?):\/\/\[[0-9a-f:]+\](?::\d{1,5})?$/i;
+const HOST = /^(?:[\w.-]+|\[[0-9a-f:]+\])(?::\d{1,5})?$/i;
+
+/** Throws at start-up for a source that is not a plain origin, so no setting can widen the policy by accident. */
+export function checkedSources(sources: readonly string[]): string[] {
+  for (const source of sources) {
+    if (!SOURCE.test(source)) {
+      throw new Error(
+        `"${source}" is not an origin for the page's connections (such as wss://media.example:8989)`,
+      );
+    }
+  }
+  return [...sources];
+}
+
+/**
+ * The policy of the app's pages: its scripts only from its own origin (no inline script, so a
+ * pre-rendered page stays script-free), connections to its own origin and socket, the files it
+ * holds in blob: and data: addresses (and the given
+ * extra origins, such as a media server), the styles react-native-web writes at run time, pictures
+ * and media also from blob: and data: (picked files, recordings), PDFs in a frame of a blob, and
+ * no framing of the app by other sites.
+ */
+export function pagePolicy(host: string | undefined, extraConnect: readonly string[]): string {
+  const socket = host && HOST.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob: data:",
+    "media-src 'self' blob: data:",
+    "font-src 'self' data:",
+    // blob: and data: too: the app reads picked and edited files back through fetch.
+    `connect-src ${["'self'", ...socket, 'blob:', 'data:', ...extraConnect].join(' ')}`,
+    "frame-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** The file names the web build fingerprints with a content hash: `entry-<hash>.js`, `logo.<hash>.png`. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
@@ -26,6 +71,7 @@ export function registerStatic(
   dir: string,
   reserved: string[],
   favicon?: string,
+  extraConnect: readonly string[] = [],
 ): void {
   const root = path.resolve(dir);
   void app.register(fastifyStatic, {
@@ -39,6 +85,7 @@ export function registerStatic(
   });
 
   app.get('/*', { config: { auth: 'public' } }, async (request, reply) => {
+    reply.header('content-security-policy', pagePolicy(request.headers.host, extraConnect));
     const urlPath = request.url.split('?')[0] ?? '/';
     if (reserved.some((prefix) => urlPath.startsWith(prefix))) {
       return reply.code(404).send(failure(404, `No such endpoint: GET ${urlPath}`));

@@ -34,6 +34,8 @@ export function rawCall(
     body?: string;
     type?: string;
     write?: (req: NodeJS.WritableStream) => void;
+    /** Another loopback address (127.0.0.2 …) to call from: another client, as the service sees it. */
+    from?: string;
   } = {},
 ): Promise<RawReply> {
   const headers: Record<string, string> = { ...opts.headers };
@@ -47,7 +49,7 @@ export function rawCall(
   return new Promise((resolve, reject) => {
     const req = request(
       `${server.url}/api/v1/${path}`,
-      { method, headers, agent: false },
+      { method, headers, agent: false, localAddress: opts.from },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -68,15 +70,52 @@ export function rawCall(
   });
 }
 
+export const UPLOAD_BOUNDARY = 'test-boundary-41';
+const BOUNDARY = UPLOAD_BOUNDARY;
+
+/** An upload form as the app's upload pipeline builds it: the file first, then its plain fields. */
+export function uploadForm(
+  server: RunningServer,
+  token: string,
+  fields: Record<string, string>,
+  file: { name: string; type: string; bytes: Buffer | number },
+): Promise<RawReply> {
+  return rawCall(server, 'POST', 'attachments', {
+    token,
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    write(req) {
+      req.write(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      );
+      if (typeof file.bytes === 'number') {
+        // Streamed in 1 MB chunks, as a phone sends a large file.
+        const chunk = Buffer.alloc(1024 * 1024, 7);
+        for (let sent = 0; sent < file.bytes; sent += chunk.length) req.write(chunk);
+      } else req.write(file.bytes);
+      let tail = '\r\n';
+      for (const [name, value] of Object.entries(fields)) {
+        tail += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      }
+      req.end(`${tail}--${BOUNDARY}--\r\n`);
+    },
+  });
+}
+
 export async function call(
   server: RunningServer,
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {},
+  opts: {
+    body?: unknown;
+    token?: string | null;
+    headers?: Record<string, string>;
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const reply = await rawCall(server, method, path, {
     token: opts.token,
     headers: opts.headers,
+    from: opts.from,
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
   });
   return { status: reply.status, body: JSON.parse(reply.body.toString()) as Answer['body'] };

@@ -11,6 +11,8 @@ export interface VerifiedToken {
   claims: TokenClaims;
   /** The token's `jti`: one per sign-in, so one session can end without the others. */
   sessionId: string;
+  /** When the token stops passing, on the service's clock (ms). */
+  expiresAt: number;
 }
 
 const LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -22,12 +24,15 @@ export interface TokenService {
   /** Ends the session of a token: it is refused from now on. */
   revoke(sessionId: string): void;
   isRevoked(sessionId: string): boolean;
+  /** Calls `listener` with each session id as it is revoked; gives back the unsubscribe. */
+  onRevoke(listener: (sessionId: string) => void): () => void;
 }
 
 export function createTokenService(secret: string, now: () => number): TokenService {
   const seconds = () => Math.floor(now() / 1000);
   // Revoked token ids until their own expiry; after it, the expiry refuses them anyway.
   const revoked = new Map<string, number>();
+  const listeners = new Set<(sessionId: string) => void>();
   const forget = () => {
     const t = seconds();
     for (const [id, exp] of revoked) if (exp <= t) revoked.delete(id);
@@ -59,12 +64,17 @@ export function createTokenService(secret: string, now: () => number): TokenServ
       const claims: TokenClaims = {
         user: typeof org_id === 'string' && org_id !== '' ? { id, org_id } : { id },
       };
-      return { claims, sessionId: jti };
+      return { claims, sessionId: jti, expiresAt: exp * 1000 };
     },
     revoke(sessionId) {
       forget();
       revoked.set(sessionId, seconds() + LIFETIME_SECONDS);
+      for (const listener of [...listeners]) listener(sessionId);
     },
     isRevoked: (sessionId) => revoked.has(sessionId),
+    onRevoke(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

@@ -1,7 +1,15 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { call, rawCall, signIn, type RawReply, type SignedIn } from '../testSupport';
+import {
+  call,
+  rawCall,
+  signIn,
+  type RawReply,
+  type SignedIn,
+  UPLOAD_BOUNDARY as BOUNDARY,
+  uploadForm,
+} from '../testSupport';
 import { MAX_UPLOAD_BYTES } from './attachments';
 
 let server: RunningServer;
@@ -20,34 +28,11 @@ afterAll(() => server.close());
 const send = (method: string, path: string, opts: Parameters<typeof rawCall>[3] = {}) =>
   rawCall(server, method, path, opts);
 
-const BOUNDARY = 'test-boundary-41';
-
-/** The form as the upload pipeline builds it: the file first, then its plain fields. */
-function upload(
+const upload = (
   token: string,
   fields: Record<string, string>,
   file: { name: string; type: string; bytes: Buffer | number },
-) {
-  return send('POST', 'attachments', {
-    token,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-    write(req) {
-      req.write(
-        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-      );
-      if (typeof file.bytes === 'number') {
-        // Streamed in 1 MB chunks, as a phone sends a large file.
-        const chunk = Buffer.alloc(1024 * 1024, 7);
-        for (let sent = 0; sent < file.bytes; sent += chunk.length) req.write(chunk);
-      } else req.write(file.bytes);
-      let tail = '\r\n';
-      for (const [name, value] of Object.entries(fields)) {
-        tail += `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
-      }
-      req.end(`${tail}--${BOUNDARY}--\r\n`);
-    },
-  });
-}
+) => uploadForm(server, token, fields, file);
 
 const json = (reply: RawReply) =>
   JSON.parse(reply.body.toString()) as {

@@ -178,8 +178,27 @@ async function readParts(
   return file;
 }
 
+/** An upload no record owns or lists: the uploader's until attached, deleted when it has waited too long. */
+function isUnattached(db: MemoryDb, file: AttachmentRow): boolean {
+  return file.model_id === '' && referencesTo(db, file._id).length === 0;
+}
+
+const SWEEP_EVERY_MS = 10 * 60_000;
+
 export const attachmentRoutes: RouteModule = (api, ctx) => {
   const { db } = ctx;
+
+  const sweepUnattached = () => {
+    const oldest = ctx.now() - ctx.limits.unattachedUploadTtlMs;
+    for (const file of [...db.attachments.values()]) {
+      if (file.uploadedAt !== undefined && file.uploadedAt <= oldest && isUnattached(db, file)) {
+        db.attachments.delete(file._id);
+      }
+    }
+  };
+  const sweeper = setInterval(sweepUnattached, SWEEP_EVERY_MS);
+  sweeper.unref();
+  api.addHook('onClose', async () => clearInterval(sweeper));
 
   api.register(async (scope) => {
     await scope.register(multipart, {
@@ -189,8 +208,12 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
 
     scope.post('/attachments', async (request) => {
       const { user } = callerOf(request);
+      const tooMuch = 'You have uploaded a lot in the last hour.';
+      // Already at the quota: refused before the file is read at all.
+      ctx.uploadBytes.check(user.id, 1, tooMuch);
       const upload = await readUpload(request);
       const fields = parse(uploadFields, upload.fields);
+      if (upload.body.length === 0) throw new ApiError(400, 'The file is empty.');
       const modelId = fields.model_id ?? '';
       if (modelId !== '') {
         const owner = ownerOf(db, modelId);
@@ -199,7 +222,21 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
         if (!owner.writers.includes(user.id)) {
           throw new ApiError(403, 'You cannot add files to this record.');
         }
+      } else {
+        sweepUnattached();
+        let waiting = 0;
+        for (const file of db.attachments.values()) {
+          if (file.created_by === user.id && isUnattached(db, file)) waiting += 1;
+        }
+        if (waiting >= ctx.limits.maxUnattachedUploads) {
+          throw new ApiError(
+            429,
+            `You have ${waiting} uploaded files that are not attached to anything yet. Send or remove some of them first.`,
+          );
+        }
       }
+      ctx.uploadBytes.check(user.id, upload.body.length, tooMuch);
+      ctx.uploadBytes.add(user.id, upload.body.length);
       const _id = db.newId();
       const image = upload.mimetype.startsWith('image/');
       const row: AttachmentRow = {
@@ -212,6 +249,7 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
         created_by: user.id,
         model_id: modelId,
         body: upload.body,
+        uploadedAt: ctx.now(),
       };
       db.attachments.set(_id, row);
       const record = presentAttachment(db, row);

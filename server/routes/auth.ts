@@ -30,9 +30,10 @@ export function authTokenRecord(ctx: ServerContext, user: UserRow) {
 }
 
 export const authRoutes: RouteModule = (api, ctx) => {
-  const issue = (body: unknown, verb: string) => {
+  // The client is the caller's address as the socket saw it: headers a caller writes do not count.
+  const issue = (body: unknown, client: string, verb: string) => {
     const { phone: number, country: code } = parse(sendBody, body);
-    const otp = ctx.otp.issue(number, code);
+    const otp = ctx.otp.issue(number, code, client);
     ctx.log(`One-time code for ${code} ${number}: ${otp} (${verb}, valid 10 minutes)`);
     return ok(
       { phone: number, country: code },
@@ -41,10 +42,10 @@ export const authRoutes: RouteModule = (api, ctx) => {
   };
 
   api.post('/auth/send-otp', { config: { auth: 'public' } }, async (request) =>
-    issue(request.body, 'sent'),
+    issue(request.body, request.ip, 'sent'),
   );
   api.post('/auth/resend-otp', { config: { auth: 'public' } }, async (request) =>
-    issue(request.body, 'resent'),
+    issue(request.body, request.ip, 'resent'),
   );
 
   api.post('/auth/verify-otp', { config: { auth: 'public' } }, async (request) => {

@@ -176,17 +176,6 @@ describe('sending', () => {
       /class board/,
     ],
     [
-      'a kind only the service makes',
-      () => ({
-        body: 'hi',
-        model_id: classId('Mathematics'),
-        onModel: 'Process',
-        comment_type: 'join',
-      }),
-      400,
-      /service only/,
-    ],
-    [
       'someone else’s file',
       () => ({
         body: 'hi',
@@ -210,6 +199,28 @@ describe('sending', () => {
     expect(answer.body.meta.message).toMatch(message);
     expect(server.db.comments.size).toBe(count);
   });
+
+  test.each(['join', 'appreciation', 'live_class', 'request', 'timestamp'])(
+    'a "%s" post is the service’s alone: refused and heard by no one',
+    async (kind) => {
+      const count = server.db.comments.size;
+      const events = await heardAfter(() =>
+        post(teacher, {
+          body: 'hi',
+          model_id: classId('Mathematics'),
+          onModel: 'Process',
+          comment_type: kind,
+        }).then((answer) => {
+          expect(answer.status).toBe(400);
+          expect(answer.body.meta.message).toBe(
+            `"data.comment_type" "${kind}" is made by the service only`,
+          );
+        }),
+      );
+      expect(events).toEqual([]);
+      expect(server.db.comments.size).toBe(count);
+    },
+  );
 
   test('only its author or the class teacher deletes a comment', async () => {
     const maths = classId('Mathematics');

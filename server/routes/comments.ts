@@ -103,8 +103,11 @@ function canRead(db: MemoryDb, row: CommentRow, userId: string): boolean {
 
 // ---- comments ----
 
+/** Kinds of post the service writes itself: the app draws them as the service's own cards. */
 const SYSTEM_KINDS = new Set([
   'request',
+  'appreciation',
+  LIVE_THREAD_TYPE,
   'new_note',
   'join',
   'invite_student',
@@ -263,15 +266,17 @@ export const commentRoutes: RouteModule = (api, ctx) => {
     if (kind !== 'text' && data.onModel !== 'Process') {
       throw new ApiError(400, 'Announcements belong on a class board.');
     }
-    if (data.onModel === 'Process') {
-      ctx.boardPosts.take(user.id, 'You are posting too fast.');
-    }
     for (const id of attachments) {
       const file = db.attachments.get(id);
       if (!file || file.created_by !== user.id) {
         throw new ApiError(400, `Attachment ${id} is not one of your uploads.`);
       }
     }
+    // Counted once the message is sure to be taken: a refused one costs no place in the window.
+    if (data.onModel === 'Process') ctx.boardPosts.take(user.id, 'You are posting too fast.');
+    else if (data.onModel === 'User')
+      ctx.directMessages.take(user.id, 'You are sending messages too fast.');
+    else ctx.threadReplies.take(user.id, 'You are replying too fast.');
     for (const id of attachments) {
       const file = db.attachments.get(id);
       if (file && !file.model_id) file.model_id = row._id;

@@ -62,6 +62,7 @@ export const likeRoutes: RouteModule = (api, ctx) => {
     );
     // A repeated choice (or a retried send) keeps the one reaction the user may hold of a kind.
     if (held) return ok(presentLike(held), { message: 'Already reacted' });
+    ctx.reactions.take(user.id, 'You are reacting too fast.');
     const like: LikeRow = {
       _id: db.newId(),
       model_id: post._id,
@@ -82,6 +83,7 @@ export const likeRoutes: RouteModule = (api, ctx) => {
     const process = post ? classOfComment(db, post) : undefined;
     if (!like || !isMember(process, user.id)) throw new ApiError(404, 'Reaction not found.');
     if (like.author !== user.id) throw new ApiError(403, 'Only its author can remove a reaction.');
+    ctx.reactions.take(user.id, 'You are reacting too fast.');
     db.likes.delete(id);
     if (post) announceChange(post);
     return ok({ id, model_id: like.model_id }, { message: 'Reaction removed' });

@@ -78,7 +78,8 @@ const asks: ((r: Random) => unknown)[] = [
   (r) => ({ type: 'DELETE_NOTE', id: safe(r) }),
   (r) => ({ type: 'FETCH_NOTIFICATIONS', params: { offset: offset(r) } }),
   (r) => ({ type: 'READ_NOTIFICATION', params: safe(r) }),
-  (r) => ({ type: 'FETCH_ATTACHMENTS', params: { model_id: safe(r) } }),
+  // A screen can ask before its record has an id.
+  (r) => ({ type: 'FETCH_ATTACHMENTS', params: { model_id: r.chance(0.1) ? undefined : safe(r) } }),
   () => ({ type: 'FETCH_CURRENT_USER_REQUEST' }),
 ];
 

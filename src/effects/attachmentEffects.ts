@@ -11,7 +11,7 @@ import {
   type AttachmentsState,
 } from '../store/attachments/types';
 import type { Attachment } from '../store/records';
-import { keyedList } from '../store/recordMap';
+import { isRecordId, keyedList } from '../store/recordMap';
 import type { RootState } from '../store/rootReducer';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
@@ -24,6 +24,8 @@ type Of<T extends AttachmentAction['type']> = Extract<AttachmentAction, { type: 
 function* fetchAttachments(action: Of<'FETCH_ATTACHMENTS'>): SagaIterator<void> {
   const { http }: EffectServices = yield getContext('services');
   const params: AttachmentsQuery = { ...action.params };
+  // Without its owner's id the list would be held under "undefined".
+  if (!isRecordId(params.model_id)) return;
   const body: unknown = yield* acceptedBody(
     http.get(apiUrls.ATTACHMENTS, { params }),
     (answer) => successByMetaStatus(answer) && Array.isArray((answer as { data?: unknown }).data),

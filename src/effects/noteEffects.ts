@@ -150,8 +150,10 @@ function orderWith(state: NoteState, note: Note): string[] | undefined {
   if (!list) return undefined;
   const order = list.notesOrder.filter((id) => id !== note._id);
   const listed = order.map((id) => heldNote(state.notes[id]));
+  // A creation time that is not text (a broken answer) sorts as the oldest.
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const at = listed.findIndex(
-    (held) => held !== undefined && held.created_at.localeCompare(note.created_at) < 0,
+    (held) => held !== undefined && text(held.created_at).localeCompare(text(note.created_at)) < 0,
   );
   return at === -1 ? [...order, note._id] : [...order.slice(0, at), note._id, ...order.slice(at)];
 }

@@ -6,6 +6,7 @@ import { defaultConfig } from '../api/config';
 import { successByMetaStatus, type SuccessTest } from '../api/success';
 import { decodeTokenClaims } from '../app/tokenClaims';
 import { appValues } from '../app/appValues';
+import { withoutProtoKeys } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
 
 function isEnvelope(value: unknown): boolean {
@@ -19,10 +20,11 @@ function isEnvelope(value: unknown): boolean {
  */
 export async function answerBody(call: Promise<AxiosResponse<unknown>>): Promise<unknown> {
   try {
-    return (await call).data;
+    return withoutProtoKeys((await call).data);
   } catch (error) {
     const response = isAxiosError(error) ? error.response : undefined;
-    if (response && response.status < 500 && isEnvelope(response.data)) return response.data;
+    if (response && response.status < 500 && isEnvelope(response.data))
+      return withoutProtoKeys(response.data);
     throw error;
   }
 }

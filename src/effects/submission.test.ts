@@ -118,7 +118,7 @@ test('two files, the first held back by the service: progress, answer files in o
   const draft = draftOf(copy, [
     pending('slow.pdf', picked('slow.pdf', 300_000)),
     earlier,
-    pending('empty.pdf', picked('empty.pdf', 0)),
+    pending('note.txt', picked('note.txt', 1)),
   ]);
   const seen = watch(copy._id);
   h.hooks.delay('attachments', 300, { method: 'POST' });
@@ -144,15 +144,15 @@ test('two files, the first held back by the service: progress, answer files in o
   expect(firstIn).toBeGreaterThanOrEqual(0);
   expect(secondStarted).toBeGreaterThan(firstIn);
 
-  const [slow, , empty] = done.data.attachments;
+  const [slow, , tiny] = done.data.attachments;
   expect(done).toMatchObject({
     uploading: false,
     isUploadFail: false,
     success: true,
     progress: 100,
   });
-  expect(empty).toMatchObject({ filename: 'empty.pdf', size: 0, progress: '100.00' });
-  const rowIds = [serviceIdOf(slow), earlier, serviceIdOf(empty)];
+  expect(tiny).toMatchObject({ filename: 'note.txt', size: 1, progress: '100.00' });
+  const rowIds = [serviceIdOf(slow), earlier, serviceIdOf(tiny)];
   expect(rowIds[0]).not.toBe('slow.pdf');
   expect(done.req.fields[ANSWER_FILES]).toEqual({ value: { row_id: rowIds } });
 

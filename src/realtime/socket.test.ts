@@ -2,6 +2,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { envelope } from '../../server/sockets';
+import { call } from '../../server/testSupport';
 import { appValues } from '../app/appValues';
 import { startHarness, type Harness } from '../effects/testing/harness';
 import type { AppAction, RootState } from '../store/rootReducer';
@@ -644,6 +645,39 @@ describe('connection', () => {
     ]);
     expect(h.state().notification.data).toHaveLength(1);
     expect(h.state().note.notes[NOTE]).toMatchObject({ name: 'n' });
+  });
+
+  test('a session the service ends signs the app out and closes the line', async () => {
+    const session = await h.signIn('rahul');
+    appValues.token = session.token;
+    await openAndAuthenticate();
+    setupSockets();
+    const line = socketNow();
+    const closed = once(line, 'disconnect');
+
+    await call(h.server, 'POST', 'auth/logout', { token: session.token });
+    await closed;
+    await h.waitFor(() => h.actions.some((a) => a.type === 'LOGOUT_SUCCESS'));
+    expect(appValues.token).toBeNull();
+    expect(line.listeners('tasks')).toEqual([]);
+  });
+
+  test('a line refused under an older token authenticates again with the newer one', async () => {
+    const older = await h.signIn('rahul');
+    const newer = await h.signIn('rahul');
+    appValues.token = older.token;
+    await openAndAuthenticate();
+    setupSockets();
+    const seenBefore = h.actions.length;
+
+    appValues.token = newer.token;
+    const again = once(socketNow(), 'authenticated');
+    await call(h.server, 'POST', 'auth/logout', { token: older.token });
+    expect(await again).toMatchObject({ data: { id: ownId } });
+
+    await emitToMe('tasks', envelope('update', { _id: TASK, name: 'Still live' }));
+    expect(h.state().tasks.tasks?.[TASK]).toMatchObject({ name: 'Still live' });
+    expect(h.actions.slice(seenBefore).map((a) => a.type)).not.toContain('LOGOUT_REQUEST');
   });
 
   test('closeSocket disconnects, keeps the handle and removes every handler it installed', async () => {

@@ -7,7 +7,9 @@ import type { SocketFactory } from '../effects/services';
 import { crashReportText } from '../api/errors';
 import { crashReporter } from '../platform/crashReporter';
 import type { CrashReporterService } from '../platform/crashReporter/types';
+import { withoutProtoKeys } from '../store/recordMap';
 import { getActiveStore, type AppStore } from '../store/storeRef';
+import { logoutRequest } from '../store/token/actions';
 import { MalformedEvent, socketEventActions, type SocketEventName } from './routing';
 
 export type { SocketEventName } from './routing';
@@ -46,7 +48,7 @@ export function deliverLiveEvent(
   { name, payload }: LiveEvent,
 ): void {
   try {
-    for (const action of socketEventActions(name, payload, store.getState())) {
+    for (const action of socketEventActions(name, withoutProtoKeys(payload), store.getState())) {
       store.dispatch(action);
     }
   } catch (error) {
@@ -75,7 +77,7 @@ function drain(channel: EventChannel<LiveEvent>): void {
   channel.take(next);
 }
 
-function open(socket: Socket): Connection {
+function open(socket: Socket, sessionEnded: () => void): Connection {
   const installed: [string, (...args: unknown[]) => void][] = [];
   const listening = new Set<SocketEventName>();
   let emit: ((event: LiveEvent | END) => void) | null = null;
@@ -85,14 +87,25 @@ function open(socket: Socket): Connection {
     installed.push([event, handler]);
   };
 
+  let sentToken: string | null = null;
   // Read at each connect, so a reconnect after a sign-in or a token refresh uses the token of that moment.
   const authenticate = () => {
-    socket.emit('authenticate', { token: appValues.token });
+    sentToken = appValues.token;
+    socket.emit('authenticate', { token: sentToken });
+  };
+  // The service ended the line's session (signed out elsewhere, expired or refused): a newer token
+  // than the one it refused is tried; otherwise this session is over here too.
+  const refused = () => {
+    const current = appValues.token;
+    if (!current) return;
+    if (current !== sentToken) authenticate();
+    else sessionEnded();
   };
 
   const channel = eventChannel<LiveEvent>((emitter) => {
     emit = emitter;
     on('connect', authenticate);
+    on('unauthorized', refused);
     return () => {
       emit = null;
       for (const [event, handler] of installed) socket.off(event, handler);
@@ -125,7 +138,12 @@ export function initializeSocket(
   connection?.close();
   connection = null;
   socket = createSocket(apiUrls.SOCKET_URL);
-  connection = open(socket);
+  const opened = open(socket, () => {
+    if (connection !== opened) return;
+    closeSocket();
+    getActiveStore().dispatch(logoutRequest());
+  });
+  connection = opened;
 }
 
 /** Disconnects and removes every listener; listeners are registered again after the next `initializeSocket`. */

@@ -68,3 +68,40 @@ export function cleanPage<B extends object>(body: unknown): B {
   const given = isPlainRecord(body) ? body : {};
   return { ...given, meta: countedMeta(given.meta), data: keyedList(given.data) } as unknown as B;
 }
+
+const PROTO_KEY = '__proto__';
+
+/**
+ * A value from outside without any own "__proto__" key, at any depth. A parsed answer may hold one
+ * as plain data, and the spreads that merge records (compiled to property assignment) would turn it
+ * into the merged record's prototype. Clean values come back as they are, so nothing redraws.
+ */
+export function withoutProtoKeys<T>(value: T, depth = 0): T {
+  if (typeof value !== 'object' || value === null || depth > 64) return value;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    value.forEach((item: unknown, i) => {
+      const clean = withoutProtoKeys(item, depth + 1);
+      if (clean !== item) (copy ??= [...(value as unknown[])])[i] = clean;
+    });
+    return (copy ?? value) as T;
+  }
+  const source = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | null = Object.prototype.hasOwnProperty.call(source, PROTO_KEY)
+    ? {}
+    : null;
+  const keys = Object.keys(source);
+  if (copy) for (const key of keys) if (key !== PROTO_KEY) copy[key] = source[key];
+  for (const key of keys) {
+    if (key === PROTO_KEY) continue;
+    const item = source[key];
+    const clean = withoutProtoKeys(item, depth + 1);
+    if (clean === item) continue;
+    if (!copy) {
+      copy = {};
+      for (const k of keys) copy[k] = source[k];
+    }
+    copy[key] = clean;
+  }
+  return (copy ?? value) as T;
+}

@@ -173,7 +173,7 @@ test('removing an entry while it uploads deletes its file at the service once it
 
 test('an upload that answers without any progress report is drawn finished', async () => {
   const { composer, settled } = composerFor();
-  picker.willPick(pickedDocument('empty.pdf', 'application/pdf', 0));
+  picker.willPick(pickedDocument('tiny.pdf', 'application/pdf', 1));
   await composer.uploadFile();
   const [entry] = (await settled()).uploadingFiles;
   expect(entry).toMatchObject({ mimetype: 'application/pdf', progress: '100.00' });

@@ -95,6 +95,15 @@ export function randomRecord(r: Random, depth = 0): unknown {
     record.attributes = r.chance(0.8) ? { name: 'N', status: r.chance(0.5) } : null;
   if (nested && r.chance(0.2)) record.notification = randomRecord(r, depth + 1);
   if (nested && r.chance(0.1)) record.attachments = randomList(r, depth + 1);
+  // A parsed answer can hold "__proto__" as a key of its own; it must stay data, never a prototype.
+  if (r.chance(0.05)) {
+    Object.defineProperty(record, '__proto__', {
+      value: r.chance(0.7) ? { polluted: true, _id: 'p1' } : oddValue(r),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return record;
 }
 
@@ -149,6 +158,14 @@ export function brokenInvariants(state: RootState): string[] {
     if (map !== null && Object.getPrototypeOf(map) !== Object.prototype)
       broken.push(`${where} has another prototype`);
   };
+  const plainRecords = (where: string, map: object | null) => {
+    for (const [key, record] of Object.entries(map ?? {})) {
+      if (typeof record !== 'object' || record === null) continue;
+      const proto: unknown = Object.getPrototypeOf(record);
+      if (proto !== Object.prototype && proto !== null)
+        broken.push(`${where} ${key} has a foreign prototype`);
+    }
+  };
 
   const { process, note, notification, tasks, comments, users, activity, attachments } = state;
   plainMap('process.processes', process.processes);
@@ -157,6 +174,20 @@ export function brokenInvariants(state: RootState): string[] {
   plainMap('tasks.tasks', tasks.tasks);
   plainMap('note.notes', note.notes);
   plainMap('attachments', attachments);
+  plainRecords('process', process.processes);
+  plainRecords('request', process.requests);
+  plainRecords('board post', process.board.posts);
+  plainRecords('task', tasks.tasks);
+  plainRecords('study material', note.notes);
+  if (Object.prototype.hasOwnProperty.call(attachments, 'undefined'))
+    broken.push('attachments are held under "undefined"');
+  for (const [key, post] of Object.entries(process.board.posts)) {
+    if (post === null) continue;
+    // Day headings carry a number as their id.
+    const id: unknown = post._id;
+    if ((typeof id === 'number' ? String(id) : id) !== key)
+      broken.push(`board post ${String(id)} is held under ${key}`);
+  }
 
   unique('navigationProcesses', process.navigationProcesses);
   held('navigationProcesses', process.processes, process.navigationProcesses);
