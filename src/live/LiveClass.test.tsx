@@ -194,6 +194,7 @@ describe('a student', () => {
       'readExternalStorage',
       'writeExternalStorage',
       'microphone',
+      'bluetooth',
     ]);
     expect(t.fetched()).toEqual([
       { model_id: THREAD_ID, order: 'desc', sort: 'createdAt', offset: 0, limit: 10 },

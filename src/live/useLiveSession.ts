@@ -34,7 +34,8 @@ import type { LiveControls, LiveParticipant, LiveViewState, VideoTabIndex } from
 
 const SELF_SPEAKING_HOLD_MS = 10_000;
 
-// iOS asks the first three, Android the last three; each platform answers the other's without asking.
+// iOS asks the first three, Android the rest; each platform answers the other's without asking.
+// A Bluetooth headset carries the class's sound only once Android 12 and later allow it.
 const livePermissions = [
   'camera',
   'photoLibrary',
@@ -42,6 +43,7 @@ const livePermissions = [
   'readExternalStorage',
   'writeExternalStorage',
   'microphone',
+  'bluetooth',
 ] as const;
 
 export function initialLiveState(isTeacher: boolean): LiveViewState {

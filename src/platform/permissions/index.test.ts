@@ -19,3 +19,17 @@ describe('the microphone permission', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 });
+
+describe('the headset permission', () => {
+  test.each([
+    ['android', 33, 'granted', true],
+    ['android', 30, 'granted', false],
+    ['ios', 17, 'unavailable', false],
+  ] as const)('on %s %s it answers %s (asked: %s)', async (os, version, status, asked) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    await expect(permissions.request('bluetooth')).resolves.toBe(status);
+    expect(ask.mock.calls).toEqual(asked ? [['android.permission.BLUETOOTH_CONNECT']] : []);
+  });
+});

@@ -21,6 +21,15 @@ async function requestMicrophone(): Promise<PermissionStatus> {
   return fromAndroid(await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO));
 }
 
+async function requestBluetooth(): Promise<PermissionStatus> {
+  // Android 12 made talking to a paired headset a permission of its own; iOS never asks.
+  if (Platform.OS !== 'android') return 'unavailable';
+  if (Number(Platform.Version) < 31) return 'granted';
+  return fromAndroid(
+    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT),
+  );
+}
+
 async function requestAndroidStorage(permission: Permission): Promise<PermissionStatus> {
   // Android 13 dropped the storage permissions; apps read shared media through the pickers.
   if (Platform.OS !== 'android' || Number(Platform.Version) >= 33) return 'granted';
@@ -32,6 +41,7 @@ const requests: Record<PermissionName, () => Promise<PermissionStatus>> = {
   photoLibrary: async () => fromExpo(await ImagePicker.requestMediaLibraryPermissionsAsync()),
   mediaLibrary: async () => fromExpo(await ImagePicker.requestMediaLibraryPermissionsAsync()),
   microphone: requestMicrophone,
+  bluetooth: requestBluetooth,
   readExternalStorage: () =>
     requestAndroidStorage(PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE),
   writeExternalStorage: () =>

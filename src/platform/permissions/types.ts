@@ -5,6 +5,7 @@ export const permissionNames = [
   'readExternalStorage',
   'writeExternalStorage',
   'microphone',
+  'bluetooth',
 ] as const;
 export type PermissionName = (typeof permissionNames)[number];
 
