@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
+import { startMediaServer, type MediaServer } from './mediaServer';
 
 type StandIn = Awaited<ReturnType<typeof createServer>>;
 
@@ -33,6 +34,8 @@ export type OpenOptions = {
 
 export type Stack = {
   server: StandIn;
+  /** Only with the `mediaServer` option. */
+  media: MediaServer | null;
   browser: Browser;
   open(route?: string, options?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
@@ -61,6 +64,8 @@ export type StackOptions = {
   fakeMedia?: boolean;
   /** The exported web app to serve, relative to the project: by default the browser tests' build. */
   webDir?: string;
+  /** A media server of its own carries the live class (else the mesh does). */
+  mediaServer?: boolean;
 };
 
 export const fakeMediaArgs = [
@@ -71,9 +76,11 @@ export const fakeMediaArgs = [
 
 /** One stand-in service serving the exported app, and one browser, per test file. */
 export async function startStack(stackOptions: StackOptions = {}): Promise<Stack> {
+  const media = stackOptions.mediaServer ? await startMediaServer() : null;
   const server = await createServer({
     port: 0,
     testMode: true,
+    mediaServer: media?.standIn,
     staticDir: path.resolve(
       __dirname,
       '..',
@@ -117,12 +124,14 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
 
   return {
     server,
+    media,
     browser,
     open,
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await server.close();
+      await media?.close();
     },
   };
 }
@@ -149,6 +158,9 @@ export function stackPerFile(stackOptions: StackOptions = {}): Stack {
     },
     get browser() {
       return current().browser;
+    },
+    get media() {
+      return current().media;
     },
     open: (route, options) => current().open(route, options),
     close: () => current().close(),

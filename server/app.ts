@@ -5,6 +5,7 @@ import type { RouteModule, ServerContext } from './context';
 import { MemoryDb } from './db';
 import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
+import { createMediaRooms } from './janus/liveRooms';
 import { MobileConfigStore } from './mobileConfig';
 import { defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
@@ -84,6 +85,12 @@ export interface CreateServerOptions {
   staticDir?: string;
   /** Limits against guessing codes and flooding; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * A media server that carries the live class: the address this service reaches its WebSocket
+   * API on, the address the app is given (a public name or a relay; the same when absent), and
+   * the video room's admin key. Without one the live class runs on the mesh.
+   */
+  mediaServer?: { url: string; publicUrl?: string; adminKey: string };
 }
 
 export interface RunningServer {
@@ -142,7 +149,11 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     () => limits.maxBoardPosts,
     () => limits.boardPostWindowMs,
   );
-  const mobileConfig = new MobileConfigStore();
+  const mediaServer = opts.mediaServer;
+  const mobileConfig = new MobileConfigStore(
+    mediaServer ? { liveMediaServer: mediaServer.publicUrl ?? mediaServer.url } : {},
+  );
+  const mediaRooms = mediaServer ? createMediaRooms({ ...mediaServer, log }) : null;
   const faults = new FaultBook();
 
   const app = Fastify({
@@ -166,6 +177,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     boardPosts,
     mobileConfig,
     emitToUsers: live.emitToUsers,
+    mediaRooms,
   };
   const hooks = testMode
     ? createTestHooks({
@@ -285,6 +297,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     emitToUsers: live.emitToUsers,
     demoAccounts: seed ? demoAccounts : [],
     async close() {
+      await mediaRooms?.stop();
       await live.close();
       await app.close();
     },

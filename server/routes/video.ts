@@ -24,9 +24,21 @@ export const videoRoutes: RouteModule = (api, ctx) => {
   }
 
   api.get('/processes/:id/videoCallAccessToken', async (request) => {
-    const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
+    const { user, sessionId } = callerOf(request);
     const process = memberClass(db, id, user.id);
+    const rooms = ctx.mediaRooms;
+    if (rooms) {
+      // The teacher joins before the class is live, so the teacher's asking opens the room.
+      if (isTeacher(process, user.id)) await rooms.open(process._id);
+      const pass = await rooms.admit(process._id, user.id, sessionId);
+      if (!pass) throw new ApiError(409, 'This live class has not started yet.');
+      return {
+        ...ok({ channel: process._id, account: user.id }),
+        token: pass.token,
+        mediaRoom: pass.room,
+      };
+    }
     const token = signVideoToken({ channel: process._id, account: user.id });
     return { ...ok({ channel: process._id, account: user.id }), token };
   });
@@ -35,6 +47,7 @@ export const videoRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const process = teacherClass(id, user.id);
+    await ctx.mediaRooms?.open(process._id);
     // A second start (another device of the teacher) keeps the running class and its chat.
     if (!isLiveClass(process)) {
       const thread: CommentRow = {
@@ -80,6 +93,8 @@ export const videoRoutes: RouteModule = (api, ctx) => {
       process.videoCallLive = '';
       emitProcess(ctx, process, 'update');
     }
+    // The media server tells everyone still in the room that it closed.
+    await ctx.mediaRooms?.close(process._id);
     return ok(null, { message: 'Live class ended' });
   });
 };

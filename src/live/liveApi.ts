@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { http } from '../api/http';
 import { apiUrls } from '../api/urls';
 import { appValues } from '../app/appValues';
+import type { VideoJoinOptions } from '../platform/videoEngine/types';
 
 function authorised() {
   return { headers: { Authorization: `Bearer ${appValues.token ?? ''}` } };
@@ -62,4 +63,14 @@ export function failureReason(error: unknown): string {
     return `The service answered ${error.response.status}. Try again.`;
   }
   return 'The service could not be reached. Check your network and try again.';
+}
+
+/** How media travels for this joining, from the token answer; only what is well formed. */
+export function joinOptionsOf(body: unknown): VideoJoinOptions {
+  const { mediaRoom } = (typeof body === 'object' && body !== null ? body : {}) as {
+    mediaRoom?: unknown;
+  };
+  return typeof mediaRoom === 'number' && Number.isSafeInteger(mediaRoom) && mediaRoom > 0
+    ? { mediaRoom }
+    : {};
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { appValues } from '../app/appValues';
 import { settings } from '../app/settings';
 import { decodeTokenClaims } from '../app/tokenClaims';
-import type { VideoEngine, VideoSpeaker } from '../platform/videoEngine/types';
+import type { VideoEngine, VideoJoinOptions, VideoSpeaker } from '../platform/videoEngine/types';
 import {
   remoteAudioStates,
   remoteVideoReasons,
@@ -16,7 +16,7 @@ import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
 import { guidGenerator } from '../utils/ui';
 import { JOIN_LIVE_CLASS_MSG, LEFT_LIVE_CLASS_MSG, RAISED_HAND_MSG } from './chat/chatRules';
-import { failureReason, failureText, tokenOf } from './liveApi';
+import { failureReason, failureText, joinOptionsOf, tokenOf } from './liveApi';
 import type { LiveServices } from './liveServices';
 import {
   END_FAILED_TEXT,
@@ -200,12 +200,12 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   }, []);
 
   const startCall = useCallback(
-    async (token: string) => {
+    async (token: string, options?: VideoJoinOptions) => {
       const engine = engineRef.current;
       const id = latest.current.process?._id;
       if (!engine || !id) return;
       try {
-        await engine.joinChannelWithUserAccount(token, id, userId());
+        await engine.joinChannelWithUserAccount(token, id, userId(), options);
       } catch (error) {
         report(' join ', error);
       }
@@ -229,7 +229,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     }
     if (closed.current) return;
     const token = tokenOf(body);
-    if (token) await startCall(token);
+    if (token) await startCall(token, joinOptionsOf(body));
     else {
       update({ loading: false });
       services.alert(NO_TOKEN_TEXT, NO_TOKEN_REASON);
@@ -366,7 +366,9 @@ export function useLiveSession(inputs: LiveSessionInputs): {
 
     let engine: VideoEngine;
     try {
-      engine = await services.engine.create(settings.videoAppId);
+      engine = await services.engine.create(settings.videoAppId, {
+        mediaServerUrl: appValues.config.liveMediaServer,
+      });
     } catch (error) {
       report(' create engine ', error);
       update({ error: true, error_message: NOT_SUPPORTED_TEXT, isRtcEngineReady: true });
