@@ -81,6 +81,8 @@ export interface JanusEngineOptions {
   board: MediaBoard;
   openSocket?: OpenSocket;
   now?: () => number;
+  /** How long a dropped line is tried again. */
+  rejoinForMs?: number;
 }
 
 const defaultSocket: OpenSocket = (url, protocol) =>
@@ -107,6 +109,7 @@ export function createJanusEngine({
   board,
   openSocket = defaultSocket,
   now = () => Date.now(),
+  rejoinForMs = REJOIN_FOR_MS,
 }: JanusEngineOptions): VideoEngine {
   const listeners = new Map<VideoEngineEventName, Set<Handler>>();
   // Kept after a member leaves, so its account can still be looked up from its number.
@@ -529,7 +532,7 @@ export function createJanusEngine({
     if (at !== generation || destroyed || channel === null) return;
     dropLine();
     setConnection(connectionStates.reconnecting);
-    const deadline = now() + REJOIN_FOR_MS;
+    const deadline = now() + rejoinForMs;
     const attempt = async () => {
       rejoinTimer = null;
       if (destroyed || channel === null) return;
@@ -546,7 +549,7 @@ export function createJanusEngine({
           return;
         }
         dropLine();
-        rejoinTimer = setTimeout(() => void attempt(), REJOIN_EVERY_MS);
+        rejoinTimer = setTimeout(() => void attempt(), Math.min(REJOIN_EVERY_MS, rejoinForMs / 4));
       }
     };
     rejoinTimer = setTimeout(() => void attempt(), 0);
