@@ -5,6 +5,7 @@ import {
   remoteVideoStates,
   userOfflineReasons,
   videoErrorCodes,
+  type VideoEngine,
   type VideoEngineEventName,
 } from '../types';
 import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
@@ -24,8 +25,7 @@ const until = async (check: () => boolean, what = 'the condition') => {
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 };
 
-type Kit = ReturnType<typeof setUp>;
-let open: Kit[] = [];
+const open: { engine: VideoEngine }[] = [];
 
 function setUp(options: { capture?: 'both' | 'none'; rejoinForMs?: number } = {}) {
   const janus = new FakeJanus();
@@ -72,8 +72,10 @@ function setUp(options: { capture?: 'both' | 'none'; rejoinForMs?: number } = {}
 
 afterEach(async () => {
   await Promise.all(open.map(({ engine }) => engine.destroy()));
-  open = [];
+  open.splice(0);
 });
+
+type Kit = ReturnType<typeof setUp>;
 
 async function joinAs(kit: Kit, role: 'teacher' | 'student', token = TOKEN) {
   await kit.engine.enableVideo();
