@@ -25,6 +25,8 @@ export interface RunningJanus {
   url: string;
   port: number;
   adminKey: string;
+  /** The server's process, for measuring what it spends. */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -133,6 +135,7 @@ export async function startJanus(options: JanusLaunchOptions = {}): Promise<Runn
     url: `ws://127.0.0.1:${port}`,
     port,
     adminKey,
+    pid: child.pid ?? 0,
     async close() {
       if (exited === null) {
         child.kill('SIGTERM');
