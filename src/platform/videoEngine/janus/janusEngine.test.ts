@@ -27,8 +27,11 @@ const until = async (check: () => boolean, what = 'the condition') => {
 
 const open: { engine: VideoEngine }[] = [];
 
-function setUp(options: { capture?: 'both' | 'none'; rejoinForMs?: number } = {}) {
+function setUp(
+  options: { capture?: 'both' | 'none'; rejoinForMs?: number; unreachable?: boolean } = {},
+) {
   const janus = new FakeJanus();
+  janus.unreachable = options.unreachable ?? false;
   const media = fakeMedia({ capture: options.capture });
   const board = createMediaBoard(media.media);
   let clock = 0;
@@ -136,6 +139,21 @@ describe('joining', () => {
     expect(kit.janus.requests('publish')).toEqual([]);
   });
 
+  it('opens its line before joining and joins over it, or over a new one when it dropped meanwhile', async () => {
+    const kit = setUp();
+    await until(() => kit.janus.sent.some(({ janus }) => janus === 'create'), 'the session');
+    await joinAs(kit, 'teacher');
+    expect(kit.janus.sockets).toHaveLength(1);
+
+    const dropped = setUp();
+    await until(() => dropped.janus.sent.some(({ janus }) => janus === 'create'), 'the session');
+    dropped.janus.socket.drop();
+    await joinAs(dropped, 'teacher');
+    expect(dropped.janus.sockets).toHaveLength(2);
+    expect(dropped.of('joinChannelSuccess')).toHaveLength(1);
+    expect(dropped.of('connectionStateChanged').at(-1)).toEqual([connectionStates.connected]);
+  });
+
   it.each([
     ['not in the allowed list', 433, videoErrorCodes.joinChannelRejected],
     ['no such room', 426, videoErrorCodes.invalidChannelId],
@@ -150,15 +168,14 @@ describe('joining', () => {
   });
 
   it('reports an unreachable server as the network being down, and a join without a room as a bad channel', async () => {
-    const kit = setUp();
-    kit.janus.unreachable = true;
+    const kit = setUp({ unreachable: true });
     await joinAs(kit, 'teacher');
     expect(kit.of('error')).toEqual([[videoErrorCodes.networkDown]]);
 
     const other = setUp();
     await other.engine.joinChannelWithUserAccount(TOKEN, 'a'.repeat(24), 'x', {});
     expect(other.of('error')).toEqual([[videoErrorCodes.invalidChannelId]]);
-    expect(other.janus.sockets).toEqual([]);
+    expect(other.janus.requests('join')).toEqual([]);
   });
 });
 

@@ -73,6 +73,12 @@ interface Peer {
 
 type Handler = (...args: unknown[]) => void;
 
+interface WarmLine {
+  pending: Promise<JanusLine>;
+  lost: boolean;
+  onLost: () => void;
+}
+
 export interface JanusEngineOptions {
   appId: string;
   /** The media server's WebSocket address. */
@@ -134,6 +140,9 @@ export function createJanusEngine({
   /** Bumped whenever the line is given up, so work begun on an old one stops. */
   let generation = 0;
   const local = { audioMuted: false, videoEnabled: false };
+  // The line opens while the person is still on the screen before joining, so joining waits
+  // only for the room.
+  let warm: WarmLine | null = openLine();
 
   function emit<E extends VideoEngineEventName>(
     event: E,
@@ -472,12 +481,34 @@ export function createJanusEngine({
 
   // ---- the line ----
 
+  /** Opens a line whose loss is told to whoever adopted it last. */
+  function openLine(): WarmLine {
+    const entry: WarmLine = {
+      lost: false,
+      onLost: () => undefined,
+      pending: null as unknown as Promise<JanusLine>,
+    };
+    entry.pending = openJanusLine(url, openSocket, () => {
+      entry.lost = true;
+      entry.onLost();
+    });
+    entry.pending.catch(() => undefined);
+    return entry;
+  }
+
   /** Opens a line, joins the room and subscribes to who sends; rejects with the server's code. */
   async function enter(): Promise<void> {
     const target = joining;
     if (!target) return;
     const at = ++generation;
-    const opened = await openJanusLine(url, openSocket, () => onLineLost(at));
+    let entry = warm;
+    warm = null;
+    let opened = entry ? await entry.pending.catch(() => null) : null;
+    if (!entry || !opened || entry.lost) {
+      entry = openLine();
+      opened = await entry.pending;
+    }
+    entry.onLost = () => onLineLost(at);
     if (at !== generation || destroyed) {
       await opened.close();
       throw new JanusRequestError('Left while joining', 0);
@@ -561,6 +592,9 @@ export function createJanusEngine({
   }
 
   function release(): void {
+    const ahead = warm;
+    warm = null;
+    void ahead?.pending.then((opened) => opened.close()).catch(() => undefined);
     if (rejoinTimer !== null) clearTimeout(rejoinTimer);
     rejoinTimer = null;
     stopTimers();
