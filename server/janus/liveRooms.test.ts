@@ -153,4 +153,35 @@ describe('the rooms of live classes', () => {
     });
     await heardAll(impostor, (event) => event.reason === 'kicked');
   });
+
+  it('tells the app when the media server is away, and still signs out and ends classes', async () => {
+    const going = await startJanus();
+    const away = await createServer({
+      testMode: true,
+      mediaServer: { url: going.url, adminKey: going.adminKey },
+    });
+    try {
+      const { teacher: awayTeacher, rahul: awayStudent } = await signInSeeded(away);
+      const classId = classOf(away.db, 'Mathematics')._id;
+      const tokenPath = `processes/${classId}/videoCallAccessToken`;
+      await call(away, 'POST', `processes/${classId}/startVideoCall`, { token: awayTeacher.token });
+      expect((await call(away, 'GET', tokenPath, { token: awayStudent.token })).status).toBe(200);
+      await going.close();
+
+      const refused = await call(away, 'GET', tokenPath, { token: awayTeacher.token });
+      expect(refused.status).toBe(503);
+      expect(refused.body.meta.message).toBe(
+        'The live class cannot reach its media server. Try again shortly.',
+      );
+      const out = await call(away, 'POST', 'auth/logout', { token: awayStudent.token });
+      expect(out.status).toBe(200);
+      const stop = await call(away, 'POST', `processes/${classId}/stopVideoCall`, {
+        token: awayTeacher.token,
+      });
+      expect(stop.status).toBe(200);
+    } finally {
+      await away.close();
+      await going.close();
+    }
+  });
 });

@@ -117,6 +117,14 @@ export function createMediaRooms(options: MediaRoomsOptions): MediaRooms {
   async function turnOut(room: Room, gone: Member[]): Promise<void> {
     if (gone.length === 0) return;
     for (const member of gone) room.members.delete(memberKey(member.account, member.sessionId));
+    // Signing out or removing a student succeeds even while the media server is away; the next
+    // turning out in this room sweeps whoever it missed.
+    await sweep(room, gone).catch((error: unknown) => {
+      log(`media: turning out of room ${room.id} failed (${(error as Error).message})`);
+    });
+  }
+
+  async function sweep(room: Room, gone: Member[]): Promise<void> {
     await api.videoroom({
       request: 'allowed',
       secret: room.secret,
@@ -167,8 +175,8 @@ export function createMediaRooms(options: MediaRoomsOptions): MediaRooms {
       await api
         .videoroom({ request: 'destroy', secret: room.secret, room: room.id, permanent: false })
         .catch((error: unknown) => {
-          if (!(error instanceof JanusError)) throw error;
-          log(`media: closing room ${room.id} failed (${error.message})`);
+          // The class ends at the service all the same; the media server drops an empty room.
+          log(`media: closing room ${room.id} failed (${(error as Error).message})`);
         });
       log(`media: room ${room.id} of class ${classId} closed`);
     },

@@ -12,6 +12,16 @@ const idParams = obj({ id: objectId });
 
 export const LIVE_THREAD_TYPE = 'live_class';
 
+/** A media server that cannot be reached is the service's trouble, told as such. */
+async function onMediaServer<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(503, 'The live class cannot reach its media server. Try again shortly.');
+  }
+}
+
 export const videoRoutes: RouteModule = (api, ctx) => {
   const { db } = ctx;
 
@@ -30,8 +40,10 @@ export const videoRoutes: RouteModule = (api, ctx) => {
     const rooms = ctx.mediaRooms;
     if (rooms) {
       // The teacher joins before the class is live, so the teacher's asking opens the room.
-      if (isTeacher(process, user.id)) await rooms.open(process._id);
-      const pass = await rooms.admit(process._id, user.id, sessionId);
+      const pass = await onMediaServer(async () => {
+        if (isTeacher(process, user.id)) await rooms.open(process._id);
+        return rooms.admit(process._id, user.id, sessionId);
+      });
       if (!pass) throw new ApiError(409, 'This live class has not started yet.');
       return {
         ...ok({ channel: process._id, account: user.id }),
@@ -47,7 +59,8 @@ export const videoRoutes: RouteModule = (api, ctx) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const process = teacherClass(id, user.id);
-    await ctx.mediaRooms?.open(process._id);
+    const rooms = ctx.mediaRooms;
+    if (rooms) await onMediaServer(() => rooms.open(process._id));
     // A second start (another device of the teacher) keeps the running class and its chat.
     if (!isLiveClass(process)) {
       const thread: CommentRow = {
