@@ -10,7 +10,7 @@ import {
 } from '../types';
 import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
 import { describeMember } from './member';
-import { FakeJanus, fakeMedia } from './testing/fakeJanus';
+import { FakeJanus, fakeMedia, type FakeTrack } from './testing/fakeJanus';
 
 const ROOM = 4242;
 const TEACHER = 11;
@@ -202,6 +202,17 @@ describe('sending', () => {
     expect(kit.janus.requests('publish')).toHaveLength(1);
   });
 
+  it('sends the other camera after a switch and lets the first one go', async () => {
+    const kit = setUp();
+    await joinAs(kit, 'teacher');
+    await until(() => kit.janus.requests('publish').length === 1, 'the publish');
+    const first = kit.board.local()?.getVideoTracks()[0] as FakeTrack | undefined;
+    await kit.engine.switchCamera();
+    expect(kit.media.connections[0]?.sent[1]?.track?.id).toBe('own-cam-environment');
+    expect(first?.stopped).toBe(true);
+    expect(kit.janus.requests('publish')).toHaveLength(1);
+  });
+
   it('starts sending when a student turns the microphone on and stops when everything is off', async () => {
     const kit = setUp();
     await joinAs(kit, 'student');
@@ -287,6 +298,23 @@ describe('the room as it changes', () => {
       remoteVideoStates.frozen,
       remoteVideoStates.decoding,
     ]);
+  });
+
+  it('reports the loudest speaker first, and nobody while all are quiet', async () => {
+    const kit = setUp();
+    const speakers: unknown[] = [];
+    kit.engine.addListener('audioVolumeIndication', (list) => speakers.push(list));
+    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
+    await kit.engine.enableAudioVolumeIndication(100, 5, true);
+    await joinAs(kit, 'student');
+    await until(() => speakers.length > 0, 'a report');
+    expect(speakers.at(-1)).toEqual([]);
+    kit.media.levels.set(`feed ${TEACHER}`, 0.5);
+    // A muted own microphone is never reported, however loud.
+    kit.media.levels.set('own', 0.9);
+    const count = speakers.length;
+    await until(() => speakers.length > count + 1, 'the next reports');
+    expect(speakers.at(-1)).toEqual([{ uid: TEACHER, volume: 128, vad: 0 }]);
   });
 
   it('mutes every sound on this device only, and plays them again', async () => {

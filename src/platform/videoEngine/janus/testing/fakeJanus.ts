@@ -209,6 +209,7 @@ export interface FakeConnection {
 export function fakeMedia(options: { capture?: 'both' | 'none' } = {}) {
   const connections: FakeConnection[] = [];
   const frames = new Map<string, number>();
+  const levels = new Map<string, number>();
   const playing = new Map<string, { muted: boolean; stopped: boolean }>();
   const byWrapper = new Map<MeshPeerConnection, FakeConnection>();
   const media: MeshMedia = {
@@ -216,11 +217,15 @@ export function fakeMedia(options: { capture?: 'both' | 'none' } = {}) {
       if (options.capture === 'none') throw new Error('No camera or microphone');
       const tracks: MeshTrack[] = [];
       if (constraints.audio) tracks.push(new FakeTrack('audio', 'own-mic'));
-      if (constraints.video) tracks.push(new FakeTrack('video', 'own-cam'));
+      const { video } = constraints;
+      if (video) {
+        const facing = 'facingMode' in video ? video.facingMode : 'user';
+        tracks.push(new FakeTrack('video', facing === 'user' ? 'own-cam' : `own-cam-${facing}`));
+      }
       return new FakeStream('own', tracks);
     },
     videoInputs: async () => ['front'],
-    trackSource: () => ({ facingMode: 'user' }),
+    trackSource: (track) => ({ facingMode: track.id === 'own-cam' ? 'user' : 'environment' }),
     createPeerConnection(events) {
       const connection: FakeConnection = { remote: null, sent: [], closed: false, events };
       connections.push(connection);
@@ -271,7 +276,8 @@ export function fakeMedia(options: { capture?: 'both' | 'none' } = {}) {
       return [{ type: 'inbound-rtp', kind: 'video', framesDecoded: frames.get(remote) ?? 0 }];
     },
     newStream: (tracks) => new FakeStream('new', tracks),
-    meter: () => ({ level: async () => 0, stop: () => undefined }),
+    // Loudness of a stream by its id (the own capture is "own"), which the test sets.
+    meter: (stream) => ({ level: async () => levels.get(stream.id) ?? 0, stop: () => undefined }),
     play(stream) {
       const state = { muted: false, stopped: false };
       playing.set(stream.id, state);
@@ -285,5 +291,5 @@ export function fakeMedia(options: { capture?: 'both' | 'none' } = {}) {
       };
     },
   };
-  return { media, connections, frames, playing };
+  return { media, connections, frames, levels, playing };
 }
