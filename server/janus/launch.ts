@@ -118,7 +118,13 @@ export async function startJanus(options: JanusLaunchOptions = {}): Promise<Runn
     });
   });
 
-  const cleanUp = () => rm(folder, { recursive: true, force: true });
+  // A run that ends without closing it (a crash, an uncaught error) takes its media server along.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  const cleanUp = () => {
+    process.removeListener('exit', orphaned);
+    return rm(folder, { recursive: true, force: true });
+  };
   const deadline = Date.now() + 15000;
   while (!(await accepts(port))) {
     if (exited !== null || Date.now() > deadline) {
