@@ -30,6 +30,7 @@ import {
   type PluginAnswer,
 } from './janusLine';
 import { describeMember, readMember, type MemberState } from './member';
+import { nextCamera } from '../cameraSwitch';
 
 // Every participant sends its camera and microphone once, to the media server's video room, and
 // receives each other participant who sends from there: the teacher's upload stays the same
@@ -713,7 +714,7 @@ export function createJanusEngine({
       alive();
       const current = ownVideo();
       if (!capture || !current) return;
-      const next = await nextCamera(current);
+      const next = await nextCamera(media, current);
       if (!next || destroyed || !capture) {
         next?.stop();
         return;
@@ -724,31 +725,6 @@ export function createJanusEngine({
       await applyLocal();
     },
   };
-
-  async function nextCamera(current: MeshTrack): Promise<MeshTrack | null> {
-    const { deviceId, facingMode } = media.trackSource(current);
-    if (facingMode === 'user' || facingMode === 'environment') {
-      const wanted = facingMode === 'user' ? 'environment' : 'user';
-      try {
-        const got = await media.getUserMedia({ audio: false, video: { facingMode: wanted } });
-        const track = got.getVideoTracks()[0] ?? null;
-        if (track && media.trackSource(track).facingMode === wanted) return track;
-        track?.stop();
-      } catch {
-        // No camera faces that way; try the next one by id.
-      }
-    }
-    const inputs = await media.videoInputs().catch(() => [] as string[]);
-    const at = deviceId === undefined ? -1 : inputs.indexOf(deviceId);
-    const other = inputs.length > 1 ? inputs[(at + 1) % inputs.length] : undefined;
-    if (other === undefined || other === deviceId) return null;
-    try {
-      const got = await media.getUserMedia({ audio: false, video: { deviceId: other } });
-      return got.getVideoTracks()[0] ?? null;
-    } catch {
-      return null;
-    }
-  }
 }
 
 /** Only a WebSocket address names a media server; anything else leaves the class on the mesh. */
