@@ -43,6 +43,7 @@ function setUp(
     openSocket: janus.open,
     now: () => clock,
     rejoinForMs: options.rejoinForMs ?? 200,
+    leaveWaitMs: 50,
   });
   const events: [VideoEngineEventName, ...unknown[]][] = [];
   const names: VideoEngineEventName[] = [
@@ -359,6 +360,16 @@ describe('the room as it changes', () => {
     expect(kit.janus.socket.readyState).toBe(3);
     expect(kit.board.local()).toBeNull();
     expect(kit.board.remote(TEACHER)).toBeNull();
+  });
+
+  it('leaves without waiting long for a server that does not answer', async () => {
+    const kit = setUp();
+    await joinAs(kit, 'teacher');
+    kit.janus.silent.add('leave');
+    await kit.engine.leaveChannel();
+    expect(kit.janus.requests('leave')).toHaveLength(1);
+    expect(kit.janus.socket.readyState).toBe(3);
+    expect(kit.board.local()).toBeNull();
   });
 });
 

@@ -45,6 +45,7 @@ export const FROZEN_AFTER_MS = 2000;
 /** How long a dropped line is tried again before the person is told it failed. */
 export const REJOIN_FOR_MS = 15_000;
 const REJOIN_EVERY_MS = 1000;
+const LEAVE_WAIT_MS = 2000;
 const VIDEO_CHECK_MS = 500;
 
 /** The server's refusals, as the screen tells them. */
@@ -90,6 +91,8 @@ export interface JanusEngineOptions {
   now?: () => number;
   /** How long a dropped line is tried again. */
   rejoinForMs?: number;
+  /** How long leaving waits for the server's answer. */
+  leaveWaitMs?: number;
 }
 
 const defaultSocket: OpenSocket = (url, protocol) =>
@@ -117,6 +120,7 @@ export function createJanusEngine({
   openSocket = defaultSocket,
   now = () => Date.now(),
   rejoinForMs = REJOIN_FOR_MS,
+  leaveWaitMs = LEAVE_WAIT_MS,
 }: JanusEngineOptions): VideoEngine {
   const listeners = new Map<VideoEngineEventName, Set<Handler>>();
   // Kept after a member leaves, so its account can still be looked up from its number.
@@ -694,8 +698,16 @@ export function createJanusEngine({
       const wasIn = channel !== null;
       channel = null;
       if (handle && wasIn) {
-        // A line that is already gone has nobody left to tell.
-        await handle.message({ request: 'leave' }).catch(() => undefined);
+        // A line that is already gone has nobody left to tell, and a slow server does not keep
+        // the person waiting: closing the session takes the member out all the same.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          handle.message({ request: 'leave' }).catch(() => undefined),
+          new Promise<void>((resolve) => {
+            timer = setTimeout(resolve, leaveWaitMs);
+          }),
+        ]);
+        clearTimeout(timer);
       }
       release();
     },

@@ -49,6 +49,8 @@ export class FakeJanus {
   sent: Sent[] = [];
   /** Set to make the next join of a publisher fail with this code. */
   refuseJoin: number[] = [];
+  /** Requests the server takes but never answers. */
+  silent = new Set<string>();
   /** Refuse new sockets (the network is down). */
   unreachable = false;
   publishers: { id: number; display: string }[] = [];
@@ -139,6 +141,7 @@ export class FakeJanus {
         return;
     }
     const request = body?.request;
+    if (typeof request === 'string' && this.silent.has(request)) return;
     if (request === 'join' && body?.ptype === 'publisher') {
       const refusal = this.refuseJoin.shift();
       if (refusal !== undefined) {
