@@ -370,7 +370,8 @@ describe('the room as it changes', () => {
     expect(kit.janus.requests('leave')).toHaveLength(1);
     expect(kit.janus.socket.readyState).toBe(3);
     expect(kit.board.local()).toBeNull();
-  });
+    // Below the line's own answer timeout, which is what leaving waited for before.
+  }, 5000);
 });
 
 describe('a dropped line', () => {
