@@ -32,7 +32,7 @@ const scenarios: Scenario[] = [
 ];
 
 /** CPU seconds used so far by a process and everything it started (Linux /proc). */
-function treeCpuSeconds(root: number): number {
+export function treeCpuSeconds(root: number): number {
   const parents = new Map<number, number>();
   const used = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
@@ -59,7 +59,11 @@ function treeCpuSeconds(root: number): number {
   return total;
 }
 
-async function until(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+export async function until(
+  page: Page,
+  check: () => Promise<boolean>,
+  what: string,
+): Promise<void> {
   const deadline = Date.now() + WAIT.timeout;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`bench: ${what} did not happen in ${page.url()}`);
@@ -78,7 +82,7 @@ async function tokenOf(server: RunningServer, phone: string): Promise<string> {
   return token;
 }
 
-async function openSignedIn(
+export async function openSignedIn(
   server: RunningServer,
   contexts: BrowserContext[],
   browser: import('playwright-core').Browser,
@@ -100,7 +104,7 @@ async function openSignedIn(
   return page;
 }
 
-async function openClass(page: Page, classId: string): Promise<void> {
+export async function openClass(page: Page, classId: string): Promise<void> {
   await page.getByTestId('tab-ProcessList').click(WAIT);
   await page.getByTestId(`process-row-${classId}`).click(WAIT);
   await page.getByTestId('route-Process').waitFor(WAIT);

@@ -34,6 +34,10 @@ const sections: Section[] = [
     title: 'Live class media',
     run: () => import('./liveMedia').then((m) => m.measureLiveMedia(dist)),
   },
+  {
+    title: 'Live class size',
+    run: () => import('./liveClassSize').then((m) => m.measureLiveClassSize(dist)),
+  },
 ];
 
 function format(value: number): string {

@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer, type CreateServerOptions } from '../server/app';
+import { startMediaServer, type MediaServer } from './mediaServer';
 
 type StandIn = Awaited<ReturnType<typeof createServer>>;
 
@@ -33,6 +34,8 @@ export type OpenOptions = {
 
 export type Stack = {
   server: StandIn;
+  /** Only with the `mediaServer` option. */
+  media: MediaServer | null;
   browser: Browser;
   open(route?: string, options?: OpenOptions): Promise<AppPage>;
   close(): Promise<void>;
@@ -63,6 +66,8 @@ export type StackOptions = {
   webDir?: string;
   /** Settings of the stand-in beyond the test mode and the web app (its ICE servers). */
   server?: Pick<CreateServerOptions, 'ice' | 'limits'>;
+  /** A media server of its own carries the live class (else the mesh does). */
+  mediaServer?: boolean;
 };
 
 export const fakeMediaArgs = [
@@ -73,10 +78,12 @@ export const fakeMediaArgs = [
 
 /** One stand-in service serving the exported app, and one browser, per test file. */
 export async function startStack(stackOptions: StackOptions = {}): Promise<Stack> {
+  const media = stackOptions.mediaServer ? await startMediaServer() : null;
   const server = await createServer({
     ...stackOptions.server,
     port: 0,
     testMode: true,
+    mediaServer: media?.standIn,
     staticDir: path.resolve(
       __dirname,
       '..',
@@ -120,12 +127,14 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
 
   return {
     server,
+    media,
     browser,
     open,
     async close() {
       for (const context of contexts) await context.close().catch(() => {});
       await browser.close();
       await server.close();
+      await media?.close();
     },
   };
 }
@@ -152,6 +161,9 @@ export function stackPerFile(stackOptions: StackOptions = {}): Stack {
     },
     get browser() {
       return current().browser;
+    },
+    get media() {
+      return current().media;
     },
     open: (route, options) => current().open(route, options),
     close: () => current().close(),

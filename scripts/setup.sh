@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what a fresh machine lacks: node modules, and Chromium for the browser tests.
+# Installs what a fresh machine lacks: node modules, Chromium for the browser tests, and the Janus
+# media server that carries the live class.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -17,26 +18,27 @@ find_chromium() {
   return 1
 }
 
-if ! find_chromium >/dev/null; then
-  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "setup: installing Debian's chromium (apt-get)"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "setup: Chromium was not found. Install it (Debian: sudo apt-get install chromium)" >&2
-    echo "       or set CHROMIUM_PATH to a Chromium or Chrome executable." >&2
-    if [ "${SETUP_NEEDS_BROWSER:-0}" = "1" ]; then exit 1; fi
-  fi
-fi
+has_janus() {
+  { [ -n "${JANUS_PATH:-}" ] && [ -x "${JANUS_PATH}" ]; } || command -v janus >/dev/null 2>&1
+}
 
-# The live class's browser test relays media through a real TURN server (Debian's coturn).
-if ! command -v turnserver >/dev/null 2>&1; then
+# Debian's packages: chromium for the browser tests, coturn for the live class's relay test, and
+# janus, the media server (the browser tests, the bench and `npm start` run their own from
+# server/janus/config). One apt-get run installs whichever are missing.
+missing=()
+find_chromium >/dev/null || missing+=(chromium)
+command -v turnserver >/dev/null 2>&1 || missing+=(coturn)
+has_janus || missing+=(janus)
+
+if [ "${#missing[@]}" -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "setup: installing Debian's coturn (apt-get)"
+    echo "setup: installing Debian's ${missing[*]} (apt-get)"
     apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq coturn >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
   else
-    echo "setup: turnserver was not found; the live class's relay test will fail until it is." >&2
-    echo "       Install it (Debian: sudo apt-get install coturn) or put it on PATH." >&2
+    echo "setup: missing ${missing[*]}. Install them (Debian: sudo apt-get install ${missing[*]})." >&2
+    echo "       CHROMIUM_PATH and JANUS_PATH may name a Chromium and a janus executable instead." >&2
+    if [ "${SETUP_NEEDS_BROWSER:-0}" = "1" ] && ! find_chromium >/dev/null; then exit 1; fi
+    if [ "${SETUP_NEEDS_MEDIA_SERVER:-0}" = "1" ] && ! has_janus; then exit 1; fi
   fi
 fi

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { createServer } from '../server/app';
 import { iceSettingsFromEnv } from '../server/iceServers';
+import { startJanus } from '../server/janus/launch';
 import { demoAccounts } from '../server/seed';
 
 async function main() {
@@ -11,12 +12,15 @@ async function main() {
   console.log('Building the web app (about a minute on a fresh machine)...');
   execSync('bash scripts/build-web.sh', { cwd: root, stdio: 'inherit' });
   const port = Number(process.env.PORT ?? 4000);
+  // The live class goes through a media server of this run's own, on 127.0.0.1 only.
+  const janus = await startJanus({ log: () => undefined });
   const server = await createServer({
     port,
     staticDir: path.join(root, 'dist'),
     // STUN and TURN servers for live classes across networks; see iceSettingsFromEnv.
     ice: iceSettingsFromEnv(process.env),
     log: (line) => console.log(line),
+    mediaServer: { url: janus.url, adminKey: janus.adminKey },
   });
   console.log('');
   console.log(`Open ${server.url}/ in a browser (a phone-sized window works best).`);
@@ -25,8 +29,13 @@ async function main() {
     console.log(`  ${account.phone}  ${account.role}  ${account.name}`);
   console.log('Any other ten-digit number signs up a new user.');
   console.log('The one-time code for a number is printed in this window when the app asks for it.');
+  console.log(`Live classes run through the Janus media server on ${janus.url}.`);
   console.log('Press Ctrl+C to stop.');
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () =>
+    void server
+      .close()
+      .then(() => janus.close())
+      .then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

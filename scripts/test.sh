@@ -22,7 +22,7 @@ background_result() {
   return "$failed"
 }
 # Before anything runs from node_modules: this may still install there.
-SETUP_NEEDS_BROWSER=1 bash scripts/setup.sh || status=1
+SETUP_NEEDS_BROWSER=1 SETUP_NEEDS_MEDIA_SERVER=1 bash scripts/setup.sh || status=1
 step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step "unit and integration tests" npx jest --ci

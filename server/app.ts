@@ -7,6 +7,7 @@ import { MemoryDb } from './db';
 import { ApiError, failure } from './envelope';
 import { FaultBook, routeName } from './faults';
 import { type IceSettings, noIceServers } from './iceServers';
+import { createMediaRooms } from './janus/liveRooms';
 import { MobileConfigStore } from './mobileConfig';
 import { AmountWindow, defaultLimits, type Limits, WindowCounter } from './limits';
 import { OtpBook } from './otp';
@@ -97,6 +98,12 @@ export interface CreateServerOptions {
    * address, "wss://media.example:8989"); each must be a bare origin.
    */
   extraConnectSources?: string[];
+  /**
+   * A media server that carries the live class: the address this service reaches its WebSocket
+   * API on, the address the app is given (a public name or a relay; the same when absent), and
+   * the video room's admin key. Without one the live class runs on the mesh.
+   */
+  mediaServer?: { url: string; publicUrl?: string; adminKey: string };
 }
 
 export interface RunningServer {
@@ -140,7 +147,14 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     throw new Error('The JWT signing key must be at least 32 characters long.');
   }
   const secret = opts.jwtSecret ?? randomBytes(32).toString('hex');
-  const extraConnect = checkedSources(opts.extraConnectSources ?? []);
+  // The app's pages talk to the media server's WebSocket directly, so its origin joins the policy.
+  const mediaOrigin = opts.mediaServer
+    ? new URL(opts.mediaServer.publicUrl ?? opts.mediaServer.url).origin
+    : null;
+  const extraConnect = checkedSources([
+    ...(opts.extraConnectSources ?? []),
+    ...(mediaOrigin ? [mediaOrigin] : []),
+  ]);
 
   const db = new MemoryDb(now);
   createEducationOrg(db);
@@ -164,7 +178,11 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     () => limits.maxUploadBytes,
     () => limits.uploadWindowMs,
   );
-  const mobileConfig = new MobileConfigStore();
+  const mediaServer = opts.mediaServer;
+  const mobileConfig = new MobileConfigStore(
+    mediaServer ? { liveMediaServer: mediaServer.publicUrl ?? mediaServer.url } : {},
+  );
+  const mediaRooms = mediaServer ? createMediaRooms({ ...mediaServer, log }) : null;
   const faults = new FaultBook();
 
   const app = Fastify({
@@ -200,6 +218,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     emitToUsers: live.emitToUsers,
     videoRooms: live.videoRooms,
     ice: opts.ice ?? noIceServers,
+    mediaRooms,
   };
   const hooks = testMode
     ? createTestHooks({
@@ -336,6 +355,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     videoRooms: live.videoRooms,
     demoAccounts: seed ? demoAccounts : [],
     async close() {
+      await mediaRooms?.stop();
       await live.close();
       await app.close();
     },

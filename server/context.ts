@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MemoryDb, UserRow } from './db';
 import { ApiError } from './envelope';
+import type { MediaRooms } from './janus/liveRooms';
 import type { MobileConfigStore } from './mobileConfig';
 import type { AmountWindow, Limits, WindowCounter } from './limits';
 import type { OtpBook } from './otp';
@@ -50,6 +51,8 @@ export interface ServerContext {
   videoRooms: VideoRooms;
   /** STUN and TURN servers handed out with each live-class token. */
   ice: IceSettings;
+  /** The live class's rooms on a media server; none when the class runs on the mesh. */
+  mediaRooms?: MediaRooms | null;
 }
 
 /** One resource's routes, registered under the API prefix. */

@@ -7,6 +7,18 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const testMode = process.env.TEST_MODE === '1';
   const jwtSecret = process.env.JWT_SECRET || undefined;
+  // A Janus deployment: the address this service reaches it on, the one the app is given, and
+  // the video room's admin key from its configuration. Without them the live class runs on the mesh.
+  const mediaUrl = process.env.MEDIA_SERVER_URL?.trim() || undefined;
+  const adminKey = process.env.MEDIA_SERVER_ADMIN_KEY ?? '';
+  if (mediaUrl && adminKey === '') throw new Error('MEDIA_SERVER_URL needs MEDIA_SERVER_ADMIN_KEY');
+  const mediaServer = mediaUrl
+    ? {
+        url: mediaUrl,
+        publicUrl: process.env.MEDIA_SERVER_PUBLIC_URL?.trim() || mediaUrl,
+        adminKey,
+      }
+    : undefined;
 
   const server = await createServer({
     port,
@@ -14,12 +26,16 @@ async function main(): Promise<void> {
     jwtSecret,
     ice: iceSettingsFromEnv(process.env),
     log: (line) => console.log(line),
+    mediaServer,
   });
   const lines = [
     `Stand-in service on ${server.url} (API under ${server.url}/api/v1/, live updates on the same address)`,
     jwtSecret
       ? 'Tokens are signed with JWT_SECRET.'
       : 'JWT_SECRET is not set: a random signing key was made for this run, so tokens end with it.',
+    mediaServer
+      ? `Live classes run through the media server at ${mediaServer.publicUrl}.`
+      : 'MEDIA_SERVER_URL is not set: live classes connect the participants to each other.',
     testMode ? 'TEST MODE: test hooks are open under /__test/.' : '',
     'Demo accounts (country code +91):',
     ...server.demoAccounts.map((a) => `  ${a.phone}  ${a.role.padEnd(7)}  ${a.name}`),

@@ -32,6 +32,8 @@ export interface MobileConfig {
     sections: { title: string }[];
   };
   enableLiveClass: boolean;
+  /** The media server's WebSocket address; absent, the live class runs on the mesh. */
+  liveMediaServer?: string;
 }
 
 export const MOBILE_CONFIG_KEYS = [
@@ -40,6 +42,7 @@ export const MOBILE_CONFIG_KEYS = [
   'pages',
   'education',
   'enableLiveClass',
+  'liveMediaServer',
 ] as const;
 
 const titles = (names: string[]) => names.map((title) => ({ title }));
@@ -86,8 +89,11 @@ export function defaultMobileConfig(): MobileConfig {
 export class MobileConfigStore {
   private overrides: Partial<MobileConfig> = {};
 
+  /** `base`: members this run's set-up adds to the default (the media server's address). */
+  constructor(private readonly base: Partial<MobileConfig> = {}) {}
+
   get(): MobileConfig {
-    return { ...defaultMobileConfig(), ...structuredClone(this.overrides) };
+    return { ...defaultMobileConfig(), ...this.base, ...structuredClone(this.overrides) };
   }
 
   patch(patch: Partial<MobileConfig>): void {

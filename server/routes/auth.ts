@@ -82,6 +82,7 @@ export const authRoutes: RouteModule = (api, ctx) => {
     for (const [id, entry] of ctx.db.mobileTokens) {
       if (entry.sessionId === sessionId) ctx.db.mobileTokens.delete(id);
     }
+    await ctx.mediaRooms?.endSession(sessionId);
     return ok(null, { message: 'Signed out' });
   });
 };

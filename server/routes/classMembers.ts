@@ -26,6 +26,7 @@ export const classMemberRoutes: RouteModule = (api, ctx) => {
     process.access.people = process.access.people.filter((member) => member !== userId);
     ctx.videoRooms.dropMember(process._id, userId);
     emitProcess(ctx, process, 'update');
+    await ctx.mediaRooms?.dropMember(id, userId);
     const presented = presentProcess(ctx.db, process, user.id);
     // For the removed student the class is gone, as if deleted.
     ctx.emitToUsers([userId], 'processes', envelope('delete', { _id: id }, id));

@@ -13,6 +13,16 @@ const idParams = obj({ id: objectId });
 
 export const LIVE_THREAD_TYPE = 'live_class';
 
+/** A media server that cannot be reached is the service's trouble, told as such. */
+async function onMediaServer<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError(503, 'The live class cannot reach its media server. Try again shortly.');
+  }
+}
+
 export const videoRoutes: RouteModule = (api, ctx) => {
   const { db } = ctx;
 
@@ -25,23 +35,39 @@ export const videoRoutes: RouteModule = (api, ctx) => {
   }
 
   api.get('/processes/:id/videoCallAccessToken', async (request) => {
-    const { user, sessionId } = callerOf(request);
     const { id } = parse(idParams, request.params);
+    const { user, sessionId } = callerOf(request);
     const process = memberClass(db, id, user.id);
-    const token = signVideoToken({ channel: process._id, account: user.id, session: sessionId });
     // Signed-in answers only: TURN credentials let whoever holds them relay through our servers.
-    return {
-      ...ok({ channel: process._id, account: user.id }),
-      token,
+    const media = {
       iceServers: iceServersFor(ctx.ice, user.id, ctx.now()),
       iceTransportPolicy: ctx.ice.transportPolicy,
     };
+    const rooms = ctx.mediaRooms;
+    if (rooms) {
+      // The teacher joins before the class is live, so the teacher's asking opens the room.
+      const pass = await onMediaServer(async () => {
+        if (isTeacher(process, user.id)) await rooms.open(process._id);
+        return rooms.admit(process._id, user.id, sessionId);
+      });
+      if (!pass) throw new ApiError(409, 'This live class has not started yet.');
+      return {
+        ...ok({ channel: process._id, account: user.id }),
+        token: pass.token,
+        mediaRoom: pass.room,
+        ...media,
+      };
+    }
+    const token = signVideoToken({ channel: process._id, account: user.id, session: sessionId });
+    return { ...ok({ channel: process._id, account: user.id }), token, ...media };
   });
 
   api.post('/processes/:id/startVideoCall', async (request) => {
     const { user } = callerOf(request);
     const { id } = parse(idParams, request.params);
     const process = teacherClass(id, user.id);
+    const rooms = ctx.mediaRooms;
+    if (rooms) await onMediaServer(() => rooms.open(process._id));
     // A second start (another device of the teacher) keeps the running class and its chat.
     if (!isLiveClass(process)) {
       const thread: CommentRow = {
@@ -88,6 +114,8 @@ export const videoRoutes: RouteModule = (api, ctx) => {
       emitProcess(ctx, process, 'update');
     }
     ctx.videoRooms.closeRoom(process._id);
+    // The media server tells everyone still in the room that it closed.
+    await ctx.mediaRooms?.close(process._id);
     return ok(null, { message: 'Live class ended' });
   });
 };

@@ -419,7 +419,9 @@ export function useLiveSession(inputs: LiveSessionInputs): {
 
     let engine: VideoEngine;
     try {
-      engine = await services.engine.create(settings.videoAppId);
+      engine = await services.engine.create(settings.videoAppId, {
+        mediaServerUrl: appValues.config.liveMediaServer,
+      });
     } catch (error) {
       report(' create engine ', error);
       update({ error: true, error_message: NOT_SUPPORTED_TEXT, isRtcEngineReady: true });

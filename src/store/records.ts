@@ -297,4 +297,6 @@ export type MobileConfig = {
   pages?: MobilePagesConfig;
   education?: EducationOptions;
   enableLiveClass?: boolean;
+  /** The media server's WebSocket address; absent, the live class runs on the mesh. */
+  liveMediaServer?: string;
 };

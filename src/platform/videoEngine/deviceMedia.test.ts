@@ -180,6 +180,16 @@ describe('sound levels come from the stats', () => {
     await expect(media.stats(wrapped)).resolves.toHaveLength(stats.length);
   });
 
+  test('the own microphone is read from the connection that sends it, among receiving ones', async () => {
+    const { media, events } = setUp();
+    media.createPeerConnection(events);
+    media.createPeerConnection(events);
+    const [receiving, sending] = FakeConnection.made;
+    receiving?.stats.set('in', stat('inbound-rtp', 'audio', 0.3));
+    sending?.stats.set('own', stat('media-source', 'audio', 0.6));
+    await expect(media.meter(audio(), null).level()).resolves.toBe(0.6);
+  });
+
   test('a closed connection and a stream without sound read silence', async () => {
     const { media, events } = setUp();
     const wrapped = media.createPeerConnection(events);

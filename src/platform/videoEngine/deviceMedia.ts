@@ -53,17 +53,23 @@ export function createDeviceMedia(library: WebRtcLibrary): MeshMedia {
   function statsMeter(stream: MeshStream, wrapped: MeshPeerConnection | null): MeshLevelMeter {
     return {
       async level() {
-        const connection = wrapped ? open.get(wrapped) : open.values().next().value;
-        if (!connection || stream.getAudioTracks().length === 0) return 0;
+        // The own microphone is on whichever connection sends it: through a media server the
+        // others are connections that only receive.
+        const connections = wrapped
+          ? [open.get(wrapped)].filter((found) => found !== undefined)
+          : [...open.values()];
+        if (connections.length === 0 || stream.getAudioTracks().length === 0) return 0;
         const wanted = wrapped ? 'inbound-rtp' : 'media-source';
         let level = 0;
-        for (const stat of await readStats(connection)) {
-          if (
-            stat.type === wanted &&
-            stat.kind === 'audio' &&
-            typeof stat.audioLevel === 'number'
-          ) {
-            level = Math.max(level, stat.audioLevel);
+        for (const connection of connections) {
+          for (const stat of await readStats(connection)) {
+            if (
+              stat.type === wanted &&
+              stat.kind === 'audio' &&
+              typeof stat.audioLevel === 'number'
+            ) {
+              level = Math.max(level, stat.audioLevel);
+            }
           }
         }
         return level;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../../app/settings';
 import { createDeviceMedia, type WebRtcLibrary } from './deviceMedia';
 import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
+import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
 import { createMeshEngine } from './mesh/meshEngine';
 import type { MeshMedia, MeshStream } from './mesh/types';
 import { PlainTile } from './PlainTile';
@@ -16,7 +17,7 @@ import {
   type VideoEngineService,
 } from './types';
 
-// Phones run the same mesh engine as the web over react-native-webrtc. Its module throws at load
+// Phones run the same engines as the web over react-native-webrtc. Its module throws at load
 // where its native part is missing (Expo Go, unit tests), so it is loaded on first use, and a
 // phone without it gets a clear refusal, not a crash.
 
@@ -130,9 +131,14 @@ function RemoteSurface({
 }
 
 export const videoEngine: VideoEngineService = {
-  async create(appId) {
+  async create(appId, options) {
     const found = device();
     if (!found.parts) throw new VideoEngineUnavailableError();
+    // A configured media server carries the class; without one the members connect to each other.
+    const url = options?.mediaServerUrl;
+    if (url && isMediaServerUrl(url)) {
+      return createJanusEngine({ appId, url, media: found.media, board: found.board });
+    }
     return createMeshEngine({
       appId,
       address: settings.apiUrl,

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { settings } from '../../app/settings';
 import { captureConstraints } from './mesh/constraints';
 import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
+import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
 import { createMeshEngine } from './mesh/meshEngine';
 import type {
   MeshCandidate,
@@ -248,7 +249,11 @@ function RemoteSurface({ uid, style, testID, label, renderMode }: RemoteVideoVie
 }
 
 export const videoEngine: VideoEngineService = {
-  async create(appId) {
+  async create(appId, options) {
+    // A configured media server carries the class; without one the members connect to each other.
+    const url = options?.mediaServerUrl;
+    if (url && isMediaServerUrl(url))
+      return createJanusEngine({ appId, url, media: webMedia, board });
     return createMeshEngine({ appId, address: settings.apiUrl, media: webMedia, board });
   },
   LocalVideoView: ({ style, testID }: LocalVideoViewProps) =>
