@@ -137,7 +137,13 @@ export const videoEngine: VideoEngineService = {
     // A configured media server carries the class; without one the members connect to each other.
     const url = options?.mediaServerUrl;
     if (url && isMediaServerUrl(url)) {
-      return createJanusEngine({ appId, url, media: found.media, board: found.board });
+      return createJanusEngine({
+        appId,
+        url,
+        media: found.media,
+        board: found.board,
+        audioRoute: speaker,
+      });
     }
     return createMeshEngine({
       appId,

@@ -7,6 +7,7 @@ import {
   videoErrorCodes,
   type VideoEngine,
   type VideoEngineEventName,
+  type VideoJoinOptions,
 } from '../types';
 import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
 import { describeMember } from './member';
@@ -30,6 +31,7 @@ const open: { engine: VideoEngine }[] = [];
 function setUp(
   options: { capture?: 'both' | 'none'; rejoinForMs?: number; unreachable?: boolean } = {},
 ) {
+  const routes: string[] = [];
   const janus = new FakeJanus();
   janus.unreachable = options.unreachable ?? false;
   const media = fakeMedia({ capture: options.capture });
@@ -40,6 +42,7 @@ function setUp(
     url: 'ws://media.test',
     media: media.media,
     board,
+    audioRoute: { start: () => routes.push('start'), stop: () => routes.push('stop') },
     openSocket: janus.open,
     now: () => clock,
     rejoinForMs: options.rejoinForMs ?? 200,
@@ -66,6 +69,7 @@ function setUp(
     board,
     engine,
     events,
+    routes,
     advance: (ms: number) => (clock += ms),
     of: (name: VideoEngineEventName) =>
       events.filter(([event]) => event === name).map(([, ...a]) => a),
@@ -81,11 +85,17 @@ afterEach(async () => {
 
 type Kit = ReturnType<typeof setUp>;
 
-async function joinAs(kit: Kit, role: 'teacher' | 'student', token = TOKEN) {
+async function joinAs(
+  kit: Kit,
+  role: 'teacher' | 'student',
+  token = TOKEN,
+  options: Omit<VideoJoinOptions, 'mediaRoom'> = {},
+) {
   await kit.engine.enableVideo();
   await kit.engine.muteLocalAudioStream(role === 'student');
   if (role === 'student') await kit.engine.enableLocalVideo(false);
   await kit.engine.joinChannelWithUserAccount(token, 'a'.repeat(24), `${role}-account`, {
+    ...options,
     mediaRoom: ROOM,
   });
 }
@@ -225,6 +235,21 @@ describe('sending', () => {
     expect(kit.janus.requests('unpublish')).toHaveLength(1);
     expect(kit.media.connections[0]?.closed).toBe(true);
     expect(kit.janus.requests('configure').at(-1)?.body?.display).toBe(studentSilent);
+  });
+
+  it('configures both ways to the media server with the servers of the joining, and plays through the speaker while in', async () => {
+    const kit = setUp();
+    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
+    const turn = { urls: 'turn:127.0.0.1:3478', username: '1:u', credential: 'c' };
+    await joinAs(kit, 'teacher', TOKEN, { iceServers: [turn], iceTransportPolicy: 'relay' });
+    await until(() => kit.media.connections.length === 2, 'the publish and the subscription');
+    expect(kit.media.connections.map(({ config }) => config)).toEqual([
+      { iceServers: [turn], iceTransportPolicy: 'relay' },
+      { iceServers: [turn], iceTransportPolicy: 'relay' },
+    ]);
+    expect(kit.routes).toEqual(['start']);
+    await kit.engine.leaveChannel();
+    expect(kit.routes).toEqual(['start', 'stop']);
   });
 
   it('joins without a camera or microphone and still receives', async () => {

@@ -13,9 +13,12 @@ import {
   type VideoUserInfo,
 } from '../types';
 import { CapturePermissionError, type MediaBoard } from '../mesh/mediaBoard';
+import { peerConfigOf } from '../mesh/types';
 import type {
+  MeshAudioRoute,
   MeshLevelMeter,
   MeshMedia,
+  MeshPeerConfig,
   MeshPeerConnection,
   MeshSender,
   MeshStream,
@@ -87,6 +90,8 @@ export interface JanusEngineOptions {
   url: string;
   media: MeshMedia;
   board: MediaBoard;
+  /** Where a phone plays the class's sound while in it (the loudspeaker). */
+  audioRoute?: MeshAudioRoute;
   openSocket?: OpenSocket;
   now?: () => number;
   /** How long a dropped line is tried again. */
@@ -117,6 +122,7 @@ export function createJanusEngine({
   url,
   media,
   board,
+  audioRoute,
   openSocket = defaultSocket,
   now = () => Date.now(),
   rejoinForMs = REJOIN_FOR_MS,
@@ -144,6 +150,9 @@ export function createJanusEngine({
   let rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped whenever the line is given up, so work begun on an old one stops. */
   let generation = 0;
+  let routed = false;
+  // STUN and TURN servers of the current joining, for the links to the media server.
+  let peerConfig: MeshPeerConfig = peerConfigOf();
   const local = { audioMuted: false, videoEnabled: false };
   // The line opens while the person is still on the screen before joining, so joining waits
   // only for the room.
@@ -182,13 +191,16 @@ export function createJanusEngine({
   async function publish(handle: JanusHandle, at: number): Promise<void> {
     const stream = capture;
     if (!stream || sending) return;
-    const connection = media.createPeerConnection({
-      candidate: (candidate) => {
-        if (at === generation) handle.trickle({ ...candidate });
+    const connection = media.createPeerConnection(
+      {
+        candidate: (candidate) => {
+          if (at === generation) handle.trickle({ ...candidate });
+        },
+        track: () => undefined,
+        state: () => undefined,
       },
-      track: () => undefined,
-      state: () => undefined,
-    });
+      peerConfig,
+    );
     let video: MeshSender | null = null;
     for (const track of stream.getTracks()) {
       const sender = connection.addTrack(track, stream);
@@ -405,29 +417,32 @@ export function createJanusEngine({
       movedAt: now(),
     };
     links.set(uid, link);
-    const connection = media.createPeerConnection({
-      candidate: (candidate) => {
-        if (links.get(uid) === link) handle.trickle({ ...candidate });
+    const connection = media.createPeerConnection(
+      {
+        candidate: (candidate) => {
+          if (links.get(uid) === link) handle.trickle({ ...candidate });
+        },
+        track: (track, stream) => {
+          if (links.get(uid) !== link) return;
+          if (!link.stream) link.stream = stream ?? media.newStream([]);
+          if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
+          if (track.kind === 'audio') {
+            link.meter?.stop();
+            link.meter = media.meter(link.stream, connection);
+            link.sound?.stop();
+            link.sound = media.play(link.stream);
+            link.sound.setMuted(remoteMuted);
+          }
+          board.setRemote(uid, link.stream);
+        },
+        state: (state) => {
+          if ((state === 'failed' || state === 'closed') && links.get(uid) === link) {
+            setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
+          }
+        },
       },
-      track: (track, stream) => {
-        if (links.get(uid) !== link) return;
-        if (!link.stream) link.stream = stream ?? media.newStream([]);
-        if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
-        if (track.kind === 'audio') {
-          link.meter?.stop();
-          link.meter = media.meter(link.stream, connection);
-          link.sound?.stop();
-          link.sound = media.play(link.stream);
-          link.sound.setMuted(remoteMuted);
-        }
-        board.setRemote(uid, link.stream);
-      },
-      state: (state) => {
-        if ((state === 'failed' || state === 'closed') && links.get(uid) === link) {
-          setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
-        }
-      },
-    });
+      peerConfig,
+    );
     link.connection = connection;
     try {
       const offered = await handle.message({
@@ -597,6 +612,8 @@ export function createJanusEngine({
   }
 
   function release(): void {
+    if (routed) audioRoute?.stop();
+    routed = false;
     const ahead = warm;
     warm = null;
     void ahead?.pending.then((opened) => opened.close()).catch(() => undefined);
@@ -650,6 +667,7 @@ export function createJanusEngine({
     async joinChannelWithUserAccount(token, channelName, userAccount, options) {
       alive();
       const room = options?.mediaRoom;
+      peerConfig = peerConfigOf(options);
       if (typeof room !== 'number' || !Number.isSafeInteger(room)) {
         emit('error', videoErrorCodes.invalidChannelId);
         return;
@@ -688,6 +706,8 @@ export function createJanusEngine({
       }
       if (destroyed) return;
       channel = channelName;
+      if (!routed) audioRoute?.start();
+      routed = true;
       setConnection(connectionStates.connected);
       emit('joinChannelSuccess', channelName, ownUid);
       if (local.videoEnabled && ownVideo()) emit('firstLocalVideoFrame', 640, 480);

@@ -26,6 +26,7 @@ import type {
   MeshStream,
   MeshTrack,
 } from './types';
+import { peerConfigOf } from './types';
 
 // One peer connection to every other member of the channel (a mesh), signalled through the
 // stand-in's video room. The member who joins later offers, so two members never offer at once.
@@ -560,10 +561,7 @@ export function createMeshEngine({
     },
     async joinChannelWithUserAccount(token, channelName, userAccount, options?: VideoJoinOptions) {
       alive();
-      peerConfig = {
-        iceServers: (options?.iceServers ?? []).map((server) => ({ ...server })),
-        iceTransportPolicy: options?.iceTransportPolicy === 'relay' ? 'relay' : 'all',
-      };
+      peerConfig = peerConfigOf(options);
       emit('connectionStateChanged', connectionStates.connecting);
       try {
         capture = await board.acquireLocal();

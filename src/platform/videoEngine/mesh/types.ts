@@ -67,6 +67,17 @@ export interface MeshPeerConfig {
   iceTransportPolicy: 'all' | 'relay';
 }
 
+/** The peer connections' ICE settings of one joining; copies, so the engine keeps its own. */
+export function peerConfigOf(options?: {
+  iceServers?: MeshPeerConfig['iceServers'];
+  iceTransportPolicy?: 'all' | 'relay';
+}): MeshPeerConfig {
+  return {
+    iceServers: (options?.iceServers ?? []).map((server) => ({ ...server })),
+    iceTransportPolicy: options?.iceTransportPolicy === 'relay' ? 'relay' : 'all',
+  };
+}
+
 export interface MeshPeerEvents {
   candidate(candidate: MeshCandidate): void;
   track(track: MeshTrack, stream: MeshStream | null): void;

@@ -1,5 +1,6 @@
 import type {
   MeshMedia,
+  MeshPeerConfig,
   MeshPeerConnection,
   MeshPeerEvents,
   MeshStream,
@@ -206,6 +207,7 @@ export interface FakeConnection {
   sent: { track: MeshTrack | null; kind: string }[];
   closed: boolean;
   events: MeshPeerEvents;
+  config: MeshPeerConfig | undefined;
 }
 
 /** Media whose subscriber connections receive one audio and one video track of their feed. */
@@ -229,8 +231,8 @@ export function fakeMedia(options: { capture?: 'both' | 'none' } = {}) {
     },
     videoInputs: async () => ['front'],
     trackSource: (track) => ({ facingMode: track.id === 'own-cam' ? 'user' : 'environment' }),
-    createPeerConnection(events) {
-      const connection: FakeConnection = { remote: null, sent: [], closed: false, events };
+    createPeerConnection(events, config) {
+      const connection: FakeConnection = { remote: null, sent: [], closed: false, events, config };
       connections.push(connection);
       const wrapped: MeshPeerConnection = {
         createOffer: async () => ({ type: 'offer', sdp: 'own offer' }),
