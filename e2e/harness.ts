@@ -13,6 +13,8 @@ export type AppPage = {
   context: BrowserContext;
   /** Uncaught errors thrown in the page. */
   pageErrors: Error[];
+  /** What the page's Content-Security-Policy refused, as the browser reported it. */
+  policyViolations: string[];
   /** Requests that tried to leave this machine; each one fails the test. */
   foreignRequests: string[];
 };
@@ -57,6 +59,17 @@ function isLocal(url: string): boolean {
   // The browser's own PDF viewer loads from inside the browser, never from a network.
   if (protocol === 'chrome:' || protocol === 'chrome-extension:') return true;
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** Collects what the page's Content-Security-Policy refused, as the browser logs it. */
+export function watchPolicy(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|Refused to (load|connect|execute|apply|frame)/i.test(text))
+      violations.push(text);
+  });
+  return violations;
 }
 
 export type StackOptions = {
@@ -120,9 +133,10 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
+    const policyViolations = watchPolicy(page);
     options.beforeNavigate?.(page);
     await page.goto((options.origin ?? server.url) + route);
-    return { page, context, pageErrors, foreignRequests };
+    return { page, context, pageErrors, policyViolations, foreignRequests };
   }
 
   return {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 
-import type { AppPage, OpenOptions, Stack } from './harness';
+import { watchPolicy, type AppPage, type OpenOptions, type Stack } from './harness';
 
 export const visible = { state: 'visible', timeout: 30000 } as const;
 
@@ -63,9 +63,16 @@ export async function reopen(app: AppPage, route = '/'): Promise<AppPage> {
   const page = await app.context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  const policyViolations = watchPolicy(page);
   await page.goto(new URL(route, app.page.url()).toString());
   await page.getByTestId('route-Dashboard').waitFor(visible);
-  return { page, context: app.context, pageErrors, foreignRequests: app.foreignRequests };
+  return {
+    page,
+    context: app.context,
+    pageErrors,
+    policyViolations,
+    foreignRequests: app.foreignRequests,
+  };
 }
 
 /**
@@ -168,9 +175,10 @@ export async function untilCount(locator: Locator, count: number): Promise<void>
   assert.fail(`expected ${count} of ${String(locator)}, found ${await locator.count()}`);
 }
 
-/** No uncaught error in the page and no request that left this machine. */
+/** No uncaught error in the page, nothing its policy refused, and no request that left this machine. */
 export function checkClean(app: AppPage): void {
   assert.deepEqual(app.pageErrors.map(String), []);
+  assert.deepEqual(app.policyViolations, []);
   assert.deepEqual(app.foreignRequests, []);
 }
 
