@@ -426,7 +426,7 @@ describe('joining a class', () => {
 
     app.api.joinProcess.mockRejectedValueOnce(new Error('Network Error'));
     await act(async () => fireEvent.press(screen.getByTestId('join-class-continue')));
-    expect(app.api.joinProcess).toHaveBeenLastCalledWith('Ab1cE');
+    expect(app.api.joinProcess).toHaveBeenLastCalledWith('AB1CE');
     expect(screen.getByTestId('join-class-error')).toHaveTextContent('Network Error');
     expect(disabled('join-class-continue')).toBe(false);
 
