@@ -24,6 +24,7 @@ import {
   titleText,
   type GeneralKind,
 } from './postRules';
+import { isolated } from '../../utils/bidi';
 
 type GeneralPostProps = Pick<
   PostActions,
@@ -122,7 +123,7 @@ export function GeneralPost({
             </Text>
           ) : (
             <Text style={styles.grow} numberOfLines={2}>
-              <Text style={styles.name}>{displayName(author)}</Text>
+              <Text style={styles.name}>{isolated(displayName(author))}</Text>
               <Text style={styles.time}>{`\u00a0\u00a0${postTime(post.timestamp)}`}</Text>
             </Text>
           )}
