@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { stackPerFile } from './harness';
 import {
@@ -28,18 +28,81 @@ async function cutIn(page: Page, testIds: string[]): Promise<Record<string, stri
   return found;
 }
 
+/** How many lines the label text of a tab takes. */
+async function lineCount(button: Locator): Promise<number> {
+  return button.evaluate((top) => {
+    const tops = new Set<number>();
+    for (const element of [top, ...top.querySelectorAll('*')]) {
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+      }
+    }
+    return tops.size;
+  });
+}
+
+type Span = { left: number; right: number };
+
+/** The label of a tab and the selection marker of its bar, once the marker has come to rest. */
+async function labelAndMarker(page: Page, testId: string): Promise<{ label: Span; marker: Span }> {
+  const handle = await page.waitForFunction((id) => {
+    const button = document.querySelector(`[data-testid="${id}"]`);
+    if (!button) return null;
+    const range = document.createRange();
+    range.selectNodeContents(button);
+    const text = range.getBoundingClientRect();
+    // The marker is the thin bar of the active colour under the tabs.
+    let bar: Element | null = button;
+    while (bar && !bar.matches('[role="tablist"]')) bar = bar.parentElement;
+    const marker = [...(bar?.parentElement?.querySelectorAll('*') ?? [])]
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .find(
+        ({ element, box }) =>
+          getComputedStyle(element).backgroundColor === 'rgb(25, 110, 239)' &&
+          box.height > 0 &&
+          box.height <= 6,
+      )?.box;
+    if (!marker) return null;
+    const label = { left: text.left, right: text.right };
+    const at = { left: marker.left, right: marker.right };
+    // Wait until the marker stands under the label (it slides there).
+    const under = Math.abs(at.left + at.right - label.left - label.right) < 4;
+    return under ? { label, marker: at } : null;
+  }, testId);
+  return (await handle.jsonValue()) as { label: Span; marker: Span };
+}
+
 test('on a 360 px phone the class tabs, the review tabs and the review footer read whole', async () => {
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), narrow);
   const { page } = teacher;
   await openClassByTaps(page, classIdOf(stack, 'Mathematics'), { dailyNudge: true });
   const classTabs = ['Board', 'Assignment', 'Notes', 'Progress', 'Students'];
-  assert.deepEqual(
-    await cutIn(
-      page,
-      classTabs.map((tab) => `process-tab-${tab}`),
-    ),
-    {},
-  );
+  const lines: Record<string, number> = {};
+  // The tab bar scrolls on a narrow phone: a tab reads whole once it is scrolled to.
+  for (const tab of classTabs) {
+    const button = page.getByTestId(`process-tab-${tab}`);
+    await button.scrollIntoViewIfNeeded();
+    assert.deepEqual(await cutIn(page, [`process-tab-${tab}`]), {});
+    lines[tab] = await lineCount(button);
+  }
+  assert.deepEqual(lines, { Board: 1, Assignment: 1, Notes: 1, Progress: 1, Students: 1 });
+
+  for (const tab of ['Notes', 'Assignment', 'Students']) {
+    const button = page.getByTestId(`process-tab-${tab}`);
+    await button.click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+      `process-tab-${tab}`,
+    );
+    const { label, marker } = await labelAndMarker(page, `process-tab-${tab}`);
+    assert.ok(
+      marker.left <= label.left + 1 && marker.right >= label.right - 1,
+      `the marker (${marker.left.toFixed(0)}–${marker.right.toFixed(0)}) spans "${tab}" (${label.left.toFixed(0)}–${label.right.toFixed(0)})`,
+    );
+  }
 
   await openSubmissionsByTaps(page, 'Fractions worksheet');
   await page.getByTestId('route-TaskDetails').getByText('Not Submitted').waitFor(visible);

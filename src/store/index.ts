@@ -12,7 +12,8 @@ export const { store, sagaTask } = createAppStore({
   secureStorage,
   crashReporter,
   now: () => Date.now(),
-  notify: (message) => toast.show(message, 'long'),
+  // Failures that must reach the person: shown on iOS too, which has no system toast.
+  notify: (message) => toast.showAlways(message, 'long'),
   clearDownloads,
 });
 

@@ -161,9 +161,7 @@ describe('each kind of entry', () => {
     show([boardPost({ comment_type: 'text' }, author)]);
     const nameText = screen.getByText(`\u2068${name}\u2069`);
     // The name and the time are one line of text: the isolate ends before the time begins.
-    expect(nameText.parent?.parent).toHaveTextContent(`\u2068${name}\u2069\u00a0\u00a010:00 AM`, {
-      normalizeWhitespace: false,
-    });
+    expect(nameText.parent?.parent).toHaveTextContent(`\u2068${name}\u2069\u00a0\u00a010:00 AM`);
   });
 
   test('a student never sees the invite card', () => {

@@ -257,18 +257,42 @@ test('the combined picker sends the shrunk copy under its own name, as a JPEG', 
 });
 
 test.each([
-  ['cancelled', { status: 'cancelled' } as const],
+  ['a cancelled pick', { status: 'cancelled' } as const, false, []],
   [
-    'refused',
+    'an unsupported picture',
     {
       status: 'picked',
       image: pickedImage({ fileName: 'scan.tiff', mimeType: 'image/tiff' }),
     } as const,
+    false,
+    ['File fomat tiff is not supported'],
   ],
-])('a %s photo adds nothing', async (what, answer) => {
-  const { composer } = composerFor();
-  camera.willAnswer('launchCamera', answer);
-  await composer.uploadFileFromCamera();
-  expect(composer.getState().uploadingFiles).toEqual([]);
-  expect(toast.messages()).toEqual(what === 'refused' ? ['File fomat tiff is not supported'] : []);
-});
+  [
+    'a text file where a picture is expected',
+    {
+      status: 'picked',
+      image: pickedImage({ fileName: 'notes.txt', mimeType: 'text/plain' }),
+    } as const,
+    false,
+    ['File fomat txt is not supported'],
+  ],
+  [
+    'a .png that holds text',
+    {
+      status: 'picked',
+      image: pickedImage({ fileName: 'fake.png', mimeType: 'image/png' }),
+    } as const,
+    true,
+    ['File fomat png is not supported'],
+  ],
+])(
+  '%s adds nothing, and a refusal is said on every platform',
+  async (_, answer, unreadable, said) => {
+    const { composer } = composerFor();
+    camera.willAnswer('launchCamera', answer);
+    if (unreadable) resizer.failNext('resize', new Error('The picture cannot be read'));
+    await composer.uploadFileFromCamera();
+    expect(composer.getState().uploadingFiles).toEqual([]);
+    expect(toast.alwaysShown()).toEqual(said);
+  },
+);

@@ -12,7 +12,7 @@ import { imageResizer } from '../../platform/imageResizer';
 import type { ResizedImage } from '../../platform/imageResizer/types';
 import { toast } from '../../platform/toast';
 import type { Attachment } from '../../store/records';
-import { checkForSupportedFile, guidGenerator } from '../../utils/files';
+import { checkForSupportedFile, guidGenerator, isPictureFile } from '../../utils/files';
 import { anyUnfinished, type ComposerFile, type FileEntry } from './entries';
 import {
   uploadAttachment,
@@ -207,7 +207,7 @@ export class AttachmentComposer {
   private async prepareDocument(document: PickedDocument): Promise<ComposerFile | null> {
     const extension = extensionOf(document.name);
     if (!checkForSupportedFile(extension, { type: document.type })) {
-      toast.show(unsupportedToast(extension), 'short');
+      toast.showAlways(unsupportedToast(extension), 'short');
       return null;
     }
     const file: ComposerFile = {
@@ -225,7 +225,8 @@ export class AttachmentComposer {
       );
       return { ...file, uri: resized.uri, size: await sizeOf(resized), blob: resized.file };
     } catch {
-      // An image that cannot be read is skipped like a refused one, without a message.
+      // A file named as a picture that holds none is refused like any unsupported one.
+      toast.showAlways(unsupportedToast(extension), 'short');
       return null;
     }
   }
@@ -250,8 +251,12 @@ export class AttachmentComposer {
     if (result.status !== 'picked') return;
     const image: PickedImage = result.image;
     const extension = image.fileName ? extensionOf(image.fileName) : 'jpg';
-    if (!checkForSupportedFile(extension, { type: image.mimeType })) {
-      toast.show(unsupportedToast(extension), 'short');
+    // A picture is expected here: a supported document that is no picture is refused too.
+    if (
+      !checkForSupportedFile(extension, { type: image.mimeType }) ||
+      !isPictureFile(extension, image.mimeType)
+    ) {
+      toast.showAlways(unsupportedToast(extension), 'short');
       return;
     }
     let resized: ResizedImage;
@@ -261,6 +266,8 @@ export class AttachmentComposer {
         { ...SHRINK, rotation: source === 'gallery' ? 0 : rotationFor(image.rotation) },
       );
     } catch {
+      // Named as a picture but holding none (a text file called .png).
+      toast.showAlways(unsupportedToast(extension), 'short');
       return;
     }
     const size = await sizeOf(resized);

@@ -3,8 +3,10 @@ import type { ToastService } from './types';
 
 export type FakeToast = ToastService &
   FakeControls<ToastService> & {
-    /** The messages shown, in order. */
+    /** The messages shown, in order, hints and must-read ones alike. */
     messages(): string[];
+    /** Only the messages that every platform shows. */
+    alwaysShown(): string[];
   };
 
 export function createFakeToast(): FakeToast {
@@ -14,6 +16,13 @@ export function createFakeToast(): FakeToast {
     show(message, duration) {
       record('show', [message, duration]);
     },
-    messages: () => controls.callsOf('show').map(([message]) => message),
+    showAlways(message, duration) {
+      record('showAlways', [message, duration]);
+    },
+    messages: () =>
+      controls.calls
+        .filter((call) => call.method === 'show' || call.method === 'showAlways')
+        .map((call) => String(call.args[0])),
+    alwaysShown: () => controls.callsOf('showAlways').map(([message]) => message),
   };
 }

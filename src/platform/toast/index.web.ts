@@ -8,4 +8,7 @@ export const toast = {
   show(message, duration = 'short') {
     pushToast(message, duration);
   },
+  showAlways(message, duration = 'short') {
+    pushToast(message, duration);
+  },
 } satisfies ToastService;
