@@ -46,33 +46,41 @@ async function lineCount(button: Locator): Promise<number> {
 
 type Span = { left: number; right: number };
 
-/** The label of a tab and the selection marker of its bar, once the marker has come to rest. */
+/** The label of a tab and the selection marker under it, once the marker has come to rest. */
 async function labelAndMarker(page: Page, testId: string): Promise<{ label: Span; marker: Span }> {
-  const handle = await page.waitForFunction((id) => {
-    const button = document.querySelector(`[data-testid="${id}"]`);
-    if (!button) return null;
-    const range = document.createRange();
-    range.selectNodeContents(button);
-    const text = range.getBoundingClientRect();
-    // The marker is the thin bar of the active colour under the tabs.
-    let bar: Element | null = button;
-    while (bar && !bar.matches('[role="tablist"]')) bar = bar.parentElement;
-    const marker = [...(bar?.parentElement?.querySelectorAll('*') ?? [])]
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .find(
-        ({ element, box }) =>
-          getComputedStyle(element).backgroundColor === 'rgb(25, 110, 239)' &&
-          box.height > 0 &&
-          box.height <= 6,
-      )?.box;
-    if (!marker) return null;
-    const label = { left: text.left, right: text.right };
-    const at = { left: marker.left, right: marker.right };
-    // Wait until the marker stands under the label (it slides there).
-    const under = Math.abs(at.left + at.right - label.left - label.right) < 4;
-    return under ? { label, marker: at } : null;
-  }, testId);
-  return (await handle.jsonValue()) as { label: Span; marker: Span };
+  const measure = () =>
+    page.evaluate((id) => {
+      const button = document.querySelector(`[data-testid="${id}"]`);
+      if (!button) return null;
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const text = range.getBoundingClientRect();
+      const tab = button.getBoundingClientRect();
+      // The marker is a thin bar of the active colour along the foot of the tab bar.
+      const marker = [...document.querySelectorAll('div')]
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .find(
+          ({ element, box }) =>
+            getComputedStyle(element).backgroundColor === 'rgb(25, 110, 239)' &&
+            box.height > 0 &&
+            box.height <= 6 &&
+            Math.abs(box.bottom - tab.bottom) <= 8,
+        )?.box;
+      return {
+        label: { left: text.left, right: text.right },
+        marker: marker ? { left: marker.left, right: marker.right } : { left: 0, right: 0 },
+      };
+    }, testId);
+  let last = await measure();
+  // The marker slides to the selected tab: wait until it stops moving.
+  for (let i = 0; i < 20; i += 1) {
+    await page.waitForTimeout(100);
+    const now = await measure();
+    if (JSON.stringify(now) === JSON.stringify(last)) break;
+    last = now;
+  }
+  if (!last) throw new Error(`no tab ${testId}`);
+  return last;
 }
 
 test('on a 360 px phone the class tabs, the review tabs and the review footer read whole', async () => {
