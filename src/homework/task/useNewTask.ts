@@ -194,7 +194,10 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     seen.current = { createdTask, draft: draftRequest };
     if (!live.current.state.loading) return;
     if (createdTask !== before.createdTask) {
-      if (createdTask && 'error' in createdTask) {
+      if (createdTask && 'error' in createdTask && createdTask.noAnswer) {
+        // Not refused, only not reached: the overlay says the connection failed and offers Retry.
+        patch({ loading: false });
+      } else if (createdTask && 'error' in createdTask) {
         patch({ loading: false });
         services.alert(
           'Error',
