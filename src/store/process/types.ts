@@ -70,8 +70,11 @@ export interface DayMarker {
   comment_type: 'timestamp';
 }
 
-/** `sendFailed`: an optimistic post whose send was refused or failed (shown as not sent). */
-export type BoardEntry = BoardPost & { sendFailed?: boolean };
+/**
+ * `sendFailed`: an optimistic post whose send was refused or failed (shown as not sent, with
+ * `sendError` saying why).
+ */
+export type BoardEntry = BoardPost & { sendFailed?: boolean; sendError?: string };
 
 export type BoardItem = BoardEntry | DayMarker;
 export type BoardItemId = BoardItem['_id'];
