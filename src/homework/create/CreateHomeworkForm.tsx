@@ -214,6 +214,7 @@ export function CreateHomeworkForm({
               attachment={entry}
               index={indexes[position]}
               deleteFile={composer.uploadFileFailure}
+              retryFile={composer.retryUpload}
             />
           ) : (
             <AttachmentItem

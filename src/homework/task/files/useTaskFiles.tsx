@@ -5,6 +5,7 @@ import type { AttachmentsState } from '../../../store/attachments/types';
 import { useAppSelector } from '../../../store/hooks';
 import type { Attachment, Request, Task } from '../../../store/records';
 import { checkForSupportedFile, isPictureFile } from '../../../utils/files';
+import { MAX_UPLOAD_BYTES, TOO_LARGE_TEXT } from '../../files/attachmentComposer';
 import { progressText } from '../../files/attachmentComposer';
 import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
 import { uploadedRecord } from '../../files/uploadAttachment';
@@ -422,6 +423,11 @@ export function useTaskFiles(
       }
       if (!checkForSupportedFile(extension, document)) {
         unsupported(extension);
+        continue;
+      }
+      // Refused before the hand-in rather than by the service at it.
+      if (document.size > MAX_UPLOAD_BYTES) {
+        s.toast.showAlways(TOO_LARGE_TEXT, 'long');
         continue;
       }
       let file: LocalFile = { ...document };
