@@ -17,9 +17,11 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { createDraftRequest, deleteDraftRequest } from '../../store/process/actions';
 import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';
-import { fieldIds, type Attachment, type Process, type Task } from '../../store/records';
+import { fieldIds, refId, type Attachment, type Process, type Task } from '../../store/records';
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
 import { selectActiveTask } from '../../store/tasks/selectors';
+import { homeworkFormDraftKey } from '../create/homeworkFormDraft';
+import { useAnswerDraft } from './answerDraft';
 import { useTaskFiles } from './files/useTaskFiles';
 import { isTaskRecord, saveOutcome } from './taskApi';
 import {
@@ -117,6 +119,27 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
   const patch = useCallback((changes: TaskFlagPatch) => send({ type: T.PATCH, changes }), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  const answerDraft = useAnswerDraft({
+    storage: services.storage,
+    userId: loggedInuser?.id,
+    taskId: task && role === 'student' ? task._id : undefined,
+    assignment: state.assignment,
+    touched: state.touched.answer || state.touched.attachments,
+    writing: state.edit || state.editAssignment,
+    editAssignment: state.editAssignment,
+    handedIn: state.success,
+    restore: (stored) => {
+      const step = task?.step_id?.toLowerCase();
+      const resumes = stored.editing ? step === 'submitted' : step === 'planner';
+      if (!resumes) {
+        answerDraft.discard();
+        return;
+      }
+      setAssignment(() => ({ answer: stored.answer, attachments: stored.attachments }));
+      patch(stored.editing ? { editAssignment: true, success: false } : { edit: true });
+    },
+  });
+
   // Handlers registered once read the latest values through this.
   const live = useRef({ state, task, draftRequest, loggedInuser, files, role });
   useLayoutEffect(() => {
@@ -146,6 +169,11 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
         {
           text: 'Yes',
           onPress: () => {
+            answerDraft.discard();
+            const classId = refId(now.state.activeTask?.process_id);
+            if (now.state.raiseRequest && classId) {
+              services.storage?.removeItem(homeworkFormDraftKey(classId)).catch(() => undefined);
+            }
             goBack();
             patch({ activeTask: null });
           },
@@ -154,7 +182,7 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
       ]);
       return true;
     },
-    [goBack, patch, services],
+    [goBack, patch, services, answerDraft],
   );
 
   // ---- opening and closing ----
