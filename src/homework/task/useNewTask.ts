@@ -223,8 +223,9 @@ export function useNewTask({ params, taskfromRequest, navigation, services }: Ne
     if (!live.current.state.loading) return;
     if (createdTask !== before.createdTask) {
       if (createdTask && 'error' in createdTask && createdTask.noAnswer) {
-        // Not refused, only not reached: the overlay says the connection failed and offers Retry.
-        patch({ loading: false });
+        // Not refused, only not reached: the overlay says the connection failed and offers Retry,
+        // whose answer this wait then takes; a discard ends it.
+        return;
       } else if (createdTask && 'error' in createdTask) {
         patch({ loading: false });
         services.alert(
