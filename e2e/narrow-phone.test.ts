@@ -102,7 +102,8 @@ test('on a 360 px phone the class tabs, the review tabs and the review footer re
     const button = page.getByTestId(`process-tab-${tab}`);
     await button.click();
     await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
       `process-tab-${tab}`,
     );
     const { label, marker } = await labelAndMarker(page, `process-tab-${tab}`);

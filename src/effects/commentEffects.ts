@@ -123,7 +123,10 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
   if (held && held.draft === true && !held.sendFailed) return;
   if (held && held.draft !== true) return;
   if (held && onBoard) {
-    yield put({ type: processActionTypes.UPDATE_BOARD_POST, payload: { data: comment as BoardEntry } });
+    yield put({
+      type: processActionTypes.UPDATE_BOARD_POST,
+      payload: { data: comment as BoardEntry },
+    });
   } else if (held) {
     yield put({ type: types.RESENDING, payload: { id: comment._id } });
   } else if (onBoard) {

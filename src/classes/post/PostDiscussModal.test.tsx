@@ -336,7 +336,9 @@ describe('the composer', () => {
       draft: true,
     });
     const { sent } = open(post, teacher);
-    expect(within(screen.getByTestId('discuss-post')).getByText(isolated('Anita Sharma'))).toBeTruthy();
+    expect(
+      within(screen.getByTestId('discuss-post')).getByText(isolated('Anita Sharma')),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('thread-composer-input'), 'hello');
     fireEvent.press(screen.getByTestId('thread-composer-send'));
     expect(sent(commentActionTypes.CREATE_REQUEST)).toEqual([]);

@@ -272,7 +272,12 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
             // Each label keeps one line and its own width; on a narrow phone the bar scrolls, and
             // the marker under the selected tab spans its label.
             tabBarScrollEnabled: true,
-            tabBarItemStyle: { width: 'auto', minWidth: 72, paddingHorizontal: 12, paddingVertical: 6 },
+            tabBarItemStyle: {
+              width: 'auto',
+              minWidth: 72,
+              paddingHorizontal: 12,
+              paddingVertical: 6,
+            },
             tabBarActiveTintColor: ACTIVE,
             tabBarInactiveTintColor: '#555555',
             tabBarIndicatorStyle: { backgroundColor: ACTIVE },

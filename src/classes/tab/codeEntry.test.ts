@@ -6,7 +6,14 @@ describe('entering a class code', () => {
   test.each([
     ['a whole code with blanks, in lower case', empty, 0, ' ej nud ', 'EJNUD', 5],
     ['a whole code pasted into a later box', empty, 3, 'EJNUD', 'EJNUD', 5],
-    ['a whole code pasted beside a typed first letter', ['E', '', '', '', ''], 0, 'EEJNUD', 'EJNUD', 5],
+    [
+      'a whole code pasted beside a typed first letter',
+      ['E', '', '', '', ''],
+      0,
+      'EEJNUD',
+      'EJNUD',
+      5,
+    ],
     ['a longer text, cut at the last box', empty, 0, 'EJNUDXY', 'EJNUD', 5],
     ['part of a code fills the boxes on', ['E', 'J', '', '', ''], 2, 'n u', 'EJNU', 4],
     ['one letter typed, in lower case', empty, 1, 'j', 'J', 2],

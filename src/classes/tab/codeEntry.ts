@@ -23,8 +23,10 @@ export function enterCode(
   }
   let chunk = incoming;
   if (old !== '' && chunk.length === 2 && chunk.includes(old)) chunk = chunk.replace(old, '');
-  else if (old !== '' && chunk.length === length + 1 && chunk.startsWith(old)) chunk = chunk.slice(1);
-  else if (old !== '' && chunk.length === length + 1 && chunk.endsWith(old)) chunk = chunk.slice(0, -1);
+  else if (old !== '' && chunk.length === length + 1 && chunk.startsWith(old))
+    chunk = chunk.slice(1);
+  else if (old !== '' && chunk.length === length + 1 && chunk.endsWith(old))
+    chunk = chunk.slice(0, -1);
   let at = chunk.length >= length ? 0 : index;
   for (const ch of chunk) {
     if (at >= length) break;

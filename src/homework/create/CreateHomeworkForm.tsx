@@ -78,7 +78,11 @@ export function CreateHomeworkForm({
   useHomeworkFormDraft({
     storage,
     classId: activeProject?._id,
-    form: { name: assignmentName, instructions: textAreaValue, due: dueDate?.toISOString() ?? null },
+    form: {
+      name: assignmentName,
+      instructions: textAreaValue,
+      due: dueDate?.toISOString() ?? null,
+    },
     saved,
     restore: (stored) => {
       // What the person typed before the kept form was read stays theirs.

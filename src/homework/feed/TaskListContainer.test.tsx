@@ -287,7 +287,10 @@ describe('a row', () => {
     const due = screen.getByTestId(`task-row-${row._id}-due`);
     expect(due).toHaveStyle({ color: colour });
     expect(
-      within(screen.getByTestId(`task-row-${row._id}`)).getByText(`Given by ${isolated('Anita Sharma')}`, { exact: false }),
+      within(screen.getByTestId(`task-row-${row._id}`)).getByText(
+        `Given by ${isolated('Anita Sharma')}`,
+        { exact: false },
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Maths 8 A')).toBeTruthy();
   });

@@ -490,7 +490,9 @@ describe('a teacher reviewing a submission', () => {
 
   it('refuses an unrated or still uploading review, then sends the marked copy in place', async () => {
     const { alert, services } = reviewing();
-    expect(screen.getByText(`Submitted by ${isolated('Rahul Verma')} on 10th December`)).toBeTruthy();
+    expect(
+      screen.getByText(`Submitted by ${isolated('Rahul Verma')} on 10th December`),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Mark Complete'));
     expect(alertTitles(alert)).toEqual([
       'Feedback Incomplete! / Please rate this homework to mark it complete.',

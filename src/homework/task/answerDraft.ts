@@ -17,7 +17,9 @@ export function storedAnswerOf(assignment: Assignment, editing: boolean): Stored
   return {
     answer: assignment.answer,
     // A picked file that is not uploaded yet lives at an address the next start cannot open.
-    attachments: assignment.attachments.filter((entry): entry is string => typeof entry === 'string'),
+    attachments: assignment.attachments.filter(
+      (entry): entry is string => typeof entry === 'string',
+    ),
     editing,
   };
 }
