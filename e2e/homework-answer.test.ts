@@ -12,7 +12,7 @@ test('a student answers with a photo and text, watches the upload, hands in, and
   await page.getByTestId('tab-TaskList').click();
   const feed = page.getByTestId('task-list');
   await feed.getByText('Draw a plant cell').waitFor(visible);
-  assert.match(await feed.innerText(), /Given by Anita Sharma, due on/);
+  assert.match(await feed.innerText(), /Given by \u2068Anita Sharma\u2069, due on/);
   await feed.getByText('Draw a plant cell').click();
 
   const screen = page.getByTestId('route-Task');

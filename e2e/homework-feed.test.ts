@@ -20,7 +20,7 @@ test('a student sees the seeded homework in the feed and opens one', async () =>
   await feed.getByText('Fractions worksheet').waitFor(visible);
   await feed.getByText('Draw a plant cell').waitFor(visible);
   await feed
-    .getByText(/Given by Anita Sharma, due on/)
+    .getByText(/Given by \u2068Anita Sharma\u2069, due on/)
     .first()
     .waitFor(visible);
   await feed.getByText('Mathematics Class 8 A').waitFor(visible);

@@ -30,7 +30,7 @@ test('a student hands in a photo; the teacher marks it, rates and completes it; 
   await review.getByTestId('review-list').getByText('Rahul Verma').click();
 
   const copy = tp.getByTestId('route-Task');
-  await copy.getByText('Submitted by Rahul Verma', { exact: false }).waitFor(visible);
+  await copy.getByText('Submitted by \u2068Rahul Verma\u2069', { exact: false }).waitFor(visible);
   await copy.getByText('3.1: 3/4').waitFor(visible);
   await copy.locator('[data-testid^="task-image-open-"]').first().click();
   await tp.getByTestId('image-viewer-correct').click();

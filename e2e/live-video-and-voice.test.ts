@@ -120,7 +120,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   }
   await teacher.page.evaluate(() => window.__setTone?.(0.5));
   for (const { page } of students) {
-    await page.getByText(`${teacherName} is speaking...`).waitFor(visible);
+    await page.getByText(`\u2068${teacherName}\u2069 is speaking...`).waitFor(visible);
   }
 
   // Each side plays the others' sound; "Mute Class" silences it on the teacher's device only.

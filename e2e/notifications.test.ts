@@ -41,7 +41,7 @@ test("the teacher is told of a student's hand-in at once; a tap opens the handed
   await notice.click();
   await tp
     .getByTestId('route-Task')
-    .getByText('Submitted by Rahul Verma', { exact: false })
+    .getByText('Submitted by \u2068Rahul Verma\u2069', { exact: false })
     .waitFor(visible);
   checkClean(teacher);
   checkClean(student);

@@ -11,7 +11,7 @@ import {
 
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { heightSize, widthSize } from '../utils/sizes';
-import { canContinue, PHONE_DIGITS } from './signInRules';
+import { canContinue, PHONE_DIGITS, PHONE_FIELD_LIMIT } from './signInRules';
 
 const logo = require('../utils/logo/logo.png');
 
@@ -64,7 +64,8 @@ export function SendOtpPage(props: SendOtpPageProps) {
             onChangeText={onChangePhone}
             keyboardType="phone-pad"
             autoFocus
-            maxLength={PHONE_DIGITS}
+            // A pasted "+91 98765 43210" must reach the digit rule whole; it caps the number itself.
+            maxLength={PHONE_FIELD_LIMIT}
             placeholder="999 999 9999"
             placeholderTextColor="#9FB0D1"
             style={styles.phone}

@@ -79,8 +79,9 @@ describe('the phone page', () => {
     const { api } = setup();
     const field = screen.getByTestId('signin-phone');
     expect(continueDisabled()).toBe(true);
+    // Pasted with the chosen country's code: the code is not part of the number.
     fireEvent.changeText(field, '+91 98765-4321');
-    expect(screen.getByTestId('signin-phone').props.value).toBe('9198765432');
+    expect(screen.getByTestId('signin-phone').props.value).toBe('987654321');
     fireEvent.changeText(field, '987654321');
     expect(continueDisabled()).toBe(true);
     fireEvent.changeText(field, '98765 432109');

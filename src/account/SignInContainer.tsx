@@ -19,7 +19,7 @@ import { CountryPicker } from './CountryPicker';
 import { countryCodeOf, defaultCountryCode, type Country } from './countries';
 import { isAccepted, messageOf, signInApi, type ServiceReply, type SignInApi } from './signInApi';
 import {
-  digitsOnly,
+  phoneDigits,
   hasSpecialCharacters,
   OTP_LENGTH,
   specialCharactersMessage,
@@ -176,7 +176,10 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
     [services],
   );
 
-  const setPhone = useCallback((text: string) => setPhoneState(digitsOnly(text)), []);
+  const setPhone = useCallback(
+    (text: string) => setPhoneState(phoneDigits(text, countryCode)),
+    [countryCode],
+  );
 
   const sendOtp = useCallback(async () => {
     setPage('verify_otp');

@@ -1,13 +1,22 @@
-import { canContinue, canSubmitName, digitsOnly, hasSpecialCharacters } from './signInRules';
+import { canContinue, canSubmitName, hasSpecialCharacters, phoneDigits } from './signInRules';
 
 describe('the phone number field', () => {
   test.each([
-    ['98765 43210', '9876543210'],
-    ['+91-98765-43210', '9198765432'],
-    ['(987) 654 3210 99', '9876543210'],
-    ['abc', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
+    ['98765 43210', '+91', '9876543210'],
+    ['+91 98765 43210', '+91', '9876543210'],
+    ['+91-98765-43210', '+91', '9876543210'],
+    ['0091 98765 43210', '+91', '9876543210'],
+    ['919876543210', '+91', '9876543210'],
+    ['+1 (415) 555-0134', '+1', '4155550134'],
+    // Another country's code is not the chosen one's: only the cap applies.
+    ['+44 7911 123456', '+91', '4479111234'],
+    // A number that merely starts with the code's digits is kept whole.
+    ['9198765432', '+91', '9198765432'],
+    ['91987654321', '+91', '9198765432'],
+    ['(987) 654 3210 99', '+91', '9876543210'],
+    ['abc', '+91', ''],
+  ])('%j with %s keeps %j', (typed, code, kept) => {
+    expect(phoneDigits(typed, code)).toBe(kept);
   });
 
   test.each([

@@ -83,6 +83,7 @@ test.each([
         onAttachFile={none}
         onCancelFile={none}
         onRemoveFile={none}
+        onRetryFile={none}
         toggleFileView={none}
         onPost={none}
       />

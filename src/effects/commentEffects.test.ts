@@ -145,8 +145,41 @@ describe('thread messages', () => {
       meta: { message: 'Write a message or add a file.' },
     });
     await h.waitForAction('CREATE_COMMENT_NOT_SENT');
-    expect(listed().at(-1)).toEqual({ ...message, sendFailed: true });
+    expect(listed().at(-1)).toEqual({
+      ...message,
+      sendFailed: true,
+      sendError: 'Write a message or add a file.',
+    });
     expect(h.server.db.comments.size).toBe(count);
+  });
+
+  test('"Try again" sends an unsent message once, however often it is tapped', async () => {
+    await h.signIn('rahul');
+    const thread = await openThread();
+    useDrivenTimers();
+    h.hooks.fail('comments', 'network', { method: 'POST', times: 6 });
+    const message = draft({ model_id: thread, onModel: 'Comment', body: 'Is it due Monday?' });
+    createCommentRequest(message);
+    await h.waitForAction('CREATE_COMMENT_NOT_SENT', { advanceMs: 100 });
+    const unsent = listed().at(-1);
+    expect(unsent).toMatchObject({
+      _id: message._id,
+      sendFailed: true,
+      sendError: 'The connection failed.',
+    });
+    const before = h.server.db.comments.size;
+
+    // Three taps before the first answer: the entry is sending after the first.
+    for (let tap = 0; tap < 3; tap += 1) createCommentRequest(unsent as ThreadComment);
+    expect(listed().at(-1)).toEqual(message);
+    await h.waitFor(() => listed().some((c) => c.body === 'Is it due Monday?' && !c.draft), {
+      advanceMs: 100,
+    });
+    expect(h.server.db.comments.size).toBe(before + 1);
+    const kept = listed().filter((c) => c.body === 'Is it due Monday?');
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).not.toHaveProperty('draft');
+    expect(kept[0]).not.toHaveProperty('sendFailed');
   });
 
   test('a later page is appended; a first page replaces the list', async () => {
@@ -209,7 +242,43 @@ describe('board posts', () => {
     await h.waitForAction('UPDATE_BOARD_POST');
     const { postsOrder, posts } = h.state().process.board;
     expect(postsOrder[maths]).toEqual([post._id]);
-    expect(posts[post._id]).toEqual({ ...post, sendFailed: true });
+    expect(posts[post._id]).toEqual({
+      ...post,
+      sendFailed: true,
+      sendError: '"data.comment_type" "join" is made by the service only',
+    });
+  });
+
+  test('an unsent post stays on top when the board is fetched again, and "Try again" posts it once', async () => {
+    await h.signIn('rahul');
+    const maths = classId('Mathematics');
+    h.hooks.fail('comments', 'network', { method: 'POST' });
+    const post = draft({ model_id: maths, onModel: 'Process', body: 'Can we revise on Friday?' });
+    createCommentRequest(post);
+    await h.waitFor(() => {
+      const entry = h.state().process.board.posts[post._id];
+      return entry != null && 'sendFailed' in entry && entry.sendFailed === true;
+    });
+    h.hooks.reset();
+    h.store.dispatch(fetchBoardPostsRequest({ model_id: maths, offset: 0, limit: 20 }));
+    await h.waitForAction('FETCH_BOARD_SUCCESS');
+    const { postsOrder, posts } = h.state().process.board;
+    expect(postsOrder[maths]?.[0]).toBe(post._id);
+    const unsent = posts[post._id] as ThreadComment;
+    expect(unsent).toMatchObject({ sendFailed: true, sendError: 'The connection failed.' });
+
+    createCommentRequest(unsent);
+    createCommentRequest(unsent);
+    await h.waitFor(() => h.state().process.board.posts[post._id] === null);
+    await h.settle();
+    const bodies = (h.state().process.board.postsOrder[maths] ?? []).map(
+      (id) => (h.state().process.board.posts[String(id)] as ThreadComment | undefined)?.body,
+    );
+    expect(bodies.filter((body) => body === 'Can we revise on Friday?')).toHaveLength(1);
+    const stored = [...h.server.db.comments.values()].filter(
+      (c) => c.body === 'Can we revise on Friday?',
+    );
+    expect(stored).toHaveLength(1);
   });
 });
 
@@ -299,7 +368,11 @@ describe('faults', () => {
     expect(fail.payload).toEqual(defaultConfig.exception);
     expect(h.sent.filter((r) => r.method === 'POST')).toHaveLength(6);
     await h.waitForAction('CREATE_COMMENT_NOT_SENT');
-    expect(listed().at(-1)).toEqual({ ...message, sendFailed: true });
+    expect(listed().at(-1)).toEqual({
+      ...message,
+      sendFailed: true,
+      sendError: 'The connection failed.',
+    });
   });
 
   test('a service error fails the fetch at once with the generic message', async () => {

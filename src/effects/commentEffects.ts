@@ -13,7 +13,7 @@ import {
 import { processActionTypes, type BoardEntry } from '../store/process/types';
 import type { RootState } from '../store/rootReducer';
 import { cleanPage, isKeyed, isRecordId } from '../store/recordMap';
-import { answerBody, segment, serviceMessage } from './serviceCall';
+import { answerBody, CONNECTION_FAILED, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLatestInSession } from './session';
 
@@ -102,13 +102,34 @@ function* isHeld(comment: ThreadComment): SagaIterator<boolean> {
   return state.comments.data?.data?.some((held) => held._id === comment._id) ?? false;
 }
 
+/** The held optimistic entry of this client id, if the board or the thread list holds one. */
+function* heldEntry(comment: ThreadComment): SagaIterator<ThreadComment | BoardEntry | undefined> {
+  const state: RootState = yield select();
+  if (isBoardKind(comment)) {
+    const entry = state.process.board.posts[comment._id];
+    return entry != null && 'body' in entry ? entry : undefined;
+  }
+  return state.comments.data?.data?.find((held) => held._id === comment._id);
+}
+
 function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void> {
   const { http, notify } = yield* services();
-  const comment = action.payload;
+  const { sendFailed: _failed, sendError: _error, ...comment } = action.payload;
   const onBoard = isBoardKind(comment);
   const boardRef = { id: comment._id, model_id: comment.model_id };
 
-  if (onBoard) {
+  // "Try again" on an unsent entry sends that entry once: a repeated tap finds it sending already.
+  const held = yield* heldEntry(comment);
+  if (held && held.draft === true && !held.sendFailed) return;
+  if (held && held.draft !== true) return;
+  if (held && onBoard) {
+    yield put({
+      type: processActionTypes.UPDATE_BOARD_POST,
+      payload: { data: comment as BoardEntry },
+    });
+  } else if (held) {
+    yield put({ type: types.RESENDING, payload: { id: comment._id } });
+  } else if (onBoard) {
     yield put({
       type: processActionTypes.CREATE_BOARD_POST,
       payload: { data: comment as BoardEntry },
@@ -158,15 +179,16 @@ function* createComment(action: Of<'CREATE_COMMENT_REQUEST'>): SagaIterator<void
     },
   );
   if (swapped) return;
+  // Posting too fast, or any other refusal, in the service's words; without an answer, the line.
+  const reason = answered === undefined ? CONNECTION_FAILED : serviceMessage(answered);
   if (onBoard) {
-    // Posting too fast, or any other refusal: the person reads why the post stayed unsent.
-    notify(serviceMessage(answered));
+    if (answered !== undefined) notify(reason);
     yield put({
       type: processActionTypes.UPDATE_BOARD_POST,
-      payload: { data: { ...(comment as BoardEntry), sendFailed: true } },
+      payload: { data: { ...(comment as BoardEntry), sendFailed: true, sendError: reason } },
     });
   } else {
-    yield put({ type: types.NOT_SENT, payload: { id: comment._id } });
+    yield put({ type: types.NOT_SENT, payload: { id: comment._id, reason } });
   }
 }
 

@@ -28,7 +28,7 @@ import { countedMeta, isKeyed, keyedList } from '../store/recordMap';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { storageDraftRequests } from '../utils/files';
 import { boardFetchEffects } from './boardFetch';
-import { answerBody, segment } from './serviceCall';
+import { answerBody, failureReason, gotNoAnswer, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { takeEveryInSession, takeLeadingInSession, takeQueuedInSession } from './session';
 import { submissionEffects } from './submission';
@@ -149,14 +149,19 @@ function* createTask(action: CreateProcessTaskAction): SagaIterator<void> {
     request?: DraftRequest;
   };
   let created: Task | undefined;
+  let reason: string | undefined;
+  let noAnswer = false;
   try {
     const body: unknown = yield call(
       answerBody,
       services.http.post(apiUrls.TASKS_URL, { data: fields }),
     );
     created = answeredRecord<Task>(body);
-  } catch {
+    if (!created) reason = serviceMessage(body);
+  } catch (error) {
     created = undefined;
+    noAnswer = gotNoAnswer(error);
+    reason = failureReason(error);
   }
   if (created) {
     yield put(fetchTasksSuccess({ [created._id]: created }));
@@ -167,9 +172,14 @@ function* createTask(action: CreateProcessTaskAction): SagaIterator<void> {
     }
     return;
   }
-  yield put(createTaskSuccess({ error: 'Error in submission' }));
+  yield put(createTaskSuccess({ error: 'Error in submission', ...(noAnswer ? { noAnswer } : {}) }));
   if (draft) {
-    const failed: DraftRequest = { ...draft, uploading: false, isUploadFail: true };
+    const failed: DraftRequest = {
+      ...draft,
+      uploading: false,
+      isUploadFail: true,
+      failReason: reason,
+    };
     yield put(updateDraftRequest(failed));
     yield call(storageDraftRequests, draft._id, failed);
   }

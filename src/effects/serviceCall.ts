@@ -54,6 +54,25 @@ export function refusalOf(error: unknown): unknown {
   return isEnvelope(data) ? data : undefined;
 }
 
+/** Said when a call got no answer at all: the network dropped or the service never replied. */
+export const CONNECTION_FAILED = 'The connection failed.';
+
+/** Whether a failed call got no answer from the service (as opposed to being refused by it). */
+export function gotNoAnswer(error: unknown): boolean {
+  return !isAxiosError(error) || !error.response;
+}
+
+/**
+ * Why a call failed, in words for the person: the service's own message when it explained a
+ * refusal (a 413, a 429), that the connection failed when no answer came, else the generic text.
+ */
+export function failureReason(error: unknown): string {
+  const refusal = refusalOf(error);
+  if (refusal !== undefined) return serviceMessage(refusal);
+  if (gotNoAnswer(error)) return CONNECTION_FAILED;
+  return defaultConfig.exception.message;
+}
+
 /** The text the service gave with a refusal, or the generic one. */
 export function serviceMessage(body: unknown): string {
   const meta: unknown = (body as { meta?: unknown } | null | undefined)?.meta;

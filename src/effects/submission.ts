@@ -32,14 +32,14 @@ import {
 } from '../store/records';
 import type { RootState } from '../store/rootReducer';
 import { storageDraftRequests } from '../utils/files';
-import { answerBody, segment } from './serviceCall';
+import { answerBody, failureReason, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { untilSignOut } from './session';
 
 type UploadEvent =
   | { kind: 'progress'; loaded: number; total: number | undefined }
   | { kind: 'answer'; body: unknown }
-  | { kind: 'failed' };
+  | { kind: 'failed'; reason: string };
 
 type Entry = DraftAttachmentEntry;
 type FileEntry = Exclude<Entry, string> & { file: PickedFile };
@@ -132,7 +132,7 @@ function uploadChannel(http: AxiosInstance, form: FormData): EventChannel<Upload
       })
       .then(
         (response) => emit({ kind: 'answer', body: response.data }),
-        () => emit({ kind: 'failed' }),
+        (error: unknown) => emit({ kind: 'failed', reason: failureReason(error) }),
       )
       .finally(() => emit(END));
     return () => controller.abort();
@@ -178,8 +178,8 @@ function fileUploaded(draft: DraftRequest, id: string, record: Attachment): void
   draft.progress = overallProgress(entries);
 }
 
-/** Sends one file; returns whether the service took it. */
-function* uploadEntry(draft: DraftRequest, entry: FileEntry): SagaIterator<boolean> {
+/** Sends one file; returns why the service did not take it, or nothing when it did. */
+function* uploadEntry(draft: DraftRequest, entry: FileEntry): SagaIterator<string | undefined> {
   const services: EffectServices = yield getContext('services');
   const pending: PendingAttachment = {
     fileUrl: null,
@@ -203,11 +203,12 @@ function* uploadEntry(draft: DraftRequest, entry: FileEntry): SagaIterator<boole
         if (applyProgress(draft, entry._id, event.loaded, event.total)) yield call(publish, draft);
         continue;
       }
-      const record = event.kind === 'answer' ? uploadedRecord(event.body) : undefined;
-      if (!record) return false;
+      if (event.kind === 'failed') return event.reason;
+      const record = uploadedRecord(event.body);
+      if (!record) return serviceMessage(event.body);
       fileUploaded(draft, entry._id, record);
       yield call(publish, draft);
-      return true;
+      return undefined;
     }
   } finally {
     channel.close();
@@ -234,13 +235,15 @@ function* updateRequest(draft: DraftRequest): SagaIterator<void> {
   const services: EffectServices = yield getContext('services');
   draft.req = { ...draft.req, _id: draft._id };
   let body: unknown;
+  let reason: string | undefined;
   try {
     body = yield call(
       answerBody,
       services.http.put(`${apiUrls.REQUESTS_URL}/${segment(draft._id)}`, { data: draft.req }),
     );
-  } catch {
+  } catch (error) {
     body = undefined;
+    reason = failureReason(error);
   }
   draft.uploading = false;
   if (isRecord(body) && body.data != null) {
@@ -248,6 +251,7 @@ function* updateRequest(draft: DraftRequest): SagaIterator<void> {
     yield call(storageDraftRequests, draft._id);
   } else {
     draft.isUploadFail = true;
+    draft.failReason = reason ?? serviceMessage(body);
   }
   yield call(publish, draft);
 }
@@ -279,9 +283,10 @@ function* finish(draft: DraftRequest): SagaIterator<void> {
   yield delay(0);
 }
 
-function* failed(draft: DraftRequest): SagaIterator<void> {
+function* failed(draft: DraftRequest, reason?: string): SagaIterator<void> {
   draft.uploading = false;
   draft.isUploadFail = true;
+  draft.failReason = reason;
   yield call(publish, draft);
   yield call(storageDraftRequests, draft._id, draft);
 }
@@ -310,10 +315,10 @@ function* submitDraft(action: CreateDraftRequestAction): SagaIterator<void> {
         continue;
       }
       sentAny = true;
-      const taken: boolean = yield call(uploadEntry, draft, entry);
-      if (!taken) {
+      const refusal: string | undefined = yield call(uploadEntry, draft, entry);
+      if (refusal !== undefined) {
         // Stops here: a retry sends this file and those after it, and none of those before.
-        yield call(failed, draft);
+        yield call(failed, draft, refusal);
         return;
       }
     }

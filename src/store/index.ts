@@ -12,6 +12,7 @@ export const { store, sagaTask } = createAppStore({
   secureStorage,
   crashReporter,
   now: () => Date.now(),
+  // Failures that must reach the person: shown on iOS too, which has no system toast.
   notify: (message) => toast.show(message, 'long'),
   clearDownloads,
 });

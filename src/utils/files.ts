@@ -145,6 +145,17 @@ export function checkForSupportedFile(
   return !!kind && supportedFiles.includes(kind);
 }
 
+const pictureExtensions = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif', 'bmp']);
+
+/**
+ * Whether a picked file can be a picture: its type says so, or (without a type) its extension.
+ * A type that names something else wins over a picture's extension.
+ */
+export function isPictureFile(extension?: string | null, type?: string | null): boolean {
+  if (type) return type.startsWith('image/');
+  return !!extension && pictureExtensions.has(extension.toLowerCase());
+}
+
 export const profileFetchFailure = "There is some error while fetching user's profile!";
 
 export async function getProfileDetails(userId: string): Promise<User | string> {

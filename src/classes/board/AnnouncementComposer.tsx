@@ -46,6 +46,7 @@ type AnnouncementComposerProps = {
   onAddImage(): void;
   onAttachFile(): void;
   onCancelFile(id: string): void;
+  onRetryFile(id: string): void;
   onRemoveFile(entry: FileEntry): void;
   toggleFileView(show: boolean, attachment: FileEntry): void;
   onPost(): void;
@@ -147,6 +148,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
                 attachment={entry}
                 index={numbers[index]}
                 deleteFile={props.onCancelFile}
+                retryFile={props.onRetryFile}
               />
             ) : (
               <AttachmentItem

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/harness';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
+import type { FakeToast } from '../../platform/toast/fake';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import type { BoardPost, Process, User } from '../../store/records';
@@ -28,10 +29,12 @@ jest.mock('../../platform/toast', () => ({
 const { documentPicker } = jest.requireMock('../../platform/documentPicker') as {
   documentPicker: FakeDocumentPicker;
 };
+const { toast } = jest.requireMock('../../platform/toast') as { toast: FakeToast };
 
 let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
+  toast.calls.length = 0;
 });
 afterEach(async () => {
   await h.close();
@@ -149,6 +152,21 @@ test('reactions change the post at once and reach the service', async () => {
   expect(likes()).toBe(`${laugh} 1 👍 1`);
   await settled(() => mine(thumbs).length === 0);
   expect(sentTo('DELETE', 'likes').map((r) => r.url)).toEqual([`/api/v1/likes/${thumbsId}`]);
+});
+
+test.each([
+  ['no answer came', 'network', 'The connection failed.'],
+  ['the service refused it', 'http500', 'Injected failure of likes'],
+] as const)('a reaction that %s goes again, and the toast says why', async (_, kind, reason) => {
+  await openBoard('rahul');
+  const postId = welcomePost();
+  h.hooks.fail('likes', kind, { method: 'POST' });
+  fireEvent.press(screen.getByTestId(`like-${postId}`));
+  fireEvent.press(screen.getByTestId('reaction-2'));
+  expect(screen.getByTestId(`likes-${postId}`).props.children).toBe(`${REACTIONS[2]} 1 👍 1`);
+  await settled(() => toast.messages().length > 0);
+  expect(toast.messages()).toEqual([reason]);
+  expect(screen.getByTestId(`likes-${postId}`).props.children).toBe('👍 1');
 });
 
 test('a reaction taken back before the service answered is removed once it is named', async () => {

@@ -410,6 +410,7 @@ export function BoardContainer({
         onSend={sendMessage}
         onCancelFile={composer.uploadFileFailure}
         onRemoveFile={removeFinished}
+        onRetryFile={composer.retryUpload}
       />
       {composer.renderFileUploadOption()}
       <CreateSheet
@@ -435,6 +436,7 @@ export function BoardContainer({
         onAddImage={composer.onPressAddImage}
         onAttachFile={() => void composer.uploadFile()}
         onCancelFile={composer.uploadFileFailure}
+        onRetryFile={composer.retryUpload}
         onRemoveFile={removeFinished}
         toggleFileView={toggleFileView}
         onPost={post}

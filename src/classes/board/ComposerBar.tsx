@@ -2,7 +2,8 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { entryId, type FileEntry } from '../../homework/files/entries';
+import { entryId, entryName, uploadErrorOf, type FileEntry } from '../../homework/files/entries';
+import { UploadFailedLine } from '../../homework/files/UploadFailedLine';
 import { PendingFileTile } from './PendingFileTile';
 
 type ComposerBarProps = {
@@ -16,6 +17,7 @@ type ComposerBarProps = {
   onSend(): void;
   onCancelFile(id: string): void;
   onRemoveFile(entry: FileEntry): void;
+  onRetryFile(id: string): void;
 };
 
 export function ComposerBar({
@@ -29,6 +31,7 @@ export function ComposerBar({
   onSend,
   onCancelFile,
   onRemoveFile,
+  onRetryFile,
 }: ComposerBarProps) {
   return (
     <View style={styles.wrap}>
@@ -50,6 +53,18 @@ export function ComposerBar({
           ))}
         </ScrollView>
       ) : null}
+      {files.map((entry) => {
+        const reason = uploadErrorOf(entry);
+        return reason === undefined ? null : (
+          <UploadFailedLine
+            key={entryId(entry)}
+            id={entryId(entry)}
+            name={entryName(entry)}
+            reason={reason}
+            onRetry={onRetryFile}
+          />
+        );
+      })}
       <View style={styles.bar}>
         <TextInput
           testID="board-message-input"

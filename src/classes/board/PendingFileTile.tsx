@@ -11,6 +11,7 @@ import {
   pickedFirstType,
   pickedUri,
   thumbOf,
+  uploadErrorOf,
   wholeProgress,
   type FileEntry,
 } from '../../homework/files/entries';
@@ -46,7 +47,11 @@ export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTilePr
           </Text>
         </View>
       )}
-      {percent !== 100 ? (
+      {uploadErrorOf(entry) !== undefined ? (
+        <View testID={`board-tile-failed-${id}`} style={[styles.cover, styles.failed]}>
+          <Ionicons name="alert-circle" size={22} color="#FFFFFF" />
+        </View>
+      ) : percent !== 100 ? (
         <View testID={`board-tile-progress-${id}`} style={styles.cover}>
           <ProgressCircle
             radius={18}
@@ -72,6 +77,7 @@ export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTilePr
 }
 
 const styles = StyleSheet.create({
+  failed: { backgroundColor: 'rgba(222,78,78,0.75)' },
   tile: {
     width: TILE_SIZE,
     height: TILE_SIZE,

@@ -86,3 +86,14 @@ export function withNamedLike(
   next[index] = { ...found, _id: likeId };
   return { ...post, likes: next as Like[] };
 }
+
+/** The post without the user's still unnamed reaction of that kind: the service did not take it. */
+export function withoutUnnamedLike(
+  post: BoardPost,
+  emoji: string,
+  userId: string,
+): BoardPost | null {
+  const likes = likesOf(post);
+  const kept = likes.filter((like) => like._id || !isOwn(like, emoji, userId));
+  return kept.length === likes.length ? null : { ...post, likes: kept as Like[] };
+}

@@ -11,8 +11,11 @@ import {
   likeIdOf,
   reactionChange,
   withNamedLike,
+  withoutUnnamedLike,
   type LocalLike,
 } from './reactions';
+import { failureReason, serviceMessage } from '../../effects/serviceCall';
+import { toast } from '../../platform/toast';
 
 export interface ReactionsApi {
   enableEmojiSelector: boolean;
@@ -75,8 +78,19 @@ export function useReactions(userId: string | undefined): ReactionsApi {
   const add = useCallback(
     (post: BoardPost, like: LocalLike, emoji: string, user: string) => {
       enqueue(`${post._id} ${emoji}`, async (heldId, isLast) => {
-        const likeId = await likeAPI(like).then(likeIdOf, () => null);
-        if (!likeId) return heldId;
+        const answer = await likeAPI(like).then(
+          (body) => ({ likeId: likeIdOf(body), reason: serviceMessage(body) }),
+          (error: unknown) => ({ likeId: null, reason: failureReason(error) }),
+        );
+        const { likeId } = answer;
+        if (!likeId) {
+          // Too many reactions, or no line: the person reads why, and the reaction goes again.
+          toast.show(answer.reason, 'short');
+          const current = heldPost(post._id);
+          const back = current && isLast() && withoutUnnamedLike(current, emoji, user);
+          if (back) dispatch(updateBoardPost(back));
+          return heldId;
+        }
         // A later choice of the same kind is already drawn; it names its own reaction.
         if (!isLast()) return likeId;
         const current = heldPost(post._id);

@@ -139,7 +139,7 @@ describe('the save button', () => {
     expect(saveButton().props.accessibilityState).toEqual({ disabled: !enabled });
   });
 
-  test('stays disabled while any upload runs, whichever of two fails or is removed', async () => {
+  test('stays disabled while any upload runs or failed, until each is finished or removed', async () => {
     setup();
     typeTitle('Light');
     await pickFiles('one.pdf', 'two.pdf', 'three.pdf');
@@ -149,9 +149,12 @@ describe('the save button', () => {
 
     await act(async () => one?.fail());
     expect(saveButton()).toBeDisabled();
+    // The failed file stays, saying why, with Retry beside its removal.
+    expect(screen.getByTestId(/^upload-failed-/)).toHaveTextContent(/^Not uploaded: .+Retry$/);
 
-    const rows = screen.getAllByTestId(/^upload-item-delete-/);
-    fireEvent.press(rows[0]!);
+    fireEvent.press(screen.getAllByTestId(/^upload-item-delete-/)[0]!);
+    expect(screen.queryByTestId(/^upload-failed-/)).toBeNull();
+    fireEvent.press(screen.getAllByTestId(/^upload-item-delete-/)[0]!);
     expect(saveButton()).toBeDisabled();
 
     await act(async () => three?.finish({ _id: 'f'.repeat(24) }));

@@ -206,6 +206,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           attachment={entry}
           index={numbers[position]}
           deleteFile={byTeacher(composer.uploadFileFailure)}
+          retryFile={byTeacher(composer.retryUpload)}
         />
       );
     }

@@ -7,6 +7,7 @@ import type { BoardEntry } from '../../store/process/types';
 import { fieldIds } from '../../store/records';
 import { PostLikes } from './PostLikes';
 import { displayName, dueDateText, instructionsOf } from './postRules';
+import { isolated } from '../../utils/bidi';
 
 type DiscussPostHeaderProps = {
   /** As drawn: a draft carries the signed-in user as its author. */
@@ -45,7 +46,7 @@ export function DiscussPostHeader({ post, fetchProfile, onPressLike }: DiscussPo
           />
         </Pressable>
         <Text style={styles.nameLine}>
-          <Text style={styles.name}>{displayName(author)}</Text>
+          <Text style={styles.name}>{isolated(displayName(author))}</Text>
           {post.comment_type === 'text' ? null : (
             <Text style={styles.posted}>{` posted a new ${postedKind(post.comment_type)}`}</Text>
           )}

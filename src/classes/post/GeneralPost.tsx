@@ -24,6 +24,8 @@ import {
   titleText,
   type GeneralKind,
 } from './postRules';
+import { isolated } from '../../utils/bidi';
+import { NotSentLine } from '../../homework/discussion/NotSentLine';
 
 type GeneralPostProps = Pick<
   PostActions,
@@ -122,7 +124,7 @@ export function GeneralPost({
             </Text>
           ) : (
             <Text style={styles.grow} numberOfLines={2}>
-              <Text style={styles.name}>{displayName(author)}</Text>
+              <Text style={styles.name}>{isolated(displayName(author))}</Text>
               <Text style={styles.time}>{`\u00a0\u00a0${postTime(post.timestamp)}`}</Text>
             </Text>
           )}
@@ -193,7 +195,7 @@ export function GeneralPost({
             />
           );
         })}
-        {post.sendFailed ? <Text style={styles.notSent}>Not sent</Text> : null}
+        <NotSentLine comment={post} testID="post-not-sent" />
         <PostRepliesLine post={post} openDiscussModal={openDiscussModal} />
         {stored && showsReactions(post, kind, showReact) ? (
           <PostLikes
@@ -250,5 +252,4 @@ const styles = StyleSheet.create({
   view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   viewText: { fontSize: 12, color: '#2F5090', fontWeight: '600' },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  notSent: { fontSize: 11, color: '#E53935', marginTop: 4 },
 });

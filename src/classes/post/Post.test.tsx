@@ -18,6 +18,7 @@ import {
   storeWith,
   teacher,
 } from './testing/fixtures';
+import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
@@ -75,13 +76,13 @@ describe('each kind of entry', () => {
     [
       'a message',
       boardPost({ comment_type: 'text', body: 'See you at 9' }, priya),
-      ['Priya Nair', 'See you at 9'],
+      [isolated('Priya Nair'), 'See you at 9'],
       ['Announcement', 'Homework', 'Study Material'],
     ],
     [
       'an announcement',
       boardPost({ comment_type: undefined, body: 'School closes early' }),
-      ['Anita Sharma', 'Announcement', 'School closes early'],
+      [isolated('Anita Sharma'), 'Announcement', 'School closes early'],
       ['Homework'],
     ],
     [
@@ -121,7 +122,7 @@ describe('each kind of entry', () => {
         'Priya Nair, Arjun Singh',
         'Go to homework',
       ],
-      ['Anita Sharma'],
+      [isolated('Anita Sharma')],
     ],
     [
       'the study-material prompt without a title',
@@ -150,6 +151,17 @@ describe('each kind of entry', () => {
     show([boardPost({ comment_type: 'text', timestamp: '2019-03-05T04:30:00.000Z' })]);
     // 04:30 UTC is 10:00 in Kolkata.
     expect(screen.getByText('\u00a0\u00a010:00 AM')).toBeTruthy();
+  });
+
+  test.each([
+    ['a right-to-left name', 'Meera 🌟 مريم'],
+    ['a name ending in digits', 'Class 7'],
+  ])('%s keeps to itself: the time after it reads as its own run', (_name, name) => {
+    const author = person('u9', 'member', name);
+    show([boardPost({ comment_type: 'text' }, author)]);
+    const nameText = screen.getByText(`\u2068${name}\u2069`);
+    // The name and the time are one line of text: the isolate ends before the time begins.
+    expect(nameText.parent?.parent).toHaveTextContent(`\u2068${name}\u2069\u00a0\u00a010:00 AM`);
   });
 
   test('a student never sees the invite card', () => {
@@ -336,7 +348,7 @@ describe('drafts', () => {
       draft: true,
     } as BoardPost;
     const { openDiscussModal } = show([draft], teacher);
-    expect(screen.getByText('Anita Sharma')).toBeTruthy();
+    expect(screen.getByText(isolated('Anita Sharma'))).toBeTruthy();
     // 09:15 UTC is 2:45 PM in Kolkata.
     expect(screen.getByText('\u00a0\u00a02:45 PM')).toBeTruthy();
     expect(screen.queryByTestId(`post-menu-button-${draft._id}`)).toBeNull();

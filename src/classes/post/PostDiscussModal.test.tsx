@@ -9,6 +9,7 @@ import type { AppAction } from '../../store/rootReducer';
 import { fieldIds, type BoardPost, type User } from '../../store/records';
 import { PostDiscussModal, type PostDiscussModalProps } from './PostDiscussModal';
 import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/fixtures';
+import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
@@ -79,7 +80,7 @@ describe('the post at the top', () => {
     const { fetchProfile } = open(post, rahul);
     expect(screen.getByText('Discuss')).toBeTruthy();
     const top = within(screen.getByTestId('discuss-post'));
-    expect(top.getByText('Anita Sharma')).toBeTruthy();
+    expect(top.getByText(isolated('Anita Sharma'))).toBeTruthy();
     expect(top.getByText(' posted a new Homework')).toBeTruthy();
     expect(top.getByText('Fractions worksheet')).toBeTruthy();
     expect(top.getByText('Due Date 5th Mar 19')).toBeTruthy();
@@ -335,7 +336,9 @@ describe('the composer', () => {
       draft: true,
     });
     const { sent } = open(post, teacher);
-    expect(within(screen.getByTestId('discuss-post')).getByText('Anita Sharma')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('discuss-post')).getByText(isolated('Anita Sharma')),
+    ).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('thread-composer-input'), 'hello');
     fireEvent.press(screen.getByTestId('thread-composer-send'));
     expect(sent(commentActionTypes.CREATE_REQUEST)).toEqual([]);

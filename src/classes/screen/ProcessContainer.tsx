@@ -269,8 +269,15 @@ export function ProcessContainer({ navigation, route }: RootScreenProps<'Process
           )}
           screenOptions={{
             lazy: true,
-            // All five tabs stay in view on a narrow phone; a long label takes a second line.
-            tabBarItemStyle: { paddingHorizontal: 2, paddingVertical: 6 },
+            // Each label keeps one line and its own width; on a narrow phone the bar scrolls, and
+            // the marker under the selected tab spans its label.
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: {
+              width: 'auto',
+              minWidth: 72,
+              paddingHorizontal: 12,
+              paddingVertical: 6,
+            },
             tabBarActiveTintColor: ACTIVE,
             tabBarInactiveTintColor: '#555555',
             tabBarIndicatorStyle: { backgroundColor: ACTIVE },

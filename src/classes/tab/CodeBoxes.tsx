@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
+import { enterCode } from './codeEntry';
 
 type CodeBoxesProps = {
   length: number;
@@ -23,23 +24,8 @@ export function CodeBoxes({ length, initial, error, onChange }: CodeBoxesProps) 
   };
 
   const typed = (index: number, text: string) => {
-    const next = [...chars];
-    const old = chars[index] ?? '';
-    if (text.length <= 1) {
-      next[index] = text;
-      update(next, text === '' ? undefined : index + 1);
-      return;
-    }
-    // A character typed into a filled box replaces it; a longer text (pasted) fills the boxes on.
-    const incoming =
-      text.length === 2 && old !== '' && text.includes(old) ? text.replace(old, '') : text;
-    let at = index;
-    for (const ch of incoming) {
-      if (at >= length) break;
-      next[at] = ch;
-      at += 1;
-    }
-    update(next, at);
+    const entered = enterCode(chars, index, text);
+    update(entered.chars, entered.focus);
   };
 
   return (

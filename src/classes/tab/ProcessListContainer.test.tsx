@@ -408,7 +408,7 @@ describe('creating a class', () => {
 describe('joining a class', () => {
   const joined = (process: unknown) => ok({ process: { process } });
 
-  test('five characters enable "Continue"; a refusal turns the code red until it is changed', async () => {
+  test('five characters enable "Continue" and go in capitals; a refusal turns the code red until it is changed', async () => {
     const app = setup();
     fireEvent.press(screen.getByTestId('add-class-button'));
     expect(screen.getByTestId('join-class-dialog')).toHaveTextContent(/Join Classroom/);
@@ -419,14 +419,14 @@ describe('joining a class', () => {
 
     app.api.joinProcess.mockResolvedValueOnce(refused('No class has this code.'));
     await act(async () => fireEvent.press(screen.getByTestId('join-class-continue')));
-    expect(app.api.joinProcess).toHaveBeenCalledWith('Ab1cD');
+    expect(app.api.joinProcess).toHaveBeenCalledWith('AB1CD');
     expect(screen.getByTestId('join-class-error')).toHaveTextContent('No class has this code.');
     fireEvent.changeText(screen.getByTestId('join-code-4'), 'E');
     expect(screen.queryByTestId('join-class-error')).toBeNull();
 
     app.api.joinProcess.mockRejectedValueOnce(new Error('Network Error'));
     await act(async () => fireEvent.press(screen.getByTestId('join-class-continue')));
-    expect(app.api.joinProcess).toHaveBeenLastCalledWith('Ab1cE');
+    expect(app.api.joinProcess).toHaveBeenLastCalledWith('AB1CE');
     expect(screen.getByTestId('join-class-error')).toHaveTextContent('Network Error');
     expect(disabled('join-class-continue')).toBe(false);
 

@@ -26,6 +26,8 @@ import { useAttachmentComposer } from '../files/useAttachmentComposer';
 import { useFileView } from '../files/useFileView';
 import { buildHomeworkTask, isFormEmpty } from './createRules';
 import { acceptedRecord, homeworkApi, type HomeworkApi } from './homeworkApi';
+import { useHomeworkFormDraft } from './homeworkFormDraft';
+import { storage as deviceStorage, type StorageService } from '../../platform/storage';
 import type { Glyph } from '../../utils/glyphs';
 
 export type CreateHomeworkFormProps = {
@@ -42,6 +44,8 @@ export type CreateHomeworkFormProps = {
   selectedUsers?: readonly unknown[];
   api?: HomeworkApi;
   now?: () => Date;
+  /** Where the form is kept while it is written; none keeps nothing. */
+  storage?: StorageService;
 };
 
 const FOLD_MS = 500;
@@ -59,6 +63,7 @@ export function CreateHomeworkForm({
   setCanGoBack,
   api = homeworkApi,
   now = () => new Date(),
+  storage = deviceStorage,
 }: CreateHomeworkFormProps) {
   const [assignmentName, setAssignmentName] = useState('');
   const [textAreaValue, setTextAreaValue] = useState('');
@@ -68,6 +73,24 @@ export function CreateHomeworkForm({
   const [loading, setLoading] = useState(false);
   const [picker, setPicker] = useState<{ value: Date; minimumDate: Date } | null>(null);
   const [instructionsHeight, setInstructionsHeight] = useState(MIN_INSTRUCTIONS_HEIGHT);
+  const [saved, setSaved] = useState(false);
+
+  useHomeworkFormDraft({
+    storage,
+    classId: activeProject?._id,
+    form: {
+      name: assignmentName,
+      instructions: textAreaValue,
+      due: dueDate?.toISOString() ?? null,
+    },
+    saved,
+    restore: (stored) => {
+      // What the person typed before the kept form was read stays theirs.
+      setAssignmentName((typed) => (typed === '' ? stored.name : typed));
+      setTextAreaValue((typed) => (typed === '' ? stored.instructions : typed));
+      setDueDate((picked) => picked ?? (stored.due ? new Date(stored.due) : null));
+    },
+  });
 
   const composer = useAttachmentComposer({
     onModel: 'Request',
@@ -152,7 +175,10 @@ export function CreateHomeworkForm({
     } catch {
       accepted = false;
     }
-    if (accepted) goToTaskList();
+    if (accepted) {
+      setSaved(true);
+      goToTaskList();
+    }
     setLoading(false);
   };
 
@@ -214,6 +240,7 @@ export function CreateHomeworkForm({
               attachment={entry}
               index={indexes[position]}
               deleteFile={composer.uploadFileFailure}
+              retryFile={composer.retryUpload}
             />
           ) : (
             <AttachmentItem

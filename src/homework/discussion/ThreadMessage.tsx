@@ -8,6 +8,7 @@ import type { User } from '../../store/records';
 import { Avatar } from './Avatar';
 import { LinkifiedText } from './LinkifiedText';
 import { canOpenCommentMenu, shownAuthor } from './threadRules';
+import { NotSentLine } from './NotSentLine';
 
 dayjs.extend(relativeTime);
 
@@ -88,7 +89,7 @@ export function ThreadMessage({
           </Text>
         </View>
         <LinkifiedText style={styles.body}>{comment.body}</LinkifiedText>
-        {comment.sendFailed ? <Text style={styles.notSent}>Not sent</Text> : null}
+        <NotSentLine comment={comment} testID={`${testIDs.row}-not-sent`} />
       </View>
     </Pressable>
   );
@@ -103,5 +104,4 @@ const styles = StyleSheet.create({
   boardName: { fontSize: 13 },
   time: { fontSize: 11, color: '#9E9E9E', marginLeft: 8 },
   body: { fontSize: 14, color: '#212121', marginTop: 2 },
-  notSent: { fontSize: 11, color: '#E53935', marginTop: 2 },
 });

@@ -16,6 +16,7 @@ import type { MobilePagesConfig, Request, User } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { homeQueryAt } from './feedRules';
 import { TaskListContainer } from './TaskListContainer';
+import { isolated } from '../../utils/bidi';
 
 // Icon fonts load in the background; the drawings do not matter here.
 jest.mock('@expo/vector-icons', () => {
@@ -286,7 +287,10 @@ describe('a row', () => {
     const due = screen.getByTestId(`task-row-${row._id}-due`);
     expect(due).toHaveStyle({ color: colour });
     expect(
-      within(screen.getByTestId(`task-row-${row._id}`)).getByText(/Given by Anita Sharma/),
+      within(screen.getByTestId(`task-row-${row._id}`)).getByText(
+        `Given by ${isolated('Anita Sharma')}`,
+        { exact: false },
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Maths 8 A')).toBeTruthy();
   });

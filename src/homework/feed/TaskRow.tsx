@@ -20,6 +20,7 @@ import {
 } from './feedRules';
 import { ProgressCircle } from '../files/ProgressCircle';
 import successAnimation from './successAnimation.json';
+import { isolated } from '../../utils/bidi';
 
 type TaskRowProps = {
   id: string;
@@ -173,7 +174,7 @@ export const TaskRow = memo(function TaskRow({ id, onOpen, onDiscard, onRetry }:
         <View style={styles.text}>
           <Text style={styles.name}>{record.name}</Text>
           <Text style={styles.given}>
-            {`Given by ${assigner?.name || assigner?.phone || ''}`}
+            {`Given by ${isolated(assigner?.name || assigner?.phone)}`}
             {due ? (
               <Text
                 testID={`task-row-${id}-due`}

@@ -14,10 +14,12 @@ import {
   pickedSize,
   pickedUri,
   thumbOf,
+  uploadErrorOf,
   wholeProgress,
   type FileEntry,
 } from './entries';
 import { ProgressCircle } from './ProgressCircle';
+import { UploadFailedLine } from './UploadFailedLine';
 
 const NBSP2 = '\u00a0\u00a0';
 
@@ -29,6 +31,8 @@ export type AttachmentUploadItemProps = {
   showProgress?: boolean;
   moveUp?: (id: string) => void;
   moveDown?: (id: string) => void;
+  /** Sends a failed upload again; its row then offers Retry beside the reason. */
+  retryFile?: (id: string) => void;
 };
 
 function sizesText(entry: FileEntry): string {
@@ -45,6 +49,7 @@ export function AttachmentUploadItem({
   showProgress = true,
   moveUp,
   moveDown,
+  retryFile,
 }: AttachmentUploadItemProps) {
   const pictureUri = attachment ? thumbOf(attachment) || pickedUri(attachment) : '';
   const picture = useAuthorizedSource(pictureUri);
@@ -53,6 +58,11 @@ export function AttachmentUploadItem({
   const percent = wholeProgress('progress' in attachment ? attachment.progress : 0);
   const type = pickedFirstType(attachment);
   const name = entryName(attachment);
+  const failure = uploadErrorOf(attachment);
+  const failedLine =
+    failure !== undefined && retryFile ? (
+      <UploadFailedLine id={id} reason={failure} onRetry={retryFile} />
+    ) : null;
 
   if (isImageType(type)) {
     return (
@@ -66,7 +76,7 @@ export function AttachmentUploadItem({
               resizeMode="cover"
             />
           ) : null}
-          {showProgress ? (
+          {showProgress && failure === undefined ? (
             <ProgressCircle
               testID="upload-item-progress"
               radius={50}
@@ -116,6 +126,7 @@ export function AttachmentUploadItem({
             <MaterialCommunityIcons name="trash-can-outline" size={20} color="#D9534F" />
           </Pressable>
         </View>
+        {failedLine}
       </View>
     );
   }
@@ -138,9 +149,12 @@ export function AttachmentUploadItem({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="middle">
           {name}
         </Text>
-        {showProgress ? <Text style={styles.size}>{sizesText(attachment)}</Text> : null}
+        {showProgress && failure === undefined ? (
+          <Text style={styles.size}>{sizesText(attachment)}</Text>
+        ) : null}
+        {failedLine}
       </View>
-      {showProgress ? (
+      {showProgress && failure === undefined ? (
         <ProgressCircle testID="upload-item-progress" radius={17} ringWidth={3} percent={percent}>
           {close}
         </ProgressCircle>

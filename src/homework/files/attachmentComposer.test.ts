@@ -11,8 +11,15 @@ import type { FakeImageResizer } from '../../platform/imageResizer/fake';
 import { toast as realToast } from '../../platform/toast';
 import type { FakeToast } from '../../platform/toast/fake';
 import type { Attachment } from '../../store/records';
-import { AttachmentComposer, UPLOADED_TOAST, type ComposerOptions } from './attachmentComposer';
-import { showsAsUploadRow, type FileEntry } from './entries';
+import {
+  AttachmentComposer,
+  MAX_UPLOAD_BYTES,
+  UPLOADED_TOAST,
+  type ComposerOptions,
+} from './attachmentComposer';
+import { isFinished, showsAsUploadRow, uploadErrorOf, type FileEntry } from './entries';
+
+const REFUSAL = 'You cannot add files to this record.';
 
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
@@ -75,7 +82,16 @@ function composerFor(options: Partial<ComposerOptions> = {}) {
     h.waitFor(() => !composer.getState().uploading && composer.getState(), {
       what: 'every upload to end',
     });
-  return { composer, progress, settled };
+  const ended = () =>
+    h.waitFor(
+      () =>
+        composer
+          .getState()
+          .uploadingFiles.every((entry) => isFinished(entry) || uploadErrorOf(entry)) &&
+        composer.getState(),
+      { what: 'every upload to be answered' },
+    );
+  return { composer, progress, settled, ended };
 }
 
 const fileOf = (entry: FileEntry | undefined) =>
@@ -116,31 +132,54 @@ test('documents are checked, sent in picking order with progress, and merged wit
   expect([...numbers].sort((a, b) => a - b)).toEqual(numbers);
 });
 
-test.each(['http500', 'network'] as const)(
-  'an upload that fails (%s) leaves the list quietly, and the others go on',
-  async (kind) => {
-    const { composer, settled } = composerFor();
+test.each([
+  ['http500', 'Injected failure of attachments'],
+  ['network', 'The connection failed.'],
+] as const)(
+  'an upload that fails (%s) stays as a failed row with its reason, and Retry sends it once',
+  async (kind, reason) => {
+    const { composer, settled, ended } = composerFor();
     h.hooks.fail('attachments', kind, { method: 'POST', times: 1 });
     picker.willPick(pickedDocument('lost.pdf', 'application/pdf'));
     await composer.uploadFile();
-    const afterFailure = await settled();
-    expect(afterFailure.uploadingFiles).toEqual([]);
+    const [failed] = (await ended()).uploadingFiles;
+    expect(composer.getState().uploading).toBe(true);
+    expect(fileOf(failed)?.name).toBe('lost.pdf');
+    expect(uploadErrorOf(failed)).toBe(reason);
 
-    picker.willPick(pickedDocument('kept.pdf', 'application/pdf'));
-    await composer.uploadFile();
+    composer.retryUpload(failed?._id ?? '');
+    composer.retryUpload(failed?._id ?? '');
     const { uploadingFiles } = await settled();
-    expect(uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual(['kept.pdf']);
+    expect(uploadingFiles).toHaveLength(1);
+    expect(uploadErrorOf(uploadingFiles[0])).toBeUndefined();
+    const rows = [...h.server.db.attachments.values()].filter((row) => row.filename === 'lost.pdf');
+    expect(rows).toHaveLength(1);
     expect(toast.messages()).toEqual([UPLOADED_TOAST]);
   },
 );
 
-test('a file the service refuses to attach (a student on the teacher homework) is dropped', async () => {
+test('a file the service refuses to attach stays, with the service’s words, until removed', async () => {
   await h.signIn('rahul');
-  const { composer, settled } = composerFor();
+  const { composer, ended } = composerFor();
   picker.willPick(pickedDocument('mine.pdf', 'application/pdf'));
   await composer.uploadFile();
-  expect((await settled()).uploadingFiles).toEqual([]);
-  expect(toast.messages()).toEqual([]);
+  const [refused] = (await ended()).uploadingFiles;
+  expect(uploadErrorOf(refused)).toBe(REFUSAL);
+  composer.uploadFileFailure(refused?._id ?? '');
+  expect(composer.getState()).toEqual({ uploadingFiles: [], uploading: false });
+});
+
+test('a file over the service’s limit is refused before it is sent, with the limit', async () => {
+  const { composer } = composerFor();
+  picker.willPick(
+    pickedDocument('film.mp4', 'video/mp4', MAX_UPLOAD_BYTES + 1),
+    pickedDocument('exactly.pdf', 'application/pdf', MAX_UPLOAD_BYTES),
+  );
+  await composer.uploadFile();
+  expect(composer.getState().uploadingFiles.map((entry) => fileOf(entry)?.name)).toEqual([
+    'exactly.pdf',
+  ]);
+  expect(toast.messages()).toEqual(['The file is larger than 25 MB.']);
 });
 
 test('removing an entry while it uploads deletes its file at the service once it answers', async () => {
@@ -257,18 +296,42 @@ test('the combined picker sends the shrunk copy under its own name, as a JPEG', 
 });
 
 test.each([
-  ['cancelled', { status: 'cancelled' } as const],
+  ['a cancelled pick', { status: 'cancelled' } as const, false, []],
   [
-    'refused',
+    'an unsupported picture',
     {
       status: 'picked',
       image: pickedImage({ fileName: 'scan.tiff', mimeType: 'image/tiff' }),
     } as const,
+    false,
+    ['File fomat tiff is not supported'],
   ],
-])('a %s photo adds nothing', async (what, answer) => {
-  const { composer } = composerFor();
-  camera.willAnswer('launchCamera', answer);
-  await composer.uploadFileFromCamera();
-  expect(composer.getState().uploadingFiles).toEqual([]);
-  expect(toast.messages()).toEqual(what === 'refused' ? ['File fomat tiff is not supported'] : []);
-});
+  [
+    'a text file where a picture is expected',
+    {
+      status: 'picked',
+      image: pickedImage({ fileName: 'notes.txt', mimeType: 'text/plain' }),
+    } as const,
+    false,
+    ['File fomat txt is not supported'],
+  ],
+  [
+    'a .png that holds text',
+    {
+      status: 'picked',
+      image: pickedImage({ fileName: 'fake.png', mimeType: 'image/png' }),
+    } as const,
+    true,
+    ['File fomat png is not supported'],
+  ],
+])(
+  '%s adds nothing, and a refusal is said on every platform',
+  async (_, answer, unreadable, said) => {
+    const { composer } = composerFor();
+    camera.willAnswer('launchCamera', answer);
+    if (unreadable) resizer.failNext('resize', new Error('The picture cannot be read'));
+    await composer.uploadFileFromCamera();
+    expect(composer.getState().uploadingFiles).toEqual([]);
+    expect(toast.messages()).toEqual(said);
+  },
+);

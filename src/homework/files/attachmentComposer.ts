@@ -12,7 +12,8 @@ import { imageResizer } from '../../platform/imageResizer';
 import type { ResizedImage } from '../../platform/imageResizer/types';
 import { toast } from '../../platform/toast';
 import type { Attachment } from '../../store/records';
-import { checkForSupportedFile, guidGenerator } from '../../utils/files';
+import { failureReason, serviceMessage } from '../../effects/serviceCall';
+import { checkForSupportedFile, guidGenerator, isPictureFile } from '../../utils/files';
 import { anyUnfinished, type ComposerFile, type FileEntry } from './entries';
 import {
   uploadAttachment,
@@ -22,6 +23,17 @@ import {
 } from './uploadAttachment';
 
 export const UPLOADED_TOAST = 'Attachment uploaded successfully';
+
+/** The service takes files up to this size; a larger one is refused before it is sent. */
+export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+export const TOO_LARGE_TEXT = `The file is larger than ${MAX_UPLOAD_BYTES / (1024 * 1024)} MB.`;
+
+/** Whether a picked file is over the service's limit; the toast says so on every platform. */
+export function refusedAsTooLarge(size: number | undefined): boolean {
+  if (size === undefined || size <= MAX_UPLOAD_BYTES) return false;
+  toast.show(TOO_LARGE_TEXT, 'long');
+  return true;
+}
 export const unsupportedToast = (extension: string) => `File fomat ${extension} is not supported`;
 
 const SHRINK = { maxWidth: 720, maxHeight: 1280, format: 'JPEG', quality: 100 } as const;
@@ -122,18 +134,57 @@ export class AttachmentComposer {
     this.listeners.forEach((listener) => listener());
   }
 
+  /** What each upload sent, by client id, so a failed one can be sent again. */
+  private readonly sentFiles = new Map<string, ComposerFile>();
+
   private start(sentFile: ComposerFile, shownFile: ComposerFile = sentFile): void {
+    if (refusedAsTooLarge(sentFile.size)) return;
     const clientId = String(guidGenerator());
     const entry: FileEntry = { fileUrl: null, file: shownFile, progress: 0, _id: clientId };
     this.update((entries) => [...entries, entry]);
+    this.sentFiles.set(clientId, sentFile);
+    this.transfer(clientId);
+  }
+
+  private transfer(clientId: string): void {
+    const sentFile = this.sentFiles.get(clientId);
+    if (!sentFile) return;
     const { onModel, modelId, type } = this.options;
     this.send({ file: sentFile, onModel, model_id: modelId, type }, (sent, total) =>
       this.onUploadProgress(total, sent, clientId),
     ).then(
       (body) => this.uploadFileSuccess(body, clientId),
-      () => this.uploadFileFailure(clientId),
+      (error: unknown) => this.markFailed(clientId, failureReason(error)),
     );
   }
+
+  /** The row stays, saying why, until the person sends it again or removes it. */
+  private markFailed(id: string, reason: string): void {
+    this.update((entries) => {
+      const index = entries.findIndex((entry) => entry._id === id);
+      const entry = entries[index];
+      if (!entry) return entries;
+      const next = [...entries];
+      next[index] = { ...entry, progress: 0, uploadError: reason } as FileEntry;
+      return next;
+    });
+  }
+
+  /** Sends a failed file again under the same row. */
+  retryUpload = (id: string): void => {
+    let failed = false;
+    this.update((entries) => {
+      const index = entries.findIndex((entry) => entry._id === id);
+      const entry = entries[index];
+      if (!entry || !('uploadError' in entry) || entry.uploadError === undefined) return entries;
+      failed = true;
+      const { uploadError: _reason, ...rest } = entry;
+      const next = [...entries];
+      next[index] = { ...rest, progress: 0 } as FileEntry;
+      return next;
+    });
+    if (failed) this.transfer(id);
+  };
 
   onUploadProgress = (total: number | undefined, sent: number, id: string): void => {
     const progress = progressText(sent, total);
@@ -151,7 +202,7 @@ export class AttachmentComposer {
   uploadFileSuccess = (body: unknown, id: string): void => {
     const record = uploadedRecord(body);
     if (!record) {
-      this.uploadFileFailure(id);
+      this.markFailed(id, serviceMessage(body));
       return;
     }
     let found = false;
@@ -172,6 +223,7 @@ export class AttachmentComposer {
 
   /** Also the upload row's delete: the transfer runs on, and its answer then deletes the file. */
   uploadFileFailure = (id: string): void => {
+    this.sentFiles.delete(id);
     this.update((entries) =>
       entries.some((entry) => entry._id === id)
         ? entries.filter((entry) => entry._id !== id)
@@ -225,7 +277,8 @@ export class AttachmentComposer {
       );
       return { ...file, uri: resized.uri, size: await sizeOf(resized), blob: resized.file };
     } catch {
-      // An image that cannot be read is skipped like a refused one, without a message.
+      // A file named as a picture that holds none is refused like any unsupported one.
+      toast.show(unsupportedToast(extension), 'short');
       return null;
     }
   }
@@ -250,7 +303,11 @@ export class AttachmentComposer {
     if (result.status !== 'picked') return;
     const image: PickedImage = result.image;
     const extension = image.fileName ? extensionOf(image.fileName) : 'jpg';
-    if (!checkForSupportedFile(extension, { type: image.mimeType })) {
+    // A picture is expected here: a supported document that is no picture is refused too.
+    if (
+      !checkForSupportedFile(extension, { type: image.mimeType }) ||
+      !isPictureFile(extension, image.mimeType)
+    ) {
       toast.show(unsupportedToast(extension), 'short');
       return;
     }
@@ -261,6 +318,8 @@ export class AttachmentComposer {
         { ...SHRINK, rotation: source === 'gallery' ? 0 : rotationFor(image.rotation) },
       );
     } catch {
+      // Named as a picture but holding none (a text file called .png).
+      toast.show(unsupportedToast(extension), 'short');
       return;
     }
     const size = await sizeOf(resized);

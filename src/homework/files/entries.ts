@@ -12,7 +12,11 @@ export type ComposerFile = PickedFile & {
 
 /** One file of a list being put together: picked, uploading, or the service's record merged over it. */
 export type FileEntry =
-  | (Omit<PendingAttachment, 'file'> & { file: ComposerFile })
+  | (Omit<PendingAttachment, 'file'> & {
+      file: ComposerFile;
+      /** The upload failed: why, in words for the person (the service's message or the connection). */
+      uploadError?: string;
+    })
   | Attachment
   | (Attachment & { file?: ComposerFile; progress?: number | string; fileUrl?: null });
 
@@ -31,6 +35,12 @@ const loose = (entry: unknown): Loose =>
   typeof entry === 'object' && entry !== null ? (entry as Loose) : {};
 
 export const IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png'];
+
+/** Why an entry's upload failed, when it did. */
+export function uploadErrorOf(entry: unknown): string | undefined {
+  const error: unknown = (entry as { uploadError?: unknown } | null)?.uploadError;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
 
 /** Finished once the service's record is merged in. */
 export function isFinished(entry: unknown): boolean {

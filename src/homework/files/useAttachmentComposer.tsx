@@ -22,6 +22,8 @@ export type AttachmentComposerApi = ComposerState & {
   onUploadProgress(total: number | undefined, sent: number, id: string): void;
   uploadFileSuccess(body: unknown, id: string): void;
   uploadFileFailure(id: string): void;
+  /** Sends a failed file again. */
+  retryUpload(id: string): void;
   deleteAttachmentJustUploaded(entry: FileEntry, position?: number): void;
   setUploadingFiles(entries: FileEntry[]): void;
 };
@@ -70,6 +72,7 @@ export function useAttachmentComposer(input: AttachmentComposerInput): Attachmen
     onUploadProgress: composer.onUploadProgress,
     uploadFileSuccess: composer.uploadFileSuccess,
     uploadFileFailure: composer.uploadFileFailure,
+    retryUpload: composer.retryUpload,
     deleteAttachmentJustUploaded: composer.deleteAttachmentJustUploaded,
     setUploadingFiles: composer.setUploadingFiles,
   };

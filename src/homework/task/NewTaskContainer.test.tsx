@@ -22,6 +22,7 @@ import { createRecordingStore } from '../../store/testing/recordingStore';
 import type { Assignment, RatingPatch } from './taskRules';
 import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
+import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => {
   const { View: Icon } = require('react-native');
@@ -511,7 +512,9 @@ describe('a teacher reviewing a submission', () => {
 
   it('refuses an unrated or still uploading review, then sends the marked copy in place', async () => {
     const { alert, services } = reviewing();
-    expect(screen.getByText('Submitted by Rahul Verma on 10th December')).toBeTruthy();
+    expect(
+      screen.getByText(`Submitted by ${isolated('Rahul Verma')} on 10th December`),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Mark Complete'));
     expect(alertTitles(alert)).toEqual([
       'Feedback Incomplete! / Please rate this homework to mark it complete.',

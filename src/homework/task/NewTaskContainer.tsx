@@ -215,6 +215,7 @@ export function NewTaskContainer({
       <SubmissionOverlay
         state={overlay}
         progress={screen.draftRequest?.progress}
+        reason={screen.draftRequest?.failReason}
         onBack={ops.handleBackButtonClick}
         onRetry={ops.onPressRetry}
         onDiscard={ops.onPressDiscard}

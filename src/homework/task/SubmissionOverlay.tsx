@@ -3,6 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
+import { CONNECTION_FAILED } from '../../effects/serviceCall';
 import { widthSize } from '../../utils/sizes';
 import type { OverlayState } from './taskRules';
 import successAnimation from './successAnimation.json';
@@ -10,9 +11,14 @@ import uploadAnimation from './uploadAnimation.json';
 
 export const SUCCESS_DISCARD_MS = 2000;
 
+export const CONNECTION_FAILED_ANSWER_KEPT =
+  'The connection failed. Your answer is kept: tap Retry to hand it in.';
+
 type SubmissionOverlayProps = {
   state: OverlayState;
   progress: number | undefined;
+  /** Why the last run failed, when it is known. */
+  reason?: string;
   onBack(): void;
   onRetry(): void;
   onDiscard(): void;
@@ -22,6 +28,7 @@ type SubmissionOverlayProps = {
 export function SubmissionOverlay({
   state,
   progress,
+  reason,
   onBack,
   onRetry,
   onDiscard,
@@ -76,6 +83,11 @@ export function SubmissionOverlay({
         {state === 'failed' ? (
           <View testID="submission-failed" style={styles.centre}>
             <Text style={styles.failed}>Homework upload failed!</Text>
+            {reason ? (
+              <Text testID="submission-failed-reason" style={styles.reason}>
+                {reason === CONNECTION_FAILED ? CONNECTION_FAILED_ANSWER_KEPT : reason}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
               <Pressable testID="submission-discard" onPress={onDiscard} style={styles.choice}>
                 <View style={[styles.circle, { backgroundColor: '#DE4E4E' }]}>
@@ -108,6 +120,13 @@ const styles = StyleSheet.create({
   back: { padding: 16 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center' },
+  reason: {
+    marginTop: 8,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: '#333333',
+    fontSize: 14,
+  },
   percent: { fontSize: 28, fontWeight: 'bold', color: '#2f5090' },
   caption: { fontSize: 16, color: '#333333', marginVertical: 8 },
   track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },

@@ -1,6 +1,7 @@
 import type { Task, User } from '../../store/records';
 import { drawTask, footerOf, overlayOf } from './taskRules';
 import type { DraftRequest } from '../../store/process/types';
+import { isolated } from '../../utils/bidi';
 
 const user = (id: string, role: User['attributes']['role_id'] | undefined): User => ({
   id,
@@ -53,7 +54,7 @@ describe('role and step choose the line, the labels and the footer', () => {
       'teacher planner',
       teacher,
       task('planner'),
-      'Given to Rahul due on 12th December',
+      `Given to ${isolated('Rahul')} due on 12th December`,
       null,
       'none',
     ],
@@ -61,7 +62,7 @@ describe('role and step choose the line, the labels and the footer', () => {
       'no role is a teacher',
       noRole,
       task('planner'),
-      'Given to Rahul due on 12th December',
+      `Given to ${isolated('Rahul')} due on 12th December`,
       null,
       'none',
     ],
@@ -69,7 +70,7 @@ describe('role and step choose the line, the labels and the footer', () => {
       'teacher, completed',
       teacher,
       task('completed', { status: 'submitted' }),
-      'Was given to Rahul accepted on 10th December',
+      `Was given to ${isolated('Rahul')} accepted on 10th December`,
       'Mark Complete',
       'done',
     ],
@@ -77,7 +78,7 @@ describe('role and step choose the line, the labels and the footer', () => {
       'student, completed',
       student,
       task('completed'),
-      'Accepted by Anita',
+      `Accepted by ${isolated('Anita')}`,
       'Mark Complete',
       'button',
     ],

@@ -13,6 +13,7 @@ import {
 } from '../../store/records';
 import { isPastDueDay } from '../dueDay';
 import { ratingStars } from '../ratingStars';
+import { isolated } from '../../utils/bidi';
 
 dayjs.extend(advancedFormat);
 
@@ -75,15 +76,15 @@ export function headerLine(task: Task, role: TaskRole, step: string): string {
   if (role === 'student') {
     if (step === 'planner') return `Due on ${dayMonth(due)}`;
     if (step === 'submitted') return `Submitted on ${dayMonth(sent)} due on ${dayMonth(due)}`;
-    if (step === 'completed') return `Accepted by ${task.assigned_by?.name ?? ''}`;
+    if (step === 'completed') return `Accepted by ${isolated(task.assigned_by?.name)}`;
     return '';
   }
   if (step === 'planner')
-    return `Given to ${task.assigned_user?.name ?? ''} due on ${longDay(due)}`;
+    return `Given to ${isolated(task.assigned_user?.name)} due on ${longDay(due)}`;
   if (step === 'submitted')
-    return `Submitted by ${task.assigned_by?.name ?? ''} on ${longDay(sent)}`;
+    return `Submitted by ${isolated(task.assigned_by?.name)} on ${longDay(sent)}`;
   if (step === 'completed')
-    return `Was given to ${task.assigned_user?.name ?? ''} accepted on ${longDay(sent)}`;
+    return `Was given to ${isolated(task.assigned_user?.name)} accepted on ${longDay(sent)}`;
   return '';
 }
 

@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
 import { alert } from '../../platform/alert';
+import { storage, type StorageService } from '../../platform/storage';
 import type { AlertService } from '../../platform/alert/types';
 import { taskApi, type TaskApi } from './taskApi';
 
@@ -14,6 +15,8 @@ export type TaskScreenServices = {
   alert: AlertService;
   backKey: BackKey;
   now(): Date;
+  /** Where an answer being written is kept across a reload or a restart; none keeps nothing. */
+  storage?: StorageService;
 };
 
 export const defaultTaskServices: TaskScreenServices = {
@@ -26,4 +29,5 @@ export const defaultTaskServices: TaskScreenServices = {
     },
   },
   now: () => new Date(),
+  storage,
 };

@@ -19,6 +19,7 @@ import { selectCreatedTask, selectDraft } from '../../store/process/selectors';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';
 import {
   fieldIds,
+  refId,
   type Attachment,
   type Process,
   type Request,
@@ -26,6 +27,8 @@ import {
 } from '../../store/records';
 import { fetchTask, markTaskAsSeen } from '../../store/tasks/actions';
 import { selectOpenedTask } from '../../store/tasks/selectors';
+import { homeworkFormDraftKey } from '../create/homeworkFormDraft';
+import { useAnswerDraft } from './answerDraft';
 import { useTaskFiles } from './files/useTaskFiles';
 import { isTaskRecord, saveOutcome } from './taskApi';
 import {
@@ -143,6 +146,27 @@ export function useNewTask({
   const patch = useCallback((changes: TaskFlagPatch) => send({ type: T.PATCH, changes }), []);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
+  const answerDraft = useAnswerDraft({
+    storage: services.storage,
+    userId: loggedInuser?.id,
+    taskId: task && role === 'student' ? task._id : undefined,
+    assignment: state.assignment,
+    touched: state.touched.answer || state.touched.attachments,
+    writing: state.edit || state.editAssignment,
+    editAssignment: state.editAssignment,
+    handedIn: state.success,
+    restore: (stored) => {
+      const step = task?.step_id?.toLowerCase();
+      const resumes = stored.editing ? step === 'submitted' : step === 'planner';
+      if (!resumes) {
+        answerDraft.discard();
+        return;
+      }
+      setAssignment(() => ({ answer: stored.answer, attachments: stored.attachments }));
+      patch(stored.editing ? { editAssignment: true, success: false } : { edit: true });
+    },
+  });
+
   // Handlers registered once read the latest values through this.
   const live = useRef({ state, task, draftRequest, loggedInuser, files, role });
   useLayoutEffect(() => {
@@ -172,6 +196,11 @@ export function useNewTask({
         {
           text: 'Yes',
           onPress: () => {
+            answerDraft.discard();
+            const classId = refId(now.state.activeTask?.process_id);
+            if (now.state.raiseRequest && classId) {
+              services.storage?.removeItem(homeworkFormDraftKey(classId)).catch(() => undefined);
+            }
             goBack();
             patch({ activeTask: null });
           },
@@ -180,7 +209,7 @@ export function useNewTask({
       ]);
       return true;
     },
-    [goBack, patch, services],
+    [goBack, patch, services, answerDraft],
   );
 
   // ---- opening and closing ----
@@ -240,7 +269,11 @@ export function useNewTask({
     seen.current = { createdTask, draft: draftRequest };
     if (!live.current.state.loading) return;
     if (createdTask !== before.createdTask) {
-      if (createdTask && 'error' in createdTask) {
+      if (createdTask && 'error' in createdTask && createdTask.noAnswer) {
+        // Not refused, only not reached: the overlay says the connection failed and offers Retry,
+        // whose answer this wait then takes; a discard ends it.
+        return;
+      } else if (createdTask && 'error' in createdTask) {
         patch({ loading: false });
         services.alert(
           'Error',

@@ -6,6 +6,7 @@ import { shownAuthor } from '../../homework/discussion/threadRules';
 import type { ThreadComment } from '../../store/comments/types';
 import type { User } from '../../store/records';
 import { joinNoticeColor, leaveNoticeColor, noticeKind } from './chatRules';
+import { NotSentLine } from '../../homework/discussion/NotSentLine';
 
 type ChatLineProps = {
   comment: ThreadComment;
@@ -36,6 +37,7 @@ export function ChatLine({ comment, currentUser, collapsed, onExpand }: ChatLine
         >
           {comment.body ?? ''}
         </Text>
+        <NotSentLine comment={comment} testID="live-chat-not-sent" dark />
       </View>
     </Pressable>
   );

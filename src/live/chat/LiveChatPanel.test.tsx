@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ThreadComment } from '../../store/comments/types';
 import { participant, renderLive, type RenderLiveOptions } from '../views/testing/liveHost';
 import { LiveChatPanel } from './LiveChatPanel';
+import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
 jest.mock('../../platform/videoEngine', () => ({
@@ -175,9 +176,9 @@ describe('speaking pill and viewer count', () => {
     const live = renderChat({ state: { userIds: [ravi, sita] } });
     expect(screen.queryByTestId('live-speaking-pill')).toBeNull();
     act(() => live.update({ userSpeaking: 11 }));
-    expect(screen.getByText('Ravi is speaking...')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('Ravi')} is speaking...`)).toBeOnTheScreen();
     act(() => live.update({ userSpeaking: 12 }));
-    expect(screen.getByText('Sita is speaking...')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('Sita')} is speaking...`)).toBeOnTheScreen();
   });
 
   test.each([
@@ -192,6 +193,6 @@ describe('speaking pill and viewer count', () => {
   test('sits beside the Mute Class button of a teacher', () => {
     renderChat({ isTeacher: true, state: { userIds: [ravi], userSpeaking: 11 } });
     expect(screen.getByText('Mute Class')).toBeOnTheScreen();
-    expect(screen.getByText('Ravi is speaking...')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('Ravi')} is speaking...`)).toBeOnTheScreen();
   });
 });

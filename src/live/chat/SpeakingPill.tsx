@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveParticipant } from '../types';
 import { speakerName } from './chatRules';
+import { isolated } from '../../utils/bidi';
 
 type SpeakingPillProps = { userIds: readonly LiveParticipant[]; userSpeaking: number | null };
 
@@ -14,7 +15,7 @@ export function SpeakingPill({ userIds, userSpeaking }: SpeakingPillProps) {
     <View testID="live-speaking-pill" style={styles.pill}>
       <MaterialIcons name="graphic-eq" size={14} color="#FFFFFF" />
       <Text numberOfLines={1} style={styles.text}>
-        {`${name} is speaking...`}
+        {`${isolated(name)} is speaking...`}
       </Text>
     </View>
   );

@@ -116,8 +116,24 @@ export function commentsReducer(
       const list = state.data?.data;
       const id = action.payload.id;
       if (!state.data || !list?.some((held) => held._id === id && !held.sendFailed)) return state;
-      const marked = list.map((held) => (held._id === id ? { ...held, sendFailed: true } : held));
+      const { reason } = action.payload;
+      const marked = list.map((held) =>
+        held._id === id
+          ? { ...held, sendFailed: true, ...(reason === undefined ? {} : { sendError: reason }) }
+          : held,
+      );
       return { ...state, data: { ...state.data, data: marked } };
+    }
+    case commentActionTypes.RESENDING: {
+      const list = state.data?.data;
+      const id = action.payload.id;
+      if (!state.data || !list?.some((held) => held._id === id && held.sendFailed)) return state;
+      const sending = list.map((held) => {
+        if (held._id !== id) return held;
+        const { sendFailed: _failed, sendError: _error, ...rest } = held;
+        return rest;
+      });
+      return { ...state, data: { ...state.data, data: sending } };
     }
     default:
       return unhandled(action, state);

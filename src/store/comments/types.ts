@@ -13,6 +13,7 @@ export const commentActionTypes = {
   DELETE_SUCCESS: 'DELETE_COMMENT_SUCCESS',
   DELETE_FAIL: 'DELETE_COMMENT_FAIL',
   NOT_SENT: 'CREATE_COMMENT_NOT_SENT',
+  RESENDING: 'CREATE_COMMENT_RESENDING',
 } as const;
 
 export interface CommentsQuery {
@@ -30,6 +31,8 @@ export interface CommentsQuery {
 export type ThreadComment = Omit<Comment, 'timestamp'> & {
   timestamp?: string;
   sendFailed?: boolean;
+  /** Why the send failed: the service's message, or that the connection failed. */
+  sendError?: string;
 };
 
 export type CommentsMeta = Partial<ResponseMeta>;
@@ -68,5 +71,10 @@ export type CommentAction =
       payload: { meta?: unknown; data?: { id: Comment['_id']; model_id?: string } | null };
     }
   | { type: typeof commentActionTypes.DELETE_FAIL; payload: unknown }
-  /** Marks the optimistic entry whose send did not go through. */
-  | { type: typeof commentActionTypes.NOT_SENT; payload: { id: ThreadComment['_id'] } };
+  /** Marks the optimistic entry whose send did not go through, and why. */
+  | {
+      type: typeof commentActionTypes.NOT_SENT;
+      payload: { id: ThreadComment['_id']; reason?: string };
+    }
+  /** An unsent entry is being sent again: it shows as sending until the answer. */
+  | { type: typeof commentActionTypes.RESENDING; payload: { id: ThreadComment['_id'] } };

@@ -327,8 +327,18 @@ function storeBoardPage(board: BoardState, action: FetchBoardSuccessAction): Boa
   const { data, meta, process_id: boardId } = action.payload;
   const items = Array.isArray(data) ? data : [];
   const held = board.postsOrder[boardId];
+  // Posts of this device the service has not stored (sending, or not sent and waiting for "Try
+  // again") are not in any page: a fresh first page keeps them on top, where they were.
+  const unsent =
+    !action.offset && held
+      ? held.filter((id) => {
+          const entry = board.posts[String(id)];
+          return entry != null && 'draft' in entry && entry.draft === true;
+        })
+      : [];
   // A later page can repeat posts of the one before when new posts moved the pages on.
   const ids: BoardItemId[] = firstOccurrences([
+    ...unsent,
     ...(action.offset && held ? held : []),
     ...items.filter((item) => isRecordId(String(item._id))).map((item) => item._id),
   ]);

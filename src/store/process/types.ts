@@ -70,8 +70,11 @@ export interface DayMarker {
   comment_type: 'timestamp';
 }
 
-/** `sendFailed`: an optimistic post whose send was refused or failed (shown as not sent). */
-export type BoardEntry = BoardPost & { sendFailed?: boolean };
+/**
+ * `sendFailed`: an optimistic post whose send was refused or failed (shown as not sent, with
+ * `sendError` saying why).
+ */
+export type BoardEntry = BoardPost & { sendFailed?: boolean; sendError?: string };
 
 export type BoardItem = BoardEntry | DayMarker;
 export type BoardItemId = BoardItem['_id'];
@@ -112,6 +115,8 @@ export type DraftRequest = Omit<Request, 'draft'> & {
   success: boolean;
   isUploadFail: boolean;
   editAssignment: boolean;
+  /** Why the last run failed, in words for the person (the service's message, or the connection). */
+  failReason?: string;
 };
 
 /** The task a first answer is handed in with; `request` travels only inside the app. */
@@ -129,7 +134,8 @@ export interface SubmissionTask {
   };
 }
 
-export type CreatedTask = Task | { error: string };
+/** `noAnswer`: the creation got no answer at all (the network dropped), so it was not refused. */
+export type CreatedTask = Task | { error: string; noAnswer?: boolean };
 
 export interface ProcessNamedFields {
   processes: Record<string, ProcessMapEntry | EmptyEntry>;

@@ -169,15 +169,16 @@ describe('picked files', () => {
     expect(result.current.assignment.attachments).toEqual([]);
   });
 
-  it('adds nothing when resizing fails', async () => {
+  it('adds nothing when a picture cannot be read, and says its format is not supported', async () => {
     const { result, fakes } = setup();
     fakes.resizer.failNext('resize', new Error('broken image'));
     fakes.imagePicker.willAnswer('launchImageLibraryMultiple', {
       status: 'picked',
-      images: [pickedImage(), pickedImage({ fileName: 'second.jpg' })],
+      images: [pickedImage({ fileName: 'text.png' }), pickedImage({ fileName: 'second.jpg' })],
     });
     await act(() => result.current.files.uploadImageFromGallery());
     expect(result.current.assignment.attachments).toEqual([]);
+    expect(fakes.toast.messages()).toEqual(['File fomat png is not supported']);
   });
 
   it.each([
@@ -188,12 +189,25 @@ describe('picked files', () => {
       added: [],
       toasts: ['File fomat heic is not supported'],
     },
+    {
+      name: 'the second a text file',
+      second: 'b.txt',
+      added: [],
+      toasts: ['File fomat txt is not supported'],
+    },
   ])('a gallery pick of several photos, $name, adds all of them or none', async (c) => {
     const { result, fakes } = setup({ assignment: { answer: '', attachments: ['old1'] } });
     fakes.imagePicker.willAnswer('launchImageLibraryMultiple', {
       status: 'picked',
       images: ['a.jpg', c.second, 'c.jpg'].map((fileName) =>
-        pickedImage({ fileName, mimeType: fileName.endsWith('heic') ? 'image/heic' : null }),
+        pickedImage({
+          fileName,
+          mimeType: fileName.endsWith('heic')
+            ? 'image/heic'
+            : fileName.endsWith('txt')
+              ? 'text/plain'
+              : null,
+        }),
       ),
     });
     await act(() => result.current.files.uploadImageFromGallery());

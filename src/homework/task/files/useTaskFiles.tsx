@@ -4,8 +4,8 @@ import type { ResizedImage } from '../../../platform/imageResizer/types';
 import type { AttachmentsState } from '../../../store/attachments/types';
 import { useAppSelector } from '../../../store/hooks';
 import type { Attachment, Request, Task } from '../../../store/records';
-import { checkForSupportedFile } from '../../../utils/files';
-import { progressText } from '../../files/attachmentComposer';
+import { checkForSupportedFile, isPictureFile } from '../../../utils/files';
+import { MAX_UPLOAD_BYTES, progressText, TOO_LARGE_TEXT } from '../../files/attachmentComposer';
 import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
 import { uploadedRecord } from '../../files/uploadAttachment';
 import { guidGenerator } from '../../../utils/ui';
@@ -133,6 +133,11 @@ function isFileEntry(value: unknown): value is FileEntry {
     value !== null &&
     typeof (value as { _id?: unknown })._id === 'string'
   );
+}
+
+/** Where a picture is expected, a supported document that is no picture is refused too. */
+function isPicture(extension: string, type: string | null | undefined): boolean {
+  return checkForSupportedFile(extension, { type }) && isPictureFile(extension, type);
 }
 
 export function useTaskFiles(
@@ -334,7 +339,7 @@ export function useTaskFiles(
       if (result.status !== 'picked') return;
       const { file: blob, ...picked } = result.image;
       const extension = extensionOf(picked.fileName);
-      if (!checkForSupportedFile(extension, { type: picked.mimeType })) {
+      if (!isPicture(extension, picked.mimeType)) {
         unsupported(extension);
         return;
       }
@@ -342,6 +347,7 @@ export function useTaskFiles(
       try {
         resized = await resize(picked.uri, cameraRotation(picked.rotation), blob);
       } catch {
+        unsupported(extension);
         return;
       }
       const name = picked.fileName ? picked.fileName.toLowerCase() : String(s.now());
@@ -373,7 +379,7 @@ export function useTaskFiles(
       // The web hands over object addresses without a name in them: the file's own name stands in.
       const name = picked.fileName || lastPathPart(picked.uri);
       const extension = extensionOf(name);
-      if (!checkForSupportedFile(extension, { type: picked.mimeType })) {
+      if (!isPicture(extension, picked.mimeType)) {
         unsupported(extension);
         return;
       }
@@ -381,6 +387,7 @@ export function useTaskFiles(
       try {
         resized = await resize(picked.uri, undefined, blob);
       } catch {
+        unsupported(extension);
         return;
       }
       prepared.push({
@@ -417,12 +424,18 @@ export function useTaskFiles(
         unsupported(extension);
         continue;
       }
+      // Refused before the hand-in rather than by the service at it.
+      if (document.size > MAX_UPLOAD_BYTES) {
+        s.toast.show(TOO_LARGE_TEXT, 'long');
+        continue;
+      }
       let file: LocalFile = { ...document };
       if (document.type.startsWith('image/')) {
         try {
           const resized = await resize(document.uri, 0, blob);
           file = { ...file, uri: resized.image.uri, size: resized.size ?? document.size };
         } catch {
+          unsupported(extension);
           return;
         }
       }
