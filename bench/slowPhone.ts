@@ -4,7 +4,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/app';
 import { signIn } from '../server/testSupport';
@@ -13,7 +13,7 @@ import { median, type Figure } from './stats';
 
 const runs = 3;
 /** A phone's CPU, and its network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
-const profile = {
+export const profile = {
   cpuSlowdown: 4,
   network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
   viewport: { width: 390, height: 780 },
@@ -41,6 +41,14 @@ function readyProbe(selector: string): string {
   })();`;
 }
 
+/** A page throttled to the phone's CPU and network, from its next request on. */
+export async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', profile.network);
+}
+
 async function visit(
   browser: Browser,
   url: string,
@@ -53,10 +61,7 @@ async function visit(
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, storage);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', profile.network);
+    await slowPhone(page);
     await page.addInitScript(readyProbe(selector));
     await page.goto(url, { waitUntil: 'commit' });
     const ready = await page.waitForFunction(

@@ -29,6 +29,8 @@ export type OpenOptions = {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Where the page is loaded from instead of the stand-in itself: a relay's address (`relay.ts`). */
   origin?: string;
+  /** How far the first load goes before `open` returns: by default until the page's load event. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 };
 
 export type Stack = {
@@ -111,7 +113,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
     options.beforeNavigate?.(page);
-    await page.goto((options.origin ?? server.url) + route);
+    await page.goto((options.origin ?? server.url) + route, { waitUntil: options.waitUntil });
     return { page, context, pageErrors, foreignRequests };
   }
 

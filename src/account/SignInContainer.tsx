@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appValues } from '../app/appValues';
@@ -7,6 +7,7 @@ import { appManifest } from '../app/manifest';
 import type { RootScreenProps } from '../app/navigation/types';
 import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../app/tokenClaims';
 import { alert as platformAlert } from '../platform/alert';
+import { firstPaint } from '../platform/firstPaint';
 import type { AlertService } from '../platform/alert/types';
 import { push as platformPush } from '../platform/push';
 import type { PushService } from '../platform/push/types';
@@ -19,6 +20,7 @@ import { CountryPicker } from './CountryPicker';
 import { countryCodeOf, defaultCountryCode, type Country } from './countries';
 import { isAccepted, messageOf, signInApi, type ServiceReply, type SignInApi } from './signInApi';
 import {
+  canContinue,
   digitsOnly,
   hasSpecialCharacters,
   OTP_LENGTH,
@@ -112,8 +114,10 @@ type SignInContainerProps = Partial<RootScreenProps<'SignIn'>> & {
 export function SignInContainer({ services: overrides }: SignInContainerProps) {
   const [services] = useState<SignInServices>(() => ({ ...defaultServices, ...overrides }));
   const [page, setPageState] = useState<SignInPage>('send_otp');
-  const [phone, setPhoneState] = useState('');
-  const [countryCode, setCountryCode] = useState(defaultCountryCode);
+  // The page's own form, typed into before this screen was drawn, hands its number over.
+  const [pageForm] = useState(() => firstPaint.readSignInForm());
+  const [phone, setPhoneState] = useState(() => digitsOnly(pageForm?.phone ?? ''));
+  const [countryCode, setCountryCode] = useState(pageForm?.countryCode ?? defaultCountryCode);
   const [countryModal, setCountryModal] = useState(false);
   const [otp, setOtpState] = useState('');
   const [name, setNameState] = useState('');
@@ -281,6 +285,16 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
     storeToken(answer.data.attributes.value);
     await fetchConfig(answer);
   }, [services, roleType, organisationId, ifMounted, storeToken, fetchConfig]);
+
+  // Before the browser draws this screen: the page's form goes and a tap made on it is acted on once.
+  useLayoutEffect(() => {
+    const taken = firstPaint.takeSignInForm();
+    if (!taken) return;
+    if (taken.continuePressed && canContinue(digitsOnly(taken.phone), false)) void sendOtp();
+    else if (taken.countryPressed) setCountryModal(true);
+    // Once, at the first draw: what the page held is this screen's from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onSelectCountry = useCallback((country: Country) => {
     const code = countryCodeOf(country);

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { apiUrls, defaultConfig, http } from '../api';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsService } from '../platform/analytics/types';
 import { crashReporter } from '../platform/crashReporter';
+import { firstPaint } from '../platform/firstPaint';
 import type { CrashReporterService } from '../platform/crashReporter/types';
 import { reachability } from '../platform/reachability';
 import type { ReachabilityService, ReachabilityState } from '../platform/reachability/types';
@@ -225,8 +226,23 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
     [services],
   );
 
+  const signedIn = hasOrganisation(appValues.token);
+  // The page drew the splash or the sign-in form before this script ran; it goes once the app draws
+  // the same (the sign-in screen takes its form over itself) or something else.
+  const drawing = !isInternetReachable
+    ? 'screen'
+    : loading
+      ? 'splash'
+      : !accessApp || signedIn
+        ? 'screen'
+        : 'signIn';
+  useLayoutEffect(() => {
+    if (drawing === 'splash') firstPaint.splashDrawn();
+    else if (drawing === 'screen') firstPaint.dismiss();
+  }, [drawing]);
+
   if (!isInternetReachable) return <OfflineNotice onPressRetry={onPressRetry} />;
   if (loading) return <Splash />;
   if (!accessApp) return <UpdateBlocker />;
-  return <RootStack signedIn={hasOrganisation(appValues.token)} onScreenView={onScreenView} />;
+  return <RootStack signedIn={signedIn} onScreenView={onScreenView} />;
 }

@@ -1,0 +1,222 @@
+// Draws the built app's splash and sign-in form into its index.html, so the page shows the form and
+// takes typing before the app's script has arrived. The drawing is taken from the app itself, running
+// in a headless browser against the stand-in service, at every web build: it cannot drift from the
+// screens it copies. A small external script (firstPaintBoot.js) picks splash or form and keeps what
+// is typed and tapped until the app takes over.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { launchBrowser } from '../bench/browser';
+import { createServer } from '../server/app';
+import { PHONE_DIGITS } from '../src/account/signInRules';
+import { appManifest } from '../src/app/manifest';
+import { firstPaintFields } from '../src/platform/firstPaint/types';
+
+/** The phone the drawing is made for; other sizes get the app's own layout once it takes over. */
+export const drawnViewport = { width: 390, height: 780 };
+
+const marker = `id="${firstPaintFields.layer}"`;
+const bootSource = path.join(__dirname, 'firstPaintBoot.js');
+
+type Drawing = { html: string; rules: string[] };
+type FormDrawing = Drawing & { readyButton: string; readyColor: string };
+
+/** Every style rule the page holds now, but the reset the page already carries. */
+function collectRules(): string[] {
+  return [...document.styleSheets]
+    .filter((sheet) => (sheet.ownerNode as Element | null)?.id !== 'expo-reset')
+    .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+}
+
+async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: drawnViewport });
+  // Nothing but the local build and service: a drawing must not depend on the internet.
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(origin) ? route.continue() : route.abort(),
+  );
+  return context;
+}
+
+async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> {
+  const context = await newContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const form = page.locator(`#root [data-testid="${firstPaintFields.phone}"]`);
+    await form.waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('#root img')].every((img) => (img as HTMLImageElement).complete),
+    );
+    const ids = firstPaintFields;
+    const empty = await page.evaluate(
+      ({ ids: fields, collect }) => {
+        const root = document.getElementById('root');
+        if (!root) throw new Error('no #root');
+        const copy = root.cloneNode(true) as HTMLElement;
+        // The app focuses the field when it draws; the page does the same from its first paint.
+        copy.querySelector(`[data-testid="${fields.phone}"]`)?.setAttribute('autofocus', '');
+        // The app draws its own root views under the page's copy at once: only the sign-in screen's
+        // names stay, and the app's screen never stands beside it (it takes the copy's place).
+        const screen = copy.querySelector('[data-testid="route-SignIn"]');
+        for (const el of copy.querySelectorAll('[data-testid]'))
+          if (!screen?.contains(el)) el.removeAttribute('data-testid');
+        return { html: copy.innerHTML, rules: new Function(`return (${collect})()`)() as string[] };
+      },
+      { ids, collect: collectRules.toString() },
+    );
+    await form.fill('9'.repeat(PHONE_DIGITS));
+    const ready = await page.evaluate(
+      ({ ids: fields, collect }) => {
+        const button = document.querySelector(`#root [data-testid="${fields.continue}"]`);
+        if (!button || button.getAttribute('aria-disabled') === 'true')
+          throw new Error('Continue did not become ready');
+        const label = button.querySelector('div') ?? button;
+        return {
+          readyButton: button.outerHTML,
+          readyColor: getComputedStyle(label).color,
+          rules: new Function(`return (${collect})()`)() as string[],
+        };
+      },
+      { ids, collect: collectRules.toString() },
+    );
+    return { ...empty, ...ready, rules: [...new Set([...empty.rules, ...ready.rules])] };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The splash shows only while the stored token is read: it is copied the moment it is drawn. */
+async function drawSplash(browser: Browser, origin: string): Promise<Drawing> {
+  const context = await newContext(browser, origin);
+  try {
+    // A string, not a function: the page has none of the helpers this file is compiled with.
+    await context.addInitScript(`(() => {
+      window.localStorage.setItem('jwt', 'stored');
+      const collect = ${collectRules.toString()};
+      new MutationObserver(function () {
+        const root = document.getElementById('root');
+        const splash = root && root.querySelector('[data-testid="splash"]');
+        if (!splash || window.__splash) return;
+        const copy = root.cloneNode(true);
+        // The page's copy is never what a test or a script looks for: the app's own splash is.
+        for (const el of copy.querySelectorAll('[data-testid]')) el.removeAttribute('data-testid');
+        window.__splash = { html: copy.innerHTML, rules: collect() };
+      }).observe(document, { childList: true, subtree: true });
+    })();`);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const drawn = await page.waitForFunction(
+      () => (window as unknown as { __splash?: Drawing }).__splash,
+      null,
+      { timeout: 60_000 },
+    );
+    return (await drawn.jsonValue()) as Drawing;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The rules the drawings use: a class rule whose classes all appear in them, and the base rules. */
+export function usedRules(rules: string[], markup: string): string[] {
+  const classes = new Set<string>();
+  for (const [, list] of markup.matchAll(/class="([^"]*)"/g))
+    for (const name of (list ?? '').split(/\s+/)) if (name) classes.add(name);
+  return rules.filter((rule) => {
+    // Fonts load on use only, and nothing drawn here uses the icon fonts.
+    if (rule.startsWith('@font-face')) return false;
+    if (rule.startsWith('@')) return true;
+    const selector = rule.slice(0, rule.indexOf('{'));
+    const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
+    return named.every((name) => classes.has(name));
+  });
+}
+
+function layerStyle(readyColor: string): string {
+  const layer = `#${firstPaintFields.layer}`;
+  return [
+    `${layer}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column}`,
+    `${layer}>.fp-form-view,html.fp-splash ${layer}>.fp-splash-view{display:flex;flex:1;flex-direction:column}`,
+    `${layer}>.fp-splash-view,html.fp-splash ${layer}>.fp-form-view{display:none}`,
+    `${layer} [data-fp-busy]{position:relative}`,
+    `${layer} [data-fp-busy]>*{visibility:hidden}`,
+    `${layer} [data-fp-busy]::after{content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;box-sizing:border-box;border:2px solid ${readyColor};border-right-color:transparent;border-radius:50%;animation:fp-spin .8s linear infinite}`,
+    '@keyframes fp-spin{to{transform:rotate(360deg)}}',
+    '.fp-noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:12px;background:#FFF3CD;color:#000;font:14px/1.4 sans-serif;text-align:center}',
+  ].join('\n');
+}
+
+/** The page with both drawings, the boot script's tag in its head and a note for pages without scripts. */
+export function composePage(
+  template: string,
+  form: FormDrawing,
+  splash: Drawing,
+  bootPath: string,
+): string {
+  if (template.includes(marker)) throw new Error('index.html has a drawing already: export it again');
+  const rules = usedRules(
+    [...new Set([...form.rules, ...splash.rules])],
+    form.html + splash.html + form.readyButton,
+  ).join('\n');
+  const settings = {
+    version: appManifest.version,
+    'phone-digits': String(PHONE_DIGITS),
+    layer: firstPaintFields.layer,
+    phone: firstPaintFields.phone,
+    continue: firstPaintFields.continue,
+    country: firstPaintFields.country,
+  };
+  const attributes = Object.entries(settings)
+    .map(([name, value]) => `data-${name}="${value}"`)
+    .join(' ');
+  const head =
+    `<style id="first-paint-style">\n${rules}\n${layerStyle(form.readyColor)}\n</style>\n` +
+    `<script src="${bootPath}" ${attributes}></script>\n`;
+  const layer =
+    `<div ${marker}>` +
+    `<div class="fp-form-view">${form.html}</div>` +
+    `<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>` +
+    `<template class="fp-continue-ready">${form.readyButton}</template>` +
+    `</div>`;
+  const withHead = template.replace('</head>', () => `${head}</head>`);
+  const withNote = withHead.replace(
+    /<noscript>([\s\S]*?)<\/noscript>/,
+    (_, text: string) => `<noscript><div class="fp-noscript">${text.trim()}</div></noscript>`,
+  );
+  const page = withNote.replace('<div id="root"></div>', () => `<div id="root"></div>${layer}`);
+  if (page === withNote || !page.includes(head)) throw new Error('index.html has no #root or head');
+  return page;
+}
+
+export async function drawFirstPaint(outDir: string): Promise<void> {
+  const indexFile = path.join(outDir, 'index.html');
+  const template = readFileSync(indexFile, 'utf8');
+  const server = await createServer({ port: 0, staticDir: outDir, log: () => {} });
+  const browser = await launchBrowser();
+  let form: FormDrawing;
+  let splash: Drawing;
+  try {
+    form = await drawForm(browser, server.url);
+    splash = await drawSplash(browser, server.url);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const boot = readFileSync(bootSource);
+  const hash = createHash('md5').update(boot).digest('hex');
+  const bootPath = `/_expo/static/js/web/boot-${hash}.js`;
+  writeFileSync(path.join(outDir, bootPath), boot);
+  writeFileSync(indexFile, composePage(template, form, splash, bootPath));
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  drawFirstPaint(dir).then(
+    () => console.log(`drew the splash and the sign-in form into ${path.join(dir, 'index.html')}`),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
