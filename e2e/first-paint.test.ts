@@ -151,14 +151,12 @@ test('with scripts off the page shows the form, and tells that the app needs Jav
       route.request().url().startsWith(stack.server.url) ? route.continue() : route.abort(),
     );
     const page = await context.newPage();
-    const answer = await page.goto(stack.server.url + '/');
+    await page.goto(stack.server.url + '/');
     await page.getByTestId('signin-phone').waitFor(visible);
     await page.getByTestId('signin-continue').waitFor(visible);
-    // Chromium with scripts switched off for a page still parses <noscript> as text: the markup shows it.
-    assert.match(
-      (await answer?.text()) ?? '',
-      /<noscript>[^]*You need to enable JavaScript to run this app\.[^]*<\/noscript>/,
-    );
+    const note = page.locator('.fp-noscript');
+    await note.waitFor(visible);
+    assert.equal(await note.textContent(), 'You need to enable JavaScript to run this app.');
   } finally {
     await context.close();
   }

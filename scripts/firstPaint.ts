@@ -118,7 +118,11 @@ async function drawSplash(browser: Browser, origin: string): Promise<Drawing> {
   }
 }
 
-/** The rules the drawings use: a class rule whose classes all appear in them, and the base rules. */
+/**
+ * The rules the drawings use: a class rule whose classes all appear in them, and the base rules.
+ * Class rules apply inside the page's drawing only: the app's own sheet orders the same classes
+ * differently (a screen's colour over a text's default), and a copy outside it would undo that.
+ */
 export function usedRules(rules: string[], markup: string): string[] {
   const classes = new Set<string>();
   for (const [, list] of markup.matchAll(/class="([^"]*)"/g))
@@ -130,6 +134,12 @@ export function usedRules(rules: string[], markup: string): string[] {
     const selector = rule.slice(0, rule.indexOf('{'));
     const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
     return named.every((name) => classes.has(name));
+  }).map((rule) => {
+    const open = rule.indexOf('{');
+    const selector = rule.slice(0, open);
+    if (rule.startsWith('@') || !selector.includes('.')) return rule;
+    const scoped = selector.split(',').map((part) => `#${firstPaintFields.layer} ${part.trim()}`);
+    return `${scoped.join(', ')} ${rule.slice(open)}`;
   });
 }
 
@@ -171,7 +181,7 @@ export function composePage(
     .map(([name, value]) => `data-${name}="${value}"`)
     .join(' ');
   const head =
-    `<style id="first-paint-style">\n${rules}\n${layerStyle(form.readyColor)}\n</style>\n` +
+    `<style id="${firstPaintFields.layer}-style">\n${rules}\n${layerStyle(form.readyColor)}\n</style>\n` +
     `<script src="${bootPath}" ${attributes}></script>\n`;
   const layer =
     `<div ${marker}>` +

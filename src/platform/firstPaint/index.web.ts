@@ -29,6 +29,7 @@ function showsSplash(): boolean {
 
 function remove(page: HTMLElement): void {
   page.remove();
+  document.getElementById(`${firstPaintFields.layer}-style`)?.remove();
   document.documentElement.classList.remove('fp-form', 'fp-splash');
 }
 
