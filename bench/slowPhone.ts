@@ -1,6 +1,7 @@
 // The start of the web app on a cheap phone over a slow network, beside a static page with the same
-// form, measured in one run: signed out until the sign-in form takes input, and signed in (a stored
-// token) until the dashboard's first tab shows its list.
+// form, measured in one run: signed out until the sign-in form takes input, and until the code screen
+// when Continue is tapped the moment the number is typed (against a static page making the same one
+// request); signed in (a stored token) until the dashboard's first tab shows its list.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,9 +19,42 @@ export const profile = {
   network: { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 },
   viewport: { width: 390, height: 780 },
 };
-const goals = { ratio: 8, bytesBeforeInput: 400 * 1024, initialScript: 250 * 1000 };
+const goals = {
+  formRatio: 1.5,
+  codeScreenRatio: 3,
+  bytesBeforeInput: 400 * 1024,
+  initialScript: 250 * 1000,
+};
 
-type Visit = { ms: number; bytesBefore: number; bytesInAll: number };
+type Visit = { ms: number; bytesBefore: number; bytesInAll: number; thenMs?: number };
+
+/** What a person does once the form takes input, and what they wait for after. */
+type Then = { act: (page: Page) => Promise<void>; selector: string };
+
+/** Marks when an element matching `selector` first shows after now. */
+function shownProbe(selector: string): string {
+  return `(() => {
+    const check = () => {
+      if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return;
+      window.__shown = performance.now();
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    check();
+  })();`;
+}
+
+const codeScreen = '[data-testid="signin-page-verify_otp"]';
+let nextPhone = 9_880_000_000;
+
+/** Types a number the service has not seen, as fast as a person can, and taps Continue at once. */
+const typeAndContinue: Then = {
+  selector: codeScreen,
+  async act(page) {
+    nextPhone += 1;
+    await page.locator('[data-testid="signin-phone"]').fill(String(nextPhone));
+    await page.locator('[data-testid="signin-continue"]').click();
+  },
+};
 
 /**
  * Marks when an element matching `selector` is first in the page and the page's thread is free
@@ -54,6 +88,7 @@ async function visit(
   url: string,
   selector: string,
   storage: Record<string, string> = {},
+  then?: Then,
 ): Promise<Visit> {
   const context = await browser.newContext({ viewport: profile.viewport });
   try {
@@ -70,11 +105,22 @@ async function visit(
       { timeout: 120_000, polling: 50 },
     );
     const { ms, bytes } = (await ready.jsonValue()) as { ms: number; bytes: number };
+    let thenMs: number | undefined;
+    if (then) {
+      await page.evaluate(shownProbe(then.selector));
+      await then.act(page);
+      const shown = await page.waitForFunction(
+        () => (window as unknown as { __shown?: number }).__shown,
+        null,
+        { timeout: 120_000, polling: 50 },
+      );
+      thenMs = (await shown.jsonValue()) as number;
+    }
     await page.waitForLoadState('networkidle', { timeout: 120_000 });
     const inAll = await page.evaluate(() =>
       (window as unknown as { __transferred: () => number }).__transferred(),
     );
-    return { ms, bytesBefore: bytes, bytesInAll: inAll };
+    return { ms, bytesBefore: bytes, bytesInAll: inAll, thenMs };
   } finally {
     await context.close();
   }
@@ -125,8 +171,23 @@ export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
   writeFileSync(
     path.join(floorDir, 'index.html'),
     `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>kavobrine</title></head>
-<body><form><label>Mobile number <input data-testid="signin-phone" type="tel" inputmode="numeric"></label>
-<button data-testid="signin-continue" type="submit">Continue</button></form></body></html>`,
+<body><form><label>Mobile number <input data-testid="signin-phone" type="tel" inputmode="numeric" autofocus></label>
+<button data-testid="signin-continue" type="submit">Continue</button></form>
+<script>
+document.querySelector('form').addEventListener('submit', function (event) {
+  event.preventDefault();
+  fetch('/api/v1/auth/send-otp', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-version-code': '2.7.0' },
+    body: JSON.stringify({ phone: document.querySelector('input').value, country: '+91' }),
+  }).then(function (answer) { return answer.json(); }).then(function () {
+    var screen = document.createElement('div');
+    screen.setAttribute('data-testid', 'signin-page-verify_otp');
+    screen.textContent = 'Enter the code';
+    document.body.replaceChildren(screen);
+  });
+});
+</script></body></html>`,
   );
 
   const app = await createServer({ port: 0, testMode: true, staticDir: distDir, log: () => {} });
@@ -135,6 +196,8 @@ export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
   const signedOut: Visit[] = [];
   const signedInVisits: Visit[] = [];
   const floorVisits: Visit[] = [];
+  const codeVisits: Visit[] = [];
+  const floorCodeVisits: Visit[] = [];
   try {
     const teacher = await signIn(app, '9000000001');
     const stored = {
@@ -148,6 +211,8 @@ export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
       floorVisits.push(await visit(browser, `${floor.url}/`, form));
       signedOut.push(await visit(browser, `${app.url}/`, form));
       signedInVisits.push(await visit(browser, `${app.url}/`, firstTabList, stored));
+      floorCodeVisits.push(await visit(browser, `${floor.url}/`, form, {}, typeAndContinue));
+      codeVisits.push(await visit(browser, `${app.url}/`, form, {}, typeAndContinue));
     }
   } finally {
     await browser.close();
@@ -157,6 +222,8 @@ export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
   const floorMs = median(floorVisits.map((v) => v.ms));
   const outMs = median(signedOut.map((v) => v.ms));
   const inMs = median(signedInVisits.map((v) => v.ms));
+  const codeMs = median(codeVisits.map((v) => v.thenMs ?? NaN));
+  const floorCodeMs = median(floorCodeVisits.map((v) => v.thenMs ?? NaN));
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const note = `median of ${runs}; CPU ${profile.cpuSlowdown}x, 1.6/0.75 Mbit/s, 150 ms`;
   return [
@@ -171,7 +238,20 @@ export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
       value: outMs / floorMs,
       unit: 'x',
       floor: floorMs,
-      note: `goal <= ${goals.ratio}x; floor in ms`,
+      note: `goal <= ${goals.formRatio}x; floor in ms`,
+    },
+    {
+      name: 'signed out: until the code screen, Continue tapped the moment the number is typed',
+      value: codeMs,
+      unit: 'ms',
+      note,
+    },
+    {
+      name: 'signed out: code screen, ratio to a static page making the same request',
+      value: codeMs / floorCodeMs,
+      unit: 'x',
+      floor: floorCodeMs,
+      note: `goal <= ${goals.codeScreenRatio}x; floor in ms`,
     },
     {
       name: 'signed out: bytes transferred before the form takes input',
