@@ -43,7 +43,8 @@ function chosen(): Section[] {
   if (at < 0) return sections;
   const names = (process.argv[at + 1] ?? '').split(',').map((name) => name.trim());
   const picked = sections.filter((section) => names.includes(section.title));
-  if (picked.length === 0) throw new Error(`--only names none of: ${sections.map((s) => s.title).join(', ')}`);
+  if (picked.length === 0)
+    throw new Error(`--only names none of: ${sections.map((s) => s.title).join(', ')}`);
   return picked;
 }
 

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/app';
 import { signIn } from '../server/testSupport';
+import { sessionMarkCookie } from '../src/platform/firstPaint/types';
 import { launchBrowser } from './browser';
 import { median, type Figure } from './stats';
 
@@ -92,6 +93,8 @@ async function visit(
 ): Promise<Visit> {
   const context = await browser.newContext({ viewport: profile.viewport });
   try {
+    // A signed-in browser holds the token and, beside it, the mark the app sets with it.
+    if (storage.jwt) await context.addCookies([{ name: sessionMarkCookie, value: '1', url }]);
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
     }, storage);

@@ -12,7 +12,7 @@ import { launchBrowser } from '../bench/browser';
 import { createServer } from '../server/app';
 import { PHONE_DIGITS } from '../src/account/signInRules';
 import { appManifest } from '../src/app/manifest';
-import { firstPaintFields } from '../src/platform/firstPaint/types';
+import { firstPaintFields, sessionPageFile } from '../src/platform/firstPaint/types';
 
 /** The phone the drawing is made for; other sizes get the app's own layout once it takes over. */
 export const drawnViewport = { width: 390, height: 780 };
@@ -47,7 +47,9 @@ async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> 
     const form = page.locator(`#root [data-testid="${firstPaintFields.phone}"]`);
     await form.waitFor({ state: 'visible', timeout: 60_000 });
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('#root img')].every((img) => (img as HTMLImageElement).complete),
+      [...document.querySelectorAll('#root img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
     );
     const ids = firstPaintFields;
     const empty = await page.evaluate(
@@ -127,20 +129,22 @@ export function usedRules(rules: string[], markup: string): string[] {
   const classes = new Set<string>();
   for (const [, list] of markup.matchAll(/class="([^"]*)"/g))
     for (const name of (list ?? '').split(/\s+/)) if (name) classes.add(name);
-  return rules.filter((rule) => {
-    // Fonts load on use only, and nothing drawn here uses the icon fonts.
-    if (rule.startsWith('@font-face')) return false;
-    if (rule.startsWith('@')) return true;
-    const selector = rule.slice(0, rule.indexOf('{'));
-    const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
-    return named.every((name) => classes.has(name));
-  }).map((rule) => {
-    const open = rule.indexOf('{');
-    const selector = rule.slice(0, open);
-    if (rule.startsWith('@') || !selector.includes('.')) return rule;
-    const scoped = selector.split(',').map((part) => `#${firstPaintFields.layer} ${part.trim()}`);
-    return `${scoped.join(', ')} ${rule.slice(open)}`;
-  });
+  return rules
+    .filter((rule) => {
+      // Fonts load on use only, and nothing drawn here uses the icon fonts.
+      if (rule.startsWith('@font-face')) return false;
+      if (rule.startsWith('@')) return true;
+      const selector = rule.slice(0, rule.indexOf('{'));
+      const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
+      return named.every((name) => classes.has(name));
+    })
+    .map((rule) => {
+      const open = rule.indexOf('{');
+      const selector = rule.slice(0, open);
+      if (rule.startsWith('@') || !selector.includes('.')) return rule;
+      const scoped = selector.split(',').map((part) => `#${firstPaintFields.layer} ${part.trim()}`);
+      return `${scoped.join(', ')} ${rule.slice(open)}`;
+    });
 }
 
 function layerStyle(readyColor: string): string {
@@ -157,14 +161,21 @@ function layerStyle(readyColor: string): string {
   ].join('\n');
 }
 
-/** The page with both drawings, the boot script's tag in its head and a note for pages without scripts. */
-export function composePage(
+type Pages = { start: string; session: string };
+
+/**
+ * The start page with both drawings, and the page for a browser that holds a session (the server
+ * picks it by the session mark) with the splash alone; each with the boot script's tag in its head and
+ * a note for browsers without scripts.
+ */
+export function composePages(
   template: string,
   form: FormDrawing,
   splash: Drawing,
   bootPath: string,
-): string {
-  if (template.includes(marker)) throw new Error('index.html has a drawing already: export it again');
+): Pages {
+  if (template.includes(marker))
+    throw new Error('index.html has a drawing already: export it again');
   const rules = usedRules(
     [...new Set([...form.rules, ...splash.rules])],
     form.html + splash.html + form.readyButton,
@@ -180,23 +191,34 @@ export function composePage(
   const attributes = Object.entries(settings)
     .map(([name, value]) => `data-${name}="${value}"`)
     .join(' ');
+  // Not in the way of the first paint: the page is whole without it, and it only keeps taps.
   const head =
     `<style id="${firstPaintFields.layer}-style">\n${rules}\n${layerStyle(form.readyColor)}\n</style>\n` +
-    `<script src="${bootPath}" ${attributes}></script>\n`;
-  const layer =
-    `<div ${marker}>` +
-    `<div class="fp-form-view">${form.html}</div>` +
-    `<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>` +
-    `<template class="fp-continue-ready">${form.readyButton}</template>` +
-    `</div>`;
-  const withHead = template.replace('</head>', () => `${head}</head>`);
-  const withNote = withHead.replace(
-    /<noscript>([\s\S]*?)<\/noscript>/,
-    (_, text: string) => `<noscript><div class="fp-noscript">${text.trim()}</div></noscript>`,
-  );
-  const page = withNote.replace('<div id="root"></div>', () => `<div id="root"></div>${layer}`);
-  if (page === withNote || !page.includes(head)) throw new Error('index.html has no #root or head');
-  return page;
+    `<script src="${bootPath}" async ${attributes}></script>\n`;
+  const splashView = `<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>`;
+  const page = (layer: string, htmlClass: string | null) => {
+    let out = template.replace('</head>', () => `${head}</head>`);
+    out = out.replace(
+      /<noscript>([\s\S]*?)<\/noscript>/,
+      (_, text: string) => `<noscript><div class="fp-noscript">${text.trim()}</div></noscript>`,
+    );
+    out = out.replace(
+      '<div id="root"></div>',
+      () => `<div id="root"></div><div ${marker}>${layer}</div>`,
+    );
+    if (!out.includes(marker) || !out.includes(head))
+      throw new Error('index.html has no #root or head');
+    if (htmlClass) out = out.replace(/<html\b/, `<html class="${htmlClass}"`);
+    return out;
+  };
+  return {
+    start: page(
+      `<div class="fp-form-view">${form.html}</div>${splashView}` +
+        `<template class="fp-continue-ready">${form.readyButton}</template>`,
+      null,
+    ),
+    session: page(splashView, 'fp-splash'),
+  };
 }
 
 export async function drawFirstPaint(outDir: string): Promise<void> {
@@ -217,7 +239,9 @@ export async function drawFirstPaint(outDir: string): Promise<void> {
   const hash = createHash('md5').update(boot).digest('hex');
   const bootPath = `/_expo/static/js/web/boot-${hash}.js`;
   writeFileSync(path.join(outDir, bootPath), boot);
-  writeFileSync(indexFile, composePage(template, form, splash, bootPath));
+  const pages = composePages(template, form, splash, bootPath);
+  writeFileSync(indexFile, pages.start);
+  writeFileSync(path.join(outDir, sessionPageFile), pages.session);
 }
 
 if (require.main === module) {

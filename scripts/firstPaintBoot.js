@@ -1,7 +1,8 @@
 /* global document, window */
-// Runs in the page's head, before its drawing of the app shows. A visitor with a stored session (or a
-// version the service blocked) sees the splash and never the sign-in form. Everyone else gets the form
-// at once; what they type and tap there stays on the page for the app to take over when it starts.
+// Loaded beside the page's drawing of the app, without holding it up. The server already sent the page
+// that opens on the splash to a browser whose session mark it saw; a session stored without the mark
+// (or a version the service blocked) turns the form into the splash here. Everyone else has the form at
+// once, and what they type and tap there stays on the page for the app to take over when it starts.
 // Its settings come on its own script tag (no inline script: the page's policy forbids them).
 (function () {
   var tag = document.currentScript;
@@ -18,22 +19,30 @@
   };
   var html = document.documentElement;
 
-  var stored = false;
-  try {
-    var local = window.localStorage;
-    stored = !!local.getItem('jwt') || (!!version && local.getItem('app_block_version') === version);
-  } catch (error) {
-    // Storage refused (private mode, blocked cookies): the app decides; the form shows meanwhile.
-    stored = false;
-  }
+  var storedHere = function () {
+    try {
+      var local = window.localStorage;
+      return (
+        !!local.getItem('jwt') || (!!version && local.getItem('app_block_version') === version)
+      );
+    } catch (error) {
+      // Storage refused (private mode, blocked cookies): the app decides; the form shows meanwhile.
+      return false;
+    }
+  };
+  var stored = html.classList.contains('fp-splash') || storedHere();
   html.classList.add(stored ? 'fp-splash' : 'fp-form');
 
   var layer = function () {
     return document.getElementById(layerId);
   };
+  var whenParsed = function (work) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', work);
+    else work();
+  };
   if (stored) {
     // Off the page before the app's script runs, so nothing of the form is left to find.
-    document.addEventListener('readystatechange', function () {
+    whenParsed(function () {
       var page = layer();
       var form = page && page.querySelector('.fp-form-view');
       if (form) form.parentNode.removeChild(form);
@@ -63,27 +72,36 @@
     var template = page && page.querySelector('template.fp-continue-ready');
     if (!button || !template || button.getAttribute('data-fp-ready') === String(ready)) return;
     if (!idleButton) idleButton = button.cloneNode(true);
-    var next = ready ? template.content.firstElementChild.cloneNode(true) : idleButton.cloneNode(true);
+    var next = ready
+      ? template.content.firstElementChild.cloneNode(true)
+      : idleButton.cloneNode(true);
     next.setAttribute('data-fp-ready', String(ready));
     button.parentNode.replaceChild(next, button);
   };
 
+  var tidy = function (field) {
+    var before = field.value.slice(0, field.selectionStart || 0).replace(/\D+/g, '').length;
+    var clean = field.value.replace(/\D+/g, '').slice(0, digits);
+    if (clean !== field.value) {
+      field.value = clean;
+      var caret = Math.min(before, clean.length);
+      field.setSelectionRange(caret, caret);
+    }
+    showReady(clean.length === digits);
+  };
   document.addEventListener(
     'input',
     function (event) {
       var field = control(event.target, ids.phone);
-      if (!field || continuePending()) return;
-      var before = field.value.slice(0, field.selectionStart || 0).replace(/\D+/g, '').length;
-      var clean = field.value.replace(/\D+/g, '').slice(0, digits);
-      if (clean !== field.value) {
-        field.value = clean;
-        var caret = Math.min(before, clean.length);
-        field.setSelectionRange(caret, caret);
-      }
-      showReady(clean.length === digits);
+      if (field && !continuePending()) tidy(field);
     },
     true,
   );
+  // What was typed before this script came.
+  whenParsed(function () {
+    var field = byId(ids.phone);
+    if (field) tidy(field);
+  });
 
   var press = function (event) {
     var page = layer();

@@ -33,7 +33,11 @@ function remove(page: HTMLElement): void {
   document.documentElement.classList.remove('fp-form', 'fp-splash');
 }
 
-type Caret = { start: number | null; end: number | null; direction: HTMLInputElement['selectionDirection'] };
+type Caret = {
+  start: number | null;
+  end: number | null;
+  direction: HTMLInputElement['selectionDirection'];
+};
 
 /** Focus and caret as the person left them, in the app's field that now holds the same number. */
 function placeCaret(caret: Caret): void {

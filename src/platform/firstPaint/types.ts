@@ -6,6 +6,15 @@ export const firstPaintFields = {
   country: 'signin-country',
 } as const;
 
+/**
+ * A cookie that says a session is stored on this browser: a mark only, never the token. The server
+ * answers a page that opens on the splash when it is sent, so a signed-in visitor never sees the form.
+ */
+export const sessionMarkCookie = 'signed_in';
+
+/** The page that opens on the splash, written beside index.html. */
+export const sessionPageFile = 'index.session.html';
+
 /** What a person did on the page's own sign-in form before the app took over. */
 export type FirstPaintForm = {
   phone: string;
