@@ -32,14 +32,15 @@ type Visit = { ms: number; bytesBefore: number; bytesInAll: number; thenMs?: num
 /** What a person does once the form takes input, and what they wait for after. */
 type Then = { act: (page: Page) => Promise<void>; selector: string };
 
-/** Marks when an element matching `selector` first shows after now. */
+/** Marks when an element matching `selector` is first on screen after now (not just in the page). */
 function shownProbe(selector: string): string {
   return `(() => {
     const check = () => {
-      if (window.__shown || !document.querySelector(${JSON.stringify(selector)})) return;
-      window.__shown = performance.now();
+      if (window.__shown) return;
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)}))
+        if (el.checkVisibility()) window.__shown = performance.now();
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
     check();
   })();`;
 }

@@ -24,16 +24,18 @@ async function holdStartScript(context: BrowserContext): Promise<() => void> {
 }
 
 // Plain text: the test runner's compiler would add helpers a page does not have to a function.
+// Counts the times a code screen comes on screen: once, if the app's takes the page's place unseen.
 const countCodeScreens = `
   window.__codeScreens = 0;
-  const seen = new WeakSet();
-  new MutationObserver(() => {
-    for (const screen of document.querySelectorAll('[data-testid="signin-page-verify_otp"]'))
-      if (!seen.has(screen)) {
-        seen.add(screen);
-        window.__codeScreens += 1;
-      }
-  }).observe(document, { childList: true, subtree: true });`;
+  let showing = false;
+  const look = () => {
+    const now = [...document.querySelectorAll('[data-testid="signin-page-verify_otp"]')].some(
+      (el) => el.checkVisibility(),
+    );
+    if (now && !showing) window.__codeScreens += 1;
+    showing = now;
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });`;
 
 const watchForForm = `
   window.__formSeen = 0;
@@ -82,7 +84,11 @@ test('a number typed and Continue tapped before the app runs are sent once, and 
   await page.keyboard.type('98765-00034');
   assert.equal(await page.getByTestId('signin-phone').inputValue(), '9876500034');
   await page.getByTestId('signin-continue').click();
-  assert.equal(await page.getByTestId('signin-continue').getAttribute('aria-busy'), 'true');
+  // The code screen shows at once, as the app shows it while the code is on its way.
+  await page.getByTestId('signin-page-verify_otp').waitFor(visible);
+  assert.equal(await page.getByTestId('signin-otp-phone').textContent(), '+91 9876500034');
+  assert.equal(await page.locator('#root').innerHTML(), '', 'still before the app');
+  assert.deepEqual(sent, []);
 
   release();
   await page.getByTestId('signin-page-verify_otp').waitFor(visible);
@@ -110,6 +116,25 @@ test('the number, focus and caret on the page carry into the app', async () => {
   await page.keyboard.press('Backspace');
   assert.equal(await field.inputValue(), '987650035');
   assert.equal(await page.getByTestId('signin-continue').isDisabled(), true);
+  checkClean(app);
+});
+
+test('Back on the code screen before the app runs returns to the number, and nothing is sent', async () => {
+  const sent: string[] = [];
+  const { app, release } = await openHeld(sent);
+  const { page } = app;
+  await page.keyboard.type('9876500036');
+  await page.getByTestId('signin-continue').click();
+  await page.getByTestId('signin-back').click();
+  await page.getByTestId('signin-page-send_otp').waitFor(visible);
+  assert.equal(await focusedTestId(page), 'signin-phone');
+
+  release();
+  await page.locator('#first-paint').waitFor({ state: 'detached', timeout: 30000 });
+  assert.equal(await page.getByTestId('signin-phone').inputValue(), '9876500036');
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(sent, []);
+  assert.equal(await counter(page, '__codeScreens'), 1, 'only the one the person left');
   checkClean(app);
 });
 

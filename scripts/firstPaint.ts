@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../bench/browser';
 import { createServer } from '../server/app';
@@ -18,7 +18,6 @@ import { composePages, type Drawing, type FormDrawing } from './firstPaintPage';
 export const drawnViewport = { width: 390, height: 780 };
 
 const bootSource = path.join(__dirname, 'firstPaintBoot.js');
-
 
 /** Every style rule the page holds now, but the reset the page already carries. */
 function collectRules(): string[] {
@@ -36,6 +35,32 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
   return context;
 }
 
+/**
+ * The app's screen as drawn now, with the style rules it uses. The app draws its own root views under
+ * the page's copy at once: only the sign-in screen's names stay, and the app's screen never stands
+ * beside the copy (it takes the copy's place).
+ */
+async function copyScreen(
+  page: Page,
+  options: { focus?: string; readOnly?: string },
+): Promise<Drawing> {
+  return page.evaluate(
+    ({ focus, readOnly, collect }) => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('no #root');
+      const copy = root.cloneNode(true) as HTMLElement;
+      // The app focuses the field when it draws; the page does the same from its first paint.
+      if (focus) copy.querySelector(`[data-testid="${focus}"]`)?.setAttribute('autofocus', '');
+      if (readOnly) copy.querySelector(`[data-testid="${readOnly}"]`)?.setAttribute('readonly', '');
+      const screen = copy.querySelector('[data-testid="route-SignIn"]');
+      for (const el of copy.querySelectorAll('[data-testid]'))
+        if (!screen?.contains(el)) el.removeAttribute('data-testid');
+      return { html: copy.innerHTML, rules: new Function(`return (${collect})()`)() as string[] };
+    },
+    { ...options, collect: collectRules.toString() },
+  );
+}
+
 async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> {
   const context = await newContext(browser, origin);
   try {
@@ -48,39 +73,37 @@ async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> 
         (img) => (img as HTMLImageElement).complete,
       ),
     );
-    const ids = firstPaintFields;
-    const empty = await page.evaluate(
-      ({ ids: fields, collect }) => {
-        const root = document.getElementById('root');
-        if (!root) throw new Error('no #root');
-        const copy = root.cloneNode(true) as HTMLElement;
-        // The app focuses the field when it draws; the page does the same from its first paint.
-        copy.querySelector(`[data-testid="${fields.phone}"]`)?.setAttribute('autofocus', '');
-        // The app draws its own root views under the page's copy at once: only the sign-in screen's
-        // names stay, and the app's screen never stands beside it (it takes the copy's place).
-        const screen = copy.querySelector('[data-testid="route-SignIn"]');
-        for (const el of copy.querySelectorAll('[data-testid]'))
-          if (!screen?.contains(el)) el.removeAttribute('data-testid');
-        return { html: copy.innerHTML, rules: new Function(`return (${collect})()`)() as string[] };
-      },
-      { ids, collect: collectRules.toString() },
-    );
+    const empty = await copyScreen(page, { focus: firstPaintFields.phone });
     await form.fill('9'.repeat(PHONE_DIGITS));
-    const ready = await page.evaluate(
-      ({ ids: fields, collect }) => {
-        const button = document.querySelector(`#root [data-testid="${fields.continue}"]`);
-        if (!button || button.getAttribute('aria-disabled') === 'true')
-          throw new Error('Continue did not become ready');
-        const label = button.querySelector('div') ?? button;
-        return {
-          readyButton: button.outerHTML,
-          readyColor: getComputedStyle(label).color,
-          rules: new Function(`return (${collect})()`)() as string[],
-        };
-      },
-      { ids, collect: collectRules.toString() },
-    );
-    return { ...empty, ...ready, rules: [...new Set([...empty.rules, ...ready.rules])] };
+    const ready = await page.evaluate((id) => {
+      const button = document.querySelector(`#root [data-testid="${id}"]`);
+      if (!button || button.getAttribute('aria-disabled') === 'true')
+        throw new Error('Continue did not become ready');
+      return button.outerHTML;
+    }, firstPaintFields.continue);
+    const readyRules = await page.evaluate(`(${collectRules.toString()})()`);
+    // The code screen as it shows while the code is being sent: the request is held until copied.
+    let releaseSend = () => {};
+    const sendHeld = new Promise<void>((resolve) => {
+      releaseSend = resolve;
+    });
+    await page.route('**/auth/send-otp', async (route) => {
+      await sendHeld;
+      await route.abort();
+    });
+    await page.locator(`#root [data-testid="${firstPaintFields.continue}"]`).click();
+    await page
+      .locator(`#root [data-testid="${firstPaintFields.codeScreen}"]`)
+      .waitFor({ state: 'visible', timeout: 60_000 });
+    // The page's copy takes no code: none can have come before the app has sent for it.
+    const code = await copyScreen(page, { readOnly: firstPaintFields.code });
+    releaseSend();
+    return {
+      ...empty,
+      readyButton: ready,
+      code: code.html,
+      rules: [...new Set([...empty.rules, ...(readyRules as string[]), ...code.rules])],
+    };
   } finally {
     await context.close();
   }

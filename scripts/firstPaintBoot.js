@@ -16,6 +16,9 @@
     phone: setting('phone', 'signin-phone'),
     next: setting('continue', 'signin-continue'),
     country: setting('country', 'signin-country'),
+    code: setting('code', 'signin-otp'),
+    codePhone: setting('code-phone', 'signin-otp-phone'),
+    back: setting('back', 'signin-back'),
   };
   var html = document.documentElement;
 
@@ -109,14 +112,24 @@
     if (control(event.target, ids.next)) {
       var field = byId(ids.phone);
       if (!field || field.value.length !== digits || continuePending()) return;
-      // Kept for the app, which sends it once it has started; the button says it is on its way.
+      // Kept for the app, which sends it once when it starts; the code screen shows meanwhile, as
+      // the app shows it while the code is on its way.
       page.setAttribute('data-continue', 'pressed');
-      var button = byId(ids.next);
-      if (button) {
-        button.setAttribute('aria-busy', 'true');
-        button.setAttribute('data-fp-busy', '');
-      }
       field.setAttribute('readonly', '');
+      var country = byId(ids.country);
+      var shown = byId(ids.codePhone);
+      if (shown)
+        shown.textContent = (country ? country.textContent.trim() : '') + ' ' + field.value;
+      var code = byId(ids.code);
+      if (code) code.focus();
+      event.preventDefault();
+    } else if (control(event.target, ids.back) && continuePending()) {
+      page.removeAttribute('data-continue');
+      var phone = byId(ids.phone);
+      if (phone) {
+        phone.removeAttribute('readonly');
+        phone.focus();
+      }
       event.preventDefault();
     } else if (control(event.target, ids.country) && !continuePending()) {
       page.setAttribute('data-country', 'pressed');

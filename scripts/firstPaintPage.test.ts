@@ -16,7 +16,7 @@ const form: FormDrawing = {
   html: '<div class="css-a r-blue"><input data-testid="signin-phone" autofocus=""></div>',
   rules: ['.css-a { display: flex; }', '.r-blue { color: blue; }'],
   readyButton: '<button class="r-ready" data-testid="signin-continue">Continue</button>',
-  readyColor: 'rgb(47, 80, 144)',
+  code: '<div class="css-a" data-testid="signin-page-verify_otp"><input data-testid="signin-otp" readonly=""></div>',
 };
 const splash: Drawing = {
   html: '<div class="css-a r-spin">splash</div>',
@@ -55,9 +55,9 @@ describe('the rules a drawing keeps', () => {
       '@keyframes r-k { to { opacity: 0; } }',
     ],
     [
-      'a font that nothing drawn uses',
+      'a font, which loads only once something shown uses it',
       '@font-face { font-family: icons; src: url(/i.ttf); }',
-      null,
+      '@font-face { font-family: icons; src: url(/i.ttf); }',
     ],
   ])('%s', (_name, rule, kept) => {
     expect(usedRules([rule], markup)).toEqual(kept === null ? [] : [kept]);
@@ -67,10 +67,10 @@ describe('the rules a drawing keeps', () => {
 describe('the pages written into the build', () => {
   const pages = composePages(template, form, splash, boot);
 
-  test('the start page draws the form, the splash and a ready Continue, and the boot script never holds it up', () => {
+  test('the start page draws the form, the code screen, the splash and a ready Continue, and the boot script never holds it up', () => {
     const { start } = pages;
     expect(start).toContain(
-      `<div id="root"></div><div id="first-paint"><div class="fp-form-view">${form.html}</div>`,
+      `<div id="root"></div><div id="first-paint"><div class="fp-form-view">${form.html}</div><div class="fp-code-view">${form.code}</div>`,
     );
     expect(start).toContain(`<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>`);
     expect(start).toContain(`<template class="fp-continue-ready">${form.readyButton}</template>`);
@@ -101,6 +101,7 @@ describe('the pages written into the build', () => {
     expect(pages.session).toContain('<html class="fp-splash" lang="en">');
     expect(pages.session).toContain(splash.html);
     expect(pages.session).not.toContain('<div class="fp-form-view">');
+    expect(pages.session).not.toContain('<div class="fp-code-view">');
     expect(pages.session).not.toContain('data-testid="signin-phone"');
     expect(pages.session).not.toContain('<template');
   });

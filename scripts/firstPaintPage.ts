@@ -6,8 +6,8 @@ import { firstPaintFields } from '../src/platform/firstPaint/types';
 
 /** Markup copied from the running app, and the style rules the page held then. */
 export type Drawing = { html: string; rules: string[] };
-/** The sign-in form, with its Continue as drawn for a full number and that label's colour. */
-export type FormDrawing = Drawing & { readyButton: string; readyColor: string };
+/** The sign-in form, with its Continue as drawn for a full number, and the code screen after it. */
+export type FormDrawing = Drawing & { readyButton: string; code: string };
 
 const marker = `id="${firstPaintFields.layer}"`;
 
@@ -22,8 +22,6 @@ export function usedRules(rules: string[], markup: string): string[] {
     for (const name of (list ?? '').split(/\s+/)) if (name) classes.add(name);
   return rules
     .filter((rule) => {
-      // Fonts load on use only, and nothing drawn here uses the icon fonts.
-      if (rule.startsWith('@font-face')) return false;
       if (rule.startsWith('@')) return true;
       const selector = rule.slice(0, rule.indexOf('{'));
       const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
@@ -38,16 +36,15 @@ export function usedRules(rules: string[], markup: string): string[] {
     });
 }
 
-function layerStyle(readyColor: string): string {
+function layerStyle(): string {
   const layer = `#${firstPaintFields.layer}`;
+  const tapped = `${layer}[data-continue="pressed"]`;
   return [
     `${layer}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column}`,
-    `${layer}>.fp-form-view,html.fp-splash ${layer}>.fp-splash-view{display:flex;flex:1;flex-direction:column}`,
-    `${layer}>.fp-splash-view,html.fp-splash ${layer}>.fp-form-view{display:none}`,
-    `${layer} [data-fp-busy]{position:relative}`,
-    `${layer} [data-fp-busy]>*{visibility:hidden}`,
-    `${layer} [data-fp-busy]::after{content:"";position:absolute;top:50%;left:50%;width:20px;height:20px;margin:-10px 0 0 -10px;box-sizing:border-box;border:2px solid ${readyColor};border-right-color:transparent;border-radius:50%;animation:fp-spin .8s linear infinite}`,
-    '@keyframes fp-spin{to{transform:rotate(360deg)}}',
+    `${layer}>div{display:flex;flex:1;flex-direction:column}`,
+    // One view at a time: the splash for a stored session, the code screen once Continue is tapped.
+    `${layer}>.fp-splash-view,${layer}>.fp-code-view,html.fp-splash ${layer}>.fp-form-view,${tapped}>.fp-form-view{display:none}`,
+    `html.fp-splash ${layer}>.fp-splash-view,${tapped}>.fp-code-view{display:flex}`,
     '.fp-noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:12px;background:#FFF3CD;color:#000;font:14px/1.4 sans-serif;text-align:center}',
   ].join('\n');
 }
@@ -69,7 +66,7 @@ export function composePages(
     throw new Error('index.html has a drawing already: export it again');
   const rules = usedRules(
     [...new Set([...form.rules, ...splash.rules])],
-    form.html + splash.html + form.readyButton,
+    form.html + splash.html + form.readyButton + form.code,
   ).join('\n');
   const settings = {
     version: appManifest.version,
@@ -78,13 +75,16 @@ export function composePages(
     phone: firstPaintFields.phone,
     continue: firstPaintFields.continue,
     country: firstPaintFields.country,
+    code: firstPaintFields.code,
+    'code-phone': firstPaintFields.codePhone,
+    back: firstPaintFields.back,
   };
   const attributes = Object.entries(settings)
     .map(([name, value]) => `data-${name}="${value}"`)
     .join(' ');
   // Not in the way of the first paint: the page is whole without it, and it only keeps taps.
   const head =
-    `<style id="${firstPaintFields.layer}-style">\n${rules}\n${layerStyle(form.readyColor)}\n</style>\n` +
+    `<style id="${firstPaintFields.layer}-style">\n${rules}\n${layerStyle()}\n</style>\n` +
     `<script src="${bootPath}" async ${attributes}></script>\n`;
   const splashView = `<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>`;
   const page = (layer: string, htmlClass: string | null) => {
@@ -104,11 +104,11 @@ export function composePages(
   };
   return {
     start: page(
-      `<div class="fp-form-view">${form.html}</div>${splashView}` +
+      `<div class="fp-form-view">${form.html}</div><div class="fp-code-view">${form.code}</div>` +
+        splashView +
         `<template class="fp-continue-ready">${form.readyButton}</template>`,
       null,
     ),
     session: page(splashView, 'fp-splash'),
   };
 }
-

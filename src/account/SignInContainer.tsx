@@ -113,9 +113,14 @@ type SignInContainerProps = Partial<RootScreenProps<'SignIn'>> & {
 
 export function SignInContainer({ services: overrides }: SignInContainerProps) {
   const [services] = useState<SignInServices>(() => ({ ...defaultServices, ...overrides }));
-  const [page, setPageState] = useState<SignInPage>('send_otp');
-  // The page's own form, typed into before this screen was drawn, hands its number over.
+  // The page's own form, typed into before this screen was drawn, hands its number over; after a tap
+  // on its Continue it shows the code screen, and so does this screen from its first draw.
   const [pageForm] = useState(() => firstPaint.readSignInForm());
+  const [page, setPageState] = useState<SignInPage>(() =>
+    pageForm?.continuePressed && canContinue(digitsOnly(pageForm.phone), false)
+      ? 'verify_otp'
+      : 'send_otp',
+  );
   const [phone, setPhoneState] = useState(() => digitsOnly(pageForm?.phone ?? ''));
   const [countryCode, setCountryCode] = useState(pageForm?.countryCode ?? defaultCountryCode);
   const [countryModal, setCountryModal] = useState(false);

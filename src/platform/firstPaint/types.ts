@@ -4,6 +4,10 @@ export const firstPaintFields = {
   phone: 'signin-phone',
   continue: 'signin-continue',
   country: 'signin-country',
+  codeScreen: 'signin-page-verify_otp',
+  code: 'signin-otp',
+  codePhone: 'signin-otp-phone',
+  back: 'signin-back',
 } as const;
 
 /**
@@ -19,7 +23,7 @@ export const sessionPageFile = 'index.session.html';
 export type FirstPaintForm = {
   phone: string;
   countryCode: string | null;
-  /** A tap on Continue with a full number, kept for the app to act on once. */
+  /** A tap on Continue with a full number: the page shows the code screen, and the app sends once. */
   continuePressed: boolean;
   /** A tap on the country code, kept so the picker opens once the app can draw it. */
   countryPressed: boolean;
