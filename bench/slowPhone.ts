@@ -27,7 +27,14 @@ const goals = {
   initialScript: 250 * 1000,
 };
 
-type Visit = { ms: number; bytesBefore: number; bytesInAll: number; thenMs?: number };
+type Visit = {
+  ms: number;
+  bytesBefore: number;
+  bytesInAll: number;
+  thenMs?: number;
+  /** When the one request the tap makes was answered. */
+  answeredMs?: number;
+};
 
 /** What a person does once the form takes input, and what they wait for after. */
 type Then = { act: (page: Page) => Promise<void>; selector: string };
@@ -124,7 +131,15 @@ async function visit(
     const inAll = await page.evaluate(() =>
       (window as unknown as { __transferred: () => number }).__transferred(),
     );
-    return { ms, bytesBefore: bytes, bytesInAll: inAll, thenMs };
+    const answeredMs = then
+      ? await page.evaluate(() => {
+          const sent = performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes('/auth/send-otp'));
+          return sent ? (sent as PerformanceResourceTiming).responseEnd : NaN;
+        })
+      : undefined;
+    return { ms, bytesBefore: bytes, bytesInAll: inAll, thenMs, answeredMs };
   } finally {
     await context.close();
   }
@@ -228,6 +243,8 @@ document.querySelector('form').addEventListener('submit', function (event) {
   const inMs = median(signedInVisits.map((v) => v.ms));
   const codeMs = median(codeVisits.map((v) => v.thenMs ?? NaN));
   const floorCodeMs = median(floorCodeVisits.map((v) => v.thenMs ?? NaN));
+  const answeredMs = median(codeVisits.map((v) => v.answeredMs ?? NaN));
+  const floorAnsweredMs = median(floorCodeVisits.map((v) => v.answeredMs ?? NaN));
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
   const note = `median of ${runs}; CPU ${profile.cpuSlowdown}x, 1.6/0.75 Mbit/s, 150 ms`;
   return [
@@ -256,6 +273,14 @@ document.querySelector('form').addEventListener('submit', function (event) {
       unit: 'x',
       floor: floorCodeMs,
       note: `goal <= ${goals.codeScreenRatio}x; floor in ms`,
+    },
+    {
+      // The page shows the code screen at once; the app sends for the code once it has started.
+      name: 'signed out: until the code request is answered, ratio to the same static page',
+      value: answeredMs / floorAnsweredMs,
+      unit: 'x',
+      floor: floorAnsweredMs,
+      note: `${Math.round(answeredMs)} ms; floor in ms`,
     },
     {
       name: 'signed out: bytes transferred before the form takes input',

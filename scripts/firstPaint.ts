@@ -4,7 +4,7 @@
 // screens it copies. A small external script (firstPaintBoot.js) picks splash or form and keeps what
 // is typed and tapped until the app takes over.
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -158,7 +158,11 @@ export async function drawFirstPaint(outDir: string): Promise<void> {
   const hash = createHash('md5').update(boot).digest('hex');
   const bootPath = `/_expo/static/js/web/boot-${hash}.js`;
   writeFileSync(path.join(outDir, bootPath), boot);
-  const pages = composePages(template, form, splash, bootPath);
+  const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const signedIn = readdirSync(scripts)
+    .filter((name) => /^deferred-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  const pages = composePages(template, form, splash, bootPath, signedIn);
   writeFileSync(indexFile, pages.start);
   writeFileSync(path.join(outDir, sessionPageFile), pages.session);
 }

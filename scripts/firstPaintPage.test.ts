@@ -65,7 +65,7 @@ describe('the rules a drawing keeps', () => {
 });
 
 describe('the pages written into the build', () => {
-  const pages = composePages(template, form, splash, boot);
+  const pages = composePages(template, form, splash, boot, ['/_expo/static/js/web/deferred-9.js']);
 
   test('the start page draws the form, the code screen, the splash and a ready Continue, and the boot script never holds it up', () => {
     const { start } = pages;
@@ -99,6 +99,11 @@ describe('the pages written into the build', () => {
 
   test('the page for a browser holding a session opens on the splash and carries no form', () => {
     expect(pages.session).toContain('<html class="fp-splash" lang="en">');
+    // The signed-in screens' code loads beside the start script, for the session page alone.
+    expect(pages.session).toContain(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/deferred-9.js">',
+    );
+    expect(pages.start).not.toContain('rel="preload"');
     expect(pages.session).toContain(splash.html);
     expect(pages.session).not.toContain('<div class="fp-form-view">');
     expect(pages.session).not.toContain('<div class="fp-code-view">');

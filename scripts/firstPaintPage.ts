@@ -61,6 +61,7 @@ export function composePages(
   form: FormDrawing,
   splash: Drawing,
   bootPath: string,
+  signedInScripts: string[] = [],
 ): Pages {
   if (template.includes(marker))
     throw new Error('index.html has a drawing already: export it again');
@@ -87,8 +88,13 @@ export function composePages(
     `<style id="${firstPaintFields.layer}-style">\n${rules}\n${layerStyle()}\n</style>\n` +
     `<script src="${bootPath}" async ${attributes}></script>\n`;
   const splashView = `<div class="fp-splash-view" aria-hidden="true">${splash.html}</div>`;
-  const page = (layer: string, htmlClass: string | null) => {
-    let out = template.replace('</head>', () => `${head}</head>`);
+  // A browser holding a session opens the dashboard next: its code comes beside the start script
+  // instead of after it has run.
+  const preloads = signedInScripts
+    .map((src) => `<link rel="preload" as="script" href="${src}">\n`)
+    .join('');
+  const page = (layer: string, htmlClass: string | null, extra = '') => {
+    let out = template.replace('</head>', () => `${head}${extra}</head>`);
     out = out.replace(
       /<noscript>([\s\S]*?)<\/noscript>/,
       (_, text: string) => `<noscript><div class="fp-noscript">${text.trim()}</div></noscript>`,
@@ -109,6 +115,6 @@ export function composePages(
         `<template class="fp-continue-ready">${form.readyButton}</template>`,
       null,
     ),
-    session: page(splashView, 'fp-splash'),
+    session: page(splashView, 'fp-splash', preloads),
   };
 }
