@@ -90,20 +90,19 @@ test.each([
 
 // The mark cookie says a session is stored: that browser's start page opens on the splash.
 test.each([
-  ['/', undefined, '<html>app</html>'],
-  ['/', 'signed_in=1', '<html>splash</html>'],
-  ['/Dashboard', 'theme=dark; signed_in=1', '<html>splash</html>'],
-  ['/index.html', 'signed_in=1; theme=dark', '<html>splash</html>'],
-  ['/', 'signed_in=', '<html>app</html>'],
-  ['/', 'not_signed_in=1', '<html>app</html>'],
-  ['/app.js', 'signed_in=1', 'plain()'],
-])('GET %s with cookie %s answers %s', async (rawPath, cookie, body) => {
+  ['/', undefined, '<html>app</html>', true],
+  ['/', 'signed_in=1', '<html>splash</html>', true],
+  ['/Dashboard', 'theme=dark; signed_in=1', '<html>splash</html>', true],
+  ['/index.html', 'signed_in=1; theme=dark', '<html>splash</html>', true],
+  ['/', 'signed_in=', '<html>app</html>', true],
+  ['/', 'not_signed_in=1', '<html>app</html>', true],
+  ['/app.js', 'signed_in=1', 'plain()', false],
+])('GET %s with cookie %s answers %s', async (rawPath, cookie, body, variesByCookie) => {
   const answer = await get(rawPath, cookie ? { cookie } : {});
   expect(answer.body.toString()).toBe(body);
-  if (body.startsWith('<html>')) {
-    expect(answer.headers.vary).toMatch(/cookie/i);
-    expect(answer.headers['cache-control']).toBe('no-cache');
-  }
+  // Caches keep the two start pages apart, and neither is kept without asking again.
+  expect(/cookie/i.test(String(answer.headers.vary ?? ''))).toBe(variesByCookie);
+  expect(answer.headers['cache-control']).toBe('no-cache');
 });
 
 test('the app icon answers at /favicon.ico', async () => {

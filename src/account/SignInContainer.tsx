@@ -116,19 +116,21 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
   // The page's own form, typed into before this screen was drawn, hands its number over; after a tap
   // on its Continue it shows the code screen, and so does this screen from its first draw.
   const [pageForm] = useState(() => firstPaint.readSignInForm());
-  const [page, setPageState] = useState<SignInPage>(() =>
-    pageForm?.continuePressed && canContinue(digitsOnly(pageForm.phone), false)
-      ? 'verify_otp'
-      : 'send_otp',
+  const [tapHandedOver] = useState(
+    () => !!pageForm?.continuePressed && canContinue(digitsOnly(pageForm.phone), false),
   );
+  const [page, setPageState] = useState<SignInPage>(tapHandedOver ? 'verify_otp' : 'send_otp');
   const [phone, setPhoneState] = useState(() => digitsOnly(pageForm?.phone ?? ''));
   const [countryCode, setCountryCode] = useState(pageForm?.countryCode ?? defaultCountryCode);
-  const [countryModal, setCountryModal] = useState(false);
+  // A tap on the page's country code opens the picker as soon as this screen draws.
+  const [countryModal, setCountryModal] = useState(
+    () => !tapHandedOver && !!pageForm?.countryPressed,
+  );
   const [otp, setOtpState] = useState('');
   const [name, setNameState] = useState('');
   const [roleType, setRoleType] = useState<RoleType | null>(null);
   const [organisationId, setOrganisationId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(tapHandedOver);
   const [error, setError] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
@@ -187,14 +189,19 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
 
   const setPhone = useCallback((text: string) => setPhoneState(digitsOnly(text)), []);
 
-  const sendOtp = useCallback(async () => {
-    setPage('verify_otp');
-    setLoading(true);
+  /** On the code screen, loading: asks for the code and says how that went. */
+  const requestOtp = useCallback(async () => {
     const reply = await services.api.sendOtp({ phone, country: countryCode });
     ifMounted(() => setLoading(false));
     if (isAccepted(reply)) notifyReply(reply);
     else showError(messageOf(reply));
-  }, [services, phone, countryCode, setPage, ifMounted, showError]);
+  }, [services, phone, countryCode, ifMounted, showError]);
+
+  const sendOtp = useCallback(async () => {
+    setPage('verify_otp');
+    setLoading(true);
+    await requestOtp();
+  }, [setPage, requestOtp]);
 
   const resendOtp = useCallback(async () => {
     clearError();
@@ -293,10 +300,8 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
 
   // Before the browser draws this screen: the page's form goes and a tap made on it is acted on once.
   useLayoutEffect(() => {
-    const taken = firstPaint.takeSignInForm();
-    if (!taken) return;
-    if (taken.continuePressed && canContinue(digitsOnly(taken.phone), false)) void sendOtp();
-    else if (taken.countryPressed) setCountryModal(true);
+    // Only the first to take the form acts on its tap: the code is asked for once.
+    if (firstPaint.takeSignInForm() && tapHandedOver) void requestOtp();
     // Once, at the first draw: what the page held is this screen's from then on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
