@@ -119,7 +119,11 @@ async function visit(
     let thenMs: number | undefined;
     if (then) {
       await page.evaluate(shownProbe(then.selector));
+      const answered = page.waitForResponse((r) => r.url().includes('/auth/send-otp'), {
+        timeout: 120_000,
+      });
       await then.act(page);
+      await answered;
       const shown = await page.waitForFunction(
         () => (window as unknown as { __shown?: number }).__shown,
         null,
