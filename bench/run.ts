@@ -45,10 +45,22 @@ function format(value: number): string {
   return Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en') : value.toFixed(2);
 }
 
+/** `npm run bench -- --only "Slow phone start"` measures the named sections alone. */
+function chosen(): Section[] {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return sections;
+  const names = (process.argv[at + 1] ?? '').split(',').map((name) => name.trim());
+  const picked = sections.filter((section) => names.includes(section.title));
+  if (picked.length === 0)
+    throw new Error(`--only names none of: ${sections.map((s) => s.title).join(', ')}`);
+  return picked;
+}
+
 async function main() {
+  const picked = chosen();
   execSync('bash scripts/build-web.sh --for-tests', { cwd: root, stdio: 'inherit' });
   const results: Record<string, Figure[]> = {};
-  for (const section of sections) {
+  for (const section of picked) {
     console.log(`bench: ${section.title}...`);
     results[section.title] = await section.run();
   }

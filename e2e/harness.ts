@@ -32,6 +32,8 @@ export type OpenOptions = {
   prepare?: (context: BrowserContext) => Promise<void>;
   /** Where the page is loaded from instead of the stand-in itself: a relay's address (`relay.ts`). */
   origin?: string;
+  /** How far the first load goes before `open` returns: by default until the page's load event. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 };
 
 export type Stack = {
@@ -135,7 +137,7 @@ export async function startStack(stackOptions: StackOptions = {}): Promise<Stack
     page.on('pageerror', (error) => pageErrors.push(error));
     const policyViolations = watchPolicy(page);
     options.beforeNavigate?.(page);
-    await page.goto((options.origin ?? server.url) + route);
+    await page.goto((options.origin ?? server.url) + route, { waitUntil: options.waitUntil });
     return { page, context, pageErrors, policyViolations, foreignRequests };
   }
 

@@ -23,4 +23,5 @@ log="$(mktemp)"
 npx tsx scripts/iconSubset.ts
 npx expo export --platform web --output-dir "$out" >"$log" 2>&1 || { cat "$log"; exit 1; }
 tail -n 3 "$log"
+npx tsx scripts/firstPaint.ts "$out"
 npx tsx scripts/compressWeb.ts "$out"

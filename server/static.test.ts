@@ -16,6 +16,7 @@ beforeAll(async () => {
   const web = path.join(root, 'web');
   mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(web, 'index.session.html'), '<html>splash</html>');
   writeFileSync(path.join(web, 'app.js'), 'plain()');
   // The build writes the compressed copies beside the file; the server never compresses.
   const file = path.join(web, scriptPath);
@@ -89,6 +90,23 @@ test.each([
   expect((await get(rawPath, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(
     cacheControl,
   );
+});
+
+// The mark cookie says a session is stored: that browser's start page opens on the splash.
+test.each([
+  ['/', undefined, '<html>app</html>', true],
+  ['/', 'signed_in=1', '<html>splash</html>', true],
+  ['/Dashboard', 'theme=dark; signed_in=1', '<html>splash</html>', true],
+  ['/index.html', 'signed_in=1; theme=dark', '<html>splash</html>', true],
+  ['/', 'signed_in=', '<html>app</html>', true],
+  ['/', 'not_signed_in=1', '<html>app</html>', true],
+  ['/app.js', 'signed_in=1', 'plain()', false],
+])('GET %s with cookie %s answers %s', async (rawPath, cookie, body, variesByCookie) => {
+  const answer = await get(rawPath, cookie ? { cookie } : {});
+  expect(answer.body.toString()).toBe(body);
+  // Caches keep the two start pages apart, and neither is kept without asking again.
+  expect(/cookie/i.test(String(answer.headers.vary ?? ''))).toBe(variesByCookie);
+  expect(answer.headers['cache-control']).toBe('no-cache');
 });
 
 test('the app icon answers at /favicon.ico', async () => {

@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { sessionMarkCookie, sessionPageFile } from '../src/platform/firstPaint/types';
 import { COMPRESSED_TYPES as COMPRESSED_COPIES } from './compressedTypes';
 import { failure } from './envelope';
 
@@ -61,10 +62,13 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+const sessionMark = new RegExp(`(?:^|;)\\s*${sessionMarkCookie}=1\\s*(?:;|$)`);
+
 /**
  * Serves the exported web app: brotli or gzip copies made at build time when the browser takes them,
  * hashed files cached for a year, index.html revalidated at each start; paths without a file fall
- * back to index.html for client routes. The app icon answers at /favicon.ico.
+ * back to index.html for client routes. The app icon answers at /favicon.ico. A browser that holds a
+ * session (its mark cookie) gets the page that opens on the splash instead of the sign-in form.
  */
 export function registerStatic(
   app: FastifyInstance,
@@ -113,13 +117,23 @@ export function registerStatic(
       if (!(await isFile(target)))
         return reply.code(404).send(failure(404, 'The web app has not been built.'));
     }
+    const startPage = target === path.join(root, 'index.html');
+    if (startPage) {
+      const sessionPage = path.join(root, sessionPageFile);
+      const cookie = request.headers.cookie ?? '';
+      if (sessionMark.test(cookie) && (await isFile(sessionPage))) target = sessionPage;
+    }
     const relative = path.relative(root, target).split(path.sep).join('/');
     reply.header(
       'cache-control',
       HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
-    if (COMPRESSED_COPIES.has(path.extname(target).toLowerCase()))
-      reply.header('vary', 'Accept-Encoding');
+    const compressed = COMPRESSED_COPIES.has(path.extname(target).toLowerCase());
+    if (compressed || startPage)
+      reply.header(
+        'vary',
+        [compressed && 'Accept-Encoding', startPage && 'Cookie'].filter(Boolean).join(', '),
+      );
     return reply.sendFile(relative);
   });
 }

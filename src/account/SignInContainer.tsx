@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appValues } from '../app/appValues';
@@ -7,6 +7,7 @@ import { appManifest } from '../app/manifest';
 import type { RootScreenProps } from '../app/navigation/types';
 import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../app/tokenClaims';
 import { alert as platformAlert } from '../platform/alert';
+import { firstPaint } from '../platform/firstPaint';
 import type { AlertService } from '../platform/alert/types';
 import { push as platformPush } from '../platform/push';
 import type { PushService } from '../platform/push/types';
@@ -19,6 +20,7 @@ import { CountryPicker } from './CountryPicker';
 import { countryCodeOf, defaultCountryCode, type Country } from './countries';
 import { isAccepted, messageOf, signInApi, type ServiceReply, type SignInApi } from './signInApi';
 import {
+  canContinue,
   phoneDigits,
   hasSpecialCharacters,
   OTP_LENGTH,
@@ -111,15 +113,28 @@ type SignInContainerProps = Partial<RootScreenProps<'SignIn'>> & {
 
 export function SignInContainer({ services: overrides }: SignInContainerProps) {
   const [services] = useState<SignInServices>(() => ({ ...defaultServices, ...overrides }));
-  const [page, setPageState] = useState<SignInPage>('send_otp');
-  const [phone, setPhoneState] = useState('');
-  const [countryCode, setCountryCode] = useState(defaultCountryCode);
-  const [countryModal, setCountryModal] = useState(false);
+  // The page's own form, typed into before this screen was drawn, hands its number over; after a tap
+  // on its Continue it shows the code screen, and so does this screen from its first draw.
+  const [pageForm] = useState(() => firstPaint.readSignInForm());
+  // A number pasted into the page's form reads as one pasted here.
+  const [handedPhone] = useState(() =>
+    phoneDigits(pageForm?.phone ?? '', pageForm?.countryCode ?? defaultCountryCode),
+  );
+  const [tapHandedOver] = useState(
+    () => !!pageForm?.continuePressed && canContinue(handedPhone, false),
+  );
+  const [page, setPageState] = useState<SignInPage>(tapHandedOver ? 'verify_otp' : 'send_otp');
+  const [phone, setPhoneState] = useState(handedPhone);
+  const [countryCode, setCountryCode] = useState(pageForm?.countryCode ?? defaultCountryCode);
+  // A tap on the page's country code opens the picker as soon as this screen draws.
+  const [countryModal, setCountryModal] = useState(
+    () => !tapHandedOver && !!pageForm?.countryPressed,
+  );
   const [otp, setOtpState] = useState('');
   const [name, setNameState] = useState('');
   const [roleType, setRoleType] = useState<RoleType | null>(null);
   const [organisationId, setOrganisationId] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(tapHandedOver);
   const [error, setError] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
@@ -181,14 +196,19 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
     [countryCode],
   );
 
-  const sendOtp = useCallback(async () => {
-    setPage('verify_otp');
-    setLoading(true);
+  /** On the code screen, loading: asks for the code and says how that went. */
+  const requestOtp = useCallback(async () => {
     const reply = await services.api.sendOtp({ phone, country: countryCode });
     ifMounted(() => setLoading(false));
     if (isAccepted(reply)) notifyReply(reply);
     else showError(messageOf(reply));
-  }, [services, phone, countryCode, setPage, ifMounted, showError]);
+  }, [services, phone, countryCode, ifMounted, showError]);
+
+  const sendOtp = useCallback(async () => {
+    setPage('verify_otp');
+    setLoading(true);
+    await requestOtp();
+  }, [setPage, requestOtp]);
 
   const resendOtp = useCallback(async () => {
     clearError();
@@ -284,6 +304,14 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
     storeToken(answer.data.attributes.value);
     await fetchConfig(answer);
   }, [services, roleType, organisationId, ifMounted, storeToken, fetchConfig]);
+
+  // Before the browser draws this screen: the page's form goes and a tap made on it is acted on once.
+  useLayoutEffect(() => {
+    // Only the first to take the form acts on its tap: the code is asked for once.
+    if (firstPaint.takeSignInForm() && tapHandedOver) void requestOtp();
+    // Once, at the first draw: what the page held is this screen's from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onSelectCountry = useCallback((country: Country) => {
     const code = countryCodeOf(country);

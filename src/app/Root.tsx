@@ -1,9 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LoadingView } from '../account/dashboard/LoadingView';
+import { SignInContainer } from '../account/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';
 import { analytics } from '../platform/analytics';
 import type { AnalyticsService } from '../platform/analytics/types';
 import { crashReporter } from '../platform/crashReporter';
+import { firstPaint } from '../platform/firstPaint';
 import type { CrashReporterService } from '../platform/crashReporter/types';
 import { reachability } from '../platform/reachability';
 import type { ReachabilityService, ReachabilityState } from '../platform/reachability/types';
@@ -17,8 +30,7 @@ import { showNotification } from '../utils/ui';
 import { appValues } from './appValues';
 import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from './configCache';
 import { appManifest } from './manifest';
-import { RootStack } from './navigation/RootStack';
-import { preloadDeferred } from './loadDeferred';
+import { loadDeferred, preloadDeferred } from './loadDeferred';
 import { OfflineNotice } from './OfflineNotice';
 import { Splash } from './Splash';
 import { hasOrganisation } from './tokenClaims';
@@ -51,6 +63,33 @@ export const defaultRootServices: RootServices = {
       .get(apiUrls.MOBILE_CONFIG, { headers: { Authorization: `Bearer ${appValues.token}` } })
       .then((answer) => answer.data as unknown),
 };
+
+// The navigation stack comes with the signed-in screens: the sign-in, its only route when signed
+// out, draws without it.
+const RootStack = lazy(async () => ({ default: (await loadDeferred()).RootStack }));
+
+/** Runs `work` once the browser has drawn and is idle; elsewhere, after the current draw. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const id = idle(work);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+function SignedOut() {
+  // The sign-in screen comes first; the dashboard's code follows once it is up.
+  useEffect(() => whenIdle(preloadDeferred), []);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SignInContainer />
+    </SafeAreaProvider>
+  );
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -225,8 +264,28 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
     [services],
   );
 
+  const signedIn = hasOrganisation(appValues.token);
+  // The page drew the splash or the sign-in form before this script ran; it goes once the app draws
+  // the same (the sign-in screen takes its form over itself) or something else.
+  const drawing = !isInternetReachable
+    ? 'screen'
+    : loading
+      ? 'splash'
+      : !accessApp || signedIn
+        ? 'screen'
+        : 'signIn';
+  useLayoutEffect(() => {
+    if (drawing === 'splash') firstPaint.splashDrawn();
+    else if (drawing === 'screen') firstPaint.dismiss();
+  }, [drawing]);
+
   if (!isInternetReachable) return <OfflineNotice onPressRetry={onPressRetry} />;
   if (loading) return <Splash />;
   if (!accessApp) return <UpdateBlocker />;
-  return <RootStack signedIn={hasOrganisation(appValues.token)} onScreenView={onScreenView} />;
+  if (!signedIn) return <SignedOut />;
+  return (
+    <Suspense fallback={<LoadingView testID="route-loading" />}>
+      <RootStack onScreenView={onScreenView} />
+    </Suspense>
+  );
 }

@@ -8,8 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backButton } from '../../platform/backButton';
-import { preloadDeferred } from '../loadDeferred';
-import { signedInScreens, signInScreen } from './screens';
+import { signedInScreenTable as signedInScreens } from './signedInScreenTable';
 import { processRouteId, taskRouteId, type RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,22 +28,8 @@ export function screenViewOf(state: Pick<NavigationState, 'routes'> | undefined)
 }
 
 type RootStackProps = {
-  signedIn: boolean;
   onScreenView: (name: string) => void;
 };
-
-/** Runs `work` once the browser has drawn and is idle; elsewhere, after the current draw. */
-function whenIdle(work: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
-  if (idle) {
-    const id = idle(work);
-    return () =>
-      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
-}
 
 /** A back press no screen took goes back one screen, as the system's back does on a phone. */
 function backOneScreen(): boolean {
@@ -53,10 +38,9 @@ function backOneScreen(): boolean {
   return true;
 }
 
-export function RootStack({ signedIn, onScreenView }: RootStackProps) {
+/** The signed-in route set; it comes with the signed-in screens' code, apart from the sign-in. */
+export function RootStack({ onScreenView }: RootStackProps) {
   useEffect(() => backButton.bridge(backOneScreen), []);
-  // Signed out, the sign-in screen comes first; the dashboard's code follows once it is up.
-  useEffect(() => (signedIn ? undefined : whenIdle(preloadDeferred)), [signedIn]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer
@@ -67,24 +51,18 @@ export function RootStack({ signedIn, onScreenView }: RootStackProps) {
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {signedIn ? (
-            <>
-              <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
-              <Stack.Screen name="Task" component={signedInScreens.Task} getId={taskRouteId} />
-              <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
-              <Stack.Screen
-                name="Process"
-                component={signedInScreens.Process}
-                getId={processRouteId}
-              />
-              <Stack.Screen name="Request" component={signedInScreens.Request} />
-              <Stack.Screen name="CreateNote" component={signedInScreens.CreateNote} />
-              <Stack.Screen name="Note" component={signedInScreens.Note} />
-              <Stack.Screen name="Video" component={signedInScreens.Video} />
-            </>
-          ) : (
-            <Stack.Screen name="SignIn" component={signInScreen} />
-          )}
+          <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
+          <Stack.Screen name="Task" component={signedInScreens.Task} getId={taskRouteId} />
+          <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
+          <Stack.Screen
+            name="Process"
+            component={signedInScreens.Process}
+            getId={processRouteId}
+          />
+          <Stack.Screen name="Request" component={signedInScreens.Request} />
+          <Stack.Screen name="CreateNote" component={signedInScreens.CreateNote} />
+          <Stack.Screen name="Note" component={signedInScreens.Note} />
+          <Stack.Screen name="Video" component={signedInScreens.Video} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>
