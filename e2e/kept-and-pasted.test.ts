@@ -9,6 +9,7 @@ import {
   issuedCode,
   openClassByTaps,
   phoneOf,
+  pickFile,
   signInByTaps,
   signUpByTaps,
   startAnswerByTaps,
@@ -76,6 +77,70 @@ test('a new homework being written comes back after a page reload', async () => 
     'Round 4.56 to one place.',
   );
   checkClean(teacher);
+});
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
+/** The day three days on, in the page's own time zone, as the date field takes it. */
+function inThreeDays(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 3);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+  });
+}
+
+async function openNewHomework(page: Page, classId: string, dailyNudge = false): Promise<void> {
+  await openClassByTaps(page, classId, { dailyNudge });
+  await page.getByTestId('process-tab-Assignment').click();
+  await page.getByTestId('assignment-new-homework').click();
+  await page.getByTestId('route-Request').waitFor(visible);
+}
+
+test('a file on a new homework comes back after a page reload and reaches the students', async () => {
+  const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'));
+  const { page } = teacher;
+  const science = classIdOf(stack, 'Science');
+  await openNewHomework(page, science, true);
+  await page.getByTestId('homework-title').fill('Leaf experiment');
+  await pickFile(page, () => page.getByTestId('attach-file').click(), {
+    name: 'leaf-steps.pdf',
+    mimeType: 'application/pdf',
+    buffer: PDF,
+  });
+  const row = page.getByTestId('route-Request').getByText('leaf-steps.pdf', { exact: false });
+  await row.first().waitFor(visible);
+  await untilKept(page, 'homeworkFormDraft', 'leaf-steps.pdf');
+
+  await page.reload();
+  await page.getByTestId('route-Dashboard').waitFor(visible);
+  await openNewHomework(page, science);
+  await row.first().waitFor(visible);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="homework-title"]') as HTMLInputElement | null)
+        ?.value === 'Leaf experiment',
+  );
+  await page.getByTestId('add-due-date').click();
+  await page.getByTestId('date-picker-input').fill(await inThreeDays(page));
+  await page.getByTestId('date-picker-confirm').click();
+  await page.getByTestId('create-homework').click();
+  await page.getByTestId('route-Request').waitFor({ state: 'detached', timeout: 30000 });
+  checkClean(teacher);
+
+  const student = await signInByTaps(stack, phoneOf(stack, 'Student'));
+  await student.page.getByTestId('tab-TaskList').click();
+  await student.page.getByTestId('task-list').getByText('Leaf experiment').click();
+  await student.page
+    .getByTestId('route-Task')
+    .getByText('leaf-steps.pdf', { exact: false })
+    .first()
+    .waitFor(visible);
+  checkClean(student);
 });
 
 test('a number pasted with its country code and blanks signs in as its ten digits', async () => {

@@ -156,6 +156,15 @@ export function isPictureFile(extension?: string | null, type?: string | null): 
   return !!extension && pictureExtensions.has(extension.toLowerCase());
 }
 
+/** Where a picture is expected, a supported document that is no picture is refused too. */
+export function isSupportedPicture(extension: string, type?: string | null): boolean {
+  return checkForSupportedFile(extension, { type }) && isPictureFile(extension, type);
+}
+
+/** The toast of a picked file the app does not take, named by its extension as picked. */
+export const unsupportedFileText = (extension: string): string =>
+  `File fomat ${extension} is not supported`;
+
 export const profileFetchFailure = "There is some error while fetching user's profile!";
 
 export async function getProfileDetails(userId: string): Promise<User | string> {

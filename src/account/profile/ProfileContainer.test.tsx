@@ -379,6 +379,34 @@ describe('a new picture', () => {
     expect(app.api.uploadPicture).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a text file', { fileName: 'notes.txt', mimeType: 'text/plain' }, false, 'txt'],
+    [
+      'a video the app takes elsewhere',
+      { fileName: 'clip.mp4', mimeType: 'video/mp4' },
+      false,
+      'mp4',
+    ],
+    ['a .png that holds text', { fileName: 'notes.png', mimeType: 'image/png' }, true, 'png'],
+  ] as const)(
+    'refuses %s as no picture and leaves the picture as it was',
+    async (_kind, picked, resizerFails, extension) => {
+      const app = setup(student);
+      if (resizerFails) app.imageResizer.failNext('resize', new Error('not an image'));
+      app.imagePicker.willAnswer('launchImageLibrary', {
+        status: 'picked',
+        image: pickedImage(picked),
+      });
+      await chooseSource('gallery');
+      await waitFor(() =>
+        expect(app.toast.messages()).toEqual([`File fomat ${extension} is not supported`]),
+      );
+      expect(app.api.uploadPicture).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('edit-profile-picture-loading')).toBeNull();
+      expect(currentUser(app.store)?.attributes.picture).toBeNull();
+    },
+  );
+
   it('shows the uploaded picture; an answer with the same picture changes nothing', async () => {
     const app = setup(student);
     const withPicture: User = {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } 
 import { successByMetaStatus } from '../../api/success';
 import type { CurrentUserData } from '../../store/currentUser/types';
 import type { Process, ProcessInsights, User } from '../../store/records';
-import { checkForSupportedFile } from '../../utils/files';
+import { isSupportedPicture, unsupportedFileText } from '../../utils/files';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { helpMessageUrl } from './helpLinks';
 import { currentMonthName, groupInsights, periodRange, type PeriodLabel } from './insightsRules';
@@ -170,8 +170,9 @@ export function useProfile(
       if (result.status !== 'picked') return;
       const image = result.image;
       const extension = extensionOf(image.fileName);
-      if (!checkForSupportedFile(extension, { type: image.mimeType })) {
-        services.toast.show(`File fomat ${extension} is not supported`, 'short');
+      // The same check as every other picture picker: a text file, or a video, is no picture.
+      if (!isSupportedPicture(extension, image.mimeType)) {
+        services.toast.show(unsupportedFileText(extension), 'short');
         return;
       }
       let resized;
@@ -186,6 +187,8 @@ export function useProfile(
           },
         );
       } catch {
+        // Named as a picture but holding none (a text file called .png).
+        services.toast.show(unsupportedFileText(extension), 'short');
         return;
       }
       const userId = live.current.user?.id;

@@ -5,10 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { createFakeAlert } from '../../platform/alert/fake';
 import type { FakeDatePicker } from '../../platform/datePicker/fake';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
+import { createFakeStorage, type FakeStorage } from '../../platform/storage/fake';
 import { fieldIds, type Process, type Task } from '../../store/records';
 import type { AttachmentUploadForm } from '../files/uploadAttachment';
 import { CreateHomeworkForm, type CreateHomeworkFormProps } from './CreateHomeworkForm';
 import type { HomeworkTask } from './createRules';
+import { homeworkFormDraftKey } from './homeworkFormDraft';
 
 jest.mock('@expo/vector-icons', () => ({
   Ionicons: () => null,
@@ -67,7 +69,10 @@ const draft: Task = {
   request_id: { _id: 'b'.repeat(24), name: 'Maths 8 A - Homework' } as Task['request_id'],
 };
 
-function setup(answer: () => Promise<unknown> = async () => ({ data: { _id: draft._id } })) {
+function setup(
+  answer: () => Promise<unknown> = async () => ({ data: { _id: draft._id } }),
+  storage: FakeStorage = createFakeStorage(),
+) {
   const updateTaskStatus = jest.fn((_task: HomeworkTask) => answer());
   const props: CreateHomeworkFormProps = {
     activeTask: draft,
@@ -76,8 +81,9 @@ function setup(answer: () => Promise<unknown> = async () => ({ data: { _id: draf
     goToTaskList: jest.fn(),
     handleBackButtonClick: jest.fn(),
     setCanGoBack: jest.fn(),
-    api: { updateTaskStatus },
+    api: { updateTaskStatus, fetchTask: jest.fn() },
     now: () => new Date(NOW),
+    storage,
   };
   const view = render(<CreateHomeworkForm {...props} />);
   const sent = () => updateTaskStatus.mock.calls.map(([task]) => task);
@@ -273,6 +279,53 @@ describe('files', () => {
     create();
     await waitFor(() => expect(sent()).toHaveLength(1));
     expect(filesOf(sent()[0])).toEqual(ids.slice(0, 3));
+  });
+});
+
+describe('kept on the device', () => {
+  const key = homeworkFormDraftKey(klass._id);
+  const sheet = {
+    _id: '6'.repeat(24),
+    filename: 'sheet.pdf',
+    mimetype: 'application/pdf',
+    size: 2048,
+  };
+
+  test('a file done uploading is kept with its draft, listed again on reopening and sent', async () => {
+    const storage = createFakeStorage();
+    setup(undefined, storage);
+    typeTitle('Ratios');
+    await pickFiles(['sheet.pdf', 'application/pdf']);
+    await act(async () => uploads[0]?.finish(sheet));
+    await waitFor(() =>
+      expect(JSON.parse(storage.data.get(key) ?? '{}')).toMatchObject({
+        name: 'Ratios',
+        taskId: draft._id,
+        files: [{ _id: sheet._id, filename: 'sheet.pdf', mimetype: 'application/pdf' }],
+      }),
+    );
+    screen.unmount();
+
+    const { sent } = setup(undefined, createFakeStorage(Object.fromEntries(storage.data)));
+    expect(await screen.findByTestId(`attachment-item-${sheet._id}`)).toHaveTextContent(
+      /sheet\.pdf/,
+    );
+    expect(screen.getByTestId('homework-title').props.value).toBe('Ratios');
+    chooseDueDate(new Date('2024-03-05T06:30:00.000Z'));
+    create();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(filesOf(sent()[0])).toEqual([sheet._id]);
+  });
+
+  test('files kept for another draft are not listed; the typed text still comes back', async () => {
+    const kept = { name: 'Ratios', instructions: 'Page 12', due: null, files: [sheet] };
+    setup(
+      undefined,
+      createFakeStorage({ [key]: JSON.stringify({ ...kept, taskId: 'f'.repeat(24) }) }),
+    );
+    await waitFor(() => expect(screen.getByTestId('homework-title').props.value).toBe('Ratios'));
+    expect(screen.getByTestId('homework-instructions').props.value).toBe('Page 12');
+    expect(screen.queryByTestId(`attachment-item-${sheet._id}`)).toBeNull();
   });
 });
 

@@ -75,6 +75,18 @@ export function CreateHomeworkForm({
   const [instructionsHeight, setInstructionsHeight] = useState(MIN_INSTRUCTIONS_HEIGHT);
   const [saved, setSaved] = useState(false);
 
+  const composer = useAttachmentComposer({
+    onModel: 'Request',
+    modelId: activeTask.request_id?._id,
+    type: 'field',
+    deleteAttachment,
+  });
+  const { uploadingFiles, uploading, setUploadingFiles } = composer;
+  const liveFiles = useRef(uploadingFiles);
+  useLayoutEffect(() => {
+    liveFiles.current = uploadingFiles;
+  });
+
   useHomeworkFormDraft({
     storage,
     classId: activeProject?._id,
@@ -82,6 +94,8 @@ export function CreateHomeworkForm({
       name: assignmentName,
       instructions: textAreaValue,
       due: dueDate?.toISOString() ?? null,
+      taskId: activeTask._id,
+      files: uploadingFiles,
     },
     saved,
     restore: (stored) => {
@@ -89,16 +103,13 @@ export function CreateHomeworkForm({
       setAssignmentName((typed) => (typed === '' ? stored.name : typed));
       setTextAreaValue((typed) => (typed === '' ? stored.instructions : typed));
       setDueDate((picked) => picked ?? (stored.due ? new Date(stored.due) : null));
+      // Files belong to the draft they were uploaded to; another draft's service refuses them.
+      if (stored.taskId !== activeTask._id || stored.files.length === 0) return;
+      const held = liveFiles.current;
+      const restored = stored.files.filter((file) => !held.some((entry) => entry._id === file._id));
+      if (restored.length > 0) setUploadingFiles([...restored, ...held]);
     },
   });
-
-  const composer = useAttachmentComposer({
-    onModel: 'Request',
-    modelId: activeTask.request_id?._id,
-    type: 'field',
-    deleteAttachment,
-  });
-  const { uploadingFiles, uploading } = composer;
   const { toggleFileView, renderFileView } = useFileView(uploadingFiles);
 
   const isEmpty = isFormEmpty({

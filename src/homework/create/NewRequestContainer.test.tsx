@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
@@ -8,9 +9,12 @@ import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { createTaskSuccess, fetchProcessesSuccess } from '../../store/process/actions';
+import type { CreatedTask } from '../../store/process/types';
 import type { Process, Task } from '../../store/records';
 import type { AppAction } from '../../store/rootReducer';
 import { createRecordingStore } from '../../store/testing/recordingStore';
+import { homeworkApi } from './homeworkApi';
+import { homeworkFormDraftKey } from './homeworkFormDraft';
 import { leaveNewHomeworkMessage, NewRequestContainer } from './NewRequestContainer';
 
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
@@ -66,12 +70,15 @@ function setup(prepare: (dispatch: (action: AppAction) => void) => void = () => 
       </NavigationContainer>
     </Provider>,
   );
-  const answer = (task: Task | { error: string }) =>
+  const answer = (task: CreatedTask) =>
     act(() => {
       store.dispatch(createTaskSuccess(task));
     });
   return { actions, answer };
 }
+
+const creations = (actions: readonly AppAction[]) =>
+  actions.filter((action) => action.type === 'CREATE_PROCESS_TASK');
 
 beforeEach(() => fakeAlert.calls.splice(0));
 
@@ -84,11 +91,14 @@ describe('opening', () => {
       if (held) dispatch(fetchProcessesSuccess({ [classId]: klass }));
     });
     await screen.findByTestId('new-request-loading');
-    expect(actions.map((a) => a.type)).toEqual(['CREATE_PROCESS_TASK', 'FETCH_PROCESSES']);
-    expect(actions[0]).toMatchObject({
+    // The classes go at once; the draft once the device said no form of this class is kept.
+    await waitFor(() =>
+      expect(actions.map((a) => a.type)).toEqual(['FETCH_PROCESSES', 'CREATE_PROCESS_TASK']),
+    );
+    expect(actions[0]).toMatchObject({ params: { draft: false } });
+    expect(actions[1]).toMatchObject({
       task: { data: { name, process_id: classId, draft: true } },
     });
-    expect(actions[1]).toMatchObject({ params: { draft: false } });
   });
 
   test('shows the homework screen on the draft once it arrives, not on an older creation', async () => {
@@ -119,15 +129,114 @@ describe('opening', () => {
     expect(await screen.findByTestId('embedded-task')).toHaveTextContent(draft._id);
   });
 
-  test('a refused draft ends the loading view and leaves only the header, which closes', async () => {
-    const { answer } = setup();
-    await screen.findByTestId('new-request-loading');
-    answer({ error: 'Error in submission' });
+  test('a refused or unanswered draft says so, offers to try again, and the header still closes', async () => {
+    const { actions, answer } = setup();
+    await waitFor(() => expect(creations(actions)).toHaveLength(1));
+    answer({ error: 'Error in submission', noAnswer: true });
     expect(screen.queryByTestId('new-request-loading')).toBeNull();
+    expect(
+      await screen.findByText('The new homework could not be started. The connection failed.'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('new-request-retry'));
+    await waitFor(() => expect(creations(actions)).toHaveLength(2));
+    answer({ error: 'Error in submission' });
+    expect(screen.getByText('The new homework could not be started.')).toBeOnTheScreen();
     expect(screen.queryByTestId('embedded-task')).toBeNull();
     fireEvent.press(screen.getByTestId('new-request-close'));
     await screen.findByTestId('route-Dashboard');
     expect(fakeAlert.calls).toHaveLength(0);
+  });
+});
+
+describe('a new homework kept on the device for this class', () => {
+  const key = homeworkFormDraftKey(classId);
+  const teacherId = 'eeeeeeeeeeeeeeeeeeeeeeee';
+  const keptDraft: Task = {
+    ...draft,
+    assigned_by: { _id: teacherId, name: 'Anita' },
+    request_id: { _id: 'dddddddddddddddddddddddd', draft: true } as Task['request_id'],
+  };
+  const keep = () =>
+    AsyncStorage.setItem(
+      key,
+      JSON.stringify({
+        name: 'Ratios',
+        instructions: '',
+        due: null,
+        taskId: keptDraft._id,
+        files: [],
+      }),
+    );
+  const signedIn = (dispatch: (action: AppAction) => void) =>
+    dispatch({
+      type: 'FETCH_CURRENT_USER_SUCCESS',
+      payload: { meta: { status: 200 }, data: { id: teacherId, attributes: { name: 'Anita' } } },
+    } as AppAction);
+  const fetchTask = jest.spyOn(homeworkApi, 'fetchTask');
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    fetchTask.mockReset();
+  });
+  afterAll(() => fetchTask.mockRestore());
+
+  test('opens again on its draft while the service holds it as this teacher’s', async () => {
+    await keep();
+    fetchTask.mockResolvedValue({ meta: { status: 200 }, data: keptDraft });
+    const { actions } = setup(signedIn);
+    expect(await screen.findByTestId('embedded-task')).toHaveTextContent(keptDraft._id);
+    expect(fetchTask).toHaveBeenCalledWith(keptDraft._id);
+    expect(creations(actions)).toHaveLength(0);
+  });
+
+  test.each([
+    ['gone', { meta: { status: 404, message: 'Task not found.' } }],
+    [
+      'given meanwhile',
+      { meta: { status: 200 }, data: { ...keptDraft, request_id: { _id: 'd', draft: false } } },
+    ],
+    [
+      'another teacher’s',
+      { meta: { status: 200 }, data: { ...keptDraft, assigned_by: { _id: 'x', name: 'Ravi' } } },
+    ],
+    [
+      'of another class',
+      { meta: { status: 200 }, data: { ...keptDraft, process_id: { _id: 'other' } } },
+    ],
+  ])('whose draft is %s starts a new draft', async (_case, body) => {
+    await keep();
+    fetchTask.mockResolvedValue(body);
+    const { actions, answer } = setup(signedIn);
+    await waitFor(() => expect(creations(actions)).toHaveLength(1));
+    answer(draft);
+    expect(await screen.findByTestId('embedded-task')).toHaveTextContent(draft._id);
+  });
+
+  test('with no answer about its draft says so and makes none; "Try again" asks again', async () => {
+    await keep();
+    fetchTask.mockRejectedValueOnce(new Error('Network Error'));
+    fetchTask.mockResolvedValueOnce({ meta: { status: 200 }, data: keptDraft });
+    const { actions } = setup(signedIn);
+    expect(
+      await screen.findByText('The new homework could not be started. The connection failed.'),
+    ).toBeOnTheScreen();
+    expect(creations(actions)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('new-request-retry'));
+    expect(await screen.findByTestId('embedded-task')).toHaveTextContent(keptDraft._id);
+    expect(creations(actions)).toHaveLength(0);
+  });
+
+  test('"Yes" to leaving throws it away', async () => {
+    await keep();
+    fetchTask.mockResolvedValue({ meta: { status: 200 }, data: keptDraft });
+    setup(signedIn);
+    await screen.findByTestId('embedded-task');
+    act(() => embedded.current?.setCanGoBack(false));
+    fireEvent.press(screen.getByTestId('new-request-close'));
+    act(() => fakeAlert.press('Yes'));
+    await screen.findByTestId('route-Dashboard');
+    await waitFor(async () => expect(await AsyncStorage.getItem(key)).toBeNull());
   });
 });
 

@@ -1,4 +1,5 @@
-import { fieldIds, type Task } from '../../store/records';
+import { successByMetaStatus } from '../../api/success';
+import { fieldIds, refId, type Task } from '../../store/records';
 import { entryId } from '../files/entries';
 
 /** What the form holds when "Create Homework" is pressed. */
@@ -58,4 +59,22 @@ export function isFormEmpty(input: {
     !input.uploading &&
     input.dueDate === null
   );
+}
+
+/**
+ * The kept draft task, when the service still holds it as this teacher's unsent homework of this
+ * class; anything else (gone, given meanwhile, another's, another class's) starts a new draft.
+ */
+export function reusableDraft(
+  body: unknown,
+  classId: string,
+  userId: string | undefined,
+): Task | null {
+  if (!userId || !successByMetaStatus(body)) return null;
+  const task = (body as { data?: unknown }).data as Task | null | undefined;
+  if (typeof task !== 'object' || task === null || typeof task._id !== 'string') return null;
+  if (typeof task.request_id?._id !== 'string' || task.request_id.draft !== true) return null;
+  if (task.step_id?.toLowerCase() !== 'planner') return null;
+  if (refId(task.process_id) !== classId || task.assigned_by?._id !== userId) return null;
+  return task;
 }

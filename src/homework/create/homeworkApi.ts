@@ -9,6 +9,8 @@ import type { HomeworkTask } from './createRules';
 export type HomeworkApi = {
   /** Resolves with the answer body, or rejects when there was none. */
   updateTaskStatus(task: HomeworkTask): Promise<unknown>;
+  /** The answer body for one task (a refusal included); rejects when no answer came. */
+  fetchTask(taskId: string): Promise<unknown>;
 };
 
 export function createHomeworkApi(client: AxiosInstance = http): HomeworkApi {
@@ -20,6 +22,12 @@ export function createHomeworkApi(client: AxiosInstance = http): HomeworkApi {
           { data: task },
           { headers: { Authorization: `Bearer ${appValues.token ?? ''}` } },
         ),
+      ),
+    fetchTask: (taskId) =>
+      answerBody(
+        client.get(`${apiUrls.TASKS_URL}/${segment(taskId)}`, {
+          headers: { Authorization: `Bearer ${appValues.token ?? ''}` },
+        }),
       ),
   };
 }

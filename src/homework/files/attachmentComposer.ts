@@ -13,7 +13,12 @@ import type { ResizedImage } from '../../platform/imageResizer/types';
 import { toast } from '../../platform/toast';
 import type { Attachment } from '../../store/records';
 import { failureReason, serviceMessage } from '../../effects/serviceCall';
-import { checkForSupportedFile, guidGenerator, isPictureFile } from '../../utils/files';
+import {
+  checkForSupportedFile,
+  guidGenerator,
+  isSupportedPicture,
+  unsupportedFileText,
+} from '../../utils/files';
 import { anyUnfinished, type ComposerFile, type FileEntry } from './entries';
 import {
   uploadAttachment,
@@ -34,7 +39,6 @@ export function refusedAsTooLarge(size: number | undefined): boolean {
   toast.show(TOO_LARGE_TEXT, 'long');
   return true;
 }
-export const unsupportedToast = (extension: string) => `File fomat ${extension} is not supported`;
 
 const SHRINK = { maxWidth: 720, maxHeight: 1280, format: 'JPEG', quality: 100 } as const;
 
@@ -259,7 +263,7 @@ export class AttachmentComposer {
   private async prepareDocument(document: PickedDocument): Promise<ComposerFile | null> {
     const extension = extensionOf(document.name);
     if (!checkForSupportedFile(extension, { type: document.type })) {
-      toast.show(unsupportedToast(extension), 'short');
+      toast.show(unsupportedFileText(extension), 'short');
       return null;
     }
     const file: ComposerFile = {
@@ -278,7 +282,7 @@ export class AttachmentComposer {
       return { ...file, uri: resized.uri, size: await sizeOf(resized), blob: resized.file };
     } catch {
       // A file named as a picture that holds none is refused like any unsupported one.
-      toast.show(unsupportedToast(extension), 'short');
+      toast.show(unsupportedFileText(extension), 'short');
       return null;
     }
   }
@@ -304,11 +308,8 @@ export class AttachmentComposer {
     const image: PickedImage = result.image;
     const extension = image.fileName ? extensionOf(image.fileName) : 'jpg';
     // A picture is expected here: a supported document that is no picture is refused too.
-    if (
-      !checkForSupportedFile(extension, { type: image.mimeType }) ||
-      !isPictureFile(extension, image.mimeType)
-    ) {
-      toast.show(unsupportedToast(extension), 'short');
+    if (!isSupportedPicture(extension, image.mimeType)) {
+      toast.show(unsupportedFileText(extension), 'short');
       return;
     }
     let resized: ResizedImage;
@@ -319,7 +320,7 @@ export class AttachmentComposer {
       );
     } catch {
       // Named as a picture but holding none (a text file called .png).
-      toast.show(unsupportedToast(extension), 'short');
+      toast.show(unsupportedFileText(extension), 'short');
       return;
     }
     const size = await sizeOf(resized);

@@ -32,13 +32,40 @@ describe('a kept new-homework form read back from device storage', () => {
   test.each([
     [
       { name: 'Fractions', instructions: '', due: '2027-01-09T18:29:59.000Z' },
-      { name: 'Fractions', instructions: '', due: '2027-01-09T18:29:59.000Z' },
+      {
+        name: 'Fractions',
+        instructions: '',
+        due: '2027-01-09T18:29:59.000Z',
+        taskId: null,
+        files: [],
+      },
     ],
     [
       { name: '', instructions: 'Page 4', due: 'not a day' },
-      { name: '', instructions: 'Page 4', due: null },
+      { name: '', instructions: 'Page 4', due: null, taskId: null, files: [] },
+    ],
+    [
+      {
+        name: '',
+        instructions: '',
+        due: null,
+        taskId: 't1',
+        files: [
+          { _id: 'f1', filename: 'a.pdf', mimetype: 'application/pdf', size: 9, extra: 'x' },
+          { _id: 'f2', filename: 'b.png' },
+          'f3',
+        ],
+      },
+      {
+        name: '',
+        instructions: '',
+        due: null,
+        taskId: 't1',
+        files: [{ _id: 'f1', filename: 'a.pdf', mimetype: 'application/pdf', size: 9 }],
+      },
     ],
     [{ name: '', instructions: '', due: null }, null],
+    [{ name: '', instructions: '', due: null, taskId: 't1', files: [{ _id: 'f2' }] }, null],
     [{ name: 7, instructions: '' }, null],
   ])('%j reads as %j', (value, read) => {
     expect(parseStoredHomeworkForm(JSON.stringify(value))).toEqual(read);

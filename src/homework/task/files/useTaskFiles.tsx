@@ -4,7 +4,11 @@ import type { ResizedImage } from '../../../platform/imageResizer/types';
 import type { AttachmentsState } from '../../../store/attachments/types';
 import { useAppSelector } from '../../../store/hooks';
 import type { Attachment, Request, Task } from '../../../store/records';
-import { checkForSupportedFile, isPictureFile } from '../../../utils/files';
+import {
+  checkForSupportedFile,
+  isSupportedPicture,
+  unsupportedFileText,
+} from '../../../utils/files';
 import { MAX_UPLOAD_BYTES, progressText, TOO_LARGE_TEXT } from '../../files/attachmentComposer';
 import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
 import { uploadedRecord } from '../../files/uploadAttachment';
@@ -133,11 +137,6 @@ function isFileEntry(value: unknown): value is FileEntry {
     value !== null &&
     typeof (value as { _id?: unknown })._id === 'string'
   );
-}
-
-/** Where a picture is expected, a supported document that is no picture is refused too. */
-function isPicture(extension: string, type: string | null | undefined): boolean {
-  return checkForSupportedFile(extension, { type }) && isPictureFile(extension, type);
 }
 
 export function useTaskFiles(
@@ -296,7 +295,7 @@ export function useTaskFiles(
   // ---- pickers ----
 
   const unsupported = useCallback((extension: string) => {
-    live.current.services.toast.show(`File fomat ${extension} is not supported`, 'short');
+    live.current.services.toast.show(unsupportedFileText(extension), 'short');
   }, []);
 
   const resize = useCallback(
@@ -339,7 +338,7 @@ export function useTaskFiles(
       if (result.status !== 'picked') return;
       const { file: blob, ...picked } = result.image;
       const extension = extensionOf(picked.fileName);
-      if (!isPicture(extension, picked.mimeType)) {
+      if (!isSupportedPicture(extension, picked.mimeType)) {
         unsupported(extension);
         return;
       }
@@ -379,7 +378,7 @@ export function useTaskFiles(
       // The web hands over object addresses without a name in them: the file's own name stands in.
       const name = picked.fileName || lastPathPart(picked.uri);
       const extension = extensionOf(name);
-      if (!isPicture(extension, picked.mimeType)) {
+      if (!isSupportedPicture(extension, picked.mimeType)) {
         unsupported(extension);
         return;
       }
