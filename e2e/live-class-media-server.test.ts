@@ -72,7 +72,7 @@ test('on the media server a teacher and three students see and hear each other; 
   await first.page.getByTestId('live-mic-toggle').first().click();
   await first.page.evaluate(() => window.__setTone?.(0.5));
   for (const page of [tp, second.page, third.page]) {
-    await page.getByText(`${nameOf('Student', 0)} is speaking...`).waitFor(visible);
+    await page.getByText(`\u2068${nameOf('Student', 0)}\u2069 is speaking...`).waitFor(visible);
   }
 
   // "Mute Class" silences the others on the teacher's device only.
@@ -98,7 +98,7 @@ test('on the media server a teacher and three students see and hear each other; 
     framesDecoded(first.page),
   );
   await first.page.evaluate(() => window.__setTone?.(0.5));
-  await third.page.getByText(`${nameOf('Student', 0)} is speaking...`).waitFor(visible);
+  await third.page.getByText(`\u2068${nameOf('Student', 0)}\u2069 is speaking...`).waitFor(visible);
 
   // The third student leaves; the others stay, and the teacher counts one viewer fewer.
   await third.page.getByTestId('live-end-call').click();
