@@ -109,9 +109,11 @@ async function completeSignIn(
 
 type SignInContainerProps = Partial<RootScreenProps<'SignIn'>> & {
   services?: Partial<SignInServices>;
+  /** The person moved on from the number: what comes after signing in may start loading. */
+  onPastNumber?: () => void;
 };
 
-export function SignInContainer({ services: overrides }: SignInContainerProps) {
+export function SignInContainer({ services: overrides, onPastNumber }: SignInContainerProps) {
   const [services] = useState<SignInServices>(() => ({ ...defaultServices, ...overrides }));
   // The page's own form, typed into before this screen was drawn, hands its number over; after a tap
   // on its Continue it shows the code screen, and so does this screen from its first draw.
@@ -124,6 +126,10 @@ export function SignInContainer({ services: overrides }: SignInContainerProps) {
     () => !!pageForm?.continuePressed && canContinue(handedPhone, false),
   );
   const [page, setPageState] = useState<SignInPage>(tapHandedOver ? 'verify_otp' : 'send_otp');
+  const pastNumber = page !== 'send_otp';
+  useEffect(() => {
+    if (pastNumber) onPastNumber?.();
+  }, [pastNumber, onPastNumber]);
   const [phone, setPhoneState] = useState(handedPhone);
   const [countryCode, setCountryCode] = useState(pageForm?.countryCode ?? defaultCountryCode);
   // A tap on the page's country code opens the picker as soon as this screen draws.

@@ -68,25 +68,12 @@ export const defaultRootServices: RootServices = {
 // out, draws without it.
 const RootStack = lazy(async () => ({ default: (await loadDeferred()).RootStack }));
 
-/** Runs `work` once the browser has drawn and is idle; elsewhere, after the current draw. */
-function whenIdle(work: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
-  if (idle) {
-    const id = idle(work);
-    return () =>
-      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
-}
-
 function SignedOut() {
-  // The sign-in screen comes first; the dashboard's code follows once it is up.
-  useEffect(() => whenIdle(preloadDeferred), []);
+  // The sign-in screen comes alone; the dashboard's code follows once the number is given, and
+  // arrives while the code is typed, so a page that only shows the form carries no more than it.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <SignInContainer />
+      <SignInContainer onPastNumber={preloadDeferred} />
     </SafeAreaProvider>
   );
 }
