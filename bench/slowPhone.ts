@@ -2,7 +2,7 @@
 // form, measured in one run: signed out until the sign-in form takes input, and until the code screen
 // when Continue is tapped the moment the number is typed (against a static page making the same one
 // request); signed in (a stored token) until the dashboard's first tab shows its list.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -11,6 +11,7 @@ import { createServer, type RunningServer } from '../server/app';
 import { signIn } from '../server/testSupport';
 import { sessionMarkCookie } from '../src/platform/firstPaint/types';
 import { launchBrowser } from './browser';
+import { startFloorServer } from './floorServer';
 import { median, type Figure } from './stats';
 
 const runs = 3;
@@ -189,11 +190,7 @@ function shippedSizes(distDir: string) {
 
 export async function measureSlowPhone(distDir: string): Promise<Figure[]> {
   const sizes = shippedSizes(distDir);
-  const floorDir = path.join(distDir, '..', '.bench-floor', 'signin-form');
-  mkdirSync(floorDir, { recursive: true });
-  writeFileSync(
-    path.join(floorDir, 'index.html'),
-    `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>kavobrine</title></head>
+  const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>kavobrine</title></head>
 <body><form><label>Mobile number <input data-testid="signin-phone" type="tel" inputmode="numeric" autofocus></label>
 <button data-testid="signin-continue" type="submit">Continue</button></form>
 <script>
@@ -210,11 +207,11 @@ document.querySelector('form').addEventListener('submit', function (event) {
     document.body.replaceChildren(screen);
   });
 });
-</script></body></html>`,
-  );
+</script></body></html>`;
 
   const app = await createServer({ port: 0, testMode: true, staticDir: distDir, log: () => {} });
-  const floor = await createServer({ port: 0, testMode: true, staticDir: floorDir, log: () => {} });
+  const floorService = await createServer({ port: 0, testMode: true, log: () => {} });
+  const floor = await startFloorServer(floorPage, floorService.url);
   const browser = await launchBrowser();
   const signedOut: Visit[] = [];
   const signedInVisits: Visit[] = [];
@@ -239,7 +236,8 @@ document.querySelector('form').addEventListener('submit', function (event) {
     }
   } finally {
     await browser.close();
-    await closeAll([app, floor]);
+    await floor.close();
+    await closeAll([app, floorService]);
   }
 
   const floorMs = median(floorVisits.map((v) => v.ms));
@@ -296,7 +294,7 @@ document.querySelector('form').addEventListener('submit', function (event) {
       name: 'signed out: bytes transferred until the network is quiet',
       value: median(signedOut.map((v) => v.bytesInAll)),
       unit: 'bytes',
-      note: 'the signed-in code follows the form',
+      note: 'the signed-in code waits until the number is given',
     },
     {
       name: 'signed in (stored token): navigation until the first tab shows its list, slow phone',

@@ -1,9 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { createServer } from '../server/app';
 import { launchBrowser } from './browser';
+import { startFloorServer } from './floorServer';
 import { median, type Figure } from './stats';
 
 const runs = 5;
@@ -32,16 +33,11 @@ export async function measureStartup(distDir: string): Promise<Figure[]> {
   const gzip = bytes.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
 
   // The floor: a static page of about the same size whose element is in the markup itself.
-  const floorDir = path.join(distDir, '..', '.bench-floor');
-  mkdirSync(floorDir, { recursive: true });
   const filler = 'x'.repeat(raw);
-  writeFileSync(
-    path.join(floorDir, 'index.html'),
-    `<!doctype html><html><body><div data-testid="root-view">kavobrine</div><script>/*${filler}*/</script></body></html>`,
-  );
+  const floorPage = `<!doctype html><html><body><div data-testid="root-view">kavobrine</div><script>/*${filler}*/</script></body></html>`;
 
   const app = await createServer({ port: 0, testMode: true, staticDir: distDir, log: () => {} });
-  const floor = await createServer({ port: 0, testMode: true, staticDir: floorDir, log: () => {} });
+  const floor = await startFloorServer(floorPage, app.url);
   const browser = await launchBrowser();
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
