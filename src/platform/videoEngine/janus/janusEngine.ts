@@ -18,8 +18,8 @@ import type {
   MeshSender,
 } from '../mesh/types';
 import { createEngineEvents } from '../shared/events';
-import { createOwnMedia } from '../shared/ownMedia';
-import { createRemotes, createTicker, speakersOf, type RemoteMedia } from '../shared/remotes';
+import { createOwnMedia, localControls } from '../shared/ownMedia';
+import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
 import {
   JanusRequestError,
   openJanusLine,
@@ -257,16 +257,17 @@ export function createJanusEngine({
   // ---- volumes ----
 
   async function reportVolumes(): Promise<void> {
-    const speakers = await speakersOf([
-      { uid: 0, meter: own.meter(), muted: local.audioMuted },
-      ...[...links.values()].map((link) => ({
-        uid: link.uid,
-        meter: link.meter,
-        muted: peers.get(link.uid)?.state.audioMuted ?? true,
-      })),
-    ]);
-    if (destroyed || channel === null) return;
-    emit('audioVolumeIndication', speakers, speakers[0]?.volume ?? 0);
+    await remotes.tellSpeakers(
+      [
+        { uid: 0, meter: own.meter(), muted: local.audioMuted },
+        ...[...links.values()].map((link) => ({
+          uid: link.uid,
+          meter: link.meter,
+          muted: peers.get(link.uid)?.state.audioMuted ?? true,
+        })),
+      ],
+      () => !destroyed && channel !== null,
+    );
   }
 
   // ---- members and subscriptions ----
@@ -513,27 +514,10 @@ export function createJanusEngine({
   }
 
   return {
-    async enableVideo() {
-      alive();
-      local.videoEnabled = true;
-      await applyLocal();
-      await announceState();
-    },
+    ...localControls({ local, alive, apply: applyLocal, announce: announceState }),
     async enableAudioVolumeIndication(intervalMs) {
       alive();
       ticker.volumesEvery(intervalMs, channel !== null);
-    },
-    async muteLocalAudioStream(muted) {
-      alive();
-      local.audioMuted = muted;
-      await applyLocal();
-      await announceState();
-    },
-    async enableLocalVideo(enabled) {
-      alive();
-      local.videoEnabled = enabled;
-      await applyLocal();
-      await announceState();
     },
     addListener: events.addListener,
     async getUserInfoByUid(uid): Promise<VideoUserInfo | null> {

@@ -11,8 +11,8 @@ import {
   type VideoUserInfo,
 } from '../types';
 import { createEngineEvents } from '../shared/events';
-import { createOwnMedia } from '../shared/ownMedia';
-import { createRemotes, createTicker, speakersOf, type RemoteMedia } from '../shared/remotes';
+import { createOwnMedia, localControls } from '../shared/ownMedia';
+import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
 import type { MediaBoard } from './mediaBoard';
 import type {
   MeshAudioRoute,
@@ -175,16 +175,17 @@ export function createMeshEngine({
   // ---- volumes ----
 
   async function reportVolumes(): Promise<void> {
-    const speakers = await speakersOf([
-      { uid: 0, meter: own.meter(), muted: local.audioMuted },
-      ...[...links.values()].map((link) => ({
-        uid: link.peer.uid,
-        meter: link.meter,
-        muted: link.peer.audioMuted,
-      })),
-    ]);
-    if (destroyed || channel === null) return;
-    emit('audioVolumeIndication', speakers, speakers[0]?.volume ?? 0);
+    await remotes.tellSpeakers(
+      [
+        { uid: 0, meter: own.meter(), muted: local.audioMuted },
+        ...[...links.values()].map((link) => ({
+          uid: link.peer.uid,
+          meter: link.meter,
+          muted: link.peer.audioMuted,
+        })),
+      ],
+      () => !destroyed && channel !== null,
+    );
   }
 
   // ---- links ----
@@ -420,27 +421,10 @@ export function createMeshEngine({
   }
 
   return {
-    async enableVideo() {
-      alive();
-      local.videoEnabled = true;
-      await applyLocal();
-      sendState();
-    },
+    ...localControls({ local, alive, apply: applyLocal, announce: async () => sendState() }),
     async enableAudioVolumeIndication(intervalMs) {
       alive();
       ticker.volumesEvery(intervalMs, channel !== null);
-    },
-    async muteLocalAudioStream(muted) {
-      alive();
-      local.audioMuted = muted;
-      await applyLocal();
-      sendState();
-    },
-    async enableLocalVideo(enabled) {
-      alive();
-      local.videoEnabled = enabled;
-      await applyLocal();
-      sendState();
     },
     addListener: events.addListener,
     async getUserInfoByUid(uid): Promise<VideoUserInfo | null> {

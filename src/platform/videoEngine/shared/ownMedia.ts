@@ -1,5 +1,6 @@
 import { CapturePermissionError, type MediaBoard } from '../mesh/mediaBoard';
 import type { MeshLevelMeter, MeshMedia, MeshStream, MeshTrack } from '../mesh/types';
+import type { VideoEngine } from '../types';
 import { nextCamera } from './cameraSwitch';
 
 export interface LocalState {
@@ -78,5 +79,33 @@ export function createOwnMedia(media: MeshMedia, board: MediaBoard): OwnMedia {
       capture.addTrack(next);
       return true;
     },
+  };
+}
+
+/**
+ * The person's own camera and microphone choices: each takes effect on the own tracks, then is
+ * told to the others the engine's way.
+ */
+export function localControls({
+  local,
+  alive,
+  apply,
+  announce,
+}: {
+  local: LocalState;
+  alive(): void;
+  apply(): Promise<void>;
+  announce(): Promise<void>;
+}): Pick<VideoEngine, 'enableVideo' | 'muteLocalAudioStream' | 'enableLocalVideo'> {
+  const choose = async (change: Partial<LocalState>) => {
+    alive();
+    Object.assign(local, change);
+    await apply();
+    await announce();
+  };
+  return {
+    enableVideo: () => choose({ videoEnabled: true }),
+    muteLocalAudioStream: (muted) => choose({ audioMuted: muted }),
+    enableLocalVideo: (enabled) => choose({ videoEnabled: enabled }),
   };
 }

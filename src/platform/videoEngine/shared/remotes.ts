@@ -46,6 +46,8 @@ export interface Remotes {
   checkFrames(uid: number, remote: RemoteMedia, at: number, stillOn: () => boolean): Promise<void>;
   stop(remote: RemoteMedia): void;
   muteAll(remotes: Iterable<RemoteMedia>, muted: boolean): void;
+  /** Tells who speaks, unless the channel was left while the levels were read. */
+  tellSpeakers(sources: LevelSource[], stillIn: () => boolean): Promise<void>;
 }
 
 export function createRemotes({
@@ -142,6 +144,10 @@ export function createRemotes({
     muteAll(remotes, muted) {
       remoteMuted = muted;
       for (const remote of remotes) remote.sound?.setMuted(muted);
+    },
+    async tellSpeakers(sources, stillIn) {
+      const speakers = await speakersOf(sources);
+      if (stillIn()) events.emit('audioVolumeIndication', speakers, speakers[0]?.volume ?? 0);
     },
   };
 }
