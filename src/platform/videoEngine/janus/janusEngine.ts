@@ -18,7 +18,7 @@ import type {
   MeshSender,
 } from '../mesh/types';
 import { createEngineEvents } from '../shared/events';
-import { createOwnMedia, localControls } from '../shared/ownMedia';
+import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
 import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
 import {
   JanusRequestError,
@@ -532,17 +532,14 @@ export function createJanusEngine({
         emit('error', videoErrorCodes.invalidChannelId);
         return;
       }
-      const granted = await own.acquire();
-      if (destroyed) {
-        release();
-        return;
-      }
-      if (!granted) {
-        emit('error', videoErrorCodes.noPermission);
-        return;
-      }
-      await applyLocal();
-      own.startMeter();
+      const go = await captureForJoin({
+        own,
+        events,
+        gone: () => destroyed,
+        release,
+        apply: applyLocal,
+      });
+      if (!go) return;
       joining = { token, room, account: userAccount, id: memberIdOf(token) };
       setConnection(connectionStates.connecting);
       try {

@@ -11,7 +11,7 @@ import {
   type VideoUserInfo,
 } from '../types';
 import { createEngineEvents } from '../shared/events';
-import { createOwnMedia, localControls } from '../shared/ownMedia';
+import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
 import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
 import type { MediaBoard } from './mediaBoard';
 import type {
@@ -435,17 +435,14 @@ export function createMeshEngine({
       alive();
       peerConfig = peerConfigOf(options);
       emit('connectionStateChanged', connectionStates.connecting);
-      const granted = await own.acquire();
-      if (destroyed) {
-        release();
-        return;
-      }
-      if (!granted) {
-        emit('error', videoErrorCodes.noPermission);
-        return;
-      }
-      await applyLocal();
-      own.startMeter();
+      const go = await captureForJoin({
+        own,
+        events,
+        gone: () => destroyed,
+        release,
+        apply: applyLocal,
+      });
+      if (!go) return;
       const answer = await new Promise<JoinAnswer>((resolve) => {
         line().emit(
           'join',

@@ -1,6 +1,7 @@
 import { CapturePermissionError, type MediaBoard } from '../mesh/mediaBoard';
 import type { MeshLevelMeter, MeshMedia, MeshStream, MeshTrack } from '../mesh/types';
-import type { VideoEngine } from '../types';
+import { videoErrorCodes, type VideoEngine } from '../types';
+import type { EngineEvents } from './events';
 import { nextCamera } from './cameraSwitch';
 
 export interface LocalState {
@@ -108,4 +109,35 @@ export function localControls({
     muteLocalAudioStream: (muted) => choose({ audioMuted: muted }),
     enableLocalVideo: (enabled) => choose({ videoEnabled: enabled }),
   };
+}
+
+/**
+ * Takes the camera and microphone for a joining and turns them as chosen; false when the joining
+ * ends here (the engine was destroyed meanwhile, or the person refused, which is told).
+ */
+export async function captureForJoin({
+  own,
+  events,
+  gone,
+  release,
+  apply,
+}: {
+  own: OwnMedia;
+  events: EngineEvents;
+  gone(): boolean;
+  release(): void;
+  apply(): Promise<void>;
+}): Promise<boolean> {
+  const granted = await own.acquire();
+  if (gone()) {
+    release();
+    return false;
+  }
+  if (!granted) {
+    events.emit('error', videoErrorCodes.noPermission);
+    return false;
+  }
+  await apply();
+  own.startMeter();
+  return true;
 }
