@@ -3,19 +3,23 @@
 // and what the media server spends, for 2 to 30 participants on this machine.
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumArgs, fakeMediaArgs } from '../e2e/harness';
 import { rtpTotals } from '../e2e/peerProbe';
 import { createServer, type RunningServer } from '../server/app';
 import { startJanus } from '../server/janus/launch';
-import { chromiumPath } from './browser';
-import { openClass, openSignedIn, treeCpuSeconds, until } from './liveMedia';
+import {
+  endLiveAsTeacher,
+  launchChromium,
+  mathematicsOf,
+  measureWindow,
+  openSignedIn,
+  startLiveAsTeacher,
+  tapJoinNow,
+  until,
+} from './liveMedia';
 import { median, type Figure } from './stats';
 
-const WINDOW_MS = 5000;
-const SETTLE_MS = 2000;
-const WAIT = { timeout: 60000 } as const;
 const SIZES = [2, 5, 10, 20, 30];
 
 /** Students enough for the largest class, each a member of the class with a device of its own. */
@@ -58,57 +62,25 @@ async function runClass(
   const teacherPhone = server.demoAccounts.find((a) => a.role === 'Teacher')?.phone ?? '';
   try {
     const teacher = await openSignedIn(server, contexts, browser, teacherPhone);
-    await openClass(teacher, classId);
-    const blocker = teacher.getByTestId('notes-blocker-close');
-    if (await blocker.isVisible()) await blocker.click();
-    await teacher.getByTestId('board-start-live').click(WAIT);
-    await teacher.getByTestId('live-start-now').click(WAIT);
-    await teacher.getByTestId('live-joined').waitFor(WAIT);
+    await startLiveAsTeacher(teacher, classId);
 
     const firstFrameMs: number[] = [];
     const pages: Page[] = [];
     for (const phone of phones.slice(0, participants - 1)) {
       const page = await openSignedIn(server, contexts, browser, phone);
-      await openClass(page, classId);
-      await page.getByTestId('process-live-banner').click(WAIT);
-      const join = page.getByText('Join Now');
-      await join.waitFor(WAIT);
-      const started = Date.now();
-      await join.click();
+      const started = await tapJoinNow(page, classId);
       await until(page, async () => (await rtpTotals(page, 'video')).frames > 0, 'first frame');
       firstFrameMs.push(Date.now() - started);
       pages.push(page);
     }
-    await teacher.waitForTimeout(SETTLE_MS);
-
-    const sentBefore = await Promise.all([
-      rtpTotals(teacher, 'audio'),
-      rtpTotals(teacher, 'video'),
-    ]);
-    const framesBefore = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
-    const cpuBefore = treeCpuSeconds(janusPid);
-    const startedAt = Date.now();
-    await teacher.waitForTimeout(WINDOW_MS);
-    const seconds = (Date.now() - startedAt) / 1000;
-    const cpuAfter = treeCpuSeconds(janusPid);
-    const sentAfter = await Promise.all([rtpTotals(teacher, 'audio'), rtpTotals(teacher, 'video')]);
-    const framesAfter = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
-
-    const sent = sentAfter.reduce(
-      (n, t, i) => n + t.bytesSent - (sentBefore[i]?.bytesSent ?? 0),
-      0,
-    );
-    const fps = framesAfter.map((t, i) => (t.frames - (framesBefore[i]?.frames ?? 0)) / seconds);
-
-    await teacher.getByTestId('live-end-call').click(WAIT);
-    await teacher.getByTestId('live-exit-confirm').click(WAIT);
-    await teacher.getByTestId('route-Video').waitFor({ state: 'detached', ...WAIT });
+    const { seconds, sentBytes, fps, cpuSeconds } = await measureWindow(teacher, pages, janusPid);
+    await endLiveAsTeacher(teacher);
     return {
       firstFrameMs,
-      teacherKbps: (sent * 8) / 1000 / seconds,
+      teacherKbps: (sentBytes * 8) / 1000 / seconds,
       lowestFps: Math.min(...fps),
       medianFps: median(fps),
-      mediaCpuPercent: ((cpuAfter - cpuBefore) / seconds) * 100,
+      mediaCpuPercent: (cpuSeconds / seconds) * 100,
     };
   } finally {
     for (const context of contexts) await context.close().catch(() => undefined);
@@ -124,16 +96,8 @@ export async function measureLiveClassSize(distDir: string): Promise<Figure[]> {
     log: () => {},
     mediaServer: { url: janus.url, adminKey: janus.adminKey },
   });
-  const launched = await chromium.launchServer({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...chromiumArgs, ...fakeMediaArgs],
-  });
-  const browser = await chromium.connect(launched.wsEndpoint());
-  const classId = [...server.db.processes.values()].find(
-    (p) => p.meta.subject_name === 'Mathematics',
-  )?._id;
-  if (!classId) throw new Error('bench: the demo school has no Mathematics class');
+  const { launched, browser } = await launchChromium();
+  const classId = mathematicsOf(server);
   const phones = enrol(server, classId, Math.max(...SIZES) - 1);
   const figures: Figure[] = [];
   let floorKbps: number | null = null;

@@ -110,6 +110,86 @@ export async function openClass(page: Page, classId: string): Promise<void> {
   await page.getByTestId('route-Process').waitFor(WAIT);
 }
 
+/** The teacher opens the class and starts it live now; the class is on once this resolves. */
+export async function startLiveAsTeacher(teacher: Page, classId: string): Promise<void> {
+  await openClass(teacher, classId);
+  const blocker = teacher.getByTestId('notes-blocker-close');
+  if (await blocker.isVisible()) await blocker.click();
+  await teacher.getByTestId('board-start-live').click(WAIT);
+  await teacher.getByTestId('live-start-now').click(WAIT);
+  await teacher.getByTestId('live-joined').waitFor(WAIT);
+}
+
+/** A student opens the live class and taps Join Now; resolves with when the tap was made. */
+export async function tapJoinNow(page: Page, classId: string): Promise<number> {
+  await openClass(page, classId);
+  await page.getByTestId('process-live-banner').click(WAIT);
+  const join = page.getByText('Join Now');
+  await join.waitFor(WAIT);
+  const started = Date.now();
+  await join.click();
+  return started;
+}
+
+export async function endLiveAsTeacher(teacher: Page): Promise<void> {
+  await teacher.getByTestId('live-end-call').click(WAIT);
+  await teacher.getByTestId('live-exit-confirm').click(WAIT);
+  await teacher.getByTestId('route-Video').waitFor({ state: 'detached', ...WAIT });
+}
+
+export type MediaWindow = {
+  seconds: number;
+  /** Bytes of sound and pictures the teacher sent in the window. */
+  sentBytes: number;
+  /** Frames each page decoded a second. */
+  fps: number[];
+  /** CPU seconds of the measured process tree. */
+  cpuSeconds: number;
+};
+
+/** What flows over a few seconds once the class has settled. */
+export async function measureWindow(
+  teacher: Page,
+  pages: Page[],
+  cpuRoot: number,
+): Promise<MediaWindow> {
+  await teacher.waitForTimeout(SETTLE_MS);
+  const sentBefore = await Promise.all([rtpTotals(teacher, 'audio'), rtpTotals(teacher, 'video')]);
+  const framesBefore = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
+  const cpuBefore = treeCpuSeconds(cpuRoot);
+  const startedAt = Date.now();
+  await teacher.waitForTimeout(WINDOW_MS);
+  const seconds = (Date.now() - startedAt) / 1000;
+  const cpuAfter = treeCpuSeconds(cpuRoot);
+  const sentAfter = await Promise.all([rtpTotals(teacher, 'audio'), rtpTotals(teacher, 'video')]);
+  const framesAfter = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
+  return {
+    seconds,
+    sentBytes: sentAfter.reduce((n, t, i) => n + t.bytesSent - (sentBefore[i]?.bytesSent ?? 0), 0),
+    fps: framesAfter.map((t, i) => (t.frames - (framesBefore[i]?.frames ?? 0)) / seconds),
+    cpuSeconds: cpuAfter - cpuBefore,
+  };
+}
+
+export function mathematicsOf(server: RunningServer): string {
+  const classId = [...server.db.processes.values()].find(
+    (p) => p.meta.subject_name === 'Mathematics',
+  )?._id;
+  if (!classId) throw new Error('bench: the demo school has no Mathematics class');
+  return classId;
+}
+
+/** Headless Chromium with a fake camera and microphone. */
+export async function launchChromium() {
+  const launched = await chromium.launchServer({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...chromiumArgs, ...fakeMediaArgs],
+  });
+  const browser = await chromium.connect(launched.wsEndpoint());
+  return { launched, browser };
+}
+
 type Run = { firstFrameMs: number[]; uploadKbps: number; cpuPercent: number; receivedFps: number };
 
 async function runScenario(
@@ -125,12 +205,7 @@ async function runScenario(
   const students = server.demoAccounts.filter((a) => a.role === 'Student').slice(0, 3);
   try {
     const teacher = await openSignedIn(server, contexts, browser, teacherPhone);
-    await openClass(teacher, classId);
-    const blocker = teacher.getByTestId('notes-blocker-close');
-    if (await blocker.isVisible()) await blocker.click();
-    await teacher.getByTestId('board-start-live').click(WAIT);
-    await teacher.getByTestId('live-start-now').click(WAIT);
-    await teacher.getByTestId('live-joined').waitFor(WAIT);
+    await startLiveAsTeacher(teacher, classId);
     if (!video) await teacher.getByTestId('live-camera-toggle').first().click(WAIT);
 
     const firstFrameMs: number[] = [];
@@ -139,12 +214,7 @@ async function runScenario(
       const account = students[(i - 1) % students.length];
       if (!account) throw new Error('bench: no student account');
       const page = await openSignedIn(server, contexts, browser, account.phone);
-      await openClass(page, classId);
-      await page.getByTestId('process-live-banner').click(WAIT);
-      const join = page.getByText('Join Now');
-      await join.waitFor(WAIT);
-      const started = Date.now();
-      await join.click();
+      const started = await tapJoinNow(page, classId);
       await page.getByTestId('live-joined').waitFor(WAIT);
       if (video) {
         await until(page, async () => (await rtpTotals(page, 'video')).frames > 0, 'first frame');
@@ -157,34 +227,12 @@ async function runScenario(
       async () => (await rtpTotals(teacher, 'audio')).open === participants - 1,
       'every connection',
     );
-    await teacher.waitForTimeout(SETTLE_MS);
-
-    const sentBefore = await Promise.all([
-      rtpTotals(teacher, 'audio'),
-      rtpTotals(teacher, 'video'),
-    ]);
-    const framesBefore = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
-    const cpuBefore = treeCpuSeconds(browserPid);
-    const startedAt = Date.now();
-    await teacher.waitForTimeout(WINDOW_MS);
-    const seconds = (Date.now() - startedAt) / 1000;
-    const cpuAfter = treeCpuSeconds(browserPid);
-    const sentAfter = await Promise.all([rtpTotals(teacher, 'audio'), rtpTotals(teacher, 'video')]);
-    const framesAfter = await Promise.all(pages.map((p) => rtpTotals(p, 'video')));
-
-    const sent = sentAfter.reduce(
-      (n, t, i) => n + t.bytesSent - (sentBefore[i]?.bytesSent ?? 0),
-      0,
-    );
-    const fps = framesAfter.map((t, i) => (t.frames - (framesBefore[i]?.frames ?? 0)) / seconds);
-
-    await teacher.getByTestId('live-end-call').click(WAIT);
-    await teacher.getByTestId('live-exit-confirm').click(WAIT);
-    await teacher.getByTestId('route-Video').waitFor({ state: 'detached', ...WAIT });
+    const { seconds, sentBytes, fps, cpuSeconds } = await measureWindow(teacher, pages, browserPid);
+    await endLiveAsTeacher(teacher);
     return {
       firstFrameMs,
-      uploadKbps: (sent * 8) / 1000 / seconds / (participants - 1),
-      cpuPercent: ((cpuAfter - cpuBefore) / seconds / participants) * 100,
+      uploadKbps: (sentBytes * 8) / 1000 / seconds / (participants - 1),
+      cpuPercent: (cpuSeconds / seconds / participants) * 100,
       receivedFps: video ? median(fps) : 0,
     };
   } finally {
@@ -194,17 +242,9 @@ async function runScenario(
 
 export async function measureLiveMedia(distDir: string): Promise<Figure[]> {
   const server = await createServer({ port: 0, testMode: true, staticDir: distDir, log: () => {} });
-  const launched = await chromium.launchServer({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...chromiumArgs, ...fakeMediaArgs],
-  });
-  const browser = await chromium.connect(launched.wsEndpoint());
+  const { launched, browser } = await launchChromium();
   const browserPid = launched.process().pid ?? 0;
-  const classId = [...server.db.processes.values()].find(
-    (p) => p.meta.subject_name === 'Mathematics',
-  )?._id;
-  if (!classId) throw new Error('bench: the demo school has no Mathematics class');
+  const classId = mathematicsOf(server);
   const figures: Figure[] = [];
   const frames: number[] = [];
   try {

@@ -6,11 +6,13 @@ import { startStack, type AppPage, type Stack } from './harness';
 import {
   checkClean,
   classIdOf,
+  inThreeDays,
   openClassByTaps,
   phoneOf,
   pickFile,
   reopen,
   signInByTaps,
+  TINY_PDF,
   visible,
 } from './roads';
 
@@ -27,21 +29,6 @@ before(async () => {
 after(async () => {
   await stack.close();
 });
-
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-);
-
-/** The day three days on, in the page's own time zone, as the date field takes it. */
-function inThreeDays(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 3);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-  });
-}
 
 const starts: [string, string, (page: Page) => Promise<void>][] = [
   [
@@ -75,7 +62,7 @@ for (const [from, title, start] of starts) {
     await pickFile(page, () => page.getByTestId('attach-file').click(), {
       name: 'ratios.pdf',
       mimeType: 'application/pdf',
-      buffer: PDF,
+      buffer: TINY_PDF,
     });
     await page.getByText('ratios.pdf', { exact: false }).first().waitFor(visible);
     await page.getByTestId('add-due-date').click();

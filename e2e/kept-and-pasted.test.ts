@@ -6,6 +6,7 @@ import { stackPerFile } from './harness';
 import {
   checkClean,
   classIdOf,
+  inThreeDays,
   issuedCode,
   openClassByTaps,
   phoneOf,
@@ -13,6 +14,7 @@ import {
   signInByTaps,
   signUpByTaps,
   startAnswerByTaps,
+  TINY_PDF,
   visible,
 } from './roads';
 
@@ -79,21 +81,6 @@ test('a new homework being written comes back after a page reload', async () => 
   checkClean(teacher);
 });
 
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-);
-
-/** The day three days on, in the page's own time zone, as the date field takes it. */
-function inThreeDays(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + 3);
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('-');
-  });
-}
-
 async function openNewHomework(page: Page, classId: string, dailyNudge = false): Promise<void> {
   await openClassByTaps(page, classId, { dailyNudge });
   await page.getByTestId('process-tab-Assignment').click();
@@ -110,7 +97,7 @@ test('a file on a new homework comes back after a page reload and reaches the st
   await pickFile(page, () => page.getByTestId('attach-file').click(), {
     name: 'leaf-steps.pdf',
     mimeType: 'application/pdf',
-    buffer: PDF,
+    buffer: TINY_PDF,
   });
   const row = page.getByTestId('route-Request').getByText('leaf-steps.pdf', { exact: false });
   await row.first().waitFor(visible);

@@ -4,66 +4,17 @@ import type { Page } from 'playwright-core';
 
 import { checkClean, phoneOf } from './dashboardSupport';
 import { stackPerFile, type AppPage } from './harness';
-import { connectionStates, keepPeerConnections, rtpTotals } from './peerProbe';
+import {
+  audioPackets,
+  framesDecoded,
+  microphoneAsTone,
+  mutedFlags,
+  untilRising,
+} from './liveProbes';
+import { connectionStates, keepPeerConnections } from './peerProbe';
 import { openClassByTaps, signInByTaps, visible } from './roads';
 
-declare global {
-  interface Window {
-    __setTone?: (gain: number) => void;
-  }
-}
-
 const stack = stackPerFile({ fakeMedia: true });
-
-/**
- * Test instrument: the captured microphone becomes a 440 Hz tone whose loudness the test sets, so
- * it is known who speaks (Chromium's fake microphone beeps on its own schedule).
- */
-function microphoneAsTone(): void {
-  const devices = navigator.mediaDevices;
-  const original = devices.getUserMedia.bind(devices);
-  let level = 0;
-  let gain: GainNode | null = null;
-  window.__setTone = (next) => {
-    level = next;
-    if (gain) gain.gain.value = next;
-  };
-  devices.getUserMedia = async (constraints) => {
-    const stream = await original(constraints);
-    if (!constraints?.audio) return stream;
-    const context = new AudioContext();
-    const oscillator = context.createOscillator();
-    oscillator.frequency.value = 440;
-    gain = context.createGain();
-    gain.gain.value = level;
-    const out = context.createMediaStreamDestination();
-    oscillator.connect(gain).connect(out);
-    oscillator.start();
-    for (const track of stream.getAudioTracks()) {
-      stream.removeTrack(track);
-      track.stop();
-    }
-    const tone = out.stream.getAudioTracks()[0];
-    if (tone) stream.addTrack(tone);
-    return stream;
-  };
-}
-
-/** Waits until a reading grows past its first value; fails after 30 s. */
-async function untilRising(page: Page, what: string, read: () => Promise<number>): Promise<void> {
-  const first = await read();
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    if ((await read()) > first) return;
-    await page.waitForTimeout(200);
-  }
-  assert.fail(`${what} did not rise above ${first}`);
-}
-
-const mutedFlags = (page: Page) =>
-  page
-    .locator('audio[data-live-audio]')
-    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLAudioElement).muted));
 
 async function untilCount(page: Page, read: () => Promise<unknown[]>, count: number) {
   const deadline = Date.now() + 30000;
@@ -83,7 +34,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   const teacherName = stack.server.demoAccounts.find((a) => a.role === 'Teacher')?.name;
   assert.ok(teacherName);
 
-  // Test instruments (below and in peerProbe): statistics and a known voice.
+  // Test instruments (in liveProbes and peerProbe): statistics and a known voice.
   const teacher = await signInByTaps(stack, phoneOf(stack, 'Teacher'), {
     initScripts: [keepPeerConnections, microphoneAsTone],
   });
@@ -109,8 +60,8 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // The main view draws the teacher's camera, and its decoder keeps producing frames.
     await page.locator('video[data-live-video]').first().waitFor(visible);
-    await untilRising(page, 'frames decoded', async () => (await rtpTotals(page, 'video')).frames);
-    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
+    await untilRising(page, 'frames decoded', () => framesDecoded(page));
+    await untilRising(page, 'audio packets', () => audioPackets(page));
   }
 
   // A silent microphone names nobody, over several volume reports.
@@ -134,7 +85,7 @@ test('a teacher and two students see and hear each other; the pill follows the t
   for (const { page } of students) {
     // A student plays the teacher and the other student.
     assert.deepEqual(await mutedFlags(page), [false, false]);
-    await untilRising(page, 'audio packets', async () => (await rtpTotals(page, 'audio')).packets);
+    await untilRising(page, 'audio packets', () => audioPackets(page));
   }
 
   // The second student leaves: the teacher's connection to that student closes, the other stays.

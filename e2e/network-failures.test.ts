@@ -6,11 +6,13 @@ import { startRelay } from './relay';
 import {
   checkClean,
   classIdOf,
+  inThreeDays,
   openClassByTaps,
   phoneOf,
   pickFile,
   signInByTaps,
   startAnswerByTaps,
+  TINY_PDF,
   TINY_PNG,
   untilCount,
   visible,
@@ -26,10 +28,6 @@ async function untilStored<T>(rows: () => T[]): Promise<T> {
   }
   assert.fail('the service never stored it');
 }
-
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
-);
 
 test('a board message and a picture sent with the line cut stay, say why, and go once on "Try again" and "Retry"', async () => {
   const relay = await startRelay(stack.server.url);
@@ -118,7 +116,7 @@ test('the new-homework form refuses a file over the limit, keeps a failed upload
     await pickFile(page, () => page.getByTestId('attach-file').click(), {
       name: 'leaves.pdf',
       mimeType: 'application/pdf',
-      buffer: PDF,
+      buffer: TINY_PDF,
     });
     const failed = page.locator('[data-testid^="upload-failed-"]');
     await failed.getByText('Not uploaded: The connection failed.').waitFor(visible);
@@ -129,15 +127,7 @@ test('the new-homework form refuses a file over the limit, keeps a failed upload
     await failed.waitFor({ state: 'detached', timeout: 30000 });
     await page.getByText('leaves.pdf', { exact: false }).first().waitFor(visible);
     await page.getByTestId('add-due-date').click();
-    await page.getByTestId('date-picker-input').fill(
-      await page.evaluate(() => {
-        const d = new Date();
-        d.setDate(d.getDate() + 3);
-        return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
-          .map((n) => String(n).padStart(2, '0'))
-          .join('-');
-      }),
-    );
+    await page.getByTestId('date-picker-input').fill(await inThreeDays(page));
     await page.getByTestId('date-picker-confirm').click();
     await page.getByTestId('create-homework').click();
     await page.getByTestId('route-Request').waitFor({ state: 'detached', timeout: 30000 });

@@ -155,6 +155,22 @@ export const TINY_PNG = Buffer.from(
   'base64',
 );
 
+/** The smallest PDF a file row takes. */
+export const TINY_PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
+/** The day three days on, in the page's own time zone, as the date field takes it. */
+export function inThreeDays(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 3);
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+  });
+}
+
 /** Taps what opens the browser's file chooser and picks the file in it. */
 export async function pickFile(
   page: Page,

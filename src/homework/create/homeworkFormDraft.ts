@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { StorageService } from '../../platform/storage/types';
 import type { Attachment } from '../../store/records';
 import { isFinished } from '../files/entries';
+import { useKeptDraft } from '../keptDraft';
 
 /**
  * What is kept of a new homework being written for a class: the typed fields, and the draft
@@ -107,31 +108,14 @@ type Inputs = {
  */
 export function useHomeworkFormDraft({ storage, classId, form, saved, restore }: Inputs): void {
   const key = storage && classId ? homeworkFormDraftKey(classId) : undefined;
-  const restoreRef = useRef(restore);
-  useEffect(() => {
-    restoreRef.current = restore;
-  });
   // Nothing is written before the kept form was read: an empty first drawing must not replace it.
-  const readKey = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    if (!key || !storage) return undefined;
-    let current = true;
-    storage
-      .getItem(key)
-      .then((text) => {
-        if (!current) return;
-        const stored = parseStoredHomeworkForm(text);
-        if (stored) restoreRef.current(stored);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (current) readKey.current = key;
-      });
-    return () => {
-      current = false;
-    };
-  }, [key, storage]);
+  const { readKey } = useKeptDraft({
+    storage,
+    key,
+    parse: parseStoredHomeworkForm,
+    restore,
+    done: saved,
+  });
 
   const { name, instructions, due, taskId } = form;
   const files = keptFiles(form.files);
@@ -152,9 +136,5 @@ export function useHomeworkFormDraft({ storage, classId, form, saved, restore }:
       write.catch(() => undefined);
     }, SAVE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [key, storage, saved, name, instructions, due, taskId, filesText]);
-
-  useEffect(() => {
-    if (key && storage && saved) storage.removeItem(key).catch(() => undefined);
-  }, [key, storage, saved]);
+  }, [key, storage, saved, name, instructions, due, taskId, filesText, readKey]);
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { StorageService } from '../../platform/storage/types';
+import { useKeptDraft } from '../keptDraft';
 import type { Assignment } from './taskRules';
 
 /** What is kept of an answer being written: its text and the files already on the service. */
@@ -75,25 +76,13 @@ export function useAnswerDraft({
   restore,
 }: AnswerDraftInputs): { discard(): void } {
   const key = storage && userId && taskId ? answerDraftKey(userId, taskId) : undefined;
-  const restoreRef = useRef(restore);
-  useEffect(() => {
-    restoreRef.current = restore;
+  const { discard } = useKeptDraft({
+    storage,
+    key,
+    parse: parseStoredAnswer,
+    restore,
+    done: handedIn,
   });
-
-  useEffect(() => {
-    if (!key || !storage) return undefined;
-    let current = true;
-    storage
-      .getItem(key)
-      .then((text) => {
-        const stored = parseStoredAnswer(text);
-        if (current && stored) restoreRef.current(stored);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [key, storage]);
 
   useEffect(() => {
     if (!key || !storage || !touched || !writing || handedIn) return undefined;
@@ -104,12 +93,5 @@ export function useAnswerDraft({
     return () => clearTimeout(timer);
   }, [key, storage, assignment, touched, writing, editAssignment, handedIn]);
 
-  useEffect(() => {
-    if (key && storage && handedIn) storage.removeItem(key).catch(() => undefined);
-  }, [key, storage, handedIn]);
-
-  const discard = useCallback(() => {
-    if (key && storage) storage.removeItem(key).catch(() => undefined);
-  }, [key, storage]);
   return useMemo(() => ({ discard }), [discard]);
 }

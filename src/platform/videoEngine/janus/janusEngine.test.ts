@@ -11,7 +11,8 @@ import {
 } from '../types';
 import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
 import { describeMember } from './member';
-import { FakeJanus, fakeMedia, type FakeTrack } from './testing/fakeJanus';
+import type { FakeTrack } from '../testing/fakeMedia';
+import { FakeJanus, fakeMedia } from './testing/fakeJanus';
 
 const ROOM = 4242;
 const TEACHER = 11;

@@ -1,29 +1,25 @@
 import {
   connectionStates,
-  remoteAudioStates,
   remoteVideoReasons,
   remoteVideoStates,
   userOfflineReasons,
   videoErrorCodes,
   type VideoConnectionState,
   type VideoEngine,
-  type VideoEngineEventName,
-  type VideoEngineEvents,
-  type VideoSpeaker,
   type VideoUserInfo,
 } from '../types';
-import { CapturePermissionError, type MediaBoard } from '../mesh/mediaBoard';
+import type { MediaBoard } from '../mesh/mediaBoard';
 import { peerConfigOf } from '../mesh/types';
 import type {
   MeshAudioRoute,
-  MeshLevelMeter,
   MeshMedia,
   MeshPeerConfig,
   MeshPeerConnection,
   MeshSender,
-  MeshStream,
-  MeshTrack,
 } from '../mesh/types';
+import { createEngineEvents } from '../shared/events';
+import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
+import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
 import {
   JanusRequestError,
   openJanusLine,
@@ -33,7 +29,6 @@ import {
   type PluginAnswer,
 } from './janusLine';
 import { describeMember, readMember, type MemberState } from './member';
-import { nextCamera } from '../cameraSwitch';
 
 // Every participant sends its camera and microphone once, to the media server's video room, and
 // receives each other participant who sends from there: the teacher's upload stays the same
@@ -41,15 +36,10 @@ import { nextCamera } from '../cameraSwitch';
 // counted and named.
 
 const VIDEOROOM = 'janus.plugin.videoroom';
-/** A stream quieter than this counts as silent (a silent line still reads about 1e-6). */
-export const SPEAKING_LEVEL = 0.02;
-/** Decoding that stands still this long is reported as frozen. */
-export const FROZEN_AFTER_MS = 2000;
 /** How long a dropped line is tried again before the person is told it failed. */
 export const REJOIN_FOR_MS = 15_000;
 const REJOIN_EVERY_MS = 1000;
 const LEAVE_WAIT_MS = 2000;
-const VIDEO_CHECK_MS = 500;
 
 /** The server's refusals, as the screen tells them. */
 const refusals: Record<number, number> = {
@@ -59,24 +49,15 @@ const refusals: Record<number, number> = {
 };
 const ID_TAKEN = 436;
 
-interface Link {
+interface Link extends RemoteMedia {
   uid: number;
   handle: JanusHandle;
-  connection: MeshPeerConnection | null;
-  stream: MeshStream | null;
-  meter: MeshLevelMeter | null;
-  sound: { setMuted(muted: boolean): void; stop(): void } | null;
-  videoState: number;
-  frames: number;
-  movedAt: number;
 }
 
 interface Peer {
   uid: number;
   state: MemberState;
 }
-
-type Handler = (...args: unknown[]) => void;
 
 interface WarmLine {
   pending: Promise<JanusLine>;
@@ -128,68 +109,52 @@ export function createJanusEngine({
   rejoinForMs = REJOIN_FOR_MS,
   leaveWaitMs = LEAVE_WAIT_MS,
 }: JanusEngineOptions): VideoEngine {
-  const listeners = new Map<VideoEngineEventName, Set<Handler>>();
+  const events = createEngineEvents();
+  const { emit } = events;
+  const own = createOwnMedia(media, board);
+  const { local } = own;
+  const remotes = createRemotes({ media, board, events, now });
   // Kept after a member leaves, so its account can still be looked up from its number.
   const accounts = new Map<number, string>();
   const peers = new Map<number, Peer>();
   const links = new Map<number, Link>();
   let line: JanusLine | null = null;
-  let own: JanusHandle | null = null;
+  let ownHandle: JanusHandle | null = null;
   let sending: { connection: MeshPeerConnection; video: MeshSender | null } | null = null;
   let destroyed = false;
   let channel: string | null = null;
   let joining: { token: string; room: number; account: string; id: number | null } | null = null;
   let ownUid = 0;
   let privateId: number | null = null;
-  let capture: MeshStream | null = null;
-  let ownMeter: MeshLevelMeter | null = null;
-  let remoteMuted = false;
-  let volumeTimer: ReturnType<typeof setInterval> | null = null;
-  let volumeInterval: number | null = null;
-  let videoTimer: ReturnType<typeof setInterval> | null = null;
+  const ticker = createTicker(reportVolumes, checkVideo);
   let rejoinTimer: ReturnType<typeof setTimeout> | null = null;
   /** Bumped whenever the line is given up, so work begun on an old one stops. */
   let generation = 0;
   let routed = false;
   // STUN and TURN servers of the current joining, for the links to the media server.
   let peerConfig: MeshPeerConfig = peerConfigOf();
-  const local = { audioMuted: false, videoEnabled: false };
   // The line opens while the person is still on the screen before joining, so joining waits
   // only for the room.
   let warm: WarmLine | null = openLine();
-
-  function emit<E extends VideoEngineEventName>(
-    event: E,
-    ...args: Parameters<VideoEngineEvents[E]>
-  ): void {
-    for (const handler of [...(listeners.get(event) ?? [])]) handler(...args);
-  }
 
   function alive(): void {
     if (destroyed) throw new Error('The video engine was destroyed');
   }
 
-  const ownAudio = (): MeshTrack | null => capture?.getAudioTracks()[0] ?? null;
-  const ownVideo = (): MeshTrack | null => capture?.getVideoTracks()[0] ?? null;
   const wantsToSend = () =>
-    (!local.audioMuted && ownAudio() !== null) || (local.videoEnabled && ownVideo() !== null);
+    (!local.audioMuted && own.audio() !== null) || (local.videoEnabled && own.video() !== null);
 
   // ---- own media ----
 
   async function applyLocal(): Promise<void> {
-    const audio = ownAudio();
-    if (audio) audio.enabled = !local.audioMuted;
-    const video = ownVideo();
-    if (video) video.enabled = local.videoEnabled;
-    // A camera that is off sends nothing at all, not black frames.
-    const sent = local.videoEnabled ? video : null;
+    const sent = own.applyTracks();
     const sender = sending?.video;
     if (sender && sender.track !== sent) await sender.replaceTrack(sent).catch(() => undefined);
     board.changed();
   }
 
   async function publish(handle: JanusHandle, at: number): Promise<void> {
-    const stream = capture;
+    const stream = own.stream();
     if (!stream || sending) return;
     const connection = media.createPeerConnection(
       {
@@ -237,7 +202,7 @@ export function createJanusEngine({
 
   /** Tells the room this member's state, and sends or stops sending to match it. */
   async function announceState(): Promise<void> {
-    const handle = own;
+    const handle = ownHandle;
     if (!handle || channel === null) return;
     const at = generation;
     if (wantsToSend() && !sending) await publish(handle, at).catch(() => undefined);
@@ -251,18 +216,11 @@ export function createJanusEngine({
   // ---- remote states ----
 
   function reportAudio(peer: Peer): void {
-    emit(
-      'remoteAudioStateChanged',
-      peer.uid,
-      peer.state.audioMuted ? remoteAudioStates.stopped : remoteAudioStates.decoding,
-      0,
-    );
+    remotes.tellAudio(peer.uid, peer.state.audioMuted);
   }
 
   function setVideoState(link: Link, state: number, reason: number): void {
-    if (link.videoState === state) return;
-    link.videoState = state;
-    emit('remoteVideoStateChanged', link.uid, state, reason);
+    remotes.setVideoState(link.uid, link, state, reason);
   }
 
   function reportVideoStopped(uid: number): void {
@@ -286,26 +244,12 @@ export function createJanusEngine({
           setVideoState(link, remoteVideoStates.stopped, remoteVideoReasons.remoteMuted);
           return;
         }
-        let frames = 0;
-        try {
-          for (const stat of await media.stats(link.connection)) {
-            if (stat.type === 'inbound-rtp' && stat.kind === 'video') {
-              frames += stat.framesDecoded ?? 0;
-            }
-          }
-        } catch {
-          return;
-        }
-        if (links.get(link.uid) !== link || !peers.get(link.uid)?.state.videoEnabled) return;
-        if (frames > link.frames) {
-          link.frames = frames;
-          link.movedAt = at;
-          setVideoState(link, remoteVideoStates.decoding, remoteVideoReasons.networkRecovery);
-        } else if (link.frames === 0) {
-          setVideoState(link, remoteVideoStates.starting, remoteVideoReasons.remoteUnmuted);
-        } else if (at - link.movedAt >= FROZEN_AFTER_MS) {
-          setVideoState(link, remoteVideoStates.frozen, remoteVideoReasons.networkCongestion);
-        }
+        await remotes.checkFrames(
+          link.uid,
+          link,
+          at,
+          () => links.get(link.uid) === link && peers.get(link.uid)?.state.videoEnabled === true,
+        );
       }),
     );
   }
@@ -313,44 +257,17 @@ export function createJanusEngine({
   // ---- volumes ----
 
   async function reportVolumes(): Promise<void> {
-    const read = async (uid: number, meter: MeshLevelMeter | null, muted: boolean) => {
-      if (!meter || muted) return { uid, level: 0 };
-      try {
-        return { uid, level: await meter.level() };
-      } catch {
-        return { uid, level: 0 };
-      }
-    };
-    const levels = await Promise.all([
-      read(0, ownMeter, local.audioMuted),
-      ...[...links.values()].map((link) =>
-        read(link.uid, link.meter, peers.get(link.uid)?.state.audioMuted ?? true),
-      ),
-    ]);
-    if (destroyed || channel === null) return;
-    const speakers: VideoSpeaker[] = levels
-      .filter(({ level }) => level >= SPEAKING_LEVEL)
-      .sort((a, b) => b.level - a.level)
-      .map(({ uid, level }) => ({
-        uid,
-        volume: Math.min(255, Math.round(level * 255)),
-        vad: uid === 0 ? 1 : 0,
-      }));
-    emit('audioVolumeIndication', speakers, speakers[0]?.volume ?? 0);
-  }
-
-  function startTimers(): void {
-    if (volumeInterval !== null && volumeTimer === null) {
-      volumeTimer = setInterval(() => void reportVolumes(), volumeInterval);
-    }
-    if (videoTimer === null) videoTimer = setInterval(() => void checkVideo(), VIDEO_CHECK_MS);
-  }
-
-  function stopTimers(): void {
-    if (volumeTimer !== null) clearInterval(volumeTimer);
-    if (videoTimer !== null) clearInterval(videoTimer);
-    volumeTimer = null;
-    videoTimer = null;
+    await remotes.tellSpeakers(
+      [
+        { uid: 0, meter: own.meter(), muted: local.audioMuted },
+        ...[...links.values()].map((link) => ({
+          uid: link.uid,
+          meter: link.meter,
+          muted: peers.get(link.uid)?.state.audioMuted ?? true,
+        })),
+      ],
+      () => !destroyed && channel !== null,
+    );
   }
 
   // ---- members and subscriptions ----
@@ -359,8 +276,7 @@ export function createJanusEngine({
     const link = links.get(uid);
     if (!link) return;
     links.delete(uid);
-    link.meter?.stop();
-    link.sound?.stop();
+    remotes.stop(link);
     link.connection?.close();
     void link.handle.detach();
     board.setRemote(uid, null);
@@ -383,9 +299,7 @@ export function createJanusEngine({
     else if (known && !known.state.videoEnabled) {
       const link = links.get(uid);
       if (link) {
-        // Decoding starts over from here; the next check tells whether frames flow.
-        link.movedAt = now();
-        setVideoState(link, remoteVideoStates.starting, remoteVideoReasons.remoteUnmuted);
+        remotes.restartVideo(uid, link);
       }
     }
     return peer;
@@ -405,41 +319,15 @@ export function createJanusEngine({
       void handle.detach();
       return;
     }
-    const link: Link = {
-      uid,
-      handle,
-      connection: null,
-      stream: null,
-      meter: null,
-      sound: null,
-      videoState: -1,
-      frames: 0,
-      movedAt: now(),
-    };
+    const link: Link = { uid, handle, connection: null, ...remotes.fresh() };
     links.set(uid, link);
+    const isLive = () => links.get(uid) === link;
     const connection = media.createPeerConnection(
       {
         candidate: (candidate) => {
-          if (links.get(uid) === link) handle.trickle({ ...candidate });
+          if (isLive()) handle.trickle({ ...candidate });
         },
-        track: (track, stream) => {
-          if (links.get(uid) !== link) return;
-          if (!link.stream) link.stream = stream ?? media.newStream([]);
-          if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
-          if (track.kind === 'audio') {
-            link.meter?.stop();
-            link.meter = media.meter(link.stream, connection);
-            link.sound?.stop();
-            link.sound = media.play(link.stream);
-            link.sound.setMuted(remoteMuted);
-          }
-          board.setRemote(uid, link.stream);
-        },
-        state: (state) => {
-          if ((state === 'failed' || state === 'closed') && links.get(uid) === link) {
-            setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
-          }
-        },
+        ...remotes.receive(uid, link, isLive),
       },
       peerConfig,
     );
@@ -545,7 +433,7 @@ export function createJanusEngine({
       token: target.token,
     });
     if (at !== generation) throw new JanusRequestError('Left while joining', 0);
-    own = handle;
+    ownHandle = handle;
     ownUid = Number(joined.data.id);
     privateId = typeof joined.data.private_id === 'number' ? joined.data.private_id : null;
     const present = new Set<number>();
@@ -569,7 +457,7 @@ export function createJanusEngine({
     [...links.keys()].forEach(dropLink);
     sending?.connection.close();
     sending = null;
-    own = null;
+    ownHandle = null;
     const open = line;
     line = null;
     void open?.close();
@@ -619,47 +507,19 @@ export function createJanusEngine({
     void ahead?.pending.then((opened) => opened.close()).catch(() => undefined);
     if (rejoinTimer !== null) clearTimeout(rejoinTimer);
     rejoinTimer = null;
-    stopTimers();
+    ticker.stop();
     dropLine();
     peers.clear();
-    ownMeter?.stop();
-    ownMeter = null;
-    if (capture) board.stopLocal();
-    capture = null;
+    own.release();
   }
 
   return {
-    async enableVideo() {
-      alive();
-      local.videoEnabled = true;
-      await applyLocal();
-      await announceState();
-    },
+    ...localControls({ local, alive, apply: applyLocal, announce: announceState }),
     async enableAudioVolumeIndication(intervalMs) {
       alive();
-      volumeInterval = Math.max(100, intervalMs);
-      if (volumeTimer !== null) clearInterval(volumeTimer);
-      volumeTimer = null;
-      if (channel !== null) startTimers();
+      ticker.volumesEvery(intervalMs, channel !== null);
     },
-    async muteLocalAudioStream(muted) {
-      alive();
-      local.audioMuted = muted;
-      await applyLocal();
-      await announceState();
-    },
-    async enableLocalVideo(enabled) {
-      alive();
-      local.videoEnabled = enabled;
-      await applyLocal();
-      await announceState();
-    },
-    addListener(event, handler) {
-      const set = listeners.get(event) ?? new Set<Handler>();
-      set.add(handler as Handler);
-      listeners.set(event, set);
-      return { remove: () => set.delete(handler as Handler) };
-    },
+    addListener: events.addListener,
     async getUserInfoByUid(uid): Promise<VideoUserInfo | null> {
       const account = accounts.get(uid);
       return account === undefined ? null : { uid, userAccount: account };
@@ -672,24 +532,14 @@ export function createJanusEngine({
         emit('error', videoErrorCodes.invalidChannelId);
         return;
       }
-      try {
-        capture = await board.acquireLocal();
-      } catch (error) {
-        if (destroyed) return;
-        if (error instanceof CapturePermissionError) {
-          emit('error', videoErrorCodes.noPermission);
-          return;
-        }
-        // No camera and no microphone: this device still sees and hears the others.
-        capture = null;
-      }
-      if (destroyed) {
-        release();
-        return;
-      }
-      await applyLocal();
-      const stream = capture;
-      ownMeter = stream && stream.getAudioTracks().length > 0 ? media.meter(stream, null) : null;
+      const go = await captureForJoin({
+        own,
+        events,
+        gone: () => destroyed,
+        release,
+        apply: applyLocal,
+      });
+      if (!go) return;
       joining = { token, room, account: userAccount, id: memberIdOf(token) };
       setConnection(connectionStates.connecting);
       try {
@@ -710,11 +560,11 @@ export function createJanusEngine({
       routed = true;
       setConnection(connectionStates.connected);
       emit('joinChannelSuccess', channelName, ownUid);
-      if (local.videoEnabled && ownVideo()) emit('firstLocalVideoFrame', 640, 480);
-      startTimers();
+      if (local.videoEnabled && own.video()) emit('firstLocalVideoFrame', 640, 480);
+      ticker.start();
     },
     async leaveChannel() {
-      const handle = own;
+      const handle = ownHandle;
       const wasIn = channel !== null;
       channel = null;
       if (handle && wasIn) {
@@ -735,26 +585,15 @@ export function createJanusEngine({
       destroyed = true;
       channel = null;
       release();
-      listeners.clear();
+      events.clear();
     },
     async muteAllRemoteAudioStreams(muted) {
       alive();
-      remoteMuted = muted;
-      links.forEach((link) => link.sound?.setMuted(muted));
+      remotes.muteAll(links.values(), muted);
     },
     async switchCamera() {
       alive();
-      const current = ownVideo();
-      if (!capture || !current) return;
-      const next = await nextCamera(media, current);
-      if (!next || destroyed || !capture) {
-        next?.stop();
-        return;
-      }
-      capture.removeTrack(current);
-      current.stop();
-      capture.addTrack(next);
-      await applyLocal();
+      if (await own.switchCamera(() => destroyed)) await applyLocal();
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   type VideoJoinOptions,
   type VideoSpeaker,
 } from '../types';
+import { FakeStream, FakeTrack } from '../testing/fakeMedia';
 import { createMediaBoard } from './mediaBoard';
 import { createMeshEngine } from './meshEngine';
 import type {
@@ -19,7 +20,6 @@ import type {
   MeshPeerConfig,
   MeshPeerConnection,
   MeshPeerEvents,
-  MeshStream,
   MeshTrack,
 } from './types';
 
@@ -40,33 +40,6 @@ beforeAll(async () => {
   maths.videoCallLive = 'c'.repeat(24);
 });
 afterAll(() => server.close());
-
-class Track implements MeshTrack {
-  enabled = true;
-  stopped = false;
-  constructor(
-    readonly kind: string,
-    readonly id: string,
-    readonly origin: string,
-    readonly facingMode?: string,
-    readonly deviceId?: string,
-  ) {}
-  stop() {
-    this.stopped = true;
-  }
-}
-
-class Stream implements MeshStream {
-  constructor(
-    readonly id: string,
-    private tracks: MeshTrack[] = [],
-  ) {}
-  getTracks = () => [...this.tracks];
-  getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
-  getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video');
-  addTrack = (track: MeshTrack) => void this.tracks.push(track);
-  removeTrack = (track: MeshTrack) => void (this.tracks = this.tracks.filter((t) => t !== track));
-}
 
 type Sender = {
   track: MeshTrack | null;
@@ -106,10 +79,10 @@ class Connection implements MeshPeerConnection {
   async setRemoteDescription({ sdp }: { sdp: string }) {
     this.remote = sdp;
     const other = Connection.all.get(sdp);
-    const stream = new Stream(`from ${sdp}`);
+    const stream = new FakeStream(`from ${sdp}`);
     for (const sender of other?.senders ?? []) {
       this.events.track(
-        new Track(sender.kind, `${sdp}-${sender.kind}`, other?.device.name ?? ''),
+        new FakeTrack(sender.kind, `${sdp}-${sender.kind}`, other?.device.name ?? ''),
         stream,
       );
     }
@@ -131,13 +104,13 @@ class Connection implements MeshPeerConnection {
   addTransceiver(kind: 'audio' | 'video') {
     return {
       sender: { track: null, replaceTrack: async () => {} },
-      receiver: { track: new Track(kind, kind, '') },
+      receiver: { track: new FakeTrack(kind, kind, '') },
     };
   }
   getTransceivers() {
     return this.senders.map((sender) => ({
       sender,
-      receiver: { track: new Track(sender.kind, sender.kind, '') },
+      receiver: { track: new FakeTrack(sender.kind, sender.kind, '') },
     }));
   }
   close() {
@@ -155,7 +128,7 @@ const framesOf = new Map<string, number>();
 class Device {
   connections: Connection[] = [];
   captures: MeshConstraints[] = [];
-  tracks: Track[] = [];
+  tracks: FakeTrack[] = [];
   playing = new Map<string, boolean>();
   cameras = ['front-cam', 'back-cam'];
   facingModes = true;
@@ -168,23 +141,23 @@ class Device {
         this.captures.push(constraints);
         if (this.refuse) throw Object.assign(new Error('refused'), { name: 'NotAllowedError' });
         const { video } = constraints;
-        const made: Track[] = [];
-        if (constraints.audio) made.push(new Track('audio', `${name}-mic`, name));
+        const made: FakeTrack[] = [];
+        if (constraints.audio) made.push(new FakeTrack('audio', `${name}-mic`, name));
         if (video && 'facingMode' in video) {
           if (!this.facingModes && video.facingMode !== 'user') throw new Error('no such camera');
           const id = video.facingMode === 'user' ? 'front-cam' : 'back-cam';
-          made.push(new Track('video', `${name}-${id}`, name, video.facingMode, id));
+          made.push(new FakeTrack('video', `${name}-${id}`, name, video.facingMode, id));
         } else if (video) {
           made.push(
-            new Track('video', `${name}-${video.deviceId}`, name, undefined, video.deviceId),
+            new FakeTrack('video', `${name}-${video.deviceId}`, name, undefined, video.deviceId),
           );
         }
         this.tracks.push(...made);
-        return new Stream(`${name}-capture`, made);
+        return new FakeStream(`${name}-capture`, made);
       },
       videoInputs: async () => this.cameras,
       trackSource: (track) => {
-        const { facingMode, deviceId } = track as Track;
+        const { facingMode, deviceId } = track as FakeTrack;
         return { facingMode: this.facingModes ? facingMode : undefined, deviceId };
       },
       createPeerConnection: (events, config) => {
@@ -197,10 +170,10 @@ class Device {
         const frames = framesOf.get(from?.device.name ?? '') ?? 0;
         return [{ type: 'inbound-rtp', kind: 'video', framesDecoded: frames }];
       },
-      newStream: (tracks) => new Stream('new', tracks),
+      newStream: (tracks) => new FakeStream('new', tracks),
       meter: (stream) => ({
         level: async () => {
-          const voice = stream.getAudioTracks()[0] as Track | undefined;
+          const voice = stream.getAudioTracks()[0] as FakeTrack | undefined;
           return voice?.enabled === false ? 0 : (loudness.get(voice?.origin ?? '') ?? 0);
         },
         stop: () => {},
@@ -365,9 +338,9 @@ test.each([
     () => first.device.connections[0]?.remote !== null && first.device.connections.length === 1,
   );
   const [connection] = first.device.connections;
-  const before = connection?.sent('video') as Track;
+  const before = connection?.sent('video') as FakeTrack;
   await first.engine.switchCamera();
-  expect((connection?.sent('video') as Track).deviceId).toBe(expected);
+  expect((connection?.sent('video') as FakeTrack).deviceId).toBe(expected);
   expect(before.stopped).toBe(true);
 });
 

@@ -2,29 +2,25 @@ import { io, type Socket } from 'socket.io-client';
 
 import {
   connectionStates,
-  remoteAudioStates,
   remoteVideoReasons,
   remoteVideoStates,
   userOfflineReasons,
   videoErrorCodes,
   type VideoEngine,
-  type VideoEngineEventName,
-  type VideoEngineEvents,
   type VideoJoinOptions,
-  type VideoSpeaker,
   type VideoUserInfo,
 } from '../types';
-import { CapturePermissionError, type MediaBoard } from './mediaBoard';
+import { createEngineEvents } from '../shared/events';
+import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
+import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
+import type { MediaBoard } from './mediaBoard';
 import type {
   MeshAudioRoute,
   MeshCandidate,
   MeshDescription,
-  MeshLevelMeter,
   MeshMedia,
   MeshPeerConfig,
   MeshPeerConnection,
-  MeshStream,
-  MeshTrack,
 } from './types';
 import { peerConfigOf } from './types';
 
@@ -33,11 +29,6 @@ import { peerConfigOf } from './types';
 // When the line to the room drops, socket.io reconnects by itself; the engine then rejoins with the
 // key its last join gave it and offers to everyone again, as a member who just came in.
 
-/** A stream quieter than this counts as silent (a silent line still reads about 1e-6). */
-export const SPEAKING_LEVEL = 0.02;
-/** Decoding that stands still this long is reported as frozen. */
-export const FROZEN_AFTER_MS = 2000;
-const VIDEO_CHECK_MS = 500;
 /** A line away longer than this is given up: only a new join brings the person back. */
 export const REJOIN_WITHIN_MS = 15_000;
 
@@ -53,20 +44,12 @@ type JoinAnswer =
 
 type SignalData = MeshDescription | { type: 'candidate'; candidate: MeshCandidate };
 
-interface Link {
+interface Link extends RemoteMedia {
   peer: RoomPeer;
   connection: MeshPeerConnection;
-  stream: MeshStream | null;
-  meter: MeshLevelMeter | null;
-  sound: { setMuted(muted: boolean): void; stop(): void } | null;
   early: MeshCandidate[];
   described: boolean;
-  videoState: number;
-  frames: number;
-  movedAt: number;
 }
-
-type Handler = (...args: unknown[]) => void;
 
 function isRoomPeer(value: unknown): value is RoomPeer {
   if (typeof value !== 'object' || value === null) return false;
@@ -108,7 +91,11 @@ export function createMeshEngine({
   audioRoute,
   rejoinWithinMs = REJOIN_WITHIN_MS,
 }: MeshEngineOptions): VideoEngine {
-  const listeners = new Map<VideoEngineEventName, Set<Handler>>();
+  const events = createEngineEvents();
+  const { emit } = events;
+  const own = createOwnMedia(media, board);
+  const { local } = own;
+  const remotes = createRemotes({ media, board, events, now });
   // Kept after a peer leaves, so its account can still be looked up from its number.
   const accounts = new Map<number, string>();
   const links = new Map<number, Link>();
@@ -116,13 +103,7 @@ export function createMeshEngine({
   let destroyed = false;
   let channel: string | null = null;
   let ownUid = 0;
-  let capture: MeshStream | null = null;
-  let ownMeter: MeshLevelMeter | null = null;
-  let remoteMuted = false;
-  let volumeTimer: ReturnType<typeof setInterval> | null = null;
-  let volumeInterval: number | null = null;
-  let videoTimer: ReturnType<typeof setInterval> | null = null;
-  const local = { audioMuted: false, videoEnabled: false };
+  const ticker = createTicker(reportVolumes, checkVideo);
   let peerConfig: MeshPeerConfig = { iceServers: [], iceTransportPolicy: 'all' };
   /** Lets a dropped line back into its room; a new one comes with every join. */
   let resumeKey: string | null = null;
@@ -130,19 +111,9 @@ export function createMeshEngine({
   let awayTimer: ReturnType<typeof setTimeout> | null = null;
   let routed = false;
 
-  function emit<E extends VideoEngineEventName>(
-    event: E,
-    ...args: Parameters<VideoEngineEvents[E]>
-  ): void {
-    for (const handler of [...(listeners.get(event) ?? [])]) handler(...args);
-  }
-
   function alive(): void {
     if (destroyed) throw new Error('The video engine was destroyed');
   }
-
-  const ownAudio = (): MeshTrack | null => capture?.getAudioTracks()[0] ?? null;
-  const ownVideo = (): MeshTrack | null => capture?.getVideoTracks()[0] ?? null;
 
   /** The sender of each connection's video, found by what its receiver carries. */
   function videoSenders() {
@@ -155,12 +126,7 @@ export function createMeshEngine({
   }
 
   async function applyLocal(): Promise<void> {
-    const audio = ownAudio();
-    if (audio) audio.enabled = !local.audioMuted;
-    const video = ownVideo();
-    if (video) video.enabled = local.videoEnabled;
-    // A camera that is off sends nothing at all, not black frames.
-    const sent = local.videoEnabled ? video : null;
+    const sent = own.applyTracks();
     await Promise.all(
       videoSenders().map((sender) =>
         sender.track === sent ? undefined : sender.replaceTrack(sent).catch(() => undefined),
@@ -181,18 +147,11 @@ export function createMeshEngine({
   // ---- remote states ----
 
   function reportAudio(link: Link): void {
-    emit(
-      'remoteAudioStateChanged',
-      link.peer.uid,
-      link.peer.audioMuted ? remoteAudioStates.stopped : remoteAudioStates.decoding,
-      0,
-    );
+    remotes.tellAudio(link.peer.uid, link.peer.audioMuted);
   }
 
   function setVideoState(link: Link, state: number, reason: number): void {
-    if (link.videoState === state) return;
-    link.videoState = state;
-    emit('remoteVideoStateChanged', link.peer.uid, state, reason);
+    remotes.setVideoState(link.peer.uid, link, state, reason);
   }
 
   async function checkVideo(): Promise<void> {
@@ -203,27 +162,12 @@ export function createMeshEngine({
           setVideoState(link, remoteVideoStates.stopped, remoteVideoReasons.remoteMuted);
           return;
         }
-        let frames = 0;
-        try {
-          const stats = await media.stats(link.connection);
-          for (const stat of stats) {
-            if (stat.type === 'inbound-rtp' && stat.kind === 'video') {
-              frames += stat.framesDecoded ?? 0;
-            }
-          }
-        } catch {
-          return;
-        }
-        if (links.get(link.peer.uid) !== link || !link.peer.videoEnabled) return;
-        if (frames > link.frames) {
-          link.frames = frames;
-          link.movedAt = at;
-          setVideoState(link, remoteVideoStates.decoding, remoteVideoReasons.networkRecovery);
-        } else if (link.frames === 0) {
-          setVideoState(link, remoteVideoStates.starting, remoteVideoReasons.remoteUnmuted);
-        } else if (at - link.movedAt >= FROZEN_AFTER_MS) {
-          setVideoState(link, remoteVideoStates.frozen, remoteVideoReasons.networkCongestion);
-        }
+        await remotes.checkFrames(
+          link.peer.uid,
+          link,
+          at,
+          () => links.get(link.peer.uid) === link && link.peer.videoEnabled,
+        );
       }),
     );
   }
@@ -231,42 +175,17 @@ export function createMeshEngine({
   // ---- volumes ----
 
   async function reportVolumes(): Promise<void> {
-    const read = async (uid: number, meter: MeshLevelMeter | null, muted: boolean) => {
-      if (!meter || muted) return { uid, level: 0 };
-      try {
-        return { uid, level: await meter.level() };
-      } catch {
-        return { uid, level: 0 };
-      }
-    };
-    const levels = await Promise.all([
-      read(0, ownMeter, local.audioMuted),
-      ...[...links.values()].map((link) => read(link.peer.uid, link.meter, link.peer.audioMuted)),
-    ]);
-    if (destroyed || channel === null) return;
-    const speakers: VideoSpeaker[] = levels
-      .filter(({ level }) => level >= SPEAKING_LEVEL)
-      .sort((a, b) => b.level - a.level)
-      .map(({ uid, level }) => ({
-        uid,
-        volume: Math.min(255, Math.round(level * 255)),
-        vad: uid === 0 ? 1 : 0,
-      }));
-    emit('audioVolumeIndication', speakers, speakers[0]?.volume ?? 0);
-  }
-
-  function startTimers(): void {
-    if (volumeInterval !== null && volumeTimer === null) {
-      volumeTimer = setInterval(() => void reportVolumes(), volumeInterval);
-    }
-    if (videoTimer === null) videoTimer = setInterval(() => void checkVideo(), VIDEO_CHECK_MS);
-  }
-
-  function stopTimers(): void {
-    if (volumeTimer !== null) clearInterval(volumeTimer);
-    if (videoTimer !== null) clearInterval(videoTimer);
-    volumeTimer = null;
-    videoTimer = null;
+    await remotes.tellSpeakers(
+      [
+        { uid: 0, meter: own.meter(), muted: local.audioMuted },
+        ...[...links.values()].map((link) => ({
+          uid: link.peer.uid,
+          meter: link.meter,
+          muted: link.peer.audioMuted,
+        })),
+      ],
+      () => !destroyed && channel !== null,
+    );
   }
 
   // ---- links ----
@@ -275,8 +194,7 @@ export function createMeshEngine({
     const link = links.get(uid);
     if (!link) return;
     links.delete(uid);
-    link.meter?.stop();
-    link.sound?.stop();
+    remotes.stop(link);
     link.connection.close();
     board.setRemote(uid, null);
   }
@@ -286,45 +204,24 @@ export function createMeshEngine({
     const link: Link = {
       peer,
       connection: null as unknown as MeshPeerConnection,
-      stream: null,
-      meter: null,
-      sound: null,
+      ...remotes.fresh(),
       early: [],
       described: false,
-      videoState: -1,
-      frames: 0,
-      movedAt: now(),
     };
+    const current = () => links.get(peer.uid) === link;
     link.connection = media.createPeerConnection(
       {
         candidate: (candidate) => {
-          if (links.get(peer.uid) === link) signal(peer.uid, { type: 'candidate', candidate });
+          if (current()) signal(peer.uid, { type: 'candidate', candidate });
         },
-        track: (track, stream) => {
-          if (links.get(peer.uid) !== link) return;
-          if (!link.stream) link.stream = stream ?? media.newStream([]);
-          if (!link.stream.getTracks().includes(track)) link.stream.addTrack(track);
-          if (track.kind === 'audio') {
-            link.meter?.stop();
-            link.meter = media.meter(link.stream, link.connection);
-            link.sound?.stop();
-            link.sound = media.play(link.stream);
-            link.sound.setMuted(remoteMuted);
-          }
-          board.setRemote(peer.uid, link.stream);
-        },
-        state: (state) => {
-          if ((state === 'failed' || state === 'closed') && links.get(peer.uid) === link) {
-            setVideoState(link, remoteVideoStates.failed, remoteVideoReasons.internal);
-          }
-        },
+        ...remotes.receive(peer.uid, link, current),
       },
       peerConfig,
     );
-    const own = capture;
-    if (own) {
-      for (const track of own.getTracks()) {
-        const sender = link.connection.addTrack(track, own);
+    const capture = own.stream();
+    if (capture) {
+      for (const track of capture.getTracks()) {
+        const sender = link.connection.addTrack(track, capture);
         if (track.kind === 'video' && !local.videoEnabled) void sender.replaceTrack(null);
       }
     }
@@ -341,7 +238,12 @@ export function createMeshEngine({
 
   async function offerTo(peer: RoomPeer): Promise<void> {
     const link = openLink(peer);
-    const kinds = new Set(capture?.getTracks().map((track) => track.kind) ?? []);
+    const kinds = new Set(
+      own
+        .stream()
+        ?.getTracks()
+        .map((track) => track.kind) ?? [],
+    );
     // A member without a camera or microphone still receives both.
     for (const kind of ['audio', 'video'] as const) {
       if (!kinds.has(kind)) link.connection.addTransceiver(kind, { direction: 'recvonly' });
@@ -384,9 +286,7 @@ export function createMeshEngine({
     if (!peer.videoEnabled) {
       setVideoState(link, remoteVideoStates.stopped, remoteVideoReasons.remoteMuted);
     } else if (link.videoState === remoteVideoStates.stopped) {
-      // Decoding starts over from here; the next check tells whether frames flow.
-      link.movedAt = now();
-      setVideoState(link, remoteVideoStates.starting, remoteVideoReasons.remoteUnmuted);
+      remotes.restartVideo(peer.uid, link);
     }
   }
 
@@ -513,48 +413,20 @@ export function createMeshEngine({
   }
 
   function release(): void {
-    stopTimers();
+    ticker.stop();
     if (routed) audioRoute?.stop();
     routed = false;
     [...links.keys()].forEach(dropLink);
-    ownMeter?.stop();
-    ownMeter = null;
-    if (capture) board.stopLocal();
-    capture = null;
+    own.release();
   }
 
   return {
-    async enableVideo() {
-      alive();
-      local.videoEnabled = true;
-      await applyLocal();
-      sendState();
-    },
+    ...localControls({ local, alive, apply: applyLocal, announce: async () => sendState() }),
     async enableAudioVolumeIndication(intervalMs) {
       alive();
-      volumeInterval = Math.max(100, intervalMs);
-      if (volumeTimer !== null) clearInterval(volumeTimer);
-      volumeTimer = null;
-      if (channel !== null) startTimers();
+      ticker.volumesEvery(intervalMs, channel !== null);
     },
-    async muteLocalAudioStream(muted) {
-      alive();
-      local.audioMuted = muted;
-      await applyLocal();
-      sendState();
-    },
-    async enableLocalVideo(enabled) {
-      alive();
-      local.videoEnabled = enabled;
-      await applyLocal();
-      sendState();
-    },
-    addListener(event, handler) {
-      const set = listeners.get(event) ?? new Set<Handler>();
-      set.add(handler as Handler);
-      listeners.set(event, set);
-      return { remove: () => set.delete(handler as Handler) };
-    },
+    addListener: events.addListener,
     async getUserInfoByUid(uid): Promise<VideoUserInfo | null> {
       const account = accounts.get(uid);
       return account === undefined ? null : { uid, userAccount: account };
@@ -563,24 +435,14 @@ export function createMeshEngine({
       alive();
       peerConfig = peerConfigOf(options);
       emit('connectionStateChanged', connectionStates.connecting);
-      try {
-        capture = await board.acquireLocal();
-      } catch (error) {
-        if (destroyed) return;
-        if (error instanceof CapturePermissionError) {
-          emit('error', videoErrorCodes.noPermission);
-          return;
-        }
-        // No camera and no microphone: this device still sees and hears the others.
-        capture = null;
-      }
-      if (destroyed) {
-        release();
-        return;
-      }
-      await applyLocal();
-      const own = capture;
-      ownMeter = own && own.getAudioTracks().length > 0 ? media.meter(own, null) : null;
+      const go = await captureForJoin({
+        own,
+        events,
+        gone: () => destroyed,
+        release,
+        apply: applyLocal,
+      });
+      if (!go) return;
       const answer = await new Promise<JoinAnswer>((resolve) => {
         line().emit(
           'join',
@@ -601,8 +463,8 @@ export function createMeshEngine({
       routed = true;
       emit('connectionStateChanged', connectionStates.connected);
       emit('joinChannelSuccess', channelName, ownUid);
-      if (local.videoEnabled && ownVideo()) emit('firstLocalVideoFrame', 640, 480);
-      startTimers();
+      if (local.videoEnabled && own.video()) emit('firstLocalVideoFrame', 640, 480);
+      ticker.start();
       await meet(answer.peers);
     },
     async leaveChannel() {
@@ -624,53 +486,17 @@ export function createMeshEngine({
       channel = null;
       stopAway();
       release();
-      listeners.clear();
+      events.clear();
       socket?.disconnect();
       socket = null;
     },
     async muteAllRemoteAudioStreams(muted) {
       alive();
-      remoteMuted = muted;
-      links.forEach((link) => link.sound?.setMuted(muted));
+      remotes.muteAll(links.values(), muted);
     },
     async switchCamera() {
       alive();
-      const current = ownVideo();
-      if (!capture || !current) return;
-      const next = await nextCamera(current);
-      if (!next || destroyed || !capture) {
-        next?.stop();
-        return;
-      }
-      capture.removeTrack(current);
-      current.stop();
-      capture.addTrack(next);
-      await applyLocal();
+      if (await own.switchCamera(() => destroyed)) await applyLocal();
     },
   };
-
-  async function nextCamera(current: MeshTrack): Promise<MeshTrack | null> {
-    const { deviceId, facingMode } = media.trackSource(current);
-    if (facingMode === 'user' || facingMode === 'environment') {
-      const wanted = facingMode === 'user' ? 'environment' : 'user';
-      try {
-        const got = await media.getUserMedia({ audio: false, video: { facingMode: wanted } });
-        const track = got.getVideoTracks()[0] ?? null;
-        if (track && media.trackSource(track).facingMode === wanted) return track;
-        track?.stop();
-      } catch {
-        // No camera faces that way; try the next one by id.
-      }
-    }
-    const inputs = await media.videoInputs().catch(() => [] as string[]);
-    const at = deviceId === undefined ? -1 : inputs.indexOf(deviceId);
-    const other = inputs.length > 1 ? inputs[(at + 1) % inputs.length] : undefined;
-    if (other === undefined || other === deviceId) return null;
-    try {
-      const got = await media.getUserMedia({ audio: false, video: { deviceId: other } });
-      return got.getVideoTracks()[0] ?? null;
-    } catch {
-      return null;
-    }
-  }
 }

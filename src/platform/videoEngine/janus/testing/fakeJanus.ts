@@ -3,9 +3,9 @@ import type {
   MeshPeerConfig,
   MeshPeerConnection,
   MeshPeerEvents,
-  MeshStream,
   MeshTrack,
 } from '../../mesh/types';
+import { FakeStream, FakeTrack } from '../../testing/fakeMedia';
 import type { JanusSocket, OpenSocket } from '../janusLine';
 
 // A doubled media server speaking the WebSocket API of one video room, and doubled media whose
@@ -176,30 +176,6 @@ export class FakeJanus {
       plugin({ videoroom: 'event', leaving: 'ok' });
     }
   }
-}
-
-export class FakeTrack implements MeshTrack {
-  enabled = true;
-  stopped = false;
-  constructor(
-    readonly kind: string,
-    readonly id: string,
-  ) {}
-  stop() {
-    this.stopped = true;
-  }
-}
-
-export class FakeStream implements MeshStream {
-  constructor(
-    readonly id: string,
-    private tracks: MeshTrack[] = [],
-  ) {}
-  getTracks = () => [...this.tracks];
-  getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio');
-  getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video');
-  addTrack = (track: MeshTrack) => void this.tracks.push(track);
-  removeTrack = (track: MeshTrack) => void (this.tracks = this.tracks.filter((t) => t !== track));
 }
 
 export interface FakeConnection {
