@@ -17,24 +17,42 @@ test("a student's app opened again shows what it held at once, then the service'
   const { page } = app;
   await page.getByTestId(tab('NotificationList')).click();
   await page.getByText('Anita Sharma gave "Fractions worksheet"').waitFor(visible);
+  // The app keeps its copy just after drawing the answers; no one closes it within those moments.
+  await page.waitForFunction(() => {
+    const held = JSON.parse(window.localStorage.getItem('offline') ?? '{}') as {
+      currentUser?: unknown;
+      notifications?: unknown;
+    };
+    return (
+      held.currentUser != null &&
+      JSON.stringify(held.notifications ?? null).includes('Fractions worksheet')
+    );
+  });
 
-  // A slow service, which no one can order from a browser, shows what comes first: the held copy.
-  stack.server.hooks?.delay('users/:id', 4000, { method: 'GET' });
-  stack.server.hooks?.delay('notifications', 4000, { method: 'GET' });
+  // A slow service shows what comes first: the held copy. Its two answers are held back until
+  // that copy has been seen, however long the machine takes to get there.
   const userId = userIdOf(phoneOf(stack, 'Student', 0));
+  const slow = (url: URL) =>
+    url.pathname === `/api/v1/users/${userId}` || url.pathname === '/api/v1/notifications';
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(slow, async (route) => {
+    if (route.request().method() === 'GET') await released;
+    await route.continue();
+  });
   const answered: string[] = [];
   page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (path === `/api/v1/users/${userId}` || path === '/api/v1/notifications') answered.push(path);
+    const url = new URL(response.url());
+    if (slow(url)) answered.push(url.pathname);
   });
   await page.reload();
   await page.getByTestId(tab('NotificationList')).click();
   await page.getByText('Anita Sharma gave "Fractions worksheet"').waitFor(visible);
   assert.match(await page.getByTestId(tab('NotificationList')).innerText(), /2/);
   assert.deepEqual(answered, [], 'the service had not answered yet');
+  release();
   await until(() => answered.length === 2, 'both answers');
   await page.getByText('Unread (2)').first().waitFor(visible);
-  stack.server.hooks?.reset();
   checkClean(app);
 });
 
@@ -126,7 +144,7 @@ test('"logout" from the failure alert returns to sign-in with the storage empty 
   // The service failing to give the user back, which no one can order from a browser.
   stack.server.hooks?.fail('users/:id', 'http500', { method: 'GET' });
   const live = watchSockets(page);
-  await page.reload();
+  await live.reload();
   await page.getByText("We couldn't get your information please login again").waitFor(visible);
   await page.getByText('Unable to find your information please login again!').waitFor(visible);
   assert.equal(await page.getByTestId('alert-button-0').innerText(), 'logout');

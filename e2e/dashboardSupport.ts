@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page, WebSocket } from 'playwright-core';
+import type { Frame, Page, WebSocket } from 'playwright-core';
 
 import type { AppPage, Stack } from './harness';
 
@@ -14,30 +14,55 @@ export function phoneOf(stack: Stack, role: 'Teacher' | 'Student', index = 0): s
   return account.phone;
 }
 
-/** The live-update connections of a page, with whether each has authenticated. */
+/**
+ * The live-update connections of a page, with whether each has authenticated. A reload ends the
+ * connections of the document it leaves without the browser reporting them closed, so `reload`
+ * sets those aside: the ones seen before the new document took over.
+ */
 export function watchSockets(page: Page) {
   const sockets: { socket: WebSocket; authenticated: boolean }[] = [];
+  const left = new Set<WebSocket>();
+  let leaving = false;
   page.on('websocket', (socket) => {
     if (!socket.url().includes('/socket.io/')) return;
+    if (leaving) left.add(socket);
     const entry = { socket, authenticated: false };
     sockets.push(entry);
     socket.on('framereceived', ({ payload }) => {
       if (String(payload).includes('"authenticated"')) entry.authenticated = true;
     });
   });
+  const current = () => sockets.filter((s) => !left.has(s.socket));
   return {
-    sockets,
+    get sockets() {
+      return current();
+    },
+    async reload(): Promise<void> {
+      for (const { socket } of sockets) left.add(socket);
+      // The document being left may still open one; it is reported before the new one commits.
+      leaving = true;
+      const committed = (frame: Frame) => {
+        if (frame === page.mainFrame()) leaving = false;
+      };
+      page.on('framenavigated', committed);
+      try {
+        await page.reload();
+      } finally {
+        page.off('framenavigated', committed);
+        leaving = false;
+      }
+    },
     async untilAuthenticated(): Promise<void> {
       await until(
-        () => sockets.some((s) => s.authenticated && !s.socket.isClosed()),
+        () => current().some((s) => s.authenticated && !s.socket.isClosed()),
         'an authenticated socket',
       );
     },
     async untilAllClosed(): Promise<void> {
-      await until(
-        () => sockets.length > 0 && sockets.every((s) => s.socket.isClosed()),
-        'every socket closed',
-      );
+      await until(() => {
+        const open = current();
+        return open.length > 0 && open.every((s) => s.socket.isClosed());
+      }, 'every socket closed');
     },
   };
 }

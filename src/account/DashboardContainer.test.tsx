@@ -20,6 +20,7 @@ import { fieldIds, type Notification, type User } from '../store/records';
 import type { AppAction } from '../store/rootReducer';
 import { createLinkJoinGate } from './dashboard/invitationLink';
 import type { DashboardServices } from './dashboard/services';
+import { fetchNavigationProcessesSuccess } from '../store/process/actions';
 import { homeRequestQuery } from '../store/process/queries';
 import { DashboardContainer, fetchFailureTitle, fetchFailureToast } from './DashboardContainer';
 
@@ -185,6 +186,7 @@ beforeEach(() => {
   appValues.token = jwt({ id: 'u1', org_id: 'org1' });
   appValues.config = {};
   appValues.role = undefined;
+  appValues.onBoarding = false;
 });
 
 describe('mount', () => {
@@ -522,6 +524,27 @@ describe('invitation links', () => {
     act(() => app.deepLinks.open(link('ZZ99Z')));
     expect(app.post).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['a new student', true],
+    ['a student who has left every class', false],
+  ])(
+    '%s who joins by link gets the class screen, not the join dialog over it',
+    async (_name, onBoarding) => {
+      appValues.onBoarding = onBoarding;
+      const app = await signedInAs(student);
+      app.dispatch(fetchNavigationProcessesSuccess([]));
+      await screen.findByTestId('join-class-dialog');
+      app.post.mockResolvedValueOnce(joined);
+      await act(async () => app.deepLinks.open(link('AB12C')));
+      await screen.findByTestId('route-Process');
+      // The tabs came back under the class screen; a phone draws a modal over the whole window.
+      expect(screen.queryByTestId('join-class-dialog', { includeHiddenElements: true })).toBeNull();
+      expect(app.store.getState().process.navigationProcesses).toEqual([classId]);
+      expect(app.store.getState().process.processes[classId]).toMatchObject({ name: 'Maths 7 A' });
+      expect(appValues.onBoarding).toBe(false);
+    },
+  );
 
   test('a refused join returns to the tabs and uses up the one join of the run', async () => {
     const app = await signedInAs(student);

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { fetchNotifications, fetchNotificationsSuccess } from '../store/notification/actions';
 import { selectUnreadCount } from '../store/notification/selectors';
 import { fetchProcesses, fetchProcessesSuccess, fetchRequests } from '../store/process/actions';
+import { listAnsweredClass } from '../store/process/listClass';
 import { selectRequestList } from '../store/process/selectors';
 import type { Process, User } from '../store/records';
 import type { AppAction, RootState } from '../store/rootReducer';
@@ -183,11 +184,15 @@ export function DashboardContainer({ navigation, services: overrides }: Dashboar
       const process = joinedProcessOf(body);
       if (process && mounted.current) {
         endLinkSubscription();
+        // As a join in the classes tab does: the tabs come back under the class screen, and a list
+        // still empty there, or a new user's flag, would lead them into joining once more.
+        listAnsweredClass(store, process);
+        appValues.onBoarding = false;
         navigation.navigate('Process', process);
       }
       if (mounted.current) setLoading(false);
     },
-    [endLinkSubscription, navigation, services],
+    [endLinkSubscription, navigation, services, store],
   );
 
   const onLinkOpened = useCallback(

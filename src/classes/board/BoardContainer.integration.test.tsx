@@ -4,6 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/harness';
+import { waitForScreen } from '../../effects/testing/waitForScreen';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import type { FakeToast } from '../../platform/toast/fake';
 import { currentUserActionTypes } from '../../store/currentUser/types';
@@ -40,8 +41,7 @@ afterEach(async () => {
   await h.close();
 });
 
-// Waiting inside act keeps the board's own updates inside it.
-const settled = (probe: () => boolean) => act(() => h.waitFor(probe).then(() => undefined));
+const settled = (probe: () => boolean) => waitForScreen(h, probe);
 
 function maths() {
   const row = [...h.server.db.processes.values()].find(
@@ -98,9 +98,15 @@ test('a message with a file is shown at once and replaced by the stored post', a
 
   fireEvent.changeText(screen.getByTestId('board-message-input'), 'My worksheet');
   documentPicker.willPick(pickedDocument('worksheet.pdf', 'application/pdf', 4000));
+  const uploads = () =>
+    [...h.server.db.attachments.values()].filter((a) => a.created_by === userId);
   fireEvent.press(screen.getByTestId('board-attach-file'));
-  await settled(() => !screen.getByTestId('board-send').props.accessibilityState.disabled);
-  const [upload] = [...h.server.db.attachments.values()].filter((a) => a.created_by === userId);
+  // Send is already on for the typed text; it goes off while the file is sent and on again after.
+  await settled(
+    () =>
+      uploads().length > 0 && !screen.getByTestId('board-send').props.accessibilityState.disabled,
+  );
+  const [upload] = uploads();
   expect(upload?.filename).toBe('worksheet.pdf');
 
   fireEvent.press(screen.getByTestId('board-send'));

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
 import { MenuHost } from '../../app/MenuHost';
 import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/harness';
+import { waitForScreen } from '../../effects/testing/waitForScreen';
 import { fetchCommentsRequest } from '../../store/comments/actions';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import { fetchBoardPostsRequest } from '../../store/process/actions';
@@ -24,8 +25,7 @@ afterEach(async () => {
   await h.close();
 });
 
-// Waiting inside act keeps the views' own updates inside it.
-const settled = (probe: () => boolean) => act(() => h.waitFor(probe).then(() => undefined));
+const settled = (probe: () => boolean) => waitForScreen(h, probe);
 
 async function signedIn(who: DemoPerson, role: User['attributes']['role_id']): Promise<User> {
   const { userId } = await h.signIn(who);

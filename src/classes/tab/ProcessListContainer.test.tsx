@@ -531,6 +531,33 @@ describe('leading new users in', () => {
     expect(app.store.getState().process.navigationProcesses).toEqual([ids.maths]);
   });
 
+  test('the dialog never covers a screen opened over the dashboard, and comes back as it was', async () => {
+    const app = setup();
+    const codeBoxes = () =>
+      [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`join-code-${i}`).props.value as string);
+    // A phone draws a modal over the whole window, whichever screen holds it: hidden screens count.
+    const dialogDrawn = () =>
+      screen.queryByTestId('join-class-dialog', { includeHiddenElements: true }) !== null;
+    const openClassScreen = async () => {
+      await act(async () => app.nav.navigate('Process', { _id: ids.maths }));
+      await screen.findByTestId('route-Process');
+    };
+    await openClassScreen();
+    // The last class went while the class screen was in front.
+    app.load([]);
+    expect(dialogDrawn()).toBe(false);
+
+    await act(async () => app.nav.goBack());
+    await screen.findByTestId('join-class-dialog');
+    typeCode('MA');
+    await openClassScreen();
+    expect(dialogDrawn()).toBe(false);
+
+    await act(async () => app.nav.goBack());
+    await screen.findByTestId('join-class-dialog');
+    expect(codeBoxes()).toEqual(['M', 'A', '', '', '']);
+  });
+
   test('a teacher without classes who closes the sheet gets it again at once', async () => {
     setup({ me: user(ids.teacher, 'manager'), classes: [] });
     await screen.findByTestId('create-class-close');

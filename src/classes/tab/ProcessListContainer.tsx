@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -57,7 +57,10 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
     }, [dispatch]),
   );
 
-  const modals = useClassModals({ user, navigationProcesses, navigation, api });
+  // Both are window-wide modals on a phone: shown only while this tab is in view, they never cover a
+  // screen stacked above the dashboard, and come back as they were on return.
+  const focused = useIsFocused();
+  const modals = useClassModals({ user, navigationProcesses, navigation, api, focused });
   const { state } = modals;
   const choices = educationChoices(appValues.config.education);
   // The sheet mounts at its first opening: a closed sheet still runs its slide-out when it mounts.
@@ -183,7 +186,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
       )}
       {sheetMounted ? (
         <CreateClassSheet
-          show={state.createClassModal}
+          show={state.createClassModal && focused}
           onBoarding={modals.onBoarding}
           choices={choices}
           subjectSelect={state.subjectSelect}
@@ -198,7 +201,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
         />
       ) : null}
       <JoinClassDialog
-        show={state.joinClassModal}
+        show={state.joinClassModal && focused}
         onBoarding={modals.onBoarding}
         otp={state.otp}
         loading={state.loading}

@@ -4,11 +4,7 @@ import { useStore } from 'react-redux';
 import { successByMetaStatus } from '../../api/success';
 import { appValues } from '../../app/appValues';
 import { alert } from '../../platform/alert';
-import { useAppDispatch } from '../../store/hooks';
-import {
-  fetchNavigationProcessesSuccess,
-  fetchProcessesSuccess,
-} from '../../store/process/actions';
+import { listAnsweredClass } from '../../store/process/listClass';
 import { selectClass } from '../../store/process/selectors';
 import type { EducationOptions, Process, User } from '../../store/records';
 import type { RootState } from '../../store/rootReducer';
@@ -85,11 +81,12 @@ type Options = {
   navigationProcesses: readonly string[] | null;
   navigation: DashboardNavigation;
   api: ClassApi;
+  /** Whether the tab is the screen in view. */
+  focused: boolean;
 };
 
 /** The create sheet and the join dialog of the classes tab, and leading new users into one of them. */
-export function useClassModals({ user, navigationProcesses, navigation, api }: Options) {
-  const dispatch = useAppDispatch();
+export function useClassModals({ user, navigationProcesses, navigation, api, focused }: Options) {
   const store = useStore<RootState>();
   const [state, setState] = useState(initialState);
   const patch = useCallback(
@@ -108,24 +105,9 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
     );
   }, [hasUser, role]);
 
-  /**
-   * The answered class is held and listed at once, so it opens before its live update arrives (which
-   * may never come). A record the live update brought first is newer and stays. Says whether it is
-   * the user's first class.
-   */
   const listClass = useCallback(
-    (process: Process): boolean => {
-      const { processes, navigationProcesses } = store.getState().process;
-      const held = navigationProcesses ?? [];
-      if (processes[process._id] == null) {
-        dispatch(fetchProcessesSuccess({ [process._id]: process }));
-      }
-      if (!held.includes(process._id)) {
-        dispatch(fetchNavigationProcessesSuccess([process._id, ...held]));
-      }
-      return navigationProcesses?.length === 0;
-    },
-    [dispatch, store],
+    (process: Process): boolean => listAnsweredClass(store, process),
+    [store],
   );
 
   const createProcess = useCallback(async () => {
@@ -228,7 +210,10 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
   // New users, and anyone without a class, are led into creating or joining one.
   const listEmpty = navigationProcesses !== null && navigationProcesses.length === 0;
   const onBoarding = appValues.onBoarding;
+  // Only while the tab is in view: a screen opened over the dashboard (a joined link's class, an
+  // opened push) must not get the sheet or dialog drawn over it.
   useEffect(() => {
+    if (!focused) return;
     if (state.createClassModal || state.joinClassModal || !hasUser || state.createNewClass) return;
     if (!onBoarding && !listEmpty) return;
     setState((prev) =>
@@ -240,6 +225,7 @@ export function useClassModals({ user, navigationProcesses, navigation, api }: O
     state.createClassModal,
     state.joinClassModal,
     state.createNewClass,
+    focused,
     hasUser,
     onBoarding,
     listEmpty,

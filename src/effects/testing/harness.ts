@@ -97,6 +97,12 @@ export interface WaitOptions {
   timeoutMs?: number;
   advanceMs?: number;
   what?: string;
+  /**
+   * Runs each pause between polls. Screen tests pass React's `act` here (see `waitForScreen`):
+   * one act around the whole wait would hold back every render that is not a store change until
+   * the wait ends, so a probe of the view could never see it.
+   */
+  step?: (pause: () => Promise<void>) => Promise<void>;
 }
 
 export interface HarnessOptions {
@@ -208,15 +214,23 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   async function waitFor<T>(
     probe: () => T | undefined | null | false,
-    { timeoutMs = 10000, advanceMs, what = 'the expected state' }: WaitOptions = {},
+    {
+      timeoutMs = 10000,
+      advanceMs,
+      what = 'the expected state',
+      step = (pause) => pause(),
+    }: WaitOptions = {},
   ): Promise<T> {
     const deadline = realNow() + timeoutMs;
+    const pause = async () => {
+      if (advanceMs !== undefined) await jest.advanceTimersByTimeAsync(advanceMs);
+      await sleepReal(5);
+    };
     for (;;) {
       const value = probe();
       if (value !== undefined && value !== null && value !== false) return value;
       if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}`);
-      if (advanceMs !== undefined) await jest.advanceTimersByTimeAsync(advanceMs);
-      await sleepReal(5);
+      await step(pause);
     }
   }
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startHarness, type Harness } from '../../effects/testing/harness';
+import { waitForScreen } from '../../effects/testing/waitForScreen';
 import type { User } from '../../store/records';
 import { ThreadSheet } from './ThreadSheet';
 
@@ -34,8 +35,7 @@ function fractionsThread(): string {
 }
 
 const held = (id: string) => h.state().comments.data?.data?.some((c) => c._id === id) ?? false;
-// Waiting inside act keeps the list's own updates inside it.
-const settled = (probe: () => boolean) => act(() => h.waitFor(probe).then(() => undefined));
+const settled = (probe: () => boolean) => waitForScreen(h, probe);
 
 test('a student reads the thread, writes in it and deletes only the own message', async () => {
   const { userId } = await h.signIn('rahul');

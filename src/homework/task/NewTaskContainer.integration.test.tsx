@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { startHarness, type Harness } from '../../effects/testing/harness';
+import { waitForScreen } from '../../effects/testing/waitForScreen';
 import type { User } from '../../store/records';
 import { NewTaskContainer } from './NewTaskContainer';
 
@@ -21,7 +22,7 @@ afterEach(async () => {
   await h.close();
 });
 
-const settled = (probe: () => boolean) => act(() => h.waitFor(probe).then(() => undefined));
+const settled = (probe: () => boolean) => waitForScreen(h, probe);
 
 test('a student answers the homework itself, and the hand-in becomes the student’s copy', async () => {
   const { userId } = await h.signIn('rahul');
