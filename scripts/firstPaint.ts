@@ -101,7 +101,9 @@ async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> 
     return {
       ...empty,
       readyButton: ready,
-      code: code.html,
+      // The page holds both views at once; only the form's carries the screen's own name, so the
+      // page never shows two sign-in screens to whoever looks for one.
+      code: code.html.replace(' data-testid="route-SignIn"', ''),
       rules: [...new Set([...empty.rules, ...(readyRules as string[]), ...code.rules])],
     };
   } finally {
