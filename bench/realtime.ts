@@ -20,7 +20,7 @@ type AppModules = {
   store: typeof import('../src/store/store');
   socket: typeof import('../src/realtime/socket');
   actions: typeof import('../src/store/process/actions');
-  appValues: typeof import('../src/app/appValues');
+  appValues: typeof import('../src/session/appValues');
   config: typeof import('../src/api/config');
   http: typeof import('../src/api/http');
   urls: typeof import('../src/api/urls');
@@ -40,7 +40,7 @@ function loadApp(serviceUrl: string): AppModules {
     store: require('../src/store/store'),
     socket: require('../src/realtime/socket'),
     actions: require('../src/store/process/actions'),
-    appValues: require('../src/app/appValues'),
+    appValues: require('../src/session/appValues'),
     config: require('../src/api/config'),
     http: require('../src/api/http'),
     urls: require('../src/api/urls'),

@@ -1,7 +1,7 @@
 // The page that carries the drawings of the app's first screens: which style rules they need, and
 // where drawings, styles and the boot script go in the exported index.html.
 import { PHONE_DIGITS } from '../src/account/signInRules';
-import { appManifest } from '../src/app/manifest';
+import { appManifest } from '../src/session/manifest';
 import { firstPaintFields } from '../src/platform/firstPaint/types';
 
 /** Markup copied from the running app, and the style rules the page held then. */

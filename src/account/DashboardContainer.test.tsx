@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createRecordingStore } from '../store/testing/recordingStore';
 
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../app/navigation/types';
 import type { OfflineSnapshot } from '../effects/offlineCopy';

@@ -4,10 +4,10 @@ import { useStore } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiUrls } from '../api/urls';
-import { appValues } from '../app/appValues';
-import { appManifest } from '../app/manifest';
+import { appValues } from '../session/appValues';
+import { appManifest } from '../session/manifest';
 import type { RootScreenProps } from '../app/navigation/types';
-import { decodeTokenClaims } from '../app/tokenClaims';
+import { decodeTokenClaims } from '../session/tokenClaims';
 import { UpdateBlocker } from '../app/UpdateBlocker';
 import type { LinkOpenedEvent } from '../platform/deepLinks/types';
 import type { PushMessage } from '../platform/push/types';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { createFakeAlert } from '../platform/alert/fake';
 import { createFakePush } from '../platform/push/fake';
 import { createFakeSecureStorage } from '../platform/secureStorage/fake';

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { isMobileConfig } from '../app/configCache';
-import { appManifest } from '../app/manifest';
+import { appManifest } from '../session/manifest';
 import type { RootScreenProps } from '../app/navigation/types';
-import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../app/tokenClaims';
+import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../session/tokenClaims';
 import { alert as platformAlert } from '../platform/alert';
 import { firstPaint } from '../platform/firstPaint';
 import type { AlertService } from '../platform/alert/types';

@@ -1,4 +1,4 @@
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { signOut, type SignOutServices } from './signOut';
 
 // The device module is not loaded under test; these tests hand in their own services.

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 
 import { http } from '../api/http';
 import { apiUrls } from '../api/urls';
-import { appValues } from '../app/appValues';
-import { appManifest } from '../app/manifest';
-import type { MobileTokenRecord } from '../app/tokenClaims';
+import { appValues } from '../session/appValues';
+import { appManifest } from '../session/manifest';
+import type { MobileTokenRecord } from '../session/tokenClaims';
 import { segment } from '../effects/serviceCall';
 import { push } from '../platform/push';
 import type { PushService } from '../platform/push/types';

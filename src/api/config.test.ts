@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { defaultConfig } from './config';
 import { http } from './http';
 

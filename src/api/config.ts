@@ -1,8 +1,8 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
-import { appValues } from '../app/appValues';
-import { appManifest } from '../app/manifest';
+import { appValues } from '../session/appValues';
+import { appManifest } from '../session/manifest';
 import { isSafeToRepeat } from './errors';
 import { http } from './http';
 

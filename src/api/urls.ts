@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../session/settings';
 
 const paths = {
   PROCESS_URL: 'processes',

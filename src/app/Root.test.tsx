@@ -11,7 +11,7 @@ import { createFakeStorage } from '../platform/storage/fake';
 import { rootReducer } from '../store/rootReducer';
 import { setActiveStore, type AppStore } from '../store/storeRef';
 import { closeSocket } from '../realtime/socket';
-import { appValues } from './appValues';
+import { appValues } from '../session/appValues';
 import { loadDeferred } from './loadDeferred';
 import { screenViewOf } from './navigation/RootStack';
 import { OFFLINE_AFTER_MS, Root } from './Root';

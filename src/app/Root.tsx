@@ -27,13 +27,13 @@ import type { StorageService } from '../platform/storage/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { loginSuccess, logoutRequest } from '../store/token/actions';
 import { showNotification } from '../utils/ui';
-import { appValues } from './appValues';
+import { appValues } from '../session/appValues';
 import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from './configCache';
-import { appManifest } from './manifest';
+import { appManifest } from '../session/manifest';
 import { loadDeferred, preloadDeferred } from './loadDeferred';
 import { OfflineNotice } from './OfflineNotice';
 import { Splash } from './Splash';
-import { hasOrganisation } from './tokenClaims';
+import { hasOrganisation } from '../session/tokenClaims';
 import { UpdateBlocker } from './UpdateBlocker';
 
 /** How long the internet must stay unreachable before the offline screen replaces everything. */

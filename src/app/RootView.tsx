@@ -9,7 +9,7 @@ import { AlertHost } from '../platform/alert/AlertHost';
 import { KeyboardProvider } from '../platform/keyboard';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { requestPermission } from '../utils/ui';
-import { appValues } from './appValues';
+import { appValues } from '../session/appValues';
 import { DeferredEditorHost } from './DeferredEditorHost';
 import { MenuHost } from './MenuHost';
 import { iconFonts } from './iconFonts';

@@ -6,7 +6,7 @@ import { SafeAreaModal } from '../account/SafeAreaModal';
 import { linking } from '../platform/linking';
 import type { BlockerConfig } from '../store/records';
 import { heightSize, widthSize } from '../utils/sizes';
-import { settings } from './settings';
+import { settings } from '../session/settings';
 
 export const updateBlockerDefaults = {
   title: 'Update Required',

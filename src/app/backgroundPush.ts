@@ -1,6 +1,6 @@
 import type { PushMessage } from '../platform/push/types';
 import type { StorageService } from '../platform/storage/types';
-import { appManifest } from './manifest';
+import { appManifest } from '../session/manifest';
 
 /** A forced update pushed while the app is closed must still gate the next start. */
 export function makeBackgroundPushHandler(storage: StorageService) {

@@ -6,7 +6,7 @@ import { deepLinks } from '../platform/deepLinks';
 import type { ShareLinkObject } from '../platform/deepLinks/types';
 import { push } from '../platform/push';
 import { createFakeStorage } from '../platform/storage/fake';
-import { appValues } from './appValues';
+import { appValues } from '../session/appValues';
 import { makeBackgroundPushHandler } from './backgroundPush';
 import { startApp } from './entry';
 

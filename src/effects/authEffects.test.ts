@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { fetchCurrentUserRequest } from '../store/currentUser/actions';
 import { rootReducer } from '../store/rootReducer';
 import { startHarness, type Harness } from './testing/harness';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { defaultConfig } from '../api/config';
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { fetchCurrentUserRequest, updateCurrentUserRequest } from '../store/currentUser/actions';
 import { initialCurrentUserState } from '../store/currentUser/reducer';
 import { OFFLINE_KEY } from './offlineCopy';

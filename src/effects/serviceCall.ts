@@ -4,8 +4,8 @@ import { call } from 'redux-saga/effects';
 
 import { defaultConfig } from '../api/config';
 import { successByMetaStatus, type SuccessTest } from '../api/success';
-import { decodeTokenClaims } from '../app/tokenClaims';
-import { appValues } from '../app/appValues';
+import { decodeTokenClaims } from '../session/tokenClaims';
+import { appValues } from '../session/appValues';
 import { withoutProtoKeys } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import type { RootScreenProps } from '../app/navigation/types';
 import type { AlertButton } from '../platform/alert/types';
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';

@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { http } from '../api/http';
 import { apiUrls } from '../api/urls';
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import type { VideoIceServer, VideoJoinOptions } from '../platform/videoEngine/types';
 
 function authorised() {

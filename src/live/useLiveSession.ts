@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { appValues } from '../app/appValues';
-import { settings } from '../app/settings';
-import { decodeTokenClaims } from '../app/tokenClaims';
+import { appValues } from '../session/appValues';
+import { settings } from '../session/settings';
+import { decodeTokenClaims } from '../session/tokenClaims';
 import type { VideoEngine, VideoJoinOptions, VideoSpeaker } from '../platform/videoEngine/types';
 import {
   connectionStates,

@@ -1,5 +1,5 @@
-import { appValues } from '../app/appValues';
-import { decodeTokenClaims } from '../app/tokenClaims';
+import { appValues } from '../session/appValues';
+import { decodeTokenClaims } from '../session/tokenClaims';
 import { activityActionTypes } from '../store/activity/types';
 import { createAttachmentSuccess, deleteAttachmentSucess } from '../store/attachments/actions';
 import { commentActionTypes, type ThreadComment } from '../store/comments/types';

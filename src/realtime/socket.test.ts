@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { envelope } from '../../server/sockets';
 import { call } from '../../server/testSupport';
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { startHarness, type Harness } from '../effects/testing/harness';
 import type { AppAction, RootState } from '../store/rootReducer';
 import type { SocketEventName } from './routing';

@@ -2,7 +2,7 @@ import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { io, type Socket } from 'socket.io-client';
 
 import { apiUrls } from '../api/urls';
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import type { SocketFactory } from '../effects/services';
 import { crashReportText } from '../api/errors';
 import { crashReporter } from '../platform/crashReporter';

@@ -2,7 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
 import { crashReportText } from '../api/errors';
-import { appValues } from '../app/appValues';
+import { appValues } from '../session/appValues';
 import { createOfflineCopy } from '../effects/offlineCopy';
 import type { EffectServices } from '../effects/services';
 import { appEffect } from './appWork';

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { appManifest } from '../../app/manifest';
+import { appManifest } from '../../session/manifest';
 import type { HelpPageConfig } from '../../store/records';
 import { BottomSheet } from '../BottomSheet';
 import { sheetPanelStyle } from '../sheetPanelStyle';

@@ -1,5 +1,5 @@
-import { appValues } from '../../app/appValues';
-import { settings } from '../../app/settings';
+import { appValues } from '../../session/appValues';
+import { settings } from '../../session/settings';
 import { imagePicker } from '../../platform/imagePicker';
 import type { ImagePickerService } from '../../platform/imagePicker/types';
 import { imageResizer } from '../../platform/imageResizer';

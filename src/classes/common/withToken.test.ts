@@ -1,5 +1,5 @@
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { fetchInsights } from '../insights/fetchInsights';
 import { fetchMyTask } from '../post/myTask';
 import { deleteClass } from '../screen/deleteClass';

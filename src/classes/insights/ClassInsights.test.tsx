@@ -3,7 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import type { Process } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { deleteBoardPost } from '../../store/process/actions';
 import type { BoardItem, DayMarker } from '../../store/process/types';
 import type { Attachment, BoardPost, User } from '../../store/records';

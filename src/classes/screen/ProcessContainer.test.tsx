@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { ProcessRouteParams, RootStackParamList } from '../../app/navigation/types';
 import type { FakeAlert } from '../../platform/alert/fake';

@@ -11,7 +11,7 @@ import { LoadingView } from '../../account/dashboard/LoadingView';
 import { ProfileModal } from '../../account/ProfileModal';
 import { HowToUseSheet } from '../../account/profile/HowToUseSheet';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AssignmentList, assigningTeacherOf } from '../../homework/classList';
 import { alert } from '../../platform/alert';

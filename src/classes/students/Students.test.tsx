@@ -3,7 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import type { FakeAlert } from '../../platform/alert/fake';
 import type { FakeLinking } from '../../platform/linking/fake';
 import { fetchProcessesSuccess } from '../../store/process/actions';

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardNavigation, DashboardTabParamList } from '../../account/dashboard/types';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import * as alertModule from '../../platform/alert';

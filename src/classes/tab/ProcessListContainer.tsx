@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from '../../account/dashboard/LoadingView';
 import type { DashboardNavigation } from '../../account/dashboard/types';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { analytics } from '../../platform/analytics';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

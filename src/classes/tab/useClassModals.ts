@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { successByMetaStatus } from '../../api/success';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { alert } from '../../platform/alert';
 import { listAnsweredClass } from '../../store/process/listClass';
 import { selectClass } from '../../store/process/selectors';

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { answerBody, segment } from '../../effects/serviceCall';
 import type { HomeworkTask } from './createRules';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import type { FakeFileViewer } from '../../platform/fileViewer/fake';
 import { PDFViewer } from './PDFViewer';
 

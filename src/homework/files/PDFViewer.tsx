@@ -3,7 +3,7 @@ import React, { useEffect, useMemo } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { PdfView } from '../../platform/fileViewer';
 import type { PdfSource } from '../../platform/fileViewer/types';
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { alert as realAlert } from '../../platform/alert';
 import type { FakeAlert } from '../../platform/alert/fake';
 import { downloads as realDownloads } from '../../platform/downloads';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { alert } from '../../platform/alert';
 import { downloads } from '../../platform/downloads';
 import { fileViewer } from '../../platform/fileViewer';

@@ -1,5 +1,5 @@
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import { downloads } from '../../platform/downloads';
 import type { Attachment } from '../../store/records';
 import { safeFileName } from '../../utils/files';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { http } from '../../api/http';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import {
   fetchProcessesSuccess,
   fetchRequestsSuccess,

@@ -1,7 +1,7 @@
 import { http } from '../../api/http';
 import { successByMetaStatus } from '../../api/success';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 
 /** Asks the service to remind the students who have not opened a homework. */
 export async function sendHomeworkReminder(homeworkId: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { http } from '../../api/http';
 import { refusalOf, serviceMessage } from '../../effects/serviceCall';
 import { apiUrls } from '../../api/urls';
-import { appValues } from '../../app/appValues';
+import { appValues } from '../../session/appValues';
 import type { Task } from '../../store/records';
 import type { RatedTask, RatingPatch } from './taskRules';
 

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../session/settings';
 
 import { appLinkPath, appScheme, linkQuery, openedLink } from './appLink';
 import type { DeepLinkService, LinkOpenedEvent, LinkOpenedHandler, ShareLinkObject } from './types';

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../session/settings';
 import { createDeviceMedia, type WebRtcLibrary } from './deviceMedia';
 import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
 import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';

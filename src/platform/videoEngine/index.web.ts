@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../session/settings';
 import { captureConstraints } from './mesh/constraints';
 import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
 import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
