@@ -1,4 +1,4 @@
-import { clearDownloadedFiles } from '../homework/files/download';
+import { clearDownloadedFiles } from '../files/download';
 
 export { rootEffect as appEffect } from '../effects/rootEffect';
 

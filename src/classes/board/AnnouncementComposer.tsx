@@ -15,14 +15,14 @@ import {
 import { BottomSheet } from '../../account/BottomSheet';
 import { sheetPanelStyle } from '../../account/sheetPanelStyle';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { AttachmentItem } from '../../homework/files/AttachmentItem';
-import { AttachmentUploadItem } from '../../homework/files/AttachmentUploadItem';
+import { AttachmentItem } from '../../files/AttachmentItem';
+import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import {
   entryId,
   imageNumbers,
   showsAsUploadRow,
   type FileEntry,
-} from '../../homework/files/entries';
+} from '../../files/entries';
 import type { Process, User } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
 

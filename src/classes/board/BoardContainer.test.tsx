@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { http } from '../../api/http';
 import type { RootNavigation } from '../../app/navigation/types';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
-import type { AttachmentUploadForm } from '../../homework/files/uploadAttachment';
+import type { AttachmentUploadForm } from '../../files/uploadAttachment';
 import { commentActionTypes } from '../../store/comments/types';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import {
@@ -38,15 +38,15 @@ jest.mock('../../platform/documentPicker', () => ({
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../../homework/files/uploadAttachment', () => ({
-  ...jest.requireActual('../../homework/files/uploadAttachment'),
+jest.mock('../../files/uploadAttachment', () => ({
+  ...jest.requireActual('../../files/uploadAttachment'),
   uploadAttachment: jest.fn(),
 }));
 
 const { documentPicker } = jest.requireMock('../../platform/documentPicker') as {
   documentPicker: FakeDocumentPicker;
 };
-const { uploadAttachment } = jest.requireMock('../../homework/files/uploadAttachment') as {
+const { uploadAttachment } = jest.requireMock('../../files/uploadAttachment') as {
   uploadAttachment: jest.Mock;
 };
 const fakeAlert = jest.requireMock('../../platform/alert').fake;

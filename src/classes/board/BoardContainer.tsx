@@ -21,11 +21,11 @@ import loadingAnimation from '../../animations/loading.json';
 import { answerBody, segment } from '../../effects/serviceCall';
 import { CommentMenu } from '../../homework/discussion/CommentMenu';
 import { threadPageQuery } from '../../homework/discussion/threadRules';
-import { useAttachmentDownloads } from '../../homework/files/download';
-import type { FileEntry } from '../../homework/files/entries';
-import { ImageViewer, viewerImagesOf } from '../../homework/files/ImageViewer';
-import { PDFViewer } from '../../homework/files/PDFViewer';
-import { useAttachmentComposer } from '../../homework/files/useAttachmentComposer';
+import { useAttachmentDownloads } from '../../files/download';
+import type { FileEntry } from '../../files/entries';
+import { ImageViewer, viewerImagesOf } from '../../files/ImageViewer';
+import { PDFViewer } from '../../files/PDFViewer';
+import { useAttachmentComposer } from '../../files/useAttachmentComposer';
 import { KeyboardAvoidingView } from '../../platform/keyboard';
 import {
   createCommentRequest,

@@ -2,8 +2,8 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { entryId, entryName, uploadErrorOf, type FileEntry } from '../../homework/files/entries';
-import { UploadFailedLine } from '../../homework/files/UploadFailedLine';
+import { entryId, entryName, uploadErrorOf, type FileEntry } from '../../files/entries';
+import { UploadFailedLine } from '../../files/UploadFailedLine';
 import { PendingFileTile } from './PendingFileTile';
 
 type ComposerBarProps = {

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthorizedSource } from '../../homework/files/authorizedSource';
+import { useAuthorizedSource } from '../../files/authorizedSource';
 import {
   entryId,
   entryName,
@@ -14,8 +14,8 @@ import {
   uploadErrorOf,
   wholeProgress,
   type FileEntry,
-} from '../../homework/files/entries';
-import { ProgressCircle } from '../../homework/files/ProgressCircle';
+} from '../../files/entries';
+import { ProgressCircle } from '../../files/ProgressCircle';
 import { getFileTypeIcon } from '../../utils/files';
 
 type PendingFileTileProps = {

@@ -2,7 +2,7 @@ import { nextPageOffset, type PagedEntry } from '../../store/comments/paging';
 import type { ThreadComment } from '../../store/comments/types';
 import type { BoardItemId, BoardQuery, ProcessMapEntry } from '../../store/process/types';
 import type { Attachment, User } from '../../store/records';
-import type { FileEntry } from '../../homework/files/entries';
+import type { FileEntry } from '../../files/entries';
 import { guidGenerator } from '../../utils/ui';
 import { INVITE_ENTRY_ID } from '../post/postRules';
 

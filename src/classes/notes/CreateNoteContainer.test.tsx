@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
 import type { CreateNoteRouteParams, RootScreenProps } from '../../app/navigation/types';
-import type { AttachmentUploadForm } from '../../homework/files/uploadAttachment';
+import type { AttachmentUploadForm } from '../../files/uploadAttachment';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import {
@@ -37,8 +37,8 @@ jest.mock('../../platform/downloads', () => ({
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../../homework/files/uploadAttachment', () => ({
-  ...jest.requireActual('../../homework/files/uploadAttachment'),
+jest.mock('../../files/uploadAttachment', () => ({
+  ...jest.requireActual('../../files/uploadAttachment'),
   uploadAttachment: jest.fn(),
 }));
 
@@ -46,7 +46,7 @@ const fakeAlert: ReturnType<typeof createFakeAlert> = jest.requireMock('../../pl
 const { documentPicker } = jest.requireMock('../../platform/documentPicker') as {
   documentPicker: FakeDocumentPicker;
 };
-const { uploadAttachment } = jest.requireMock('../../homework/files/uploadAttachment') as {
+const { uploadAttachment } = jest.requireMock('../../files/uploadAttachment') as {
   uploadAttachment: jest.Mock;
 };
 

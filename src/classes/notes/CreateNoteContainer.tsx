@@ -13,11 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { serviceMessage } from '../../effects/serviceCall';
-import { AttachmentItem } from '../../homework/files/AttachmentItem';
-import { AttachmentUploadItem } from '../../homework/files/AttachmentUploadItem';
-import { imageNumbers, type FileEntry } from '../../homework/files/entries';
-import { useAttachmentComposer } from '../../homework/files/useAttachmentComposer';
-import { useFileView } from '../../homework/files/useFileView';
+import { AttachmentItem } from '../../files/AttachmentItem';
+import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
+import { imageNumbers, type FileEntry } from '../../files/entries';
+import { useAttachmentComposer } from '../../files/useAttachmentComposer';
+import { useFileView } from '../../files/useFileView';
 import { alert } from '../../platform/alert';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
 import { deleteAttachment } from '../../store/attachments/actions';

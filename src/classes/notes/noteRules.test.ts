@@ -1,4 +1,4 @@
-import type { FileEntry } from '../../homework/files/entries';
+import type { FileEntry } from '../../files/entries';
 import { editorRowKind } from './noteRules';
 
 const picked = { uri: 'file:///a.pdf', name: 'a.pdf', type: 'application/pdf', size: 10 };

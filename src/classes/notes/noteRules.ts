@@ -1,5 +1,5 @@
 import type { CreateNoteRouteParams } from '../../app/navigation/types';
-import { entryType, isFinished, wholeProgress, type FileEntry } from '../../homework/files/entries';
+import { entryType, isFinished, wholeProgress, type FileEntry } from '../../files/entries';
 import type { NoteInput } from '../../store/note/types';
 import type { Attachment, Note, Process, User, UserSummary } from '../../store/records';
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } 
 
 import { useMenuHost } from '../../app/MenuHost';
 import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
-import { AttachmentItem } from '../../homework/files/AttachmentItem';
+import { AttachmentItem } from '../../files/AttachmentItem';
 import type { BoardEntry } from '../../store/process/types';
 import type { Attachment } from '../../store/records';
 import { OptionsMenu } from '../common/OptionsMenu';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { useAuthorizedSource } from '../../homework/files/authorizedSource';
+import { useAuthorizedSource } from '../../files/authorizedSource';
 import type { Attachment } from '../../store/records';
 
 type PostPictureProps = {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { Attachment, Task } from '../../store/records';
 import { fieldIds } from '../../store/records';
-import type { FileEntry } from '../files/entries';
+import type { FileEntry } from '../../files/entries';
 import {
   AssignmentAnswerEditor,
   type AnswerEntry,

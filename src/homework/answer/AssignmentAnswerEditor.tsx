@@ -6,9 +6,9 @@ import type { Attachment, RequestFields, Task } from '../../store/records';
 import { getFileTypeIcon, readableFileSize } from '../../utils/files';
 import { heightSize } from '../../utils/sizes';
 import { LinkifiedText } from '../discussion/LinkifiedText';
-import { AttachmentSortableItem } from '../files/AttachmentSortableItem';
-import { AttachmentUploadItem } from '../files/AttachmentUploadItem';
-import { useAuthorizedSource } from '../files/authorizedSource';
+import { AttachmentSortableItem } from '../../files/AttachmentSortableItem';
+import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
+import { useAuthorizedSource } from '../../files/authorizedSource';
 import {
   doneBytes,
   entryId,
@@ -21,8 +21,8 @@ import {
   thumbOf,
   wholeProgress,
   type FileEntry,
-} from '../files/entries';
-import { ProgressCircle } from '../files/ProgressCircle';
+} from '../../files/entries';
+import { ProgressCircle } from '../../files/ProgressCircle';
 import {
   lastImagePosition,
   resolveEntries,

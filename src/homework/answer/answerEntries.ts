@@ -1,5 +1,5 @@
 import type { Attachment } from '../../store/records';
-import { entryId, entryType, isImageType, type FileEntry } from '../files/entries';
+import { entryId, entryType, isImageType, type FileEntry } from '../../files/entries';
 
 /** An answer's file as the homework screen holds it: a stored attachment's id, or the entry itself. */
 export type AnswerEntry = string | FileEntry;

@@ -27,7 +27,7 @@ import {
   type CardRecord,
 } from './cardRules';
 import { StepFilter, type ClassListStep } from './classListQueries';
-import { ProgressCircle } from '../files/ProgressCircle';
+import { ProgressCircle } from '../../files/ProgressCircle';
 import type { ClassListNavigation, FetchClassList } from './types';
 import uploadDoneAnimation from './uploadDoneAnimation.json';
 

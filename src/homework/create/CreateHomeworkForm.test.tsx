@@ -7,7 +7,7 @@ import type { FakeDatePicker } from '../../platform/datePicker/fake';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage/fake';
 import { fieldIds, type Process, type Task } from '../../store/records';
-import type { AttachmentUploadForm } from '../files/uploadAttachment';
+import type { AttachmentUploadForm } from '../../files/uploadAttachment';
 import { CreateHomeworkForm, type CreateHomeworkFormProps } from './CreateHomeworkForm';
 import type { HomeworkTask } from './createRules';
 import { homeworkFormDraftKey } from './homeworkFormDraft';
@@ -35,8 +35,8 @@ jest.mock('../../platform/downloads', () => ({
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../files/uploadAttachment', () => ({
-  ...jest.requireActual('../files/uploadAttachment'),
+jest.mock('../../files/uploadAttachment', () => ({
+  ...jest.requireActual('../../files/uploadAttachment'),
   uploadAttachment: jest.fn(),
 }));
 
@@ -45,7 +45,7 @@ const datePicker: FakeDatePicker = jest.requireMock('../../platform/datePicker')
 const { documentPicker } = jest.requireMock('../../platform/documentPicker') as {
   documentPicker: FakeDocumentPicker;
 };
-const { uploadAttachment } = jest.requireMock('../files/uploadAttachment') as {
+const { uploadAttachment } = jest.requireMock('../../files/uploadAttachment') as {
   uploadAttachment: jest.Mock;
 };
 

@@ -1,6 +1,6 @@
 import { successByMetaStatus } from '../../api/success';
 import { fieldIds, refId, type Task } from '../../store/records';
-import { entryId } from '../files/entries';
+import { entryId } from '../../files/entries';
 
 /** What the form holds when "Create Homework" is pressed. */
 export type HomeworkDraftInput = {

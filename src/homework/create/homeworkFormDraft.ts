@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { StorageService } from '../../platform/storage/types';
 import type { Attachment } from '../../store/records';
-import { isFinished } from '../files/entries';
+import { isFinished } from '../../files/entries';
 import { useKeptDraft } from '../keptDraft';
 
 /**

@@ -18,7 +18,7 @@ import {
   isOverdue,
   type DraftOverlay,
 } from './feedRules';
-import { ProgressCircle } from '../files/ProgressCircle';
+import { ProgressCircle } from '../../files/ProgressCircle';
 import successAnimation from './successAnimation.json';
 import { isolated } from '../../utils/bidi';
 

@@ -5,10 +5,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import type { Attachment } from '../../../store/records';
 import { readableFileSize } from '../../../utils/files';
 import { heightSize } from '../../../utils/sizes';
-import { AttachmentItem } from '../../files/AttachmentItem';
-import { useAuthorizedSource } from '../../files/authorizedSource';
-import { ProgressCircle } from '../../files/ProgressCircle';
-import { imageNumbers } from '../../files/entries';
+import { AttachmentItem } from '../../../files/AttachmentItem';
+import { useAuthorizedSource } from '../../../files/authorizedSource';
+import { ProgressCircle } from '../../../files/ProgressCircle';
+import { imageNumbers } from '../../../files/entries';
 import { localFileOf, type FileEntry, type ViewerList } from './entries';
 
 type CardEntry = Exclude<FileEntry, string>;

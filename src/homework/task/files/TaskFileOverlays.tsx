@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { Attachment } from '../../../store/records';
-import { PDFViewer } from '../../files/PDFViewer';
+import { PDFViewer } from '../../../files/PDFViewer';
 import { ImageSourceSheet, type ImageSourceSheetProps } from './ImageSourceSheet';
 import { PdfNotice, type PdfNoticeProps } from './PdfNotice';
 import { TaskImageViewer, type TaskImageViewerProps } from './TaskImageViewer';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ImageViewer, type ViewerImage } from '../../files/ImageViewer';
+import { ImageViewer, type ViewerImage } from '../../../files/ImageViewer';
 import { MARKED_UPLOAD_FAILED, type ViewerItem, type ViewerList } from './entries';
 
 export type TaskImageViewerProps = {

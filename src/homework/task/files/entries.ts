@@ -6,7 +6,7 @@ import type {
   Request,
 } from '../../../store/records';
 import { fieldIdList } from '../../answer/fieldValues';
-import { extensionOf as nameExtension } from '../../files/attachmentComposer';
+import { extensionOf as nameExtension } from '../../../files/attachmentComposer';
 
 /** A picked file as prepared for sending; camera and gallery files carry their extra members. */
 export type LocalFile = PickedFile & {

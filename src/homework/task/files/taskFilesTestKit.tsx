@@ -12,7 +12,7 @@ import { createFakeToast } from '../../../platform/toast/fake';
 import { fetchAttachmentsSuccess } from '../../../store/attachments/actions';
 import { fieldIds, type Attachment, type Request, type Task } from '../../../store/records';
 import { createRecordingStore } from '../../../store/testing/recordingStore';
-import type { DownloadCallbacks } from '../../files/download';
+import type { DownloadCallbacks } from '../../../files/download';
 import type { EditResult } from '../../marking/editFromDownload';
 import { createPhotoEditorBridge } from '../../marking/PhotoEditorBridge';
 import type { Assignment, ViewerList } from './entries';

@@ -9,9 +9,9 @@ import {
   isSupportedPicture,
   unsupportedFileText,
 } from '../../../utils/files';
-import { MAX_UPLOAD_BYTES, progressText, TOO_LARGE_TEXT } from '../../files/attachmentComposer';
+import { MAX_UPLOAD_BYTES, progressText, TOO_LARGE_TEXT } from '../../../files/attachmentComposer';
 import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
-import { uploadedRecord } from '../../files/uploadAttachment';
+import { uploadedRecord } from '../../../files/uploadAttachment';
 import { guidGenerator } from '../../../utils/ui';
 import type { DrawnFile } from '../../marking/editFromDownload';
 import { fileUri, withoutFileScheme } from '../../marking/fileUri';

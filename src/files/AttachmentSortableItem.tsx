@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable } from 'react-native';
 
-import { heightSize } from '../../utils/sizes';
+import { heightSize } from '../utils/sizes';
 import { AttachmentUploadItem } from './AttachmentUploadItem';
 import type { FileEntry } from './entries';
 

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { apiUrls } from '../../api/urls';
-import { appValues } from '../../session/appValues';
-import { alert } from '../../platform/alert';
-import { downloads } from '../../platform/downloads';
-import { fileViewer } from '../../platform/fileViewer';
-import { pdfCacheFolder } from '../../platform/fileViewer/pdfCache';
-import { markingCacheFolder } from '../marking/editFromDownload';
-import { safeFileName } from '../../utils/files';
+import { apiUrls } from '../api/urls';
+import { appValues } from '../session/appValues';
+import { alert } from '../platform/alert';
+import { downloads } from '../platform/downloads';
+import { fileViewer } from '../platform/fileViewer';
+import { pdfCacheFolder } from '../platform/fileViewer/pdfCache';
+import { markingCacheFolder } from '../homework/marking/editFromDownload';
+import { safeFileName } from '../utils/files';
 
 /** The screens that download differ in folder, in what a file already there does, and in one header. */
 export const downloadRules = {

@@ -1,24 +1,24 @@
 import { Platform } from 'react-native';
 
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
 
-import { documentPicker } from '../../platform/documentPicker';
-import type { PickedDocument } from '../../platform/documentPicker/types';
-import { downloads } from '../../platform/downloads';
-import { imagePicker } from '../../platform/imagePicker';
-import type { PickedImage, PickResult } from '../../platform/imagePicker/types';
-import { imageResizer } from '../../platform/imageResizer';
-import type { ResizedImage } from '../../platform/imageResizer/types';
-import { toast } from '../../platform/toast';
-import type { Attachment } from '../../store/records';
-import { failureReason, serviceMessage } from '../../effects/serviceCall';
+import { documentPicker } from '../platform/documentPicker';
+import type { PickedDocument } from '../platform/documentPicker/types';
+import { downloads } from '../platform/downloads';
+import { imagePicker } from '../platform/imagePicker';
+import type { PickedImage, PickResult } from '../platform/imagePicker/types';
+import { imageResizer } from '../platform/imageResizer';
+import type { ResizedImage } from '../platform/imageResizer/types';
+import { toast } from '../platform/toast';
+import type { Attachment } from '../store/records';
+import { failureReason, serviceMessage } from '../effects/serviceCall';
 import {
   checkForSupportedFile,
   guidGenerator,
   isSupportedPicture,
   unsupportedFileText,
-} from '../../utils/files';
+} from '../utils/files';
 import { anyUnfinished, type ComposerFile, type FileEntry } from './entries';
 import {
   uploadAttachment,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Attachment, PendingAttachment } from '../../store/records';
+import type { Attachment, PendingAttachment } from '../store/records';
 import { AttachmentItem } from './AttachmentItem';
 import type { FileEntry } from './entries';
 

@@ -2,19 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { appValues } from '../../session/appValues';
-import type { FakeFileViewer } from '../../platform/fileViewer/fake';
+import { appValues } from '../session/appValues';
+import type { FakeFileViewer } from '../platform/fileViewer/fake';
 import { PDFViewer } from './PDFViewer';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { Ionicons: () => <View /> };
 });
-jest.mock('../../platform/fileViewer', () => {
-  const fake = require('../../platform/fileViewer/fake').createFakeFileViewer();
+jest.mock('../platform/fileViewer', () => {
+  const fake = require('../platform/fileViewer/fake').createFakeFileViewer();
   return { fileViewer: fake, PdfView: fake.PdfView };
 });
-const viewer = (jest.requireMock('../../platform/fileViewer') as { fileViewer: FakeFileViewer })
+const viewer = (jest.requireMock('../platform/fileViewer') as { fileViewer: FakeFileViewer })
   .fileViewer;
 
 const attachment = {

@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { appValues } from '../../session/appValues';
-import { alert as realAlert } from '../../platform/alert';
-import type { FakeAlert } from '../../platform/alert/fake';
-import { downloads as realDownloads } from '../../platform/downloads';
-import type { FakeDownloads } from '../../platform/downloads/fake';
-import { fileViewer as realViewer } from '../../platform/fileViewer';
-import type { FakeFileViewer } from '../../platform/fileViewer/fake';
+import { appValues } from '../session/appValues';
+import { alert as realAlert } from '../platform/alert';
+import type { FakeAlert } from '../platform/alert/fake';
+import { downloads as realDownloads } from '../platform/downloads';
+import type { FakeDownloads } from '../platform/downloads/fake';
+import { fileViewer as realViewer } from '../platform/fileViewer';
+import type { FakeFileViewer } from '../platform/fileViewer/fake';
 import {
   ALREADY_DOWNLOADED,
   clearDownloadedFiles,
@@ -15,15 +15,15 @@ import {
   type DownloadHost,
 } from './download';
 
-jest.mock('../../platform/alert', () => {
-  const fake = require('../../platform/alert/fake').createFakeAlert();
+jest.mock('../platform/alert', () => {
+  const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: Object.assign(fake.alert, { fake }) };
 });
-jest.mock('../../platform/downloads', () => ({
-  downloads: require('../../platform/downloads/fake').createFakeDownloads(),
+jest.mock('../platform/downloads', () => ({
+  downloads: require('../platform/downloads/fake').createFakeDownloads(),
 }));
-jest.mock('../../platform/fileViewer', () => ({
-  fileViewer: require('../../platform/fileViewer/fake').createFakeFileViewer(),
+jest.mock('../platform/fileViewer', () => ({
+  fileViewer: require('../platform/fileViewer/fake').createFakeFileViewer(),
 }));
 
 const alerts = (realAlert as unknown as { fake: FakeAlert }).fake;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ImageURISource } from 'react-native';
 
-import { appValues } from '../../session/appValues';
+import { appValues } from '../session/appValues';
 import { isServiceAddress } from './serviceAddress';
 
 export { authorizedSource, isServiceAddress } from './serviceAddress';

@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useMemo } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { apiUrls } from '../../api/urls';
-import { appValues } from '../../session/appValues';
-import { PdfView } from '../../platform/fileViewer';
-import type { PdfSource } from '../../platform/fileViewer/types';
+import { apiUrls } from '../api/urls';
+import { appValues } from '../session/appValues';
+import { PdfView } from '../platform/fileViewer';
+import type { PdfSource } from '../platform/fileViewer/types';
 
 export type PDFViewerProps = {
   showPdfViewer: boolean;

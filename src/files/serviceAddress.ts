@@ -1,7 +1,7 @@
 import type { ImageURISource } from 'react-native';
 
-import { appValues } from '../../session/appValues';
-import { settings } from '../../session/settings';
+import { appValues } from '../session/appValues';
+import { settings } from '../session/settings';
 
 function originOf(address: string): string | null {
   try {

@@ -2,8 +2,8 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFileTypeIcon, readableFileSize } from '../../utils/files';
-import { heightSize } from '../../utils/sizes';
+import { getFileTypeIcon, readableFileSize } from '../utils/files';
+import { heightSize } from '../utils/sizes';
 import { useAuthorizedSource } from './authorizedSource';
 import {
   doneBytes,

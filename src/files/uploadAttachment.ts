@@ -1,9 +1,9 @@
 import type { AxiosProgressEvent } from 'axios';
 import { Platform } from 'react-native';
 
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
-import type { Attachment } from '../../store/records';
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
+import type { Attachment } from '../store/records';
 import type { ComposerFile } from './entries';
 
 export type AttachmentOwnerModel = 'Request' | 'Note' | 'Comment';

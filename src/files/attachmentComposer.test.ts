@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
-import { startHarness, type Harness } from '../../effects/testing/harness';
-import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
-import { documentPicker as realPicker } from '../../platform/documentPicker';
-import { imagePicker as realImagePicker } from '../../platform/imagePicker';
-import { pickedImage, type FakeImagePicker } from '../../platform/imagePicker/fake';
-import { imageResizer as realResizer } from '../../platform/imageResizer';
-import type { FakeImageResizer } from '../../platform/imageResizer/fake';
-import { toast as realToast } from '../../platform/toast';
-import type { FakeToast } from '../../platform/toast/fake';
-import type { Attachment } from '../../store/records';
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
+import { startHarness, type Harness } from '../effects/testing/harness';
+import { pickedDocument, type FakeDocumentPicker } from '../platform/documentPicker/fake';
+import { documentPicker as realPicker } from '../platform/documentPicker';
+import { imagePicker as realImagePicker } from '../platform/imagePicker';
+import { pickedImage, type FakeImagePicker } from '../platform/imagePicker/fake';
+import { imageResizer as realResizer } from '../platform/imageResizer';
+import type { FakeImageResizer } from '../platform/imageResizer/fake';
+import { toast as realToast } from '../platform/toast';
+import type { FakeToast } from '../platform/toast/fake';
+import type { Attachment } from '../store/records';
 import {
   AttachmentComposer,
   MAX_UPLOAD_BYTES,
@@ -21,18 +21,18 @@ import { isFinished, showsAsUploadRow, uploadErrorOf, type FileEntry } from './e
 
 const REFUSAL = 'You cannot add files to this record.';
 
-jest.mock('../../platform/toast', () => ({
-  toast: require('../../platform/toast/fake').createFakeToast(),
+jest.mock('../platform/toast', () => ({
+  toast: require('../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../../platform/documentPicker', () => ({
-  documentPicker: require('../../platform/documentPicker/fake').createFakeDocumentPicker(),
+jest.mock('../platform/documentPicker', () => ({
+  documentPicker: require('../platform/documentPicker/fake').createFakeDocumentPicker(),
 }));
-jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: require('../../platform/imagePicker/fake').createFakeImagePicker(),
+jest.mock('../platform/imagePicker', () => ({
+  imagePicker: require('../platform/imagePicker/fake').createFakeImagePicker(),
 }));
 // The resized copy carries its bytes, as on the web, so it can travel to the stand-in.
-jest.mock('../../platform/imageResizer', () => {
-  const fake = require('../../platform/imageResizer/fake').createFakeImageResizer();
+jest.mock('../platform/imageResizer', () => {
+  const fake = require('../platform/imageResizer/fake').createFakeImageResizer();
   const resize = fake.resize.bind(fake);
   fake.resize = async (...args: Parameters<typeof resize>) => ({
     ...(await resize(...args)),

@@ -1,4 +1,4 @@
-import type { Attachment, PendingAttachment, PickedFile } from '../../store/records';
+import type { Attachment, PendingAttachment, PickedFile } from '../store/records';
 
 /** A picked file as the pickers prepare it; camera and gallery files carry more names of it. */
 export type ComposerFile = PickedFile & {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Attachment, PendingAttachment } from '../../store/records';
+import type { Attachment, PendingAttachment } from '../store/records';
 import { AttachmentSortableItem, SLIDE_MS } from './AttachmentSortableItem';
 import { AttachmentUploadItem } from './AttachmentUploadItem';
 import type { FileEntry } from './entries';
