@@ -13,7 +13,7 @@ import { AnnouncementComposer } from './board/AnnouncementComposer';
 import { BoardContainer } from './board/BoardContainer';
 import { CreateNoteContainer } from './notes/CreateNoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
 jest.mock('../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('./post/Post', () => ({ Post: require('./board/testing/postStandIns').Post }));
 

@@ -13,7 +13,7 @@ import type { BoardPost, Process, User } from '../../store/records';
 import { BoardContainer } from './BoardContainer';
 import { REACTIONS } from './reactions';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));

@@ -21,7 +21,7 @@ import { createRecordingStore } from '../../store/testing/recordingStore';
 import { fieldContentHeight } from './AnnouncementComposer';
 import { BoardContainer, type BoardContainerProps } from './BoardContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));

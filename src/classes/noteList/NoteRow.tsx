@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useMenuHost } from '../../app/MenuHost';
-import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import type { Note } from '../../store/records';
 import { OptionsMenu } from '../common/OptionsMenu';
 import { sharedOnText } from './noteListRules';

@@ -20,7 +20,7 @@ import type { AppAction } from '../../store/rootReducer';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { CreateNoteContainer, LEAVE_QUESTION } from './CreateNoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };

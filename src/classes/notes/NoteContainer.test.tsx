@@ -14,7 +14,7 @@ import type { AppAction } from '../../store/rootReducer';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { DELETED_TEXT, NoteContainer } from './NoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../platform/alert', () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from '../../account/BottomSheet';
-import { Avatar } from '../../homework/discussion/Avatar';
+import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../homework/discussion/Avatar';
-import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
+import { Avatar } from '../../discussion/Avatar';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import type { BoardEntry } from '../../store/process/types';
 import { fieldIds } from '../../store/records';
 import { PostLikes } from './PostLikes';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useMenuHost } from '../../app/MenuHost';
-import { LinkifiedText } from '../../homework/discussion/LinkifiedText';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import type { BoardEntry } from '../../store/process/types';
 import type { Attachment } from '../../store/records';
@@ -25,7 +25,7 @@ import {
   type GeneralKind,
 } from './postRules';
 import { isolated } from '../../utils/bidi';
-import { NotSentLine } from '../../homework/discussion/NotSentLine';
+import { NotSentLine } from '../../discussion/NotSentLine';
 
 type GeneralPostProps = Pick<
   PostActions,

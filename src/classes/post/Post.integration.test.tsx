@@ -13,7 +13,7 @@ import type { User } from '../../store/records';
 import { Post } from './Post';
 import { PostDiscussModal } from './PostDiscussModal';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 

@@ -20,7 +20,7 @@ import {
 } from './testing/fixtures';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 
 const actions = () => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { sendBlue, sendGrey } from '../../homework/discussion/ThreadComposer';
+import { sendBlue, sendGrey } from '../../discussion/ThreadComposer';
 import { commentActionTypes, type ThreadComment } from '../../store/comments/types';
 import { updateBoardPost } from '../../store/process/actions';
 import type { AppAction } from '../../store/rootReducer';
@@ -11,7 +11,7 @@ import { PostDiscussModal, type PostDiscussModalProps } from './PostDiscussModal
 import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/fixtures';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 
 // The list lays out its rows on timers; running them inside act keeps every update in the test.

@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { DiscussPanel } from '../../homework/discussion/DiscussPanel';
-import { ThreadComposer } from '../../homework/discussion/ThreadComposer';
-import { ThreadMessage } from '../../homework/discussion/ThreadMessage';
-import { threadPageQuery } from '../../homework/discussion/threadRules';
+import { DiscussPanel } from '../../discussion/DiscussPanel';
+import { ThreadComposer } from '../../discussion/ThreadComposer';
+import { ThreadMessage } from '../../discussion/ThreadMessage';
+import { threadPageQuery } from '../../discussion/threadRules';
 import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
 import { nextThreadOffset } from '../../store/comments/paging';
 import {

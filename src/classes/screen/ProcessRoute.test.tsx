@@ -22,7 +22,7 @@ import type { AppAction } from '../../store/rootReducer';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { ProcessContainer } from './ProcessContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../platform/analytics', () => ({
   analytics: require('../../platform/analytics/fake').createFakeAnalytics(),

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../homework/discussion/Avatar';
+import { Avatar } from '../../discussion/Avatar';
 import { useAppSelector } from '../../store/hooks';
 import { isClassMember, selectProcessEntry } from '../../store/process/selectors';
 import type { ProcessMapEntry } from '../../store/process/types';

@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import type { Attachment, RequestFields, Task } from '../../store/records';
 import { getFileTypeIcon, readableFileSize } from '../../utils/files';
 import { heightSize } from '../../utils/sizes';
-import { LinkifiedText } from '../discussion/LinkifiedText';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { AttachmentSortableItem } from '../../files/AttachmentSortableItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { useAuthorizedSource } from '../../files/authorizedSource';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RequestFields, Task } from '../../store/records';
-import { LinkifiedText } from '../discussion/LinkifiedText';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { CollapsibleSections } from './CollapsibleSections';
 import { fieldIdList, fieldText, type RenderAttachments } from './fieldValues';
 import { editNoteDate, ratingLabel, readRating, type StoredRating } from './reviewRules';

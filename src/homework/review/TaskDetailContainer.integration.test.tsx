@@ -6,7 +6,7 @@ import { startHarness, type Harness } from '../../effects/testing/harness';
 import type { User } from '../../store/records';
 import { renderReview } from './testing/renderReview';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 
 let h: Harness;

@@ -16,7 +16,7 @@ import type { ProcessMapEntry, RequestListEntry } from '../../store/process/type
 import { refId, type Process, type Request, type Task } from '../../store/records';
 import type { RootState } from '../../store/rootReducer';
 import { heightSize, widthSize } from '../../utils/sizes';
-import { ThreadSheet } from '../discussion/ThreadSheet';
+import { ThreadSheet } from '../../discussion/ThreadSheet';
 import { CopyRow } from './CopyRow';
 import { EmptyTabPage } from './EmptyTabPage';
 import { RecipientListSheet } from './RecipientListSheet';

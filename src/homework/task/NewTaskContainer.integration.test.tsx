@@ -8,7 +8,7 @@ import { waitForScreen } from '../../effects/testing/waitForScreen';
 import type { User } from '../../store/records';
 import { NewTaskContainer } from './NewTaskContainer';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 jest.mock('../../platform/alert', () => ({
   alert: require('../../platform/alert/fake').createFakeAlert().alert,

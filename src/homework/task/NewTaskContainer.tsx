@@ -8,7 +8,7 @@ import type { Task } from '../../store/records';
 import { AssignmentAnswerEditor } from '../answer/AssignmentAnswerEditor';
 import { AssignmentReviewPanel } from '../answer/AssignmentReviewPanel';
 import { CreateHomeworkForm } from '../create/CreateHomeworkForm';
-import { HomeworkDiscussion } from '../discussion/HomeworkDiscussion';
+import { HomeworkDiscussion } from '../../discussion/HomeworkDiscussion';
 import { RatingSharePage } from '../share/RatingSharePage';
 import successAnimation from './successAnimation.json';
 import { SaveErrorBar } from './SaveErrorBar';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { RequestFields } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
-import { LinkifiedText } from '../discussion/LinkifiedText';
+import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { fieldValue, idList, textOf } from './taskRules';
 
 type TaskInstructionsProps = {

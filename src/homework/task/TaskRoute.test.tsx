@@ -15,7 +15,7 @@ import { createRecordingStore } from '../../store/testing/recordingStore';
 import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
 
 const K1 = 'a'.repeat(24);

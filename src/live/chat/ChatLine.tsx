@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../homework/discussion/Avatar';
-import { shownAuthor } from '../../homework/discussion/threadRules';
+import { Avatar } from '../../discussion/Avatar';
+import { shownAuthor } from '../../discussion/threadRules';
 import type { ThreadComment } from '../../store/comments/types';
 import type { User } from '../../store/records';
 import { joinNoticeColor, leaveNoticeColor, noticeKind } from './chatRules';
-import { NotSentLine } from '../../homework/discussion/NotSentLine';
+import { NotSentLine } from '../../discussion/NotSentLine';
 
 type ChatLineProps = {
   comment: ThreadComment;

@@ -4,7 +4,7 @@ import { keyboardViewsAround } from '../../platform/keyboard/fake';
 import { renderLive } from '../views/testing/liveHost';
 import { LiveChatPanel } from './LiveChatPanel';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

@@ -5,7 +5,7 @@ import { participant, renderLive, type RenderLiveOptions } from '../views/testin
 import { LiveChatPanel } from './LiveChatPanel';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

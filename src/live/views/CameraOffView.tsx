@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../homework/discussion/Avatar';
+import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
 
 type CameraOffViewProps = {

@@ -9,7 +9,7 @@ import {
   type RenderLiveOptions,
 } from './testing/liveHost';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

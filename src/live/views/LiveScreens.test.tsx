@@ -8,7 +8,7 @@ import { PreJoinScreen } from './PreJoinScreen';
 import { StartScreen } from './StartScreen';
 import { renderLive } from './testing/liveHost';
 
-jest.mock('@expo/vector-icons', () => require('../../homework/discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../account/getRandomText', () => ({
   getRandomText: () => 'Owls can turn their heads.',

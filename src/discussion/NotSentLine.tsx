@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createCommentRequest } from '../../store/comments/actions';
-import type { ThreadComment } from '../../store/comments/types';
+import { createCommentRequest } from '../store/comments/actions';
+import type { ThreadComment } from '../store/comments/types';
 
 type NotSentLineProps = {
   /** The unsent entry, as held: "Try again" sends this very entry once more. */

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { Task, User } from '../../store/records';
+import type { Task, User } from '../store/records';
 import { ThreadSheet } from './ThreadSheet';
 import { homeworkThreadId } from './threadRules';
 

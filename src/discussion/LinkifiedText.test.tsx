@@ -1,13 +1,13 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeLinking } from '../../platform/linking/fake';
-import { linking } from '../../platform/linking';
+import type { FakeLinking } from '../platform/linking/fake';
+import { linking } from '../platform/linking';
 import { linkifySegments } from './linkify';
 import { LinkifiedText } from './LinkifiedText';
 
-jest.mock('../../platform/linking', () => ({
-  linking: require('../../platform/linking/fake').createFakeLinking(),
+jest.mock('../platform/linking', () => ({
+  linking: require('../platform/linking/fake').createFakeLinking(),
 }));
 
 const links = (text: string) =>

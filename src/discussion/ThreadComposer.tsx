@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { User } from '../../store/records';
+import type { User } from '../store/records';
 import { Avatar } from './Avatar';
 
 type ThreadComposerProps = {

@@ -3,8 +3,8 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThreadComment } from '../../store/comments/types';
-import type { User } from '../../store/records';
+import type { ThreadComment } from '../store/comments/types';
+import type { User } from '../store/records';
 import { Avatar } from './Avatar';
 import { LinkifiedText } from './LinkifiedText';
 import { canOpenCommentMenu, shownAuthor } from './threadRules';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getAvatarColor, getNameInitials } from '../../utils/ui';
+import { getAvatarColor, getNameInitials } from '../utils/ui';
 
 type AvatarProps = {
   id: string | undefined;

@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { linking } from '../../platform/linking';
+import { linking } from '../platform/linking';
 import { linkifySegments } from './linkify';
 
 type LinkifiedTextProps = {

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { keyboardViewsAround } from '../../platform/keyboard/fake';
-import type { User } from '../../store/records';
+import { keyboardViewsAround } from '../platform/keyboard/fake';
+import type { User } from '../store/records';
 import { DiscussPanel } from './DiscussPanel';
 import { ThreadComposer } from './ThreadComposer';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { Comment, Request, Task, User } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import type { Comment, Request, Task, User } from '../store/records';
+import { createRecordingStore } from '../store/testing/recordingStore';
 import { HomeworkDiscussion } from './HomeworkDiscussion';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
 
 const student: User = {
   id: 'u1',

@@ -1,21 +1,21 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ProfileModal } from '../../account/ProfileModal';
-import { useProfileSheet } from '../../account/profile/useProfileSheet';
-import { createCommentRequest, fetchCommentsRequest } from '../../store/comments/actions';
-import { nextThreadOffset } from '../../store/comments/paging';
+import { ProfileModal } from '../account/ProfileModal';
+import { useProfileSheet } from '../account/profile/useProfileSheet';
+import { createCommentRequest, fetchCommentsRequest } from '../store/comments/actions';
+import { nextThreadOffset } from '../store/comments/paging';
 import {
   selectCommentList,
   selectCommentsLoading,
   selectCommentsTotalCount,
   selectThreadComments,
-} from '../../store/comments/selectors';
-import type { ThreadComment } from '../../store/comments/types';
-import { useAppSelector } from '../../store/hooks';
-import type { ProcessMapEntry } from '../../store/process/types';
-import type { User } from '../../store/records';
-import { guidGenerator } from '../../utils/ui';
+} from '../store/comments/selectors';
+import type { ThreadComment } from '../store/comments/types';
+import { useAppSelector } from '../store/hooks';
+import type { ProcessMapEntry } from '../store/process/types';
+import type { User } from '../store/records';
+import { guidGenerator } from '../utils/ui';
 import { CommentMenu } from './CommentMenu';
 import { DiscussPanel } from './DiscussPanel';
 import { ThreadComposer } from './ThreadComposer';

@@ -2,10 +2,10 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
-import { sheetPanelStyle } from '../../account/sheetPanelStyle';
-import { alert } from '../../platform/alert';
-import { deleteCommentRequest } from '../../store/comments/actions';
+import { BottomSheet } from '../account/BottomSheet';
+import { sheetPanelStyle } from '../account/sheetPanelStyle';
+import { alert } from '../platform/alert';
+import { deleteCommentRequest } from '../store/comments/actions';
 
 export const deleteCommentQuestion = 'Are you sure you want to delete this comment?';
 

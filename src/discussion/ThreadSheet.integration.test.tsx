@@ -3,18 +3,18 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startHarness, type Harness } from '../../effects/testing/harness';
-import { waitForScreen } from '../../effects/testing/waitForScreen';
-import type { User } from '../../store/records';
+import { startHarness, type Harness } from '../effects/testing/harness';
+import { waitForScreen } from '../effects/testing/waitForScreen';
+import type { User } from '../store/records';
 import { ThreadSheet } from './ThreadSheet';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-jest.mock('../../platform/alert', () => {
-  const fake = require('../../platform/alert/fake').createFakeAlert();
+jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
+jest.mock('../platform/alert', () => {
+  const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };
 });
-const fakeAlert = jest.requireMock('../../platform/alert').fake;
+const fakeAlert = jest.requireMock('../platform/alert').fake;
 
 let h: Harness;
 beforeEach(async () => {

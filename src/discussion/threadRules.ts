@@ -1,5 +1,5 @@
-import type { Comment, Task, User, UserSummary } from '../../store/records';
-import type { CommentsQuery, ThreadComment } from '../../store/comments/types';
+import type { Comment, Task, User, UserSummary } from '../store/records';
+import type { CommentsQuery, ThreadComment } from '../store/comments/types';
 
 export const THREAD_PAGE_SIZE = 20;
 

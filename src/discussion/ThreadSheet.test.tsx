@@ -2,30 +2,30 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAlert } from '../../platform/alert/fake';
-import type { ThreadComment } from '../../store/comments/types';
-import type { User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createFakeAlert } from '../platform/alert/fake';
+import type { ThreadComment } from '../store/comments/types';
+import type { User } from '../store/records';
+import type { AppAction } from '../store/rootReducer';
+import { createRecordingStore } from '../store/testing/recordingStore';
 import { sendBlue, sendGrey } from './ThreadComposer';
 import { ThreadSheet } from './ThreadSheet';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
-jest.mock('../../platform/alert', () => {
-  const fake = require('../../platform/alert/fake').createFakeAlert();
+jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
+jest.mock('../platform/alert', () => {
+  const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };
 });
-const fakeAlert: ReturnType<typeof createFakeAlert> = jest.requireMock('../../platform/alert').fake;
-jest.mock('../../utils/files', () => ({
-  ...jest.requireActual('../../utils/files'),
+const fakeAlert: ReturnType<typeof createFakeAlert> = jest.requireMock('../platform/alert').fake;
+jest.mock('../utils/files', () => ({
+  ...jest.requireActual('../utils/files'),
   getProfileDetails: jest.fn(),
 }));
-const { getProfileDetails } = jest.requireMock('../../utils/files') as {
+const { getProfileDetails } = jest.requireMock('../utils/files') as {
   getProfileDetails: jest.Mock;
 };
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
-jest.mock('../../account/ProfileModal', () => ({
+jest.mock('../account/ProfileModal', () => ({
   ProfileModal: ({ showModal, user }: { showModal: boolean; user: User | null }) => {
     const { Text } = require('react-native');
     return showModal ? <Text testID="profile-sheet">{user?.attributes.name}</Text> : null;
