@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../utils/sizes';
 import { countries, filterCountries, flagOf, type Country } from './countries';
-import { SafeAreaModal } from './SafeAreaModal';
+import { SafeAreaModal } from '../ui/SafeAreaModal';
 
 type CountryPickerProps = {
   visible: boolean;

@@ -24,7 +24,7 @@ import type { AppAction, RootState } from '../store/rootReducer';
 import type { AppStore } from '../store/storeRef';
 import { DashboardTabs, type TabNavigation } from './dashboard/DashboardTabs';
 import { invitationCodeOf, mayJoinByLink } from './dashboard/invitationLink';
-import { LoadingView } from './dashboard/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { offlineRestoreOf } from './dashboard/offlineRestore';
 import { HomeworkDueBlocker } from '../homework/feed/HomeworkDueBlocker';
 import { ShareRattingBlocker } from '../homework/share/ShareRattingBlocker';

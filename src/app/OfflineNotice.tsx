@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SafeAreaModal } from '../account/SafeAreaModal';
+import { SafeAreaModal } from '../ui/SafeAreaModal';
 
 import { Animation } from '../animations/Animation';
 import offlineAnimation from '../animations/offline.json';

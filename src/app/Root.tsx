@@ -9,7 +9,7 @@ import React, {
 } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingView } from '../account/dashboard/LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { SignInContainer } from '../account/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { BottomSheet } from '../account/BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 
 type DiscussPanelProps = {
   show: boolean;

@@ -7,7 +7,7 @@ import { createRecordingStore } from '../store/testing/recordingStore';
 import { HomeworkDiscussion } from './HomeworkDiscussion';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
 
 const student: User = {
   id: 'u1',

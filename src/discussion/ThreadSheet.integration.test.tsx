@@ -9,7 +9,7 @@ import type { User } from '../store/records';
 import { ThreadSheet } from './ThreadSheet';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
 jest.mock('../platform/alert', () => {
   const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };

@@ -11,7 +11,7 @@ import { sendBlue, sendGrey } from './ThreadComposer';
 import { ThreadSheet } from './ThreadSheet';
 
 jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../account/BottomSheet', () => require('../account/testing/plainBottomSheet'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
 jest.mock('../platform/alert', () => {
   const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };
@@ -25,7 +25,7 @@ const { getProfileDetails } = jest.requireMock('../utils/files') as {
   getProfileDetails: jest.Mock;
 };
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
-jest.mock('../account/ProfileModal', () => ({
+jest.mock('../ui/ProfileModal', () => ({
   ProfileModal: ({ showModal, user }: { showModal: boolean; user: User | null }) => {
     const { Text } = require('react-native');
     return showModal ? <Text testID="profile-sheet">{user?.attributes.name}</Text> : null;

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../account/BottomSheet';
+import { BottomSheet } from '../ui/BottomSheet';
 
 export type FileUploadOptionSheetProps = {
   visible: boolean;

@@ -13,8 +13,8 @@ import {
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { BottomSheet } from '../BottomSheet';
-import { sheetPanelStyle } from '../sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from './ProfilePicture';

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { WebViewComponent } from '../../platform/webView/types';
-import { BottomSheet } from '../BottomSheet';
-import { sheetPanelStyle } from '../sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 
 type HowToUseSheetProps = {
   show: boolean;

@@ -12,8 +12,8 @@ import {
 
 import { appManifest } from '../../session/manifest';
 import type { HelpPageConfig } from '../../store/records';
-import { BottomSheet } from '../BottomSheet';
-import { sheetPanelStyle } from '../sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { brandBlue } from './profileRules';
 
 type SettingsSheetProps = {

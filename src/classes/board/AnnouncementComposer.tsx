@@ -12,8 +12,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
-import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';

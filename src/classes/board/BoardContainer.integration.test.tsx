@@ -14,7 +14,7 @@ import { BoardContainer } from './BoardContainer';
 import { REACTIONS } from './reactions';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));
 jest.mock('../post/PostDiscussModal', () => ({

@@ -22,7 +22,7 @@ import { fieldContentHeight } from './AnnouncementComposer';
 import { BoardContainer, type BoardContainerProps } from './BoardContainer';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));
 jest.mock('../post/PostDiscussModal', () => ({

@@ -12,7 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { getRandomText } from '../../account/getRandomText';
+import { getRandomText } from '../../ui/getRandomText';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
 import type { RootNavigation } from '../../app/navigation/types';

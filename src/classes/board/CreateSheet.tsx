@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
-import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 
 export type CreateChoice = 'homework' | 'studyMaterial' | 'announcement';
 

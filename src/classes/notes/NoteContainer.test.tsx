@@ -15,7 +15,7 @@ import { createRecordingStore } from '../../store/testing/recordingStore';
 import { DELETED_TEXT, NoteContainer } from './NoteContainer';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();
@@ -33,7 +33,7 @@ jest.mock('../../utils/files', () => ({
   getProfileDetails: jest.fn(),
 }));
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
-jest.mock('../../account/ProfileModal', () => ({
+jest.mock('../../ui/ProfileModal', () => ({
   ProfileModal: ({ showModal, user }: { showModal: boolean; user: User | null }) => {
     const { Text } = require('react-native');
     return showModal ? <Text testID="profile-sheet">{user?.attributes.name}</Text> : null;

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileModal } from '../../account/ProfileModal';
+import { ProfileModal } from '../../ui/ProfileModal';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';

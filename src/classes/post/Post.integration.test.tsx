@@ -14,7 +14,7 @@ import { Post } from './Post';
 import { PostDiscussModal } from './PostDiscussModal';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 
 let h: Harness;

@@ -12,7 +12,7 @@ import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './
 import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 // The list lays out its rows on timers; running them inside act keeps every update in the test.
 beforeEach(() => jest.useFakeTimers({ now: new Date('2024-06-01T09:15:00.000Z') }));

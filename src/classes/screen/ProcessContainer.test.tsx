@@ -44,13 +44,13 @@ jest.mock('../../platform/storage', () => ({
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../utils/files', () => ({
   ...jest.requireActual('../../utils/files'),
   getProfileDetails: jest.fn(),
 }));
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
-jest.mock('../../account/ProfileModal', () => ({
+jest.mock('../../ui/ProfileModal', () => ({
   ProfileModal: ({
     showModal,
     user,

@@ -7,8 +7,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { LoadingView } from '../../account/dashboard/LoadingView';
-import { ProfileModal } from '../../account/ProfileModal';
+import { LoadingView } from '../../ui/LoadingView';
+import { ProfileModal } from '../../ui/ProfileModal';
 import { HowToUseSheet } from '../../account/profile/HowToUseSheet';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import { appValues } from '../../session/appValues';

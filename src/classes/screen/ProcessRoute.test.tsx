@@ -23,7 +23,7 @@ import { createRecordingStore } from '../../store/testing/recordingStore';
 import { ProcessContainer } from './ProcessContainer';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../platform/analytics', () => ({
   analytics: require('../../platform/analytics/fake').createFakeAnalytics(),
 }));

@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
-import { sheetPanelStyle } from '../../account/sheetPanelStyle';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { SearchablePicker } from './SearchablePicker';
 import { SubmitButton } from './SubmitButton';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaModal } from '../../account/SafeAreaModal';
+import { SafeAreaModal } from '../../ui/SafeAreaModal';
 import { Animation } from '../../animations/Animation';
 import type { Process } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';

@@ -44,7 +44,7 @@ type MockSheetProps = {
   children?: React.ReactNode;
   testID?: string;
 };
-jest.mock('../../account/BottomSheet', () => {
+jest.mock('../../ui/BottomSheet', () => {
   const { Pressable, View } = require('react-native');
   return {
     BottomSheet: ({ show, hide, closable = true, children, testID }: MockSheetProps) =>

@@ -4,7 +4,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingView } from '../../account/dashboard/LoadingView';
+import { LoadingView } from '../../ui/LoadingView';
 import type { DashboardNavigation } from '../../account/dashboard/types';
 import { appValues } from '../../session/appValues';
 import { analytics } from '../../platform/analytics';

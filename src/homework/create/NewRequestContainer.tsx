@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getRandomText } from '../../account/getRandomText';
+import { getRandomText } from '../../ui/getRandomText';
 import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import type { RootScreenProps } from '../../app/navigation/types';

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
-import { getRandomText } from '../../account/getRandomText';
+import { getRandomText } from '../../ui/getRandomText';
 import type { DashboardNavigation } from '../../account/dashboard/types';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { BottomSheet } from '../../account/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import type { UserSummary } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { PersonAvatar } from './PersonAvatar';

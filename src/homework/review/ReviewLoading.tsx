@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getRandomText } from '../../account/getRandomText';
+import { getRandomText } from '../../ui/getRandomText';
 import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import { heightSize, widthSize } from '../../utils/sizes';

@@ -7,7 +7,7 @@ import type { User } from '../../store/records';
 import { renderReview } from './testing/renderReview';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 let h: Harness;
 beforeEach(async () => {

@@ -19,7 +19,7 @@ import {
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { renderReview } from './testing/renderReview';
 
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 const teacher: User = {
   id: 'a00000000000000000000001',

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileModal } from '../../account/ProfileModal';
+import { ProfileModal } from '../../ui/ProfileModal';
 import { useProfileSheet } from '../../account/profile/useProfileSheet';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectCurrentUser } from '../../store/currentUser/selectors';

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 
-import { BottomSheet } from '../../account/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { Animation } from '../../animations/Animation';
 import { useAppSelector } from '../../store/hooks';
 import type { Task, User } from '../../store/records';

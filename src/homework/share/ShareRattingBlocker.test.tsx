@@ -11,7 +11,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { AntDesign: () => <View /> };
 });
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 type Services = ReturnType<typeof fakeShareServices>;
 

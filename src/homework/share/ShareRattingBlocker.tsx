@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AntDesign } from '@expo/vector-icons';
 
-import { BottomSheet } from '../../account/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import { Animation } from '../../animations/Animation';
 import { successByMetaSuccess } from '../../api/success';
 import { selectCurrentUser } from '../../store/currentUser/selectors';

@@ -9,7 +9,7 @@ import type { User } from '../../store/records';
 import { NewTaskContainer } from './NewTaskContainer';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 jest.mock('../../platform/alert', () => ({
   alert: require('../../platform/alert/fake').createFakeAlert().alert,
 }));

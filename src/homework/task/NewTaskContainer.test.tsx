@@ -28,7 +28,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View: Icon } = require('react-native');
   return { Ionicons: () => <Icon />, AntDesign: () => <Icon />, MaterialIcons: () => <Icon /> };
 });
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 // The file hook is its own unit; here it is a stand-in whose marking state the tests set.
 type FilesInput = { assignment: Assignment; setAssignment(u: (p: Assignment) => Assignment): void };

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getRandomText } from '../../account/getRandomText';
+import { getRandomText } from '../../ui/getRandomText';
 import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import { heightSize, widthSize } from '../../utils/sizes';

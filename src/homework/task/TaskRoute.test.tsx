@@ -16,7 +16,7 @@ import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../account/BottomSheet', () => require('../../account/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
 
 const K1 = 'a'.repeat(24);
 const K2 = 'b'.repeat(24);

@@ -10,7 +10,7 @@ import { renderLive } from './testing/liveHost';
 
 jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
-jest.mock('../../account/getRandomText', () => ({
+jest.mock('../../ui/getRandomText', () => ({
   getRandomText: () => 'Owls can turn their heads.',
 }));
 jest.mock('../../platform/videoEngine', () => ({

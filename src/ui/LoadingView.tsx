@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Animation } from '../../animations/Animation';
-import { heightSize, widthSize } from '../../utils/sizes';
-import { getRandomText } from '../getRandomText';
+import { Animation } from '../animations/Animation';
+import { heightSize, widthSize } from '../utils/sizes';
+import { getRandomText } from './getRandomText';
 import loadingAnimation from './loadingAnimation.json';
 
 export function LoadingView({ testID = 'dashboard-loading' }: { testID?: string }) {
