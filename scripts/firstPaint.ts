@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../bench/browser';
 import { createServer } from '../server/app';
-import { PHONE_DIGITS } from '../src/account/signInRules';
+import { PHONE_DIGITS } from '../src/account/signIn/signInRules';
 import { firstPaintFields, sessionPageFile } from '../src/platform/firstPaint/types';
 import { composePages, type Drawing, type FormDrawing } from './firstPaintPage';
 

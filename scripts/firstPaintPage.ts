@@ -1,6 +1,6 @@
 // The page that carries the drawings of the app's first screens: which style rules they need, and
 // where drawings, styles and the boot script go in the exported index.html.
-import { PHONE_DIGITS } from '../src/account/signInRules';
+import { PHONE_DIGITS } from '../src/account/signIn/signInRules';
 import { appManifest } from '../src/session/manifest';
 import { firstPaintFields } from '../src/platform/firstPaint/types';
 

@@ -10,7 +10,7 @@ import React, {
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingView } from '../ui/LoadingView';
-import { SignInContainer } from '../account/SignInContainer';
+import { SignInContainer } from '../account/signIn/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';
 import { analytics } from '../platform/analytics';

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OfflineNotice } from '../app/OfflineNotice';
 import { UpdateBlocker } from '../app/UpdateBlocker';
 import { JoinClassDialog } from '../classes/tab/JoinClassDialog';
-import { CountryPicker } from '../account/CountryPicker';
+import { CountryPicker } from '../account/signIn/CountryPicker';
 
 jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
 jest.mock('../animations/Animation', () => ({ Animation: () => null }));

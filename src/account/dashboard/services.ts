@@ -15,7 +15,7 @@ import type { StorageService } from '../../platform/storage/types';
 import { toast } from '../../platform/toast';
 import type { ToastService } from '../../platform/toast/types';
 import * as live from '../../realtime/socket';
-import { defaultSignOutServices, signOut } from '../signOut';
+import { defaultSignOutServices, signOut } from '../signIn/signOut';
 import { linkJoinGate, type LinkJoinGate } from './invitationLink';
 
 /** The live-update socket as the dashboard uses it: one connection and its nine listeners. */

@@ -17,7 +17,7 @@ import type { WebViewComponent } from '../../platform/webView/types';
 import { updateCurrentUserSuccess } from '../../store/currentUser/actions';
 import type { CurrentUserData, CurrentUserUpdate } from '../../store/currentUser/types';
 import type { MobileConfig } from '../../store/records';
-import { defaultSignOutServices, signOut } from '../signOut';
+import { defaultSignOutServices, signOut } from '../signIn/signOut';
 import { profileApi, type ProfileApi } from './profileApi';
 import { saveCurrentUser, type SaveOutcome } from './saveCurrentUser';
 

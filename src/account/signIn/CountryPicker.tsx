@@ -2,9 +2,9 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { heightSize, widthSize } from '../utils/sizes';
+import { heightSize, widthSize } from '../../utils/sizes';
 import { countries, filterCountries, flagOf, type Country } from './countries';
-import { SafeAreaModal } from '../ui/SafeAreaModal';
+import { SafeAreaModal } from '../../ui/SafeAreaModal';
 
 type CountryPickerProps = {
   visible: boolean;

@@ -2,12 +2,12 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { configureStore } from '@reduxjs/toolkit';
 
-import { appValues } from '../session/appValues';
-import { createFakeAlert } from '../platform/alert/fake';
-import { createFakePush } from '../platform/push/fake';
-import { createFakeSecureStorage } from '../platform/secureStorage/fake';
-import { rootReducer } from '../store/rootReducer';
-import { setActiveStore, type AppStore } from '../store/storeRef';
+import { appValues } from '../../session/appValues';
+import { createFakeAlert } from '../../platform/alert/fake';
+import { createFakePush } from '../../platform/push/fake';
+import { createFakeSecureStorage } from '../../platform/secureStorage/fake';
+import { rootReducer } from '../../store/rootReducer';
+import { setActiveStore, type AppStore } from '../../store/storeRef';
 import type { ServiceReply, SignInApi } from './signInApi';
 import { SignInContainer } from './SignInContainer';
 

@@ -9,11 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { KeyboardAwareScrollView } from '../platform/keyboard';
-import { heightSize, widthSize } from '../utils/sizes';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { heightSize, widthSize } from '../../utils/sizes';
 import { canContinue, PHONE_DIGITS, PHONE_FIELD_LIMIT } from './signInRules';
 
-const logo = require('../utils/logo/logo.png');
+const logo = require('../../utils/logo/logo.png');
 
 type SendOtpPageProps = {
   phone: string;

@@ -1,9 +1,9 @@
-import { appValues } from '../session/appValues';
+import { appValues } from '../../session/appValues';
 import { signOut, type SignOutServices } from './signOut';
 
 // The device module is not loaded under test; these tests hand in their own services.
-jest.mock('../platform/push', () => ({
-  push: require('../platform/push/fake').createFakePush(),
+jest.mock('../../platform/push', () => ({
+  push: require('../../platform/push/fake').createFakePush(),
 }));
 
 type Failures = {

@@ -1,10 +1,10 @@
 import { isAxiosError, type AxiosResponse } from 'axios';
 
-import { apiUrls, http } from '../api';
-import { defaultConfig } from '../api/config';
-import { appValues } from '../session/appValues';
-import type { MobileTokenRecord } from '../session/tokenClaims';
-import type { UserRole } from '../store/records';
+import { apiUrls, http } from '../../api';
+import { defaultConfig } from '../../api/config';
+import { appValues } from '../../session/appValues';
+import type { MobileTokenRecord } from '../../session/tokenClaims';
+import type { UserRole } from '../../store/records';
 
 /** An answer of the service (whatever its HTTP status), or a call that got none. */
 export type ServiceReply =

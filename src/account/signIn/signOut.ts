@@ -1,22 +1,22 @@
 import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
-import { http } from '../api/http';
-import { apiUrls } from '../api/urls';
-import { appValues } from '../session/appValues';
-import { appManifest } from '../session/manifest';
-import type { MobileTokenRecord } from '../session/tokenClaims';
-import { segment } from '../effects/serviceCall';
-import { push } from '../platform/push';
-import type { PushService } from '../platform/push/types';
-import { secureStorage } from '../platform/secureStorage';
-import type { SecureStorageService } from '../platform/secureStorage/types';
-import { storage } from '../platform/storage';
-import type { StorageService } from '../platform/storage/types';
-import { closeSocket } from '../realtime/socket';
-import { getActiveStore } from '../store/storeRef';
-import { loginSuccess, logoutRequest } from '../store/token/actions';
-import type { LoginPayload } from '../store/token/types';
+import { http } from '../../api/http';
+import { apiUrls } from '../../api/urls';
+import { appValues } from '../../session/appValues';
+import { appManifest } from '../../session/manifest';
+import type { MobileTokenRecord } from '../../session/tokenClaims';
+import { segment } from '../../effects/serviceCall';
+import { push } from '../../platform/push';
+import type { PushService } from '../../platform/push/types';
+import { secureStorage } from '../../platform/secureStorage';
+import type { SecureStorageService } from '../../platform/secureStorage/types';
+import { storage } from '../../platform/storage';
+import type { StorageService } from '../../platform/storage/types';
+import { closeSocket } from '../../realtime/socket';
+import { getActiveStore } from '../../store/storeRef';
+import { loginSuccess, logoutRequest } from '../../store/token/actions';
+import type { LoginPayload } from '../../store/token/types';
 
 export type SignOutServices = {
   closeSocket(): void;

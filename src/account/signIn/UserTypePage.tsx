@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { heightSize, widthSize } from '../utils/sizes';
+import { heightSize, widthSize } from '../../utils/sizes';
 
-const teacherImage = require('../utils/logo/teacher.png');
-const studentImage = require('../utils/logo/student.png');
+const teacherImage = require('../../utils/logo/teacher.png');
+const studentImage = require('../../utils/logo/student.png');
 
 export type RoleType = 'manager' | 'member';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { heightSize, widthSize } from '../utils/sizes';
+import { heightSize, widthSize } from '../../utils/sizes';
 import { canSubmitName } from './signInRules';
 
 type WelcomePageProps = {

@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { KeyboardAvoidingView } from '../platform/keyboard';
-import { heightSize, widthSize } from '../utils/sizes';
+import { KeyboardAvoidingView } from '../../platform/keyboard';
+import { heightSize, widthSize } from '../../utils/sizes';
 import { OTP_LENGTH } from './signInRules';
 
 type VerifyOtpPageProps = {

@@ -1,14 +1,14 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { keyboardViewsAround } from '../platform/keyboard/fake';
-import type { User } from '../store/records';
-import { EditProfileSheet } from './profile/EditProfileSheet';
-import type { ProfileForm } from './profile/profileRules';
+import { keyboardViewsAround } from '../../platform/keyboard/fake';
+import type { User } from '../../store/records';
+import { EditProfileSheet } from '../profile/EditProfileSheet';
+import type { ProfileForm } from '../profile/profileRules';
 import { SendOtpPage } from './SendOtpPage';
 import { VerifyOtpPage } from './VerifyOtpPage';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
 
 const user: User = {
   id: 's0000000000000000000000s',
