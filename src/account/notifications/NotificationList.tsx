@@ -8,7 +8,7 @@ import {
 } from '../../store/notification/actions';
 import { selectNotificationMeta, selectNotifications } from '../../store/notification/selectors';
 import type { Notification } from '../../store/records';
-import { isRecordId, openPushScreen, pushRouteOf } from '../pushRouting';
+import { isRecordId, openPushScreen, pushRouteOf } from './pushRouting';
 import { NotificationItem } from './NotificationItem';
 import type { NotificationListNavigation } from './types';
 

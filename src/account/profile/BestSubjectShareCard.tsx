@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { widthSize } from '../../utils/sizes';
-import { SubjectIcon } from '../SubjectIcon';
+import { SubjectIcon } from './SubjectIcon';
 import { RadialGradientFill } from './RadialGradientFill';
 import { RatingChips } from './RatingChips';
 

@@ -1,4 +1,4 @@
-import { DashboardContainer } from '../../account/DashboardContainer';
+import { DashboardContainer } from '../../account/dashboard/DashboardContainer';
 import { TaskDetailContainer } from '../../homework/review/TaskDetailContainer';
 import { NewRequestContainer } from '../../homework/create/NewRequestContainer';
 import { NewTaskContainer } from '../../homework/task/NewTaskContainer';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openPushScreen, pushRouteOf } from '../../account/pushRouting';
+import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRouting';
 import { MenuHost } from '../../app/MenuHost';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import { processRouteId, type RootStackParamList } from '../../app/navigation/types';

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openPushScreen, pushRouteOf } from '../../account/pushRouting';
+import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRouting';
 import { taskRouteId, type RootStackParamList } from '../../app/navigation/types';
 import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';

@@ -7,25 +7,25 @@ import {
   type ImageStyle,
 } from 'react-native';
 
-import { widthSize } from '../utils/sizes';
+import { widthSize } from '../../utils/sizes';
 
 const pictures = {
-  accounts: require('../utils/subjects/accounts.png'),
-  biology: require('../utils/subjects/biology.png'),
-  'business-studies': require('../utils/subjects/business-studies.png'),
-  chemistry: require('../utils/subjects/chemistry.png'),
-  computer: require('../utils/subjects/computer.png'),
-  economics: require('../utils/subjects/economics.png'),
-  english: require('../utils/subjects/english.png'),
-  environmental: require('../utils/subjects/environmental.png'),
-  'fine-arts': require('../utils/subjects/fine-arts.png'),
-  'general-knowledge': require('../utils/subjects/general-knowledge.png'),
-  geography: require('../utils/subjects/geography.png'),
-  history: require('../utils/subjects/history.png'),
-  maths: require('../utils/subjects/maths.png'),
-  'political-science': require('../utils/subjects/political-science.png'),
-  psychology: require('../utils/subjects/psychology.png'),
-  science: require('../utils/subjects/science.png'),
+  accounts: require('../../utils/subjects/accounts.png'),
+  biology: require('../../utils/subjects/biology.png'),
+  'business-studies': require('../../utils/subjects/business-studies.png'),
+  chemistry: require('../../utils/subjects/chemistry.png'),
+  computer: require('../../utils/subjects/computer.png'),
+  economics: require('../../utils/subjects/economics.png'),
+  english: require('../../utils/subjects/english.png'),
+  environmental: require('../../utils/subjects/environmental.png'),
+  'fine-arts': require('../../utils/subjects/fine-arts.png'),
+  'general-knowledge': require('../../utils/subjects/general-knowledge.png'),
+  geography: require('../../utils/subjects/geography.png'),
+  history: require('../../utils/subjects/history.png'),
+  maths: require('../../utils/subjects/maths.png'),
+  'political-science': require('../../utils/subjects/political-science.png'),
+  psychology: require('../../utils/subjects/psychology.png'),
+  science: require('../../utils/subjects/science.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type SubjectPicture = keyof typeof pictures;

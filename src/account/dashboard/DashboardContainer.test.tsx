@@ -4,35 +4,35 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/recordingStore';
 
-import { appValues } from '../session/appValues';
-import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../app/navigation/types';
-import type { OfflineSnapshot } from '../effects/offlineCopy';
-import { createFakeAlert } from '../platform/alert/fake';
-import { createFakeCrashReporter } from '../platform/crashReporter/fake';
-import { createFakeDeepLinks } from '../platform/deepLinks/fake';
-import { createFakePush } from '../platform/push/fake';
-import { createFakeStorage } from '../platform/storage/fake';
-import { createFakeToast } from '../platform/toast/fake';
-import { fieldIds, type Notification, type User } from '../store/records';
-import type { AppAction } from '../store/rootReducer';
-import { createLinkJoinGate } from './dashboard/invitationLink';
-import type { DashboardServices } from './dashboard/services';
-import { fetchNavigationProcessesSuccess } from '../store/process/actions';
-import { homeRequestQuery } from '../store/process/queries';
+import { appValues } from '../../session/appValues';
+import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import type { RootStackParamList } from '../../app/navigation/types';
+import type { OfflineSnapshot } from '../../effects/offlineCopy';
+import { createFakeAlert } from '../../platform/alert/fake';
+import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
+import { createFakeDeepLinks } from '../../platform/deepLinks/fake';
+import { createFakePush } from '../../platform/push/fake';
+import { createFakeStorage } from '../../platform/storage/fake';
+import { createFakeToast } from '../../platform/toast/fake';
+import { fieldIds, type Notification, type User } from '../../store/records';
+import type { AppAction } from '../../store/rootReducer';
+import { createLinkJoinGate } from './invitationLink';
+import type { DashboardServices } from './services';
+import { fetchNavigationProcessesSuccess } from '../../store/process/actions';
+import { homeRequestQuery } from '../../store/process/queries';
 import { DashboardContainer, fetchFailureTitle, fetchFailureToast } from './DashboardContainer';
 
-jest.mock('../platform/push', () => ({ push: require('../platform/push/fake').createFakePush() }));
+jest.mock('../../platform/push', () => ({ push: require('../../platform/push/fake').createFakePush() }));
 // What the rating share sheet finds, read afresh by each test.
 const mockRatingShare = {
   completed: { meta: { success: true }, data: [] } as unknown,
   storage: createFakeStorage(),
   fetchCompletedRequests: jest.fn(),
 };
-jest.mock('../homework/share/shareServices', () => {
-  const actual = jest.requireActual('../homework/share/shareServices');
+jest.mock('../../homework/share/shareServices', () => {
+  const actual = jest.requireActual('../../homework/share/shareServices');
   return {
     ...actual,
     defaultRatingShareServices: {
@@ -52,7 +52,7 @@ jest.mock('../homework/share/shareServices', () => {
   };
 });
 // The profile tab is its own screen with its own tests.
-jest.mock('./profile/ProfileContainer', () => ({
+jest.mock('../profile/ProfileContainer', () => ({
   ProfileContainer: () =>
     require('react').createElement(require('react-native').View, { testID: 'profile-tab' }),
 }));
