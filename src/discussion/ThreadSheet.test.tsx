@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { createFakeAlert } from '../platform/alert/fake';
 import type { ThreadComment } from '../store/comments/types';
 import type { User } from '../store/records';
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import { createRecordingStore } from '../store/testing/recordingStore';
 import { sendBlue, sendGrey } from './ThreadComposer';
 import { ThreadSheet } from './ThreadSheet';

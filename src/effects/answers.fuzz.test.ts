@@ -7,7 +7,7 @@ import { defaultConfig } from '../api/config';
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createFakeSecureStorage } from '../platform/secureStorage/fake';
 import { createFakeStorage } from '../platform/storage/fake';
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import { createAppStore } from '../store/store';
 import {
   brokenInvariants,

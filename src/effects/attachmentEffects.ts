@@ -12,7 +12,7 @@ import {
 } from '../store/attachments/types';
 import type { Attachment } from '../store/records';
 import { isRecordId, keyedList } from '../store/recordMap';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 import { acceptedBody, answerBody, refusalOf, segment, serviceMessage } from './serviceCall';

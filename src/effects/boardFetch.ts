@@ -15,7 +15,7 @@ import {
   type DayMarker,
   type FetchBoardRequestAction,
 } from '../store/process/types';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { guidGenerator } from '../utils/ui';
 import { cleanPage } from '../store/recordMap';
 import { answerBody } from './serviceCall';

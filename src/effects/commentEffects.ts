@@ -11,7 +11,7 @@ import {
   type ThreadComment,
 } from '../store/comments/types';
 import { processActionTypes, type BoardEntry } from '../store/process/types';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { cleanPage, isKeyed, isRecordId } from '../store/recordMap';
 import { answerBody, CONNECTION_FAILED, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';

@@ -2,7 +2,7 @@ import { runSaga, stdChannel, type SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
 import { readNotification } from '../store/notification/actions';
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import { takeLeadingPerKeyInSession } from './keyedLeading';
 
 /** Runs the helper over a hand-fed channel; each run waits until the test lets it finish. */

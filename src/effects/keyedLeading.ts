@@ -2,7 +2,7 @@ import type { ActionPattern } from '@redux-saga/types';
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, cancel, fork, take } from 'redux-saga/effects';
 
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import { untilSignOut } from './session';
 
 type Worker<A extends AppAction> = (action: A) => SagaIterator | Generator;

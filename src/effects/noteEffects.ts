@@ -20,7 +20,7 @@ import {
   type NoteState,
 } from '../store/note/types';
 import type { Note } from '../store/records';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { countedMeta, isKeyed, keyedList, ownEntry } from '../store/recordMap';
 import { showNotification } from '../utils/ui';
 import { takeLeadingPerKeyInSession } from './keyedLeading';

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import { createAppStore } from '../store/store';
 import { fakeServices } from '../store/testing/fakeServices';
 import { takeEveryInSession, takeLatestInSession, takeLeadingInSession } from './session';

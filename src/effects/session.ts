@@ -14,7 +14,7 @@ import {
 } from 'redux-saga/effects';
 
 import { crashReportText } from '../api/errors';
-import type { AppAction } from '../store/rootReducer';
+import type { AppAction } from '../store/types';
 import type { EffectServices } from './services';
 
 type Worker<A extends AppAction> = (action: A) => SagaIterator | Generator;

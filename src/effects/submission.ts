@@ -30,7 +30,7 @@ import {
   type PendingAttachment,
   type PickedFile,
 } from '../store/records';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { storageDraftRequests } from '../utils/files';
 import { answerBody, failureReason, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';

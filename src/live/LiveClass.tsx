@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { RootState } from '../store/rootReducer';
+import type { RootState } from '../store/types';
 import { selectClass } from '../store/process/selectors';
 import { selectCurrentUser } from '../store/currentUser/selectors';
 import { defaultLiveServices, type LiveServices } from './liveServices';

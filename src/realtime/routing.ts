@@ -30,7 +30,7 @@ import type {
   User,
 } from '../store/records';
 import { isPlainRecord, isRecordId, ownEntry, safeEntries } from '../store/recordMap';
-import type { AppAction, RootState } from '../store/rootReducer';
+import type { AppAction, RootState } from '../store/types';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { userActionTypes } from '../store/users/types';
 

@@ -5,7 +5,7 @@ import { envelope } from '../../server/sockets';
 import { call } from '../../server/testSupport';
 import { appValues } from '../session/appValues';
 import { startHarness, type Harness } from '../effects/testing/harness';
-import type { AppAction, RootState } from '../store/rootReducer';
+import type { AppAction, RootState } from '../store/types';
 import type { SocketEventName } from './routing';
 import {
   activitySocket,

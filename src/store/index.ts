@@ -17,5 +17,5 @@ export const { store, sagaTask } = createAppStore({
   clearDownloads,
 });
 
-export type { AppAction, RootState } from './rootReducer';
+export type { AppAction, RootState } from './types';
 export type { AppStore } from './storeRef';

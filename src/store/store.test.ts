@@ -5,7 +5,7 @@ import { put, select, take } from 'redux-saga/effects';
 import { appValues } from '../session/appValues';
 import { createFakeSecureStorage } from '../platform/secureStorage/fake';
 import { createFakeStorage } from '../platform/storage/fake';
-import type { RootState } from './rootReducer';
+import type { RootState } from './types';
 import { createAppStore, type CreateAppStoreOptions } from './store';
 import { getActiveStore } from './storeRef';
 import { fakeServices } from './testing/fakeServices';

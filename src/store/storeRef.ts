@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
 
-import type { AppAction, RootState } from './rootReducer';
+import type { AppAction, RootState } from './types';
 
 export type AppStore = Store<RootState, AppAction>;
 

@@ -17,7 +17,7 @@ import { createFakePush } from '../../platform/push/fake';
 import { createFakeStorage } from '../../platform/storage/fake';
 import { createFakeToast } from '../../platform/toast/fake';
 import { fieldIds, type Notification, type User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createLinkJoinGate } from './invitationLink';
 import type { DashboardServices } from './services';
 import { fetchNavigationProcessesSuccess } from '../../store/process/actions';

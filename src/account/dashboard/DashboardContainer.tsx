@@ -20,7 +20,7 @@ import { fetchProcesses, fetchProcessesSuccess, fetchRequests } from '../../stor
 import { listAnsweredClass } from '../../store/process/listClass';
 import { selectRequestList } from '../../store/process/selectors';
 import type { Process, User } from '../../store/records';
-import type { AppAction, RootState } from '../../store/rootReducer';
+import type { AppAction, RootState } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { DashboardTabs, type TabNavigation } from './DashboardTabs';
 import { invitationCodeOf, mayJoinByLink } from './invitationLink';

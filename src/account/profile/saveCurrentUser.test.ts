@@ -2,7 +2,8 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import { defaultConfig } from '../../api/config';
 import type { User } from '../../store/records';
-import { rootReducer, type AppAction } from '../../store/rootReducer';
+import { rootReducer } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { saveCurrentUser } from './saveCurrentUser';
 

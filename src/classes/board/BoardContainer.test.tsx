@@ -15,7 +15,7 @@ import {
 } from '../../store/process/actions';
 import { processActionTypes, type BoardItem, type DayMarker } from '../../store/process/types';
 import type { BoardPost, PersonEntry, Process, User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { fieldContentHeight } from './AnnouncementComposer';

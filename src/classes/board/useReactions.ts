@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch } from '../../store/hooks';
 import { updateBoardPost } from '../../store/process/actions';
 import type { BoardPost } from '../../store/records';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import {
   likeAPI,
   likeDeleteAPI,

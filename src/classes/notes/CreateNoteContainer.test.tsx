@@ -16,7 +16,7 @@ import {
   updateNoteSuccess,
 } from '../../store/note/actions';
 import type { Attachment, Note, Process } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { CreateNoteContainer, LEAVE_QUESTION } from './CreateNoteContainer';
 

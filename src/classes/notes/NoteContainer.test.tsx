@@ -10,7 +10,7 @@ import type { FakeFileViewer } from '../../platform/fileViewer/fake';
 import type { ThreadComment } from '../../store/comments/types';
 import { deleteNoteLocal, fetchNotesSuccess, noteNoteFound } from '../../store/note/actions';
 import type { Attachment, Note, User, UserSummary } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { DELETED_TEXT, NoteContainer } from './NoteContainer';
 

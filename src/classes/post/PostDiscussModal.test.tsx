@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { sendBlue, sendGrey } from '../../discussion/ThreadComposer';
 import { commentActionTypes, type ThreadComment } from '../../store/comments/types';
 import { updateBoardPost } from '../../store/process/actions';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { fieldIds, type BoardPost, type User } from '../../store/records';
 import { PostDiscussModal, type PostDiscussModalProps } from './PostDiscussModal';
 import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/fixtures';

@@ -23,7 +23,7 @@ import { requestListKey } from '../../store/process/requestListKey';
 import type { RequestQuery } from '../../store/process/types';
 import { setNotesCount, setNotesOrder } from '../../store/note/actions';
 import type { PersonEntry, Process, User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { ProcessContainer } from './ProcessContainer';
 

@@ -18,7 +18,7 @@ import {
 } from '../../store/note/actions';
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import type { Note, Process, User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { ProcessContainer } from './ProcessContainer';
 

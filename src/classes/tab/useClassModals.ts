@@ -7,7 +7,7 @@ import { alert } from '../../platform/alert';
 import { listAnsweredClass } from '../../store/process/listClass';
 import { selectClass } from '../../store/process/selectors';
 import type { EducationOptions, Process, User } from '../../store/records';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import type { DashboardNavigation } from '../../account/dashboard/types';
 import type { ClassApi } from './classApi';
 

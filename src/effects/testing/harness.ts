@@ -16,7 +16,7 @@ import { settings } from '../../session/settings';
 import { createFakeCrashReporter, type FakeCrashReporter } from '../../platform/crashReporter/fake';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../../platform/secureStorage/fake';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage/fake';
-import type { AppAction, RootState } from '../../store/rootReducer';
+import type { AppAction, RootState } from '../../store/types';
 import { createAppStore } from '../../store/store';
 import type { AppStore } from '../../store/storeRef';
 import { OFFLINE_KEY } from '../offlineCopy';

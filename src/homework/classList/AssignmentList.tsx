@@ -10,7 +10,7 @@ import { fetchRequests as requestList } from '../../store/process/actions';
 import { requestListKey } from '../../store/process/requestListKey';
 import { selectClass } from '../../store/process/selectors';
 import type { RequestListEntry } from '../../store/process/types';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import { AssignmentCard } from './AssignmentCard';
 import {
   assigningTeacherOf,

@@ -16,7 +16,7 @@ import {
 } from '../../store/process/actions';
 import type { DraftRequest, RequestQuery } from '../../store/process/types';
 import { fieldIds, type Process, type Request, type Task, type User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 

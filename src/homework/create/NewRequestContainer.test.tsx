@@ -11,7 +11,7 @@ import type { createFakeAlert } from '../../platform/alert/fake';
 import { createTaskSuccess, fetchProcessesSuccess } from '../../store/process/actions';
 import type { CreatedTask } from '../../store/process/types';
 import type { Process, Task } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { homeworkApi } from './homeworkApi';
 import { homeworkFormDraftKey } from './homeworkFormDraft';

@@ -17,7 +17,7 @@ import { createTask, fetchProcesses } from '../../store/process/actions';
 import { selectClass, selectCreatedTask } from '../../store/process/selectors';
 import type { CreatedTask } from '../../store/process/types';
 import { refId, type Task } from '../../store/records';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { NewTaskContainer } from '../task/NewTaskContainer';
 import { reusableDraft } from './createRules';

@@ -11,7 +11,7 @@ import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { DashboardTabParamList } from '../../account/dashboard/types';
 import type { DraftRequest } from '../../store/process/types';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import type { MobilePagesConfig, Request, User } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import { homeQueryAt } from './feedRules';

@@ -13,7 +13,7 @@ import { requestListKey } from '../../store/process/requestListKey';
 import { selectRequestList } from '../../store/process/selectors';
 import type { DraftRequest, ProcessState } from '../../store/process/types';
 import type { MobilePagesConfig, Task } from '../../store/records';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import emptyAnimation from './emptyAnimation.json';
 import { discardDeletesRequest, homeQueryAt, REFRESH_INDICATOR_MS, retryOf } from './feedRules';

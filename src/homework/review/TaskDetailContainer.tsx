@@ -14,7 +14,7 @@ import { fetchRequests } from '../../store/process/actions';
 import { selectClass, selectRequest, selectRequestList } from '../../store/process/selectors';
 import type { ProcessMapEntry, RequestListEntry } from '../../store/process/types';
 import { refId, type Process, type Request, type Task } from '../../store/records';
-import type { RootState } from '../../store/rootReducer';
+import type { RootState } from '../../store/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { ThreadSheet } from '../../discussion/ThreadSheet';
 import { CopyRow } from './CopyRow';

@@ -15,7 +15,7 @@ import {
   type Task,
   type User,
 } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { fetchTaskSuccess, fetchTasksSuccess, taskNotfound } from '../../store/tasks/actions';
 import { createRecordingStore } from '../../store/testing/recordingStore';

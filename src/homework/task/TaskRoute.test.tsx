@@ -9,7 +9,7 @@ import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRou
 import { taskRouteId, type RootStackParamList } from '../../app/navigation/types';
 import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';
-import type { AppAction } from '../../store/rootReducer';
+import type { AppAction } from '../../store/types';
 import { fetchTasksSuccess } from '../../store/tasks/actions';
 import { createRecordingStore } from '../../store/testing/recordingStore';
 import type { TaskScreenServices } from './taskServices';

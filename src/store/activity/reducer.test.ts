@@ -1,5 +1,5 @@
 import type { Activity } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { activityReducer, initialActivityState } from './reducer';
 import { activityActionTypes, type ActivityState } from './types';
 

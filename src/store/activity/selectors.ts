@@ -1,5 +1,5 @@
 import type { Activity } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 
 const noActivities: Activity[] = [];
 

@@ -1,5 +1,5 @@
 import type { Attachment } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import {
   createAttachmentSuccess,
   deleteAttachment,

@@ -1,6 +1,6 @@
 import type { Attachment } from '../records';
 import { isRecordId, ownEntry, safeEntries } from '../recordMap';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { attachmentActionTypes, type AttachmentAction, type AttachmentsState } from './types';
 
 export const initialAttachmentsState: AttachmentsState = {};

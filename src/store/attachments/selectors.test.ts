@@ -1,5 +1,6 @@
 import type { Attachment } from '../records';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import { selectAttachment, selectOwnerAttachments } from './selectors';
 
 const file = (id: string): Attachment => ({

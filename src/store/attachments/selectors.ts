@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Attachment } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 
 const noAttachments: Attachment[] = [];
 

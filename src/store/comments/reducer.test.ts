@@ -1,4 +1,4 @@
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { commentsReducer, initialCommentsState } from './reducer';
 import { commentActionTypes as t, type CommentsState, type ThreadComment } from './types';
 

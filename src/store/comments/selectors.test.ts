@@ -1,4 +1,5 @@
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import { selectCommentsTotalCount, selectThreadComments } from './selectors';
 import type { ThreadComment } from './types';
 

@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import type { ThreadComment } from './types';
 
 const noComments: ThreadComment[] = [];

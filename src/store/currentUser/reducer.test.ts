@@ -1,5 +1,5 @@
 import type { User } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { currentUserReducer, initialCurrentUserState } from './reducer';
 import type { CurrentUserData, CurrentUserState } from './types';
 

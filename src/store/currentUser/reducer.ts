@@ -1,4 +1,4 @@
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { currentUserActionTypes, type CurrentUserAction, type CurrentUserState } from './types';
 
 export const initialCurrentUserState: CurrentUserState = {

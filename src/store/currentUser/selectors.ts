@@ -1,5 +1,5 @@
 import type { User } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import type { CurrentUserState } from './types';
 
 export const selectCurrentUserSlice = (state: RootState): CurrentUserState => state.currentUser;

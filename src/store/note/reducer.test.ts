@@ -1,5 +1,5 @@
 import type { Note } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import {
   createNote,
   createNoteFail,

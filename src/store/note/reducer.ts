@@ -1,6 +1,6 @@
 import type { Note } from '../records';
 import { isRecordId, ownEntry, safeEntries } from '../recordMap';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import {
   noteActionTypes,
   type ClassNotes,

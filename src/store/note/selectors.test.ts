@@ -1,5 +1,6 @@
 import type { Note } from '../records';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import {
   selectClassNotes,
   selectClassNotesCount,

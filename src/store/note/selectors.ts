@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { Note } from '../records';
 import { ownEntry } from '../recordMap';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import { presentRecord } from '../tasks/types';
 
 export const selectNotesMap = (state: RootState) => state.note.notes;

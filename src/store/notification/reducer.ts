@@ -1,5 +1,5 @@
 import type { Notification } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import {
   notificationActionTypes,
   type NotificationAction,

@@ -1,5 +1,6 @@
 import type { Notification } from '../records';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import { selectNotificationsByRead, selectUnreadCount } from './selectors';
 import type { NotificationListMeta } from './types';
 

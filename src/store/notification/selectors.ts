@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Notification } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 
 export const selectNotifications = (state: RootState): Notification[] => state.notification.data;
 export const selectNotificationMeta = (state: RootState) => state.notification.meta;

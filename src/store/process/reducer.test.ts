@@ -1,6 +1,6 @@
 import type { ResponseMeta } from '../../api/types';
 import { fieldIds, type BoardPost, type Process, type Request, type UserSummary } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import * as act from './actions';
 import { initialProcessState, processReducer } from './reducer';
 import type {

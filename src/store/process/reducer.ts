@@ -1,6 +1,6 @@
 import { refId, type Process } from '../records';
 import { isRecordId, safeEntries } from '../recordMap';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { isConfirmed, type PagedEntry } from '../comments/paging';
 import { requestListKey } from './requestListKey';
 import {

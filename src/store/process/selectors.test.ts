@@ -1,7 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 
 import type { BoardPost, Process, Request } from '../records';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import * as act from './actions';
 import {
   selectBoardItems,

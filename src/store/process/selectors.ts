@@ -1,5 +1,5 @@
 import type { Process, Request } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import { requestListKey } from './requestListKey';
 import type {
   BoardItem,

@@ -1,4 +1,4 @@
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import type { Task } from '../records';
 import { ownEntry, safeEntries } from '../recordMap';
 import { taskActionTypes, type TaskAction, type TaskEntry, type TasksState } from './types';

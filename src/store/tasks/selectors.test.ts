@@ -1,5 +1,6 @@
 import type { Task } from '../records';
-import { rootReducer, type RootState } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { RootState } from '../types';
 import { selectActiveTask, selectIsTaskDeleted, selectTask, selectTasksByIds } from './selectors';
 
 const task = (id: string): Task => ({

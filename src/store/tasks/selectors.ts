@@ -1,7 +1,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import type { Task } from '../records';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import { presentRecord } from './types';
 
 export const selectTasksMap = (state: RootState) => state.tasks.tasks;

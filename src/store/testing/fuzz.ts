@@ -1,6 +1,6 @@
 // Random service answers and live events for the store's fuzz suites, and the invariants every
 // slice must keep whatever arrives. The generator is seeded, so a failing run can be repeated.
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 
 export type Random = {
   seed: number;

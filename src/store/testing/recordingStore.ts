@@ -1,6 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { rootReducer, type AppAction } from '../rootReducer';
+import { rootReducer } from '../rootReducer';
+import type { AppAction } from '../types';
 import { setActiveStore, type AppStore } from '../storeRef';
 
 /** A store with the real reducers and no effects, made active, that keeps every action it handles. */

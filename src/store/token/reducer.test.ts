@@ -1,4 +1,4 @@
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { initialTokenState, tokenReducer } from './reducer';
 import type { TokenState } from './types';
 

@@ -1,4 +1,4 @@
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { authActionTypes, type TokenAction, type TokenState } from './types';
 
 export const initialTokenState: TokenState = { data: null, loading: false, error: false };

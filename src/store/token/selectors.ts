@@ -1,4 +1,4 @@
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import type { TokenState } from './types';
 
 export const selectTokenSlice = (state: RootState): TokenState => state.token;

@@ -1,5 +1,5 @@
 import type { User } from '../records';
-import type { AppAction } from '../rootReducer';
+import type { AppAction } from '../types';
 import { initialUsersState, usersReducer } from './reducer';
 import { userActionTypes, type UsersState } from './types';
 

@@ -1,4 +1,4 @@
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../types';
 import type { ListedUser } from './types';
 
 const noUsers: ListedUser[] = [];

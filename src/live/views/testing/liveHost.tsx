@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../../platform/videoEngine/fake';
 import type { ThreadComment } from '../../../store/comments/types';
 import type { Process, User, UserSummary } from '../../../store/records';
-import type { AppAction } from '../../../store/rootReducer';
+import type { AppAction } from '../../../store/types';
 import { createRecordingStore } from '../../../store/testing/recordingStore';
 import type { LiveControls, LiveParticipant, LiveViewProps, LiveViewState } from '../../types';
 
