@@ -1,8 +1,5 @@
+import { isRecord } from '../utils/isRecord';
 export type SuccessTest = (body: unknown) => boolean;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 export const successByMetaStatus: SuccessTest = (body) =>
   isRecord(body) && isRecord(body.meta) && body.meta.status === 200;

@@ -35,6 +35,7 @@ import { storageDraftRequests } from '../utils/files';
 import { answerBody, failureReason, segment, serviceMessage } from './serviceCall';
 import type { EffectServices } from './services';
 import { untilSignOut } from './session';
+import { isRecord } from '../utils/isRecord';
 
 type UploadEvent =
   | { kind: 'progress'; loaded: number; total: number | undefined }
@@ -43,10 +44,6 @@ type UploadEvent =
 
 type Entry = DraftAttachmentEntry;
 type FileEntry = Exclude<Entry, string> & { file: PickedFile };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** Merged with the service's record once uploaded: such an entry is never sent again. */
 function isServiceRecord(entry: object): boolean {

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
 import type { User } from '../store/records';
+import { isRecord } from '../utils/isRecord';
 
 /** The only claims the app reads from its token; it is decoded on the device without verification. */
 export type TokenClaims = {
@@ -30,10 +31,6 @@ export type MobileTokenRecord = {
     jwt: string | null;
   };
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   if (typeof value === 'string') return value.length > 0 ? value : undefined;

@@ -30,6 +30,7 @@ import { SendOtpPage } from './SendOtpPage';
 import { UserTypePage, type RoleType } from './UserTypePage';
 import { VerifyOtpPage } from './VerifyOtpPage';
 import { WelcomePage } from './WelcomePage';
+import { isRecord } from '../../utils/isRecord';
 
 export type SignInPage = 'send_otp' | 'verify_otp' | 'welcome' | 'user_type';
 
@@ -48,10 +49,6 @@ const defaultServices: SignInServices = {
 };
 
 type AuthAnswer = { meta?: unknown; data: AuthTokenRecord };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** The answer of the code check or the join, when it carries a token and the user. */
 function authAnswerOf(reply: ServiceReply): AuthAnswer | null {

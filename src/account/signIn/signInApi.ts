@@ -5,6 +5,7 @@ import { defaultConfig } from '../../api/config';
 import { appValues } from '../../session/appValues';
 import type { MobileTokenRecord } from '../../session/tokenClaims';
 import type { UserRole } from '../../store/records';
+import { isRecord } from '../../utils/isRecord';
 
 /** An answer of the service (whatever its HTTP status), or a call that got none. */
 export type ServiceReply =
@@ -51,10 +52,6 @@ export const signInApi: SignInApi = {
     ),
   registerPushToken: (record) => replyOf(http.put(`${apiUrls.PEOPLE_URL}/mobile-tokens`, record)),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 export function metaStatusOf(reply: ServiceReply): number | undefined {
   if (!reply.answered || !isRecord(reply.body) || !isRecord(reply.body.meta)) return undefined;

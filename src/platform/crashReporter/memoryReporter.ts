@@ -1,4 +1,5 @@
 import type { CrashLevel, CrashReport, CrashReporterService, FailedRequest } from './types';
+import { isRecord } from '../../utils/isRecord';
 
 export const defaultReportLimit = 100;
 
@@ -16,10 +17,6 @@ export function redact(text: string): string {
     (out, [pattern, replacement]) => out.replace(pattern, replacement),
     text,
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function pathOf(url: string): string {

@@ -1,10 +1,7 @@
 import type { PushData, PushMessage } from './types';
+import { isPlainRecord } from '../../utils/isRecord';
 
 const dataKeys = ['model_id', 'onModal', 'page', 'meta'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -12,7 +9,7 @@ function text(value: unknown): string | undefined {
 
 /** Keeps only the text fields we know; a message from outside is never trusted as typed. */
 export function toPushData(raw: unknown): PushData | undefined {
-  if (!isRecord(raw)) return undefined;
+  if (!isPlainRecord(raw)) return undefined;
   const data: PushData = {};
   for (const key of dataKeys) {
     const value = text(raw[key]);
@@ -22,7 +19,7 @@ export function toPushData(raw: unknown): PushData | undefined {
 }
 
 export function toPushMessage(raw: unknown): PushMessage {
-  if (!isRecord(raw)) return {};
+  if (!isPlainRecord(raw)) return {};
   const message: PushMessage = {};
   const messageId = text(raw.messageId);
   const title = text(raw.title);
