@@ -17,7 +17,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts'],
+    // Browser tests run on node:test, not jest: the jest rules would misread them.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['e2e/**'],
     ...jest.configs['flat/recommended'],
   },
   {
