@@ -29,7 +29,8 @@ import type {
   Task,
   User,
 } from '../store/records';
-import { isPlainRecord, isRecordId, ownEntry, safeEntries } from '../store/recordMap';
+import { isRecordId, ownEntry, safeEntries } from '../store/recordMap';
+import { isPlainRecord } from '../utils/isRecord';
 import type { AppAction, RootState } from '../store/types';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { userActionTypes } from '../store/users/types';

@@ -1,3 +1,4 @@
+import { isPlainRecord } from '../utils/isRecord';
 // Ids that come from outside (service answers, live events) key plain-object maps in the tree. An id
 // that a plain object already answers to ("__proto__", "constructor", "toString" …) would read as a
 // record that is not there, or replace the map's prototype when written; such ids are refused here,
@@ -6,10 +7,6 @@
 /** A non-empty text that names no member of a plain object. */
 export function isRecordId(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && !(value in Object.prototype);
-}
-
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record with a usable `_id`. */

@@ -38,20 +38,17 @@ import {
   unreadLabel,
 } from './reviewRules';
 import { sendHomeworkReminder } from './sendNotification';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
+import { isRecord } from '../../utils/isRecord';
 
 /** The route names the homework by id, as text or as an object's `_id`. */
 function homeworkIdOf(param: unknown): string | undefined {
   if (typeof param === 'string') return param || undefined;
-  return isObject(param) && typeof param._id === 'string' && param._id ? param._id : undefined;
+  return isRecord(param) && typeof param._id === 'string' && param._id ? param._id : undefined;
 }
 
 /** A caller that passed the whole record lets the screen show it before any list has loaded it. */
 function routeRecordOf(param: unknown): Request | undefined {
-  return isObject(param) && Array.isArray(param.curr_task_id) ? (param as Request) : undefined;
+  return isRecord(param) && Array.isArray(param.curr_task_id) ? (param as Request) : undefined;
 }
 
 /** The tab lists as the tree holds them now; `visit` only says which visit they belong to. */
@@ -82,7 +79,7 @@ export function TaskDetailContainer({ navigation, route }: RootScreenProps<'Task
   const classId = refId(homework?.process_id);
   const storedClass = useAppSelector((state) => selectClass(state, classId));
   const klass: Process | undefined =
-    storedClass ?? (isObject(homework?.process_id) ? homework.process_id : undefined);
+    storedClass ?? (isRecord(homework?.process_id) ? homework.process_id : undefined);
   const loggedInuser = useAppSelector(selectCurrentUser);
   const processMap = useAppSelector((state) => state.process.processes);
   const processes = useMemo(
@@ -129,7 +126,7 @@ export function TaskDetailContainer({ navigation, route }: RootScreenProps<'Task
       setSendNotification(await sendHomeworkReminder(homeworkId));
     } catch (error) {
       // A refusal is an answer too; only a lost request leaves the last result as it was.
-      if (isObject(error) && isObject(error.response)) setSendNotification(false);
+      if (isRecord(error) && isRecord(error.response)) setSendNotification(false);
     } finally {
       setSendingNotification(false);
     }
