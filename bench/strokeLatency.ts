@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
-import { FIELD_IDS } from '../server/seed';
+import { FIELD_IDS } from '../server/demoSchool';
 import { launchBrowser } from './browser';
 import { median, type Figure } from './stats';
 

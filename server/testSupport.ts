@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer } from './app';
 import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
-import { FIELD_IDS } from './seed';
+import { FIELD_IDS } from './demoSchool';
 
 export interface Answer {
   status: number;

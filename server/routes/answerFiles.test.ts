@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import {
   call,
   copyOf,

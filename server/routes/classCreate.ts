@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import type { ProcessRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { newShareCode } from '../seed';
+import { newShareCode } from '../demoSchool';
 import { envelope } from '../sockets';
 import { obj, oneOf, optional, parse, str } from '../validate';
 

@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import type { MemoryDb, RequestRow, StepId } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentRequest } from '../present';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import { objectId, obj, parse } from '../validate';
 import { isMember, isTeacher, memberClass, queryOf, studentOf } from './processes';
 

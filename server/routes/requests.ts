@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import type { FieldValue, MemoryDb, RequestFields, RequestRow, StepId } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentRequest } from '../present';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import { envelope } from '../sockets';
 import { type Check, bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import {

@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow, TaskRow } from '../db';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import {
   call,
   classOf,

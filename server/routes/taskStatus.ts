@@ -11,7 +11,7 @@ import type {
 } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentComment, presentTask } from '../present';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import { envelope } from '../sockets';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';

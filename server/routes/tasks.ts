@@ -5,7 +5,7 @@ import { callerOf } from '../context';
 import type { RequestRow, TaskRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentTask } from '../present';
-import { FIELD_IDS } from '../seed';
+import { FIELD_IDS } from '../demoSchool';
 import { envelope } from '../sockets';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { classMetaOf, notifyUsers } from './notifications';

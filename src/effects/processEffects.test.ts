@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { homeRequestQuery } from '../store/process/queries';
-import { FIELD_IDS } from '../../server/seed';
+import { FIELD_IDS } from '../../server/demoSchool';
 import {
   createTask,
   deleteRequest,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MemoryDb } from './db';
 import { presentProcess, presentRequest, presentTask } from './present';
-import { createEducationOrg, FIELD_IDS, seedDemoSchool } from './seed';
+import { createEducationOrg, FIELD_IDS, seedDemoSchool } from './demoSchool';
 
 function seeded(): MemoryDb {
   const db = new MemoryDb();
