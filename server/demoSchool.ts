@@ -11,15 +11,7 @@ import type {
   UserRole,
   UserRow,
 } from './db';
-
-export const FIELD_IDS = {
-  instructionsField: '5ede0b443304593d32d62998',
-  instructionAttachmentsField: '5ede0b6e3304593d32d62b21',
-  answerField: '5ede0bcb3304593d32d630a7',
-  answerAttachmentsField: '5ede0bb43304593d32d62f5a',
-  starsField: '5ede0c203304593d32d635bc',
-  feedbackField: '5ede0c343304593d32d635db',
-} as const;
+import { fieldIds } from './contract';
 
 const DAY = 24 * 60 * 60 * 1000;
 const SHARE_CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -199,8 +191,8 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
     const created_at = at(createdDays);
     const slot = { start: created_at, end: at(dueDays, 18) };
     const fields: RequestFields = {
-      [FIELD_IDS.instructionsField]: { value: { row_id: instructions } },
-      [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: [] } },
+      [fieldIds.instructionsField]: { value: { row_id: instructions } },
+      [fieldIds.instructionAttachmentsField]: { value: { row_id: [] } },
     };
     const parent: RequestRow = {
       _id: db.newId(),
@@ -248,13 +240,13 @@ export function seedDemoSchool(db: MemoryDb, now: number): void {
         draft: false,
       };
       if (plan.answer !== undefined) {
-        child.fields[FIELD_IDS.answerField] = { value: { row_id: plan.answer } };
-        child.fields[FIELD_IDS.answerAttachmentsField] = { value: { row_id: [] } };
+        child.fields[fieldIds.answerField] = { value: { row_id: plan.answer } };
+        child.fields[fieldIds.answerAttachmentsField] = { value: { row_id: [] } };
       }
       if (plan.stars !== undefined)
-        child.fields[FIELD_IDS.starsField] = { value: { row_id: plan.stars } };
+        child.fields[fieldIds.starsField] = { value: { row_id: plan.stars } };
       if (plan.feedback !== undefined)
-        child.fields[FIELD_IDS.feedbackField] = { value: { row_id: plan.feedback } };
+        child.fields[fieldIds.feedbackField] = { value: { row_id: plan.feedback } };
       db.requests.set(child._id, child);
       parent.child.push(child._id);
 

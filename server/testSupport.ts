@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer } from './app';
 import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
-import { FIELD_IDS } from './demoSchool';
+import { fieldIds } from './contract';
 
 export interface Answer {
   status: number;
@@ -275,7 +275,7 @@ export function addCopy(
     child: [],
     parent_id: parentId,
     fields:
-      opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
+      opts.stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: opts.stars } } },
   });
   const handedIn = step !== 'assignment';
   db.tasks.set(taskId, {

@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import type { MemoryDb, RequestRow, StepId } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentRequest } from '../present';
-import { FIELD_IDS } from '../demoSchool';
+import { fieldIds } from '../contract';
 import { objectId, obj, parse } from '../validate';
 import { isMember, isTeacher, memberClass, queryOf, studentOf } from './processes';
 
@@ -44,7 +44,7 @@ function stepOf(db: MemoryDb, copy: RequestRow): StepId | undefined {
 }
 
 export function ratingOf(copy: RequestRow): number | undefined {
-  const value = copy.fields[FIELD_IDS.starsField]?.value.row_id;
+  const value = copy.fields[fieldIds.starsField]?.value.row_id;
   const rating =
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : undefined;

@@ -5,7 +5,7 @@ import { callerOf } from '../context';
 import type { RequestRow, TaskRow } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentTask } from '../present';
-import { FIELD_IDS } from '../demoSchool';
+import { fieldIds } from '../contract';
 import { envelope } from '../sockets';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { classMetaOf, notifyUsers } from './notifications';
@@ -236,8 +236,8 @@ export const taskRoutes: RouteModule = (api, ctx) => {
       parent_id: null,
       comment: [],
       fields: {
-        [FIELD_IDS.instructionsField]: { value: { row_id: '' } },
-        [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: [] } },
+        [fieldIds.instructionsField]: { value: { row_id: '' } },
+        [fieldIds.instructionAttachmentsField]: { value: { row_id: [] } },
       },
       draft: true,
     };

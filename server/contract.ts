@@ -1,0 +1,39 @@
+// What the app and the stand-in service must agree on, in one place both import. The app's bundles
+// carry this file too, so it stays plain TypeScript: no Node modules, nothing of the service's own.
+
+/** The service's ids of the fields of its homework form. */
+export const fieldIds = {
+  instructionsField: '5ede0b443304593d32d62998',
+  instructionAttachmentsField: '5ede0b6e3304593d32d62b21',
+  answerField: '5ede0bcb3304593d32d630a7',
+  answerAttachmentsField: '5ede0bb43304593d32d62f5a',
+  starsField: '5ede0c203304593d32d635bc',
+  feedbackField: '5ede0c343304593d32d635db',
+} as const;
+
+export type FieldName = keyof typeof fieldIds;
+export type FieldId = (typeof fieldIds)[FieldName];
+
+export type UserRole = 'member' | 'manager' | 'admin';
+
+/** Where a homework copy stands: the teacher's plan, given, handed in, corrected. */
+export type StepId = 'planner' | 'assignment' | 'submitted' | 'completed';
+
+export type UserProfileMeta = {
+  about_me?: string;
+  school_name?: string;
+  favourite_subject?: string;
+  favourite_book?: string;
+  favourite_sport?: string;
+  aim?: string;
+  role_model?: string;
+  journey?: string;
+  accomplishments?: string;
+  experience?: string;
+};
+
+export type ProcessMeta = {
+  class_name: string;
+  subject_name: string;
+  section_name: string;
+};
