@@ -37,3 +37,41 @@ export type ProcessMeta = {
   subject_name: string;
   section_name: string;
 };
+
+/** The live events the service sends a signed-in user, one per kind of record. */
+export const socketEventNames = [
+  'users',
+  'tasks',
+  'comments',
+  'processes',
+  'requests',
+  'attachments',
+  'activities',
+  'notes',
+  'notifications',
+] as const;
+
+export type SocketEventName = (typeof socketEventNames)[number];
+
+/** How a line signs in and hears that its session ended. */
+export const socketSessionEvents = {
+  /** Sent by the app with its token, at each connect. */
+  authenticate: 'authenticate',
+  authenticated: 'authenticated',
+  unauthorized: 'unauthorized',
+} as const;
+
+/** What happened to the record a live event carries. */
+export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
+
+/** A live event as the service sends it: the meta of an answer, and the record it is about. */
+export interface SocketEnvelope<T = unknown> {
+  meta: {
+    action: SocketAction;
+    status: number;
+    success?: boolean;
+    message?: string;
+    process_id?: string;
+  };
+  data: T;
+}

@@ -1,11 +1,10 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { AttachmentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentAttachment } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, oneOf, optional, parse } from '../validate';
 import { classOfComment, commentAudience, isTeacherOf, page, pagingOf } from './comments';
 

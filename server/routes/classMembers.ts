@@ -1,8 +1,7 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
 import { emitProcess, isMember, isTeacher, memberClass, teachersOf } from './processes';
 

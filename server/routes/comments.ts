@@ -1,9 +1,8 @@
 import type { CommentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentComment } from '../present';
-import { envelope } from '../sockets';
 import { type Check, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyOfComment } from './commentNotices';
 import { LIVE_THREAD_TYPE } from './video';

@@ -4,11 +4,12 @@ import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import { fieldIds } from '../contract';
-import { envelope } from '../sockets';
+import { envelope } from '../envelope';
 import {
   call,
   classOf as seededClass,
   connectAs,
+  emitMarker,
   signIn,
   signInSeeded,
   storeFile,
@@ -383,7 +384,7 @@ describe('rights on changes', () => {
       });
       // Events to one socket keep their order, so a marker sent now arrives after anything sent before.
       const marker = next(classmate.socket, 'marker');
-      server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));
+      emitMarker(server, [rahul.userId], envelope('update', {}));
       await marker;
       expect(classmate.events).toEqual(['authenticated', 'marker']);
     },

@@ -1,9 +1,8 @@
 import type { CommentRow, MemoryDb, NoteRow, ProcessRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import { presentComment, presentNote } from '../present';
-import { envelope } from '../sockets';
 import { list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { isMember, isTeacherOf, page, pagingOf } from './comments';
 import { notifyUser } from './notifications';

@@ -1,9 +1,8 @@
 import type { NotificationMeta, NotificationRow, ProcessRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import { presentNotification } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
 import { pagingOf } from './comments';
 

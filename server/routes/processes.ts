@@ -1,9 +1,8 @@
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { MemoryDb, ProcessRow, RequestRow, TaskRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
 
 // Rights and paging shared by the class, homework and task routes.

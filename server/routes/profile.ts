@@ -5,9 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { MemoryDb, NotificationRow, UserRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentNotification, presentUser } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { canSeeRequest, canSeeTask, memberClass } from './processes';
 

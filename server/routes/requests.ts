@@ -1,10 +1,9 @@
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { FieldValue, MemoryDb, RequestFields, RequestRow, StepId } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentRequest } from '../present';
 import { fieldIds } from '../contract';
-import { envelope } from '../sockets';
 import { type Check, bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import {
   audienceOf,

@@ -9,10 +9,9 @@ import type {
   TaskRow,
   UserRow,
 } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentComment, presentTask } from '../present';
 import { fieldIds } from '../contract';
-import { envelope } from '../sockets';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';
 import { canSeeTask, isTeacher, studentOf, teachersOf } from './processes';

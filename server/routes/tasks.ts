@@ -3,10 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { RequestRow, TaskRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentTask } from '../present';
 import { fieldIds } from '../contract';
-import { envelope } from '../sockets';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { classMetaOf, notifyUsers } from './notifications';
 import {
