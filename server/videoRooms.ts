@@ -3,7 +3,7 @@ import jwt from 'jsonwebtoken';
 import type { Server, Socket } from 'socket.io';
 
 import type { MemoryDb, ProcessRow } from './db';
-import { isTeacher } from './routes/processes';
+import { isTeacher } from './access';
 import type { TokenService } from './tokens';
 
 export interface VideoRoomDeps {

@@ -3,7 +3,8 @@ import { callerOf } from '../context';
 import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
 import { objectId, obj, parse } from '../validate';
-import { emitProcess, isMember, isTeacher, memberClass, teachersOf } from './processes';
+import { isMember, isTeacher, memberClass, teachersOf } from '../access';
+import { emitProcess } from './processes';
 
 const removeParams = obj({ id: objectId, userId: objectId });
 

@@ -5,7 +5,8 @@ import { ApiError, ok } from '../envelope';
 import { presentRequest } from '../present';
 import { fieldIds } from '../contract';
 import { objectId, obj, parse } from '../validate';
-import { isMember, isTeacher, memberClass, queryOf, studentOf } from './processes';
+import { isMember, isTeacher, memberClass, studentOf } from '../access';
+import { queryOf } from '../paging';
 
 const idParams = obj({ id: objectId });
 const instant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;

@@ -3,7 +3,8 @@ import { callerOf } from '../context';
 import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess, presentUser } from '../present';
 import { classMetaOf, notifyUsers } from './notifications';
-import { emitProcess, teachersOf } from './processes';
+import { teachersOf } from '../access';
+import { emitProcess } from './processes';
 import { obj, parse, str } from '../validate';
 
 const codeParams = obj({

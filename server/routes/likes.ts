@@ -4,7 +4,7 @@ import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentComment } from '../present';
 import { obj, objectId, oneOf, parse } from '../validate';
-import { classOfComment, commentAudience, isMember } from './comments';
+import { classOfComment, commentAudience, isMember } from '../access';
 
 /** The reactions the app offers; nothing else is stored. */
 export const REACTIONS = ['😁', '😂', '😊', '😞', '🤝', '👍🏻', '✌🏻', '🖐🏻'] as const;

@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import { ApiError, envelope, ok } from '../envelope';
 import { presentNote } from '../present';
 import { obj, objectId, parse } from '../validate';
-import { isMember } from './comments';
+import { isMember } from '../access';
 
 const idParams = obj({ id: objectId });
 

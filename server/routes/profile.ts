@@ -8,7 +8,7 @@ import type { MemoryDb, NotificationRow, UserRow } from '../db';
 import { ApiError, envelope, ok } from '../envelope';
 import { presentNotification, presentUser } from '../present';
 import { objectId, obj, oneOf, optional, parse, str } from '../validate';
-import { canSeeRequest, canSeeTask, memberClass } from './processes';
+import { canSeeRequest, canSeeTask, memberClass } from '../access';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

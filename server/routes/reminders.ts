@@ -7,7 +7,7 @@ import { ApiError, envelope, ok } from '../envelope';
 import { presentTask } from '../present';
 import { objectId, obj, parse } from '../validate';
 import { notifyUser } from './notifications';
-import { audienceOf, canSeeRequest, isTeacher, studentOf, teachersOf } from './processes';
+import { audienceOf, canSeeRequest, isTeacher, studentOf, teachersOf } from '../access';
 import { emitRequest } from './requests';
 
 const idParams = obj({ id: objectId });

@@ -5,18 +5,8 @@ import { ApiError, envelope, ok } from '../envelope';
 import { presentRequest } from '../present';
 import { fieldIds } from '../contract';
 import { type Check, bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
-import {
-  audienceOf,
-  canSeeRequest,
-  compareBy,
-  flagOf,
-  teachesClassOf,
-  orderOf,
-  pageOf,
-  pagingOf,
-  queryOf,
-  studentOf,
-} from './processes';
+import { audienceOf, canSeeRequest, studentOf, teachesClassOf } from '../access';
+import { compareBy, flagOf, orderOf, pageOf, pagingOf, queryOf } from '../paging';
 
 const STEPS = ['planner', 'assignment', 'submitted', 'completed'] as const;
 const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.values(fieldIds));

@@ -14,7 +14,7 @@ import { presentComment, presentTask } from '../present';
 import { fieldIds } from '../contract';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';
-import { canSeeTask, isTeacher, studentOf, teachersOf } from './processes';
+import { canSeeTask, isTeacher, studentOf, teachersOf } from '../access';
 import { emitRequest, fieldsCheck, mayListFile } from './requests';
 import { emitTask, handOutCopy } from './tasks';
 

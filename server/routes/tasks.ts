@@ -16,7 +16,7 @@ import {
   memberClass,
   studentOf,
   teachersOf,
-} from './processes';
+} from '../access';
 import { applyFields, emitRequest, fieldsCheck } from './requests';
 
 const idParams = obj({ id: objectId });

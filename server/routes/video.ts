@@ -7,7 +7,8 @@ import { obj, objectId, parse } from '../validate';
 import { iceServersFor } from '../iceServers';
 import { isLiveClass, signVideoToken } from '../videoRooms';
 import { classMetaOf, notifyUsers } from './notifications';
-import { emitProcess, isTeacher, memberClass } from './processes';
+import { isTeacher, memberClass } from '../access';
+import { emitProcess } from './processes';
 
 const idParams = obj({ id: objectId });
 
