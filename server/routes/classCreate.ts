@@ -3,7 +3,7 @@ import { callerOf } from '../context';
 import type { ProcessRow } from '../db';
 import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { newShareCode } from '../demoSchool';
+import { newShareCode } from '../shareCodes';
 import { obj, oneOf, optional, parse, str } from '../validate';
 
 const choice = str({ min: 1, max: 60, trim: true });
