@@ -4,8 +4,8 @@ import { performance } from 'node:perf_hooks';
 import { io, type Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../server/app';
-import { studentOf } from '../server/routes/processes';
-import { envelope } from '../server/sockets';
+import { studentOf } from '../server/access';
+import { envelope } from '../server/envelope';
 import { signIn } from '../server/testSupport';
 import type { Request } from '../src/store/records';
 import { median, type Figure } from './stats';

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
 import { createServer } from '../server/app';
-import { FIELD_IDS } from '../server/seed';
+import { fieldIds } from '../server/contract';
 import { launchBrowser } from './browser';
 import { median, type Figure } from './stats';
 
@@ -49,7 +49,7 @@ function handInPhoto(server: StandIn): { homeworkId: string; classId: string; st
     model_id: copy._id,
     body,
   });
-  copy.fields[FIELD_IDS.answerAttachmentsField] = { value: { row_id: [id] } };
+  copy.fields[fieldIds.answerAttachmentsField] = { value: { row_id: [id] } };
   return {
     homeworkId: homework._id,
     classId: homework.process_id,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createServer } from '../server/app';
 import { iceSettingsFromEnv } from '../server/iceServers';
 import { startJanus } from '../server/janus/launch';
-import { demoAccounts } from '../server/seed';
+import { demoAccounts } from '../server/demoSchool';
 
 async function main() {
   const root = path.resolve(__dirname, '..');

@@ -36,7 +36,7 @@ import { notesSeenRoutes } from './routes/notesSeen';
 import { videoRoutes } from './routes/video';
 import { registerTestRoutes } from './routes/testing';
 import { userRoutes } from './routes/users';
-import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './seed';
+import { createEducationOrg, type DemoAccount, demoAccounts, seedDemoSchool } from './demoSchool';
 import { checkedSources, registerStatic } from './static';
 import { attachSockets, type EmitToUsers } from './sockets';
 import { createTestHooks, type TestHooks } from './testHooks';

@@ -3,21 +3,9 @@ import { randomBytes } from 'node:crypto';
 // Records are held normalised: every reference is an id, and present.ts
 // populates them on the way out, so a renamed user shows the new name everywhere.
 
-export type UserRole = 'member' | 'manager' | 'admin';
-export type StepId = 'planner' | 'assignment' | 'submitted' | 'completed';
+import type { ProcessMeta, StepId, UserProfileMeta, UserRole } from './contract';
 
-export interface UserProfileMeta {
-  about_me?: string;
-  school_name?: string;
-  favourite_subject?: string;
-  favourite_book?: string;
-  favourite_sport?: string;
-  aim?: string;
-  role_model?: string;
-  journey?: string;
-  accomplishments?: string;
-  experience?: string;
-}
+export type { ProcessMeta, StepId, UserProfileMeta, UserRole } from './contract';
 
 export interface UserAttributes {
   name: string;
@@ -42,12 +30,6 @@ export interface OrganisationRow {
   name: string;
   type: 'education';
   created_at: string;
-}
-
-export interface ProcessMeta {
-  class_name: string;
-  subject_name: string;
-  section_name: string;
 }
 
 export interface ProcessRow {

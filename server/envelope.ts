@@ -1,3 +1,5 @@
+import type { SocketAction, SocketEnvelope } from './contract';
+
 export interface ResponseMeta {
   status: number;
   message: string;
@@ -55,4 +57,11 @@ export function failure(status: number, message: string): FailureBody {
     message,
     success: false,
   };
+}
+
+/** The envelope of a live event about `data`; `processId` names the class it happened in. */
+export function envelope<T>(action: SocketAction, data: T, processId?: string): SocketEnvelope<T> {
+  const meta: SocketEnvelope['meta'] = { action, status: 200, success: true, message: 'Success' };
+  if (processId) meta.process_id = processId;
+  return { meta, data };
 }

@@ -1,8 +1,13 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from './app';
-import { envelope } from './sockets';
+import { envelope } from './envelope';
+import type { EmitToUsers } from './sockets';
 import { call, signIn, type SignedIn, until } from './testSupport';
+
+// The service sends only the live events the app listens to: a misspelt name must not compile.
+// @ts-expect-error 'task' is no event of the app's
+const _misspelt: Parameters<EmitToUsers>[1] = 'task';
 
 let server: RunningServer;
 let rahul: SignedIn;

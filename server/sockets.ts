@@ -1,34 +1,16 @@
 import type { Server as HttpServer } from 'node:http';
 import { phonesVisibleTo, withoutHiddenPhones } from './privacy';
 import { Server, type Socket } from 'socket.io';
+import { socketSessionEvents, type SocketEnvelope, type SocketEventName } from './contract';
 import type { MemoryDb } from './db';
 import type { TokenService } from './tokens';
 import { attachVideoRooms, type VideoRooms } from './videoRooms';
 
-export type SocketAction = 'create' | 'update' | 'delete' | 'invited' | 'create-multiple-tasks';
-
-export interface SocketEnvelope<T = unknown> {
-  meta: {
-    action: SocketAction;
-    status: number;
-    success?: boolean;
-    message?: string;
-    process_id?: string;
-  };
-  data: T;
-}
-
 export type EmitToUsers = (
   userIds: Iterable<string>,
-  event: string,
+  event: SocketEventName,
   envelope: SocketEnvelope,
 ) => void;
-
-export function envelope<T>(action: SocketAction, data: T, processId?: string): SocketEnvelope<T> {
-  const meta: SocketEnvelope['meta'] = { action, status: 200, success: true, message: 'Success' };
-  if (processId) meta.process_id = processId;
-  return { meta, data };
-}
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -102,7 +84,10 @@ export function attachSockets(
   /** The line hears nothing more of the session and is told, so the app signs out or signs in again. */
   const endSession = (socket: Socket, message: string) => {
     if (!forget(socket)) return;
-    socket.emit('unauthorized', { meta: { status: 401, success: false, message }, data: null });
+    socket.emit(socketSessionEvents.unauthorized, {
+      meta: { status: 401, success: false, message },
+      data: null,
+    });
     armDeadline(socket);
   };
 
@@ -139,7 +124,7 @@ export function attachSockets(
       forget(socket);
     });
 
-    socket.on('authenticate', (payload: unknown) => {
+    socket.on(socketSessionEvents.authenticate, (payload: unknown) => {
       const token =
         typeof payload === 'object' && payload !== null
           ? (payload as { token?: unknown }).token
@@ -151,7 +136,7 @@ export function attachSockets(
         // A line that was signed in before hears nothing more under a token that does not pass.
         if (sessions.has(socket.id)) endSession(socket, SESSION_ENDED);
         else
-          socket.emit('unauthorized', {
+          socket.emit(socketSessionEvents.unauthorized, {
             meta: { status: 401, success: false, message: SESSION_ENDED },
             data: null,
           });
@@ -171,7 +156,7 @@ export function attachSockets(
       deadlines.delete(socket.id);
       armExpiry(socket, session);
       void socket.join(session.room);
-      socket.emit('authenticated', {
+      socket.emit(socketSessionEvents.authenticated, {
         meta: { status: 200, success: true, message: 'Authenticated' },
         data: { id: user.id },
       });

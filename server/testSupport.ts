@@ -2,7 +2,7 @@ import { request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
 import type { RunningServer } from './app';
 import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
-import { FIELD_IDS } from './seed';
+import { fieldIds, type SocketEnvelope } from './contract';
 
 export interface Answer {
   status: number;
@@ -233,6 +233,24 @@ export async function recordEvents(
 }
 
 /** Settles once `check` holds; a test waiting in vain ends at its time limit. */
+/**
+ * Sends `marker`, an event no app listens to: events to one line keep their order, so its arrival
+ * proves that everything sent before it has arrived. It is not a live event of the app's, so it goes
+ * past the emitter's table of event names on purpose.
+ */
+export function emitMarker(
+  server: RunningServer,
+  userIds: Iterable<string>,
+  envelope: SocketEnvelope,
+): void {
+  const emit = server.emitToUsers as (
+    userIds: Iterable<string>,
+    event: string,
+    envelope: SocketEnvelope,
+  ) => void;
+  emit(userIds, 'marker', envelope);
+}
+
 export async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
@@ -275,7 +293,7 @@ export function addCopy(
     child: [],
     parent_id: parentId,
     fields:
-      opts.stars === undefined ? {} : { [FIELD_IDS.starsField]: { value: { row_id: opts.stars } } },
+      opts.stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: opts.stars } } },
   });
   const handedIn = step !== 'assignment';
   db.tasks.set(taskId, {

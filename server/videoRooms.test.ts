@@ -4,7 +4,9 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from './app';
 import type { ProcessRow } from './db';
 import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testSupport';
-import { lineThrottles, signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
+import { VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
+import { lineThrottles } from './videoSignals';
+import { signVideoToken } from './videoTokens';
 
 let server: RunningServer;
 let teacher: SignedIn;

@@ -1,10 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import jwt from 'jsonwebtoken';
 import type { Server, Socket } from 'socket.io';
 
 import type { MemoryDb, ProcessRow } from './db';
-import { isTeacher } from './routes/processes';
+import { isTeacher } from './access';
 import type { TokenService } from './tokens';
+import { verifyVideoToken, videoJoinErrors } from './videoTokens';
+import {
+  Bucket,
+  lineThrottles,
+  MAX_SIGNAL_BYTES,
+  readSignal,
+  record,
+  sizeOf,
+} from './videoSignals';
 
 export interface VideoRoomDeps {
   db: MemoryDb;
@@ -13,90 +21,6 @@ export interface VideoRoomDeps {
 }
 
 export const VIDEO_NAMESPACE = '/video';
-
-/** Long enough to join; a joined line is not cut when its token runs out. */
-const VIDEO_TOKEN_LIFETIME_SECONDS = 10 * 60;
-
-/** Wire codes of join refusals; the app's engine reports the same numbers. */
-const videoJoinErrors = {
-  joinChannelRejected: 5,
-  invalidChannelId: 7,
-  tokenExpired: 9,
-} as const;
-
-export interface VideoTokenClaims {
-  channel: string;
-  account: string;
-  /** The sign-in session the token was asked under; it dies with that session. */
-  session?: string;
-  /** Bound only when the service has an application id of its own. */
-  app?: string;
-}
-
-export interface VideoSettings {
-  appId: string | null;
-  secret: string;
-}
-
-let cached: VideoSettings | null = null;
-
-/**
- * VIDEO_APP_ID and VIDEO_TOKEN_SECRET come from the environment; without a secret a random one is made
- * for this run, so tokens never outlive the process that signed them.
- */
-function videoSettings(): VideoSettings {
-  if (cached) return cached;
-  const appId = process.env.VIDEO_APP_ID?.trim() || null;
-  const configured = process.env.VIDEO_TOKEN_SECRET ?? '';
-  if (configured !== '' && configured.length < 32) {
-    throw new Error('VIDEO_TOKEN_SECRET must be at least 32 characters long.');
-  }
-  cached = { appId, secret: configured || randomBytes(32).toString('hex') };
-  return cached;
-}
-
-export function signVideoToken(claims: {
-  channel: string;
-  account: string;
-  session?: string;
-}): string {
-  const { appId, secret } = videoSettings();
-  const payload: VideoTokenClaims = appId ? { ...claims, app: appId } : { ...claims };
-  return jwt.sign(payload, secret, {
-    algorithm: 'HS256',
-    expiresIn: VIDEO_TOKEN_LIFETIME_SECONDS,
-    subject: 'video',
-  });
-}
-
-export type VideoTokenCheck = { ok: true; claims: VideoTokenClaims } | { ok: false; code: number };
-
-export function verifyVideoToken(token: unknown): VideoTokenCheck {
-  if (typeof token !== 'string' || token === '') {
-    return { ok: false, code: videoJoinErrors.joinChannelRejected };
-  }
-  let payload: unknown;
-  try {
-    payload = jwt.verify(token, videoSettings().secret, {
-      algorithms: ['HS256'],
-      subject: 'video',
-    });
-  } catch (error) {
-    const expired = error instanceof jwt.TokenExpiredError;
-    return {
-      ok: false,
-      code: expired ? videoJoinErrors.tokenExpired : videoJoinErrors.joinChannelRejected,
-    };
-  }
-  const { channel, account, app, session } = (payload ?? {}) as Record<string, unknown>;
-  if (typeof channel !== 'string' || typeof account !== 'string') {
-    return { ok: false, code: videoJoinErrors.joinChannelRejected };
-  }
-  const claims: VideoTokenClaims = { channel, account };
-  if (typeof session === 'string') claims.session = session;
-  if (typeof app === 'string') claims.app = app;
-  return { ok: true, claims };
-}
 
 export function isLiveClass(process: Pick<ProcessRow, 'videoCallLive'>): boolean {
   return typeof process.videoCallLive === 'string' && process.videoCallLive.trim() !== '';
@@ -110,97 +34,8 @@ export interface VideoPeer {
   videoEnabled: boolean;
 }
 
-/** A session description or an ICE candidate between two members of one room. */
-export type VideoSignalData =
-  | { type: 'offer' | 'answer'; sdp: string }
-  | {
-      type: 'candidate';
-      candidate: {
-        candidate: string;
-        sdpMid: string | null;
-        sdpMLineIndex: number | null;
-        usernameFragment: string | null;
-      };
-    };
-
-/** Far above one description with audio and video (about 6 KB), far below a flood. */
-export const MAX_SIGNAL_BYTES = 32 * 1024;
-
-const optionalText = (value: unknown): string | null | undefined =>
-  value === undefined || value === null ? null : typeof value === 'string' ? value : undefined;
-
-/** Rebuilds a signal from its known fields only, or null when it is not one. */
-export function readSignal(value: unknown): VideoSignalData | null {
-  const data = record(value);
-  if ((data.type === 'offer' || data.type === 'answer') && typeof data.sdp === 'string') {
-    return data.sdp === '' ? null : { type: data.type, sdp: data.sdp };
-  }
-  if (data.type !== 'candidate') return null;
-  const found = record(data.candidate);
-  const sdpMid = optionalText(found.sdpMid);
-  const usernameFragment = optionalText(found.usernameFragment);
-  const line = found.sdpMLineIndex;
-  const sdpMLineIndex =
-    line === undefined || line === null
-      ? null
-      : typeof line === 'number' && Number.isInteger(line) && line >= 0 && line < 64
-        ? line
-        : undefined;
-  if (
-    typeof found.candidate !== 'string' ||
-    sdpMid === undefined ||
-    usernameFragment === undefined ||
-    sdpMLineIndex === undefined
-  ) {
-    return null;
-  }
-  return {
-    type: 'candidate',
-    candidate: { candidate: found.candidate, sdpMid, sdpMLineIndex, usernameFragment },
-  };
-}
-
-function sizeOf(value: unknown): number {
-  try {
-    return Buffer.byteLength(JSON.stringify(value) ?? '');
-  } catch {
-    return Number.POSITIVE_INFINITY;
-  }
-}
-
 /** A dropped line may come back into its room without a new token for this long. */
 export const REJOIN_GRACE_MS = 30_000;
-
-/**
- * Per line, the messages a burst may hold and how many more each second allows. A member meeting a
- * full class of 40 sends an offer, an answer and some candidates to each: a few hundred at once.
- * State changes come from taps.
- */
-export const lineThrottles = {
-  signal: { burst: 400, perSecond: 40 },
-  state: { burst: 20, perSecond: 2 },
-} as const;
-
-class Bucket {
-  private tokens: number;
-  private at = Date.now();
-
-  constructor(private readonly rate: { burst: number; perSecond: number }) {
-    this.tokens = rate.burst;
-  }
-
-  take(): boolean {
-    const now = Date.now();
-    this.tokens = Math.min(
-      this.rate.burst,
-      this.tokens + ((now - this.at) / 1000) * this.rate.perSecond,
-    );
-    this.at = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
-    return true;
-  }
-}
 
 /** Why the service put a line out of its room; the line hears it as `room-closed`. */
 export type RoomCloseReason = 'ended' | 'removed' | 'signedOut';
@@ -258,10 +93,6 @@ type JoinAnswer =
 type Admitted = { channel: string; account: string; session: string | undefined };
 
 const roomName = (channel: string) => `channel:${channel}`;
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
 
 function answer(ack: unknown, body: JoinAnswer | { ok: true }): void {
   if (typeof ack === 'function') (ack as (body: unknown) => void)(body);

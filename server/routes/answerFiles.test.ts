@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { FIELD_IDS } from '../seed';
+import { fieldIds } from '../contract';
 import {
   call,
   copyOf,
@@ -32,13 +32,13 @@ const copyFor = (student: SignedIn) => copyOf(server.db, fractions(), student.us
 function priyasFile(): string {
   const { copy } = copyFor(people.priya);
   const id = storeFile(server.db, people.priya.userId, copy._id);
-  copy.fields[FIELD_IDS.answerAttachmentsField] = { value: { row_id: [id] } };
+  copy.fields[fieldIds.answerAttachmentsField] = { value: { row_id: [id] } };
   return id;
 }
 
 const answerFiles = (...ids: string[]) => ({
-  [FIELD_IDS.answerField]: { value: { row_id: 'my answer' } },
-  [FIELD_IDS.answerAttachmentsField]: { value: { row_id: ids } },
+  [fieldIds.answerField]: { value: { row_id: 'my answer' } },
+  [fieldIds.answerAttachmentsField]: { value: { row_id: ids } },
 });
 
 const handIn = (student: SignedIn, copy: RequestRow, fields: object) =>
@@ -124,7 +124,7 @@ describe('files listed in an answer', () => {
         const file = storeFile(server.db, people.teacher.userId, server.db.newId());
         const { copy } = copyFor(people.priya);
         const fields = {
-          [FIELD_IDS.answerAttachmentsField]: {
+          [fieldIds.answerAttachmentsField]: {
             value: { row_id: [file] },
             corrected_value: { row_id: [file] },
           },
@@ -142,7 +142,7 @@ describe('files listed in an answer', () => {
       () => {
         const file = 'c'.repeat(24);
         const { copy } = copyFor(people.priya);
-        const fields = { [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file] } } };
+        const fields = { [fieldIds.answerAttachmentsField]: { value: { row_id: [file] } } };
         return {
           caller: people.teacher,
           file,
@@ -170,7 +170,7 @@ describe('files listed in an answer', () => {
     const more = storeFile(server.db, people.rahul.userId, handedIn._id);
     const edit = await putFields(people.rahul, handedIn, answerFiles(own, more));
     expect(edit.status).toBe(200);
-    expect(handedIn.fields[FIELD_IDS.answerAttachmentsField]?.value.row_id).toEqual([own, more]);
+    expect(handedIn.fields[fieldIds.answerAttachmentsField]?.value.row_id).toEqual([own, more]);
   });
 });
 

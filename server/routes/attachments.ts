@@ -1,13 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import type { AttachmentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentAttachment } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, oneOf, optional, parse } from '../validate';
-import { classOfComment, commentAudience, isTeacherOf, page, pagingOf } from './comments';
+import { classOfComment, commentAudience, isTeacherOf } from '../access';
+import { feedPage, feedPagingOf } from '../paging';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
@@ -261,7 +261,7 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
   api.get('/attachments', async (request) => {
     const { user } = callerOf(request);
     const { model_id } = parse(listQuery, request.query);
-    const paging = pagingOf(request.query);
+    const paging = feedPagingOf(request.query);
     const owner = ownerOf(db, model_id);
     if (!owner) throw new ApiError(404, 'Nothing to list: the record was not found.');
     if (!owner.readers.includes(user.id)) throw new ApiError(403, 'You cannot see these files.');
@@ -274,7 +274,7 @@ export const attachmentRoutes: RouteModule = (api, ctx) => {
     const rows = [...db.attachments.values()].filter(
       (file) => file.model_id === model_id || listed.has(file._id),
     );
-    const { data, totalCount } = page(rows, paging);
+    const { data, totalCount } = feedPage(rows, paging);
     return ok(
       data.map((file) => presentAttachment(db, file)),
       { totalCount },

@@ -1,10 +1,9 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import type { ProcessRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { newShareCode } from '../seed';
-import { envelope } from '../sockets';
+import { newShareCode } from '../shareCodes';
 import { obj, oneOf, optional, parse, str } from '../validate';
 
 const choice = str({ min: 1, max: 60, trim: true });

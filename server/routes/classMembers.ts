@@ -1,10 +1,10 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
-import { emitProcess, isMember, isTeacher, memberClass, teachersOf } from './processes';
+import { isMember, isTeacher, memberClass, teachersOf } from '../access';
+import { emitProcess } from './processes';
 
 const removeParams = obj({ id: objectId, userId: objectId });
 

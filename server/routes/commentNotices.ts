@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import type { CommentRow, NotificationMeta, ProcessRow, UserRow } from '../db';
 import { classMetaOf, notifyUser, notifyUsers } from './notifications';
-import { isMember, isTeacher, studentOf, teachersOf } from './processes';
+import { isMember, isTeacher, studentOf, teachersOf } from '../access';
 import { LIVE_THREAD_TYPE } from './video';
 
 type Ctx = Pick<ServerContext, 'db' | 'emitToUsers'>;

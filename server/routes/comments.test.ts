@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, emitMarker, signIn, type SignedIn } from '../testSupport';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -39,7 +39,7 @@ async function heardAfter(action: () => Promise<unknown>): Promise<string[]> {
   await action();
   // A marker event proves everything sent before it has arrived.
   const marker = `marker ${heard.length}`;
-  server.emitToUsers([arjun.userId], 'marker', {
+  emitMarker(server, [arjun.userId], {
     meta: { action: 'create', status: 200 },
     data: { id: marker },
   });

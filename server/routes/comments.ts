@@ -1,107 +1,17 @@
-import type { CommentRow, MemoryDb, ProcessRow, RequestRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { classOfComment, commentAudience, isMember, isTeacherOf } from '../access';
+import type { CommentRow, MemoryDb } from '../db';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
+import { feedPage, feedPagingOf } from '../paging';
 import { presentComment } from '../present';
-import { envelope } from '../sockets';
 import { type Check, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyOfComment } from './commentNotices';
 import { LIVE_THREAD_TYPE } from './video';
 
-// ---- shared by the resource routes of this service ----
-
-const MAX_PAGE = 500;
-
-function queryInt(value: unknown, name: string, min: number, max: number): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const text = Array.isArray(value) ? value[0] : value;
-  const number = typeof text === 'number' ? text : Number(text);
-  if (typeof text === 'object' || !Number.isInteger(number)) {
-    throw new ApiError(400, `"${name}" must be a whole number`);
-  }
-  if (number < min || number > max)
-    throw new ApiError(400, `"${name}" must be between ${min} and ${max}`);
-  return number;
-}
-
-/** `offset` and `limit` of a list query; an absent or zero limit takes the default. */
-export function pagingOf(query: unknown, defaultLimit = 30): { offset: number; limit: number } {
-  const given = (typeof query === 'object' && query !== null ? query : {}) as Record<
-    string,
-    unknown
-  >;
-  const offset = queryInt(given.offset, 'offset', 0, Number.MAX_SAFE_INTEGER) ?? 0;
-  const limit = queryInt(given.limit, 'limit', 0, MAX_PAGE) || defaultLimit;
-  return { offset, limit };
-}
-
-/** A page of a list, with the counts the app pages by. */
-export function page<T>(rows: T[], paging: { offset: number; limit: number }) {
-  return { data: rows.slice(paging.offset, paging.offset + paging.limit), totalCount: rows.length };
-}
-
-export function isMember(process: ProcessRow | undefined, userId: string): boolean {
-  return process !== undefined && process.access.people.includes(userId);
-}
-
-export function isTeacherOf(process: ProcessRow | undefined, userId: string): boolean {
-  return process !== undefined && process.created_by === userId;
-}
-
-/** The class a comment belongs to, through its thread; none for a direct message. */
-export function classOfComment(db: MemoryDb, row: CommentRow, depth = 0): ProcessRow | undefined {
-  if (depth > 8) return undefined;
-  switch (row.onModel) {
-    case 'Process':
-      return db.processes.get(row.model_id);
-    case 'Comment': {
-      const parent = db.comments.get(row.model_id);
-      return parent ? classOfComment(db, parent, depth + 1) : undefined;
-    }
-    case 'Request': {
-      const request = db.requests.get(row.model_id);
-      return request ? db.processes.get(request.process_id) : undefined;
-    }
-    case 'Note': {
-      const note = db.notes.get(row.model_id);
-      return note ? db.processes.get(note.process_id) : undefined;
-    }
-    case 'Task': {
-      const task = db.tasks.get(row.model_id);
-      return task ? db.processes.get(task.process_id) : undefined;
-    }
-    case 'User':
-      return undefined;
-  }
-}
-
-/** The homework whose discussion a comment is part of, if it is one. */
-function homeworkOfComment(db: MemoryDb, row: CommentRow, depth = 0): RequestRow | undefined {
-  if (depth > 8) return undefined;
-  if (row.onModel === 'Request') {
-    const request = db.requests.get(row.model_id);
-    return request && request.parent_id === null ? request : undefined;
-  }
-  if (row.onModel !== 'Comment') return undefined;
-  const parent = db.comments.get(row.model_id);
-  return parent ? homeworkOfComment(db, parent, depth + 1) : undefined;
-}
-
-/** Who may read a comment and receives its live events. */
-export function commentAudience(db: MemoryDb, row: CommentRow): string[] {
-  if (row.onModel === 'User') return [...new Set([row.author, row.model_id])];
-  const process = classOfComment(db, row);
-  if (!process) return [];
-  // A homework still in draft is its teacher's alone, and so is its discussion.
-  if (homeworkOfComment(db, row)?.draft) return [process.created_by];
-  return process.access.people;
-}
-
 function canRead(db: MemoryDb, row: CommentRow, userId: string): boolean {
   return commentAudience(db, row).includes(userId);
 }
-
-// ---- comments ----
 
 /** Kinds of post the service writes itself: the app draws them as the service's own cards. */
 const SYSTEM_KINDS = new Set([
@@ -185,7 +95,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
   api.get('/comments', async (request) => {
     const { user } = callerOf(request);
     const query = parse(listQuery, request.query);
-    const paging = pagingOf(request.query);
+    const paging = feedPagingOf(request.query);
     query.model_id.forEach((id) => checkModel(id, user.id));
     const models = new Set(query.model_id);
     const authors = query.author ? new Set(query.author) : null;
@@ -203,7 +113,7 @@ export const commentRoutes: RouteModule = (api, ctx) => {
         (a, b) =>
           direction * (a.timestamp.localeCompare(b.timestamp) || a._id.localeCompare(b._id)),
       );
-    const { data, totalCount } = page(rows, paging);
+    const { data, totalCount } = feedPage(rows, paging);
     return ok(
       data.map((c) => presentComment(db, c)),
       { totalCount },

@@ -3,12 +3,13 @@ import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow } from '../db';
-import { FIELD_IDS } from '../seed';
-import { envelope } from '../sockets';
+import { fieldIds } from '../contract';
+import { envelope } from '../envelope';
 import {
   call,
   classOf as seededClass,
   connectAs,
+  emitMarker,
   signIn,
   signInSeeded,
   storeFile,
@@ -209,7 +210,7 @@ describe('handing in through the homework', () => {
               request_parent_id: homework._id,
               request_id: {
                 _id: homework._id,
-                fields: { [FIELD_IDS.answerField]: { value: { row_id: answer } } },
+                fields: { [fieldIds.answerField]: { value: { row_id: answer } } },
               },
             },
           },
@@ -227,7 +228,7 @@ describe('handing in through the homework', () => {
           .map((id) => fresh.db.requests.get(id))
           .find((row) => row?.created_by === who.userId);
         expect(copy?.curr_step_id).toEqual(['submitted']);
-        expect(copy?.fields[FIELD_IDS.answerField]).toEqual({ value: { row_id: answer } });
+        expect(copy?.fields[fieldIds.answerField]).toEqual({ value: { row_id: answer } });
       }
       expect((await handIn(r, 'again')).status).toBe(409);
       expect((await handIn(t, 'teacher')).status).toBe(404);
@@ -238,7 +239,7 @@ describe('handing in through the homework', () => {
 });
 
 describe('rights on changes', () => {
-  const answerOf = (text: string) => ({ [FIELD_IDS.answerField]: { value: { row_id: text } } });
+  const answerOf = (text: string) => ({ [fieldIds.answerField]: { value: { row_id: text } } });
 
   test.each([
     [
@@ -271,7 +272,7 @@ describe('rights on changes', () => {
       () => `requests/${copyOf(priya, 'Fractions worksheet')._id}`,
       'PUT',
       () => ({
-        data: { fields: { [FIELD_IDS.instructionsField]: { value: { row_id: 'none' } } } },
+        data: { fields: { [fieldIds.instructionsField]: { value: { row_id: 'none' } } } },
       }),
       403,
     ],
@@ -290,7 +291,7 @@ describe('rights on changes', () => {
       'PUT',
       () => ({
         data: {
-          fields: { [FIELD_IDS.answerAttachmentsField]: { value: { row_id: ['a'.repeat(24)] } } },
+          fields: { [fieldIds.answerAttachmentsField]: { value: { row_id: ['a'.repeat(24)] } } },
         },
       }),
       403,
@@ -337,14 +338,14 @@ describe('rights on changes', () => {
           _id: copy._id,
           fields: {
             ...copy.fields,
-            [FIELD_IDS.starsField]: { value: { row_id: 5 } },
-            [FIELD_IDS.answerAttachmentsField]: files,
+            [fieldIds.starsField]: { value: { row_id: 5 } },
+            [fieldIds.answerAttachmentsField]: files,
           },
         },
       },
     });
     expect(answer.status).toBe(200);
-    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerAttachmentsField]).toEqual(
+    expect(server.db.requests.get(copy._id)?.fields[fieldIds.answerAttachmentsField]).toEqual(
       files,
     );
   });
@@ -374,7 +375,7 @@ describe('rights on changes', () => {
         },
       });
       expect(answer.status).toBe(200);
-      expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerField]?.value.row_id).toBe(
+      expect(server.db.requests.get(copy._id)?.fields[fieldIds.answerField]?.value.row_id).toBe(
         '3.3: 7/12',
       );
       expect(await heardByTeacher).toMatchObject({
@@ -383,7 +384,7 @@ describe('rights on changes', () => {
       });
       // Events to one socket keep their order, so a marker sent now arrives after anything sent before.
       const marker = next(classmate.socket, 'marker');
-      server.emitToUsers([rahul.userId], 'marker', envelope('update', {}));
+      emitMarker(server, [rahul.userId], envelope('update', {}));
       await marker;
       expect(classmate.events).toEqual(['authenticated', 'marker']);
     },

@@ -3,9 +3,10 @@ import { callerOf } from '../context';
 import type { MemoryDb, RequestRow, StepId } from '../db';
 import { ApiError, ok } from '../envelope';
 import { presentRequest } from '../present';
-import { FIELD_IDS } from '../seed';
+import { fieldIds } from '../contract';
 import { objectId, obj, parse } from '../validate';
-import { isMember, isTeacher, memberClass, queryOf, studentOf } from './processes';
+import { isMember, isTeacher, memberClass, studentOf } from '../access';
+import { queryOf } from '../paging';
 
 const idParams = obj({ id: objectId });
 const instant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
@@ -44,7 +45,7 @@ function stepOf(db: MemoryDb, copy: RequestRow): StepId | undefined {
 }
 
 export function ratingOf(copy: RequestRow): number | undefined {
-  const value = copy.fields[FIELD_IDS.starsField]?.value.row_id;
+  const value = copy.fields[fieldIds.starsField]?.value.row_id;
   const rating =
     typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
   return Number.isInteger(rating) && rating >= 1 && rating <= 5 ? rating : undefined;

@@ -1,10 +1,10 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentProcess, presentUser } from '../present';
-import { envelope } from '../sockets';
 import { classMetaOf, notifyUsers } from './notifications';
-import { emitProcess, teachersOf } from './processes';
+import { teachersOf } from '../access';
+import { emitProcess } from './processes';
 import { obj, parse, str } from '../validate';
 
 const codeParams = obj({

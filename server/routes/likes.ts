@@ -1,11 +1,10 @@
 import type { CommentRow, LikeRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentComment } from '../present';
-import { envelope } from '../sockets';
 import { obj, objectId, oneOf, parse } from '../validate';
-import { classOfComment, commentAudience, isMember } from './comments';
+import { classOfComment, commentAudience, isMember } from '../access';
 
 /** The reactions the app offers; nothing else is stored. */
 export const REACTIONS = ['😁', '😂', '😊', '😞', '🤝', '👍🏻', '✌🏻', '🖐🏻'] as const;

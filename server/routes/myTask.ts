@@ -2,7 +2,7 @@ import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { ApiError, ok } from '../envelope';
 import { objectId, obj, parse } from '../validate';
-import { canSeeRequest, teachesClassOf } from './processes';
+import { canSeeRequest, teachesClassOf } from '../access';
 import { handedInCopyOf } from './requests';
 
 const idParams = obj({ id: objectId });

@@ -1,11 +1,11 @@
 import type { CommentRow, MemoryDb, NoteRow, ProcessRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import { presentComment, presentNote } from '../present';
-import { envelope } from '../sockets';
 import { list, objectId, obj, oneOf, optional, parse, str } from '../validate';
-import { isMember, isTeacherOf, page, pagingOf } from './comments';
+import { isMember, isTeacherOf } from '../access';
+import { feedPage, feedPagingOf } from '../paging';
 import { notifyUser } from './notifications';
 
 const listQuery = obj({
@@ -93,7 +93,7 @@ export const noteRoutes: RouteModule = (api, ctx) => {
   api.get('/notes', async (request) => {
     const { user } = callerOf(request);
     const query = parse(listQuery, request.query);
-    const paging = pagingOf(request.query);
+    const paging = feedPagingOf(request.query);
     const process = db.processes.get(query.process_id);
     if (!process) throw new ApiError(404, 'Class not found.');
     if (!isMember(process, user.id)) throw new ApiError(403, 'You are not a member of this class.');
@@ -104,7 +104,7 @@ export const noteRoutes: RouteModule = (api, ctx) => {
         (a, b) =>
           direction * (a.created_at.localeCompare(b.created_at) || a._id.localeCompare(b._id)),
       );
-    const { data, totalCount } = page(rows, paging);
+    const { data, totalCount } = feedPage(rows, paging);
     return ok(
       data.map((n) => presentNote(db, n)),
       { totalCount },

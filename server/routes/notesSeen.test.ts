@@ -7,6 +7,7 @@ import {
   call,
   classOf as seededClass,
   connectAs,
+  emitMarker,
   signInSeeded,
   type SignedIn,
 } from '../testSupport';
@@ -64,7 +65,7 @@ async function listen(user: SignedIn): Promise<Heard[]> {
 async function settled(user: SignedIn): Promise<void> {
   const socket = sockets[sockets.length - 1];
   const marker = new Promise((resolve) => socket?.once('marker', resolve));
-  server.emitToUsers([user.userId], 'marker', {
+  emitMarker(server, [user.userId], {
     meta: { action: 'create', status: 200, success: true, message: '' },
     data: {},
   });

@@ -1,10 +1,9 @@
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentNote } from '../present';
-import { envelope } from '../sockets';
 import { obj, objectId, parse } from '../validate';
-import { isMember } from './comments';
+import { isMember } from '../access';
 
 const idParams = obj({ id: objectId });
 

@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { NotificationMeta } from '../db';
-import { FIELD_IDS } from '../seed';
+import { fieldIds } from '../contract';
 import {
   call,
   classOf,
@@ -51,7 +51,7 @@ const acts: [string, () => Promise<unknown>, Who[], Expected][] = [
             process_id: maths()._id,
             step_id: 'submitted',
             request_parent_id: fractions()._id,
-            request_id: { fields: { [FIELD_IDS.answerField]: { value: { row_id: '3/4' } } } },
+            request_id: { fields: { [fieldIds.answerField]: { value: { row_id: '3/4' } } } },
           },
         },
       }),

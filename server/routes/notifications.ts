@@ -1,11 +1,10 @@
 import type { NotificationMeta, NotificationRow, ProcessRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import { presentNotification } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
-import { pagingOf } from './comments';
+import { feedPagingOf } from '../paging';
 
 export interface NewNotification {
   title: string;
@@ -62,7 +61,7 @@ export const notificationRoutes: RouteModule = (api, ctx) => {
 
   api.get('/notifications', async (request) => {
     const { user } = callerOf(request);
-    const paging = pagingOf(request.query, 10);
+    const paging = feedPagingOf(request.query, 10);
     const rows = mine(user.id);
     const readCount = rows.filter((n) => n.read).length;
     return ok(

@@ -5,11 +5,10 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { MemoryDb, NotificationRow, UserRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentNotification, presentUser } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, oneOf, optional, parse, str } from '../validate';
-import { canSeeRequest, canSeeTask, memberClass } from './processes';
+import { canSeeRequest, canSeeTask, memberClass } from '../access';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

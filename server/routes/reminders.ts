@@ -3,12 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { MemoryDb, RequestRow, TaskRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentTask } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, parse } from '../validate';
 import { notifyUser } from './notifications';
-import { audienceOf, canSeeRequest, isTeacher, studentOf, teachersOf } from './processes';
+import { audienceOf, canSeeRequest, isTeacher, studentOf, teachersOf } from '../access';
 import { emitRequest } from './requests';
 
 const idParams = obj({ id: objectId });

@@ -1,35 +1,21 @@
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { FieldValue, MemoryDb, RequestFields, RequestRow, StepId } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentRequest } from '../present';
-import { FIELD_IDS } from '../seed';
-import { envelope } from '../sockets';
+import { fieldIds } from '../contract';
 import { type Check, bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
-import {
-  audienceOf,
-  canSeeRequest,
-  compareBy,
-  flagOf,
-  teachesClassOf,
-  orderOf,
-  pageOf,
-  pagingOf,
-  queryOf,
-  studentOf,
-} from './processes';
+import { audienceOf, canSeeRequest, studentOf, teachesClassOf } from '../access';
+import { compareBy, flagOf, orderOf, pageOf, pagingOf, queryOf } from '../paging';
 
 const STEPS = ['planner', 'assignment', 'submitted', 'completed'] as const;
-const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.values(FIELD_IDS));
+const KNOWN_FIELDS: ReadonlySet<string> = new Set(Object.values(fieldIds));
 /** What a student writes; the rest of a copy belongs to the teacher. */
 export const ANSWER_FIELDS: ReadonlySet<string> = new Set([
-  FIELD_IDS.answerField,
-  FIELD_IDS.answerAttachmentsField,
+  fieldIds.answerField,
+  fieldIds.answerAttachmentsField,
 ]);
-const GRADING_FIELDS: ReadonlySet<string> = new Set([
-  FIELD_IDS.starsField,
-  FIELD_IDS.feedbackField,
-]);
+const GRADING_FIELDS: ReadonlySet<string> = new Set([fieldIds.starsField, fieldIds.feedbackField]);
 
 const rowId: Check<string | number | string[]> = (value, path) => {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -63,8 +49,8 @@ export function changedFields(row: RequestRow, given: RequestFields): string[] {
 }
 
 const FILE_FIELDS: ReadonlySet<string> = new Set([
-  FIELD_IDS.answerAttachmentsField,
-  FIELD_IDS.instructionAttachmentsField,
+  fieldIds.answerAttachmentsField,
+  fieldIds.instructionAttachmentsField,
 ]);
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -141,7 +127,7 @@ export function applyFields(
     // Marking a handed-in answer puts the marked copies in place of its images; the text stays the student's.
     const handedIn = row.curr_step_id[0] === 'submitted' || row.curr_step_id[0] === 'completed';
     const studentsOwn = (key: string) =>
-      ANSWER_FIELDS.has(key) && !(handedIn && key === FIELD_IDS.answerAttachmentsField);
+      ANSWER_FIELDS.has(key) && !(handedIn && key === fieldIds.answerAttachmentsField);
     if (row.parent_id && changed.some(studentsOwn)) {
       throw new ApiError(403, 'Only the student can change this answer.');
     }

@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from '../app';
 import type { RequestRow, TaskRow } from '../db';
-import { FIELD_IDS } from '../seed';
+import { fieldIds } from '../contract';
 import {
   call,
   classOf,
@@ -74,8 +74,8 @@ function publishBody(task: PresentedTask, files: string[] = [], title = 'Ratios 
         _id: task.request_id._id,
         name: title,
         fields: {
-          [FIELD_IDS.instructionsField]: { value: { row_id: 'Do 4.1 to 4.3' } },
-          [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: files } },
+          [fieldIds.instructionsField]: { value: { row_id: 'Do 4.1 to 4.3' } },
+          [fieldIds.instructionAttachmentsField]: { value: { row_id: files } },
         },
       },
     },
@@ -102,8 +102,8 @@ const copyFor = (homework: RequestRow, student: SignedIn) =>
 async function handIn(homework: RequestRow, student: SignedIn, answer: string) {
   const { copy } = copyFor(homework, student);
   const sent = await handInCopy(server, student, copy, {
-    [FIELD_IDS.answerField]: { value: { row_id: answer } },
-    [FIELD_IDS.answerAttachmentsField]: { value: { row_id: [file(student, copy._id)] } },
+    [fieldIds.answerField]: { value: { row_id: answer } },
+    [fieldIds.answerAttachmentsField]: { value: { row_id: [file(student, copy._id)] } },
   });
   expect(sent.status).toBe(200);
   return copyFor(homework, student);
@@ -118,14 +118,14 @@ function completeBody(
 ) {
   const fields: Record<string, unknown> = {
     ...copy.fields,
-    [FIELD_IDS.feedbackField]: { value: { row_id: grading.feedback ?? 'Well done' } },
-    [FIELD_IDS.answerAttachmentsField]: {
+    [fieldIds.feedbackField]: { value: { row_id: grading.feedback ?? 'Well done' } },
+    [fieldIds.answerAttachmentsField]: {
       value: { row_id: grading.files ?? [] },
       corrected_value: { row_id: grading.corrected ?? [] },
     },
   };
   if (grading.stars !== undefined)
-    fields[FIELD_IDS.starsField] = { value: { row_id: grading.stars } };
+    fields[fieldIds.starsField] = { value: { row_id: grading.stars } };
   return {
     data: {
       ...task,
@@ -158,8 +158,8 @@ describe('a teacher giving a draft homework', () => {
     });
     const homework = server.db.requests.get(task.request_id._id);
     expect(homework?.fields).toEqual({
-      [FIELD_IDS.instructionsField]: { value: { row_id: 'Do 4.1 to 4.3' } },
-      [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: [second, first] } },
+      [fieldIds.instructionsField]: { value: { row_id: 'Do 4.1 to 4.3' } },
+      [fieldIds.instructionAttachmentsField]: { value: { row_id: [second, first] } },
     });
     expect(homework?.child).toHaveLength(3);
     for (const who of [rahul, priya, arjun]) {
@@ -198,7 +198,7 @@ describe('a teacher marking a handed-in copy complete', () => {
   test('stores the grading and the marked files, never the answer text, and tells the student', async () => {
     const { homework } = await published();
     const { copy, task } = await handIn(homework, rahul, 'My answer');
-    const original = copy.fields[FIELD_IDS.answerAttachmentsField]?.value.row_id as string[];
+    const original = copy.fields[fieldIds.answerAttachmentsField]?.value.row_id as string[];
     const marked = file(teacher, copy._id);
     const student = listen(rahul.token);
     await student.ready;
@@ -210,7 +210,7 @@ describe('a teacher marking a handed-in copy complete', () => {
       files: [marked],
       corrected: [marked],
     });
-    body.data.req.fields[FIELD_IDS.answerField] = { value: { row_id: 'Changed by the teacher' } };
+    body.data.req.fields[fieldIds.answerField] = { value: { row_id: 'Changed by the teacher' } };
     const answer = await updateStatus(teacher, task._id, body);
 
     expect(answer.status).toBe(200);
@@ -218,10 +218,10 @@ describe('a teacher marking a handed-in copy complete', () => {
     expect(server.db.requests.get(copy._id)).toMatchObject({
       curr_step_id: ['completed'],
       fields: {
-        [FIELD_IDS.answerField]: { value: { row_id: 'My answer' } },
-        [FIELD_IDS.starsField]: { value: { row_id: 4 } },
-        [FIELD_IDS.feedbackField]: { value: { row_id: 'Check 4.2' } },
-        [FIELD_IDS.answerAttachmentsField]: {
+        [fieldIds.answerField]: { value: { row_id: 'My answer' } },
+        [fieldIds.starsField]: { value: { row_id: 4 } },
+        [fieldIds.feedbackField]: { value: { row_id: 'Check 4.2' } },
+        [fieldIds.answerAttachmentsField]: {
           value: { row_id: [marked] },
           corrected_value: { row_id: [marked] },
         },
@@ -238,14 +238,14 @@ describe('a teacher marking a handed-in copy complete', () => {
   test("keeps the student's own files where the teacher marked none", async () => {
     const { homework } = await published();
     const { copy, task } = await handIn(homework, priya, 'Answer');
-    const own = copy.fields[FIELD_IDS.answerAttachmentsField]?.value.row_id as string[];
+    const own = copy.fields[fieldIds.answerAttachmentsField]?.value.row_id as string[];
     const answer = await updateStatus(
       teacher,
       task._id,
       completeBody(task, copy, { stars: 5, files: own }),
     );
     expect(answer.status).toBe(200);
-    expect(server.db.requests.get(copy._id)?.fields[FIELD_IDS.answerAttachmentsField]).toEqual({
+    expect(server.db.requests.get(copy._id)?.fields[fieldIds.answerAttachmentsField]).toEqual({
       value: { row_id: own },
       corrected_value: { row_id: [] },
     });
@@ -344,7 +344,7 @@ describe('refusals', () => {
       async () => {
         const task = await startDraft();
         const body = publishBody(task);
-        (body.data.req.fields as Record<string, unknown>)[FIELD_IDS.starsField] = {
+        (body.data.req.fields as Record<string, unknown>)[fieldIds.starsField] = {
           value: { row_id: 5 },
         };
         return { who: teacher, taskId: task._id, body };

@@ -9,13 +9,12 @@ import type {
   TaskRow,
   UserRow,
 } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentComment, presentTask } from '../present';
-import { FIELD_IDS } from '../seed';
-import { envelope } from '../sockets';
+import { fieldIds } from '../contract';
 import { type Check, bool, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { notifyUser } from './notifications';
-import { canSeeTask, isTeacher, studentOf, teachersOf } from './processes';
+import { canSeeTask, isTeacher, studentOf, teachersOf } from '../access';
 import { emitRequest, fieldsCheck, mayListFile } from './requests';
 import { emitTask, handOutCopy } from './tasks';
 
@@ -86,7 +85,7 @@ function publish(
   }
 
   const extra = Object.keys(data.req.fields).filter(
-    (key) => key !== FIELD_IDS.instructionsField && key !== FIELD_IDS.instructionAttachmentsField,
+    (key) => key !== fieldIds.instructionsField && key !== fieldIds.instructionAttachmentsField,
   );
   if (extra.length > 0) {
     throw new ApiError(
@@ -94,13 +93,13 @@ function publish(
       `A new homework carries only its instructions; not: ${extra.join(', ')}`,
     );
   }
-  const instructionsPath = `data.req.fields.${FIELD_IDS.instructionsField}.value.row_id`;
-  const filesPath = `data.req.fields.${FIELD_IDS.instructionAttachmentsField}.value.row_id`;
-  const instructions = data.req.fields[FIELD_IDS.instructionsField]?.value.row_id ?? '';
+  const instructionsPath = `data.req.fields.${fieldIds.instructionsField}.value.row_id`;
+  const filesPath = `data.req.fields.${fieldIds.instructionAttachmentsField}.value.row_id`;
+  const instructions = data.req.fields[fieldIds.instructionsField]?.value.row_id ?? '';
   if (typeof instructions !== 'string') {
     throw new ApiError(400, `"${instructionsPath}" must be a text`);
   }
-  const files = idsOf(data.req.fields[FIELD_IDS.instructionAttachmentsField], filesPath);
+  const files = idsOf(data.req.fields[fieldIds.instructionAttachmentsField], filesPath);
   checkFiles(ctx, homework, files, caller.id);
 
   const now = ctx.db.isoNow();
@@ -109,8 +108,8 @@ function publish(
   homework.draft = false;
   homework.fields = {
     ...homework.fields,
-    [FIELD_IDS.instructionsField]: { value: { row_id: instructions } },
-    [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: files } },
+    [fieldIds.instructionsField]: { value: { row_id: instructions } },
+    [fieldIds.instructionAttachmentsField]: { value: { row_id: files } },
   };
   task.name = title;
   task.slot = slot;
@@ -164,17 +163,17 @@ function publish(
 
 function gradingOf(fields: RequestFields, copy: RequestRow, caller: UserRow, ctx: ServerContext) {
   const base = 'data.req.fields';
-  const stars = fields[FIELD_IDS.starsField]?.value.row_id;
+  const stars = fields[fieldIds.starsField]?.value.row_id;
   if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
     throw new ApiError(400, 'Please rate this homework with 1 to 5 stars to mark it complete');
   }
-  const feedback = fields[FIELD_IDS.feedbackField]?.value.row_id ?? '';
+  const feedback = fields[fieldIds.feedbackField]?.value.row_id ?? '';
   if (typeof feedback !== 'string') {
-    throw new ApiError(400, `"${base}.${FIELD_IDS.feedbackField}.value.row_id" must be a text`);
+    throw new ApiError(400, `"${base}.${fieldIds.feedbackField}.value.row_id" must be a text`);
   }
-  const filesField = fields[FIELD_IDS.answerAttachmentsField];
-  const held = copy.fields[FIELD_IDS.answerAttachmentsField];
-  const filesPath = `${base}.${FIELD_IDS.answerAttachmentsField}`;
+  const filesField = fields[fieldIds.answerAttachmentsField];
+  const held = copy.fields[fieldIds.answerAttachmentsField];
+  const filesPath = `${base}.${fieldIds.answerAttachmentsField}`;
   let answerFiles: FieldValue | undefined = held;
   if (filesField) {
     const files = idsOf(filesField, `${filesPath}.value.row_id`);
@@ -209,9 +208,9 @@ function complete(
   const { stars, feedback, answerFiles } = gradingOf(data.req.fields, copy, caller, ctx);
   copy.fields = {
     ...copy.fields,
-    [FIELD_IDS.starsField]: { value: { row_id: stars } },
-    [FIELD_IDS.feedbackField]: { value: { row_id: feedback } },
-    ...(answerFiles ? { [FIELD_IDS.answerAttachmentsField]: answerFiles } : {}),
+    [fieldIds.starsField]: { value: { row_id: stars } },
+    [fieldIds.feedbackField]: { value: { row_id: feedback } },
+    ...(answerFiles ? { [fieldIds.answerAttachmentsField]: answerFiles } : {}),
   };
   copy.curr_step_id = ['completed'];
   task.step_id = 'completed';

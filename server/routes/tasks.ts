@@ -3,10 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule, ServerContext } from '../context';
 import { callerOf } from '../context';
 import type { RequestRow, TaskRow } from '../db';
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import { presentTask } from '../present';
-import { FIELD_IDS } from '../seed';
-import { envelope } from '../sockets';
+import { fieldIds } from '../contract';
 import { bool, list, objectId, obj, oneOf, optional, parse, str } from '../validate';
 import { classMetaOf, notifyUsers } from './notifications';
 import {
@@ -17,7 +16,7 @@ import {
   memberClass,
   studentOf,
   teachersOf,
-} from './processes';
+} from '../access';
 import { applyFields, emitRequest, fieldsCheck } from './requests';
 
 const idParams = obj({ id: objectId });
@@ -236,8 +235,8 @@ export const taskRoutes: RouteModule = (api, ctx) => {
       parent_id: null,
       comment: [],
       fields: {
-        [FIELD_IDS.instructionsField]: { value: { row_id: '' } },
-        [FIELD_IDS.instructionAttachmentsField]: { value: { row_id: [] } },
+        [fieldIds.instructionsField]: { value: { row_id: '' } },
+        [fieldIds.instructionAttachmentsField]: { value: { row_id: [] } },
       },
       draft: true,
     };

@@ -1,8 +1,7 @@
-import { ApiError, ok } from '../envelope';
+import { ApiError, envelope, ok } from '../envelope';
 import type { RouteModule } from '../context';
 import { callerOf } from '../context';
 import { presentUser } from '../present';
-import { envelope } from '../sockets';
 import { objectId, obj, oneOf, optional, parse, str } from '../validate';
 
 const idParams = obj({ id: objectId });

@@ -12,7 +12,7 @@ import {
   type SignedIn,
   until,
 } from '../testSupport';
-import { verifyVideoToken } from '../videoRooms';
+import { verifyVideoToken } from '../videoTokens';
 
 let server: RunningServer;
 let teacher: SignedIn;

@@ -5,9 +5,11 @@ import { ApiError, ok } from '../envelope';
 import { presentComment } from '../present';
 import { obj, objectId, parse } from '../validate';
 import { iceServersFor } from '../iceServers';
-import { isLiveClass, signVideoToken } from '../videoRooms';
+import { isLiveClass } from '../videoRooms';
+import { signVideoToken } from '../videoTokens';
 import { classMetaOf, notifyUsers } from './notifications';
-import { emitProcess, isTeacher, memberClass } from './processes';
+import { isTeacher, memberClass } from '../access';
+import { emitProcess } from './processes';
 
 const idParams = obj({ id: objectId });
 

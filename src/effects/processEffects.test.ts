@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { homeRequestQuery } from '../store/process/queries';
-import { FIELD_IDS } from '../../server/seed';
 import {
   createTask,
   deleteRequest,
@@ -11,7 +10,7 @@ import {
 } from '../store/process/actions';
 import { requestListKey } from '../store/process/requestListKey';
 import type { DraftRequest, SubmissionTask } from '../store/process/types';
-import { refId, type Process, type Request } from '../store/records';
+import { fieldIds, refId, type Process, type Request } from '../store/records';
 import { OFFLINE_KEY } from './offlineCopy';
 import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
 
@@ -294,7 +293,7 @@ describe('creating a task', () => {
     // A copy: the stand-in shares this process, and the tree must not hold its live objects.
     const row = structuredClone(stored);
     const req = {
-      fields: { ...row.fields, [FIELD_IDS.answerField]: { value: { row_id: answer } } },
+      fields: { ...row.fields, [fieldIds.answerField]: { value: { row_id: answer } } },
       draft: false as const,
     };
     const draft = {

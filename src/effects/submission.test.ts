@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { RequestRow } from '../../server/db';
 import { presentRequest } from '../../server/present';
-import { studentOf } from '../../server/routes/processes';
+import { studentOf } from '../../server/access';
 import { storeFile } from '../../server/testSupport';
 import { createDraftRequest } from '../store/process/actions';
 import type { DraftAttachmentEntry, DraftRequest } from '../store/process/types';

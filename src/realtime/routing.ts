@@ -1,3 +1,4 @@
+import type { SocketEventName } from '../../server/contract';
 import { appValues } from '../session/appValues';
 import { decodeTokenClaims } from '../session/tokenClaims';
 import { activityActionTypes } from '../store/activity/types';
@@ -35,31 +36,19 @@ import type { AppAction, RootState } from '../store/types';
 import { fetchTasksSuccess } from '../store/tasks/actions';
 import { userActionTypes } from '../store/users/types';
 
-export const socketEventNames = [
-  'users',
-  'tasks',
-  'comments',
-  'processes',
-  'requests',
-  'attachments',
-  'activities',
-  'notes',
-  'notifications',
-] as const;
-
-export type SocketEventName = (typeof socketEventNames)[number];
+export { socketEventNames, type SocketEventName } from '../../server/contract';
 
 /** The payload of every live event, once it has passed the shape check. */
-export interface SocketEnvelope {
+export interface ReceivedEnvelope {
   meta: { action?: unknown; status?: unknown; [member: string]: unknown };
   data: Record<string, unknown>;
 }
 
-export function asEnvelope(payload: unknown): SocketEnvelope | null {
+export function asEnvelope(payload: unknown): ReceivedEnvelope | null {
   if (!isPlainRecord(payload) || !isPlainRecord(payload.meta) || !isPlainRecord(payload.data)) {
     return null;
   }
-  return payload as unknown as SocketEnvelope;
+  return payload as unknown as ReceivedEnvelope;
 }
 
 /** An event this app cannot apply as it came; the socket reports it and goes on with the next. */
@@ -84,7 +73,7 @@ function record<T>(data: Record<string, unknown>): T {
   return data as unknown as T;
 }
 
-function usersEvent(envelope: SocketEnvelope): AppAction[] {
+function usersEvent(envelope: ReceivedEnvelope): AppAction[] {
   const { meta, data } = envelope;
   const id = idOf(data, 'id');
   if (id === null) return dropped('no usable id');
@@ -109,7 +98,7 @@ function usersEvent(envelope: SocketEnvelope): AppAction[] {
   }
 }
 
-function tasksEvent({ meta, data }: SocketEnvelope): AppAction[] {
+function tasksEvent({ meta, data }: ReceivedEnvelope): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return dropped('no usable id');
   switch (meta.action) {
@@ -136,7 +125,7 @@ function asConversationPost(
   return isRecordId(author) ? { ...data, model_id: author } : data;
 }
 
-function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] {
+function commentsEvent(envelope: ReceivedEnvelope, state: RootState): AppAction[] {
   const { meta } = envelope;
   const data = asConversationPost(envelope.data, state);
   const onBoard = data.onModel === 'Process' || data.onModel === 'User';
@@ -196,7 +185,7 @@ function commentsEvent(envelope: SocketEnvelope, state: RootState): AppAction[] 
   }
 }
 
-function processesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
+function processesEvent({ meta, data }: ReceivedEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return dropped('no usable id');
   switch (meta.action) {
@@ -216,7 +205,7 @@ function processesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAc
   }
 }
 
-function requestsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+function requestsEvent({ meta, data }: ReceivedEnvelope): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return dropped('no usable id');
   switch (meta.action) {
@@ -230,7 +219,7 @@ function requestsEvent({ meta, data }: SocketEnvelope): AppAction[] {
   }
 }
 
-function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+function attachmentsEvent({ meta, data }: ReceivedEnvelope): AppAction[] {
   if (idOf(data, '_id') === null) return dropped('no usable id');
   if (data.model_id !== undefined && !isRecordId(data.model_id)) return dropped('no usable owner');
   switch (meta.action) {
@@ -243,7 +232,7 @@ function attachmentsEvent({ meta, data }: SocketEnvelope): AppAction[] {
   }
 }
 
-function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
+function activitiesEvent(envelope: ReceivedEnvelope): AppAction[] {
   const { meta, data } = envelope;
   if (meta.action !== 'create' || data.onModel !== 'Task') return [];
   if (idOf(data, '_id') === null) return dropped('no usable id');
@@ -252,7 +241,7 @@ function activitiesEvent(envelope: SocketEnvelope): AppAction[] {
   ];
 }
 
-function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction[] {
+function notesEvent({ meta, data }: ReceivedEnvelope, state: RootState): AppAction[] {
   const id = idOf(data, '_id');
   if (id === null) return dropped('no usable id');
   switch (meta.action) {
@@ -278,7 +267,7 @@ function notesEvent({ meta, data }: SocketEnvelope, state: RootState): AppAction
   }
 }
 
-function notificationsEvent({ meta, data }: SocketEnvelope): AppAction[] {
+function notificationsEvent({ meta, data }: ReceivedEnvelope): AppAction[] {
   if (meta.status !== 200) return [];
   switch (meta.action) {
     case 'create':

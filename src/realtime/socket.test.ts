@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io, type Socket } from 'socket.io-client';
 
-import { envelope } from '../../server/sockets';
+import { envelope } from '../../server/envelope';
 import { call } from '../../server/testSupport';
 import { appValues } from '../session/appValues';
 import { startHarness, type Harness } from '../effects/testing/harness';

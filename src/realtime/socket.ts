@@ -1,6 +1,7 @@
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { io, type Socket } from 'socket.io-client';
 
+import { socketSessionEvents } from '../../server/contract';
 import { apiUrls } from '../api/urls';
 import { appValues } from '../session/appValues';
 import type { SocketFactory } from '../effects/services';
@@ -91,7 +92,7 @@ function open(socket: Socket, sessionEnded: () => void): Connection {
   // Read at each connect, so a reconnect after a sign-in or a token refresh uses the token of that moment.
   const authenticate = () => {
     sentToken = appValues.token;
-    socket.emit('authenticate', { token: sentToken });
+    socket.emit(socketSessionEvents.authenticate, { token: sentToken });
   };
   // The service ended the line's session (signed out elsewhere, expired or refused): a newer token
   // than the one it refused is tried; otherwise this session is over here too.
@@ -105,7 +106,7 @@ function open(socket: Socket, sessionEnded: () => void): Connection {
   const channel = eventChannel<LiveEvent>((emitter) => {
     emit = emitter;
     on('connect', authenticate);
-    on('unauthorized', refused);
+    on(socketSessionEvents.unauthorized, refused);
     return () => {
       emit = null;
       for (const [event, handler] of installed) socket.off(event, handler);

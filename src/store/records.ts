@@ -1,6 +1,19 @@
 // Records as the service sends them. The service adds members of its own; slices keep whole records,
 // so those members survive at run time without being named here.
 
+import type { ProcessMeta, StepId, UserProfileMeta, UserRole } from '../../server/contract';
+
+// The field ids and the names both sides use come from the one module the stand-in service reads too.
+export { fieldIds } from '../../server/contract';
+export type {
+  FieldId,
+  FieldName,
+  ProcessMeta,
+  StepId,
+  UserProfileMeta,
+  UserRole,
+} from '../../server/contract';
+
 /** A reference holds either the referenced record's id or the whole record. */
 export type Ref<T extends { _id: string }> = string | T;
 
@@ -8,21 +21,6 @@ export function refId(ref: Ref<{ _id: string }> | null | undefined): string | un
   if (ref == null) return undefined;
   return typeof ref === 'string' ? ref : ref._id;
 }
-
-export type UserRole = 'member' | 'manager' | 'admin';
-
-export type UserProfileMeta = {
-  about_me?: string;
-  school_name?: string;
-  favourite_subject?: string;
-  favourite_book?: string;
-  favourite_sport?: string;
-  aim?: string;
-  role_model?: string;
-  journey?: string;
-  accomplishments?: string;
-  experience?: string;
-};
 
 export type UserAttributes = {
   name: string;
@@ -47,14 +45,6 @@ export type UserSummary = {
   role_id?: UserRole;
 };
 
-export type StepId = 'planner' | 'assignment' | 'submitted' | 'completed';
-
-export type ProcessMeta = {
-  class_name: string;
-  subject_name: string;
-  section_name: string;
-};
-
 export type ProcessStep = {
   assignment: { people: string[] };
 };
@@ -76,19 +66,6 @@ export type Process = {
 
 /** A class member kept in the class map beside the classes; the client marks it with type "user". */
 export type PersonEntry = UserSummary & { type: 'user' };
-
-/** The service's ids of the fields of its homework form. */
-export const fieldIds = {
-  instructionsField: '5ede0b443304593d32d62998',
-  instructionAttachmentsField: '5ede0b6e3304593d32d62b21',
-  answerField: '5ede0bcb3304593d32d630a7',
-  answerAttachmentsField: '5ede0bb43304593d32d62f5a',
-  starsField: '5ede0c203304593d32d635bc',
-  feedbackField: '5ede0c343304593d32d635db',
-} as const;
-
-export type FieldName = keyof typeof fieldIds;
-export type FieldId = (typeof fieldIds)[FieldName];
 
 export type FieldValue = {
   value: { row_id?: string | number | string[] };

@@ -6,7 +6,7 @@ import type { SagaIterator } from 'redux-saga';
 import { fork, takeEvery } from 'redux-saga/effects';
 
 import { createServer, type RunningServer } from '../../../server/app';
-import type { DemoAccount } from '../../../server/seed';
+import type { DemoAccount } from '../../../server/demoSchool';
 import type { TestHooks } from '../../../server/testHooks';
 import { signIn as signInAtServer } from '../../../server/testSupport';
 import { defaultConfig } from '../../api/config';

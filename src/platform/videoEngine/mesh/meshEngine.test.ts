@@ -3,7 +3,7 @@ import { createServer, type RunningServer } from '../../../../server/app';
 import type { ProcessRow } from '../../../../server/db';
 import { classOf, signInSeeded, type SignedIn } from '../../../../server/testSupport';
 import { startRelay, type Relay } from '../../../../e2e/relay';
-import { signVideoToken } from '../../../../server/videoRooms';
+import { signVideoToken } from '../../../../server/videoTokens';
 import {
   connectionStates,
   remoteVideoStates,

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { MemoryDb } from './db';
 import { presentProcess, presentRequest, presentTask } from './present';
-import { createEducationOrg, FIELD_IDS, seedDemoSchool } from './seed';
+import { fieldIds } from './contract';
+import { createEducationOrg, seedDemoSchool } from './demoSchool';
 
 function seeded(): MemoryDb {
   const db = new MemoryDb();
@@ -96,7 +97,7 @@ test('homework reads as the app expects: populated tasks, child copies and class
     'submitted',
     'completed',
   ]);
-  expect(shown.child[2]?.fields[FIELD_IDS.starsField]).toEqual({ value: { row_id: 4 } });
+  expect(shown.child[2]?.fields[fieldIds.starsField]).toEqual({ value: { row_id: 4 } });
   expect(shown.process_id).toMatchObject({
     access: { people: expect.arrayContaining([expect.objectContaining({ name: 'Priya Nair' })]) },
   });
