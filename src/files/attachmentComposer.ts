@@ -1,8 +1,5 @@
 import { Platform } from 'react-native';
 
-import { http } from '../api/http';
-import { apiUrls } from '../api/urls';
-
 import { documentPicker } from '../platform/documentPicker';
 import type { PickedDocument } from '../platform/documentPicker/types';
 import { downloads } from '../platform/downloads';
@@ -19,6 +16,7 @@ import {
   isSupportedPicture,
   unsupportedFileText,
 } from '../utils/files';
+import { attachmentApi } from './attachmentApi';
 import { anyUnfinished, type ComposerFile, type FileEntry } from './entries';
 import {
   uploadAttachment,
@@ -60,8 +58,7 @@ export interface ComposerState {
 /** Deletes a file at the service; used for an upload whose entry was removed before it answered. */
 export type UploadDiscarder = (id: string) => Promise<unknown>;
 
-const discardUpload: UploadDiscarder = (id) =>
-  http.delete(`${apiUrls.ATTACHMENTS}/${encodeURIComponent(id)}`);
+const discardUpload: UploadDiscarder = (id) => attachmentApi.discard(id);
 
 export type UploadSender = (
   upload: AttachmentUploadForm,

@@ -7,7 +7,6 @@ import { alert } from '../platform/alert';
 import { downloads } from '../platform/downloads';
 import { fileViewer } from '../platform/fileViewer';
 import { pdfCacheFolder } from '../platform/fileViewer/pdfCache';
-import { markingCacheFolder } from '../homework/marking/editFromDownload';
 import { safeFileName } from '../utils/files';
 
 /** The screens that download differ in folder, in what a file already there does, and in one header. */
@@ -56,6 +55,9 @@ export function downloadDestination(
 }
 
 const attachmentsFolderIn = (folder: string) => `${folder}/attachments`;
+
+/** Students' pictures fetched for marking; removed with the other downloads at sign-out. */
+export const markingCacheFolder = () => `${downloads.folders.cache}/marking`;
 
 /**
  * Deletes every attachment downloaded and every document cached on this device, so the next account

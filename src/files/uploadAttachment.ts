@@ -1,9 +1,7 @@
-import type { AxiosProgressEvent } from 'axios';
 import { Platform } from 'react-native';
 
-import { http } from '../api/http';
-import { apiUrls } from '../api/urls';
 import type { Attachment } from '../store/records';
+import { attachmentApi } from './attachmentApi';
 import type { ComposerFile } from './entries';
 
 export type AttachmentOwnerModel = 'Request' | 'Note' | 'Comment';
@@ -39,11 +37,7 @@ export async function uploadAttachment(
   upload: AttachmentUploadForm,
   onProgress: (sent: number, total: number | undefined) => void,
 ): Promise<unknown> {
-  const form = await buildUploadForm(upload);
-  const response = await http.post<unknown>(apiUrls.ATTACHMENTS, form, {
-    onUploadProgress: (event: AxiosProgressEvent) => onProgress(event.loaded, event.total),
-  });
-  return response.data;
+  return attachmentApi.upload(await buildUploadForm(upload), onProgress);
 }
 
 /** The first record of the answer's list, when it is one. */

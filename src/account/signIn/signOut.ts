@@ -2,11 +2,9 @@ import type { AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 
 import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
 import { appValues } from '../../session/appValues';
 import { appManifest } from '../../session/manifest';
 import type { MobileTokenRecord } from '../../session/tokenClaims';
-import { segment } from '../../effects/serviceCall';
 import { push } from '../../platform/push';
 import type { PushService } from '../../platform/push/types';
 import { secureStorage } from '../../platform/secureStorage';
@@ -17,6 +15,7 @@ import { closeSocket } from '../../realtime/socket';
 import { getActiveStore } from '../../store/storeRef';
 import { loginSuccess, logoutRequest } from '../../store/token/actions';
 import type { LoginPayload } from '../../store/token/types';
+import { createSignOutApi } from './signOutApi';
 
 export type SignOutServices = {
   closeSocket(): void;
@@ -79,24 +78,16 @@ export async function signOut(
   } catch {
     pushToken = null;
   }
+  const api = createSignOutApi(services.http);
   if (pushToken) {
     const token = pushToken;
-    await quietly(() =>
-      services.http.delete(`${apiUrls.PEOPLE_URL}/mobile-tokens/${segment(token)}`, {
-        data: mobileTokenRecord(token),
-        headers: { Authorization: `Bearer ${appValues.token}` },
-      }),
-    );
+    await quietly(() => api.removePushToken(token, mobileTokenRecord(token)));
   }
 
   // Last of the calls that carry the token: after it the service refuses the token for good.
   const sessionToken = appValues.token;
   if (sessionToken) {
-    await quietly(() =>
-      services.http.post(apiUrls.LOGOUT, undefined, {
-        headers: { Authorization: `Bearer ${sessionToken}` },
-      }),
-    );
+    await quietly(() => api.endSession(sessionToken));
   }
 
   options.onLocalStepsStart?.();

@@ -1,6 +1,7 @@
 import { apiUrls } from '../../api/urls';
 import { appValues } from '../../session/appValues';
 import { downloads } from '../../platform/downloads';
+import { markingCacheFolder } from '../../files/download';
 import type { Attachment } from '../../store/records';
 import { safeFileName } from '../../utils/files';
 import { fileUri, withoutFileScheme } from './fileUri';
@@ -69,9 +70,6 @@ export function createEditFromDownload(deps: EditFromDownloadDeps): EditFromDown
     });
   };
 }
-
-/** Students' pictures fetched for marking; removed with the other downloads at sign-out. */
-export const markingCacheFolder = () => `${downloads.folders.cache}/marking`;
 
 export const editFromDownload: EditFromDownload = createEditFromDownload({
   cacheFolder: () => markingCacheFolder(),
