@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import jwt from 'jsonwebtoken';
 import { createServer, type RunningServer } from './app';
-import { call, signIn, type SignedIn } from './testSupport';
+import { call, signIn, type SignedIn } from './testing/startStandIn';
 
 const SECRET = 'test-secret-that-is-long-enough-0123456789';
 let server: RunningServer;

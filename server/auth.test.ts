@@ -2,7 +2,7 @@
 import { createServer, type RunningServer } from './app';
 import { defaultLimits } from './limits';
 import { OTP_RULES } from './otp';
-import { call, signIn } from './testSupport';
+import { call, signIn } from './testing/startStandIn';
 
 const START = Date.parse('2026-12-28T10:00:00+05:30');
 let clock = START;

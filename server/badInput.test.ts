@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from './app';
-import { rawCall, signIn } from './testSupport';
+import { rawCall, signIn } from './testing/startStandIn';
 
 let server: RunningServer;
 let token: string;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from './app';
-import { call, homeworkNamed, signInSeeded, type SignedIn } from './testSupport';
+import { call, homeworkNamed, signInSeeded, type SignedIn } from './testing/startStandIn';
 
 let server: RunningServer;
 let people: Record<'teacher' | 'rahul' | 'priya' | 'arjun', SignedIn>;

@@ -2,7 +2,7 @@
 import jwt from 'jsonwebtoken';
 
 import { createServer, type RunningServer } from './app';
-import { call, connectAs, signIn } from './testSupport';
+import { call, connectAs, signIn } from './testing/startStandIn';
 
 const SECRET = 's'.repeat(40);
 let server: RunningServer;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from './app';
-import { call, classOf, connectAs, signIn, type SignedIn, until } from './testSupport';
+import { call, classOf, connectAs, signIn, type SignedIn, until } from './testing/startStandIn';
 
 const DAY = 24 * 60 * 60_000;
 let clock = Date.parse('2026-12-28T10:00:00+05:30');

@@ -2,7 +2,7 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from './app';
 import { envelope } from './sockets';
-import { call, signIn, type SignedIn, until } from './testSupport';
+import { call, signIn, type SignedIn, until } from './testing/startStandIn';
 
 let server: RunningServer;
 let rahul: SignedIn;

@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 import { createServer, type RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testSupport';
+import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testing/startStandIn';
 import { lineThrottles, signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 
 let server: RunningServer;

@@ -12,7 +12,7 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 type Seeded = Awaited<ReturnType<typeof signInSeeded>>;
 

@@ -9,7 +9,7 @@ import {
   type SignedIn,
   UPLOAD_BOUNDARY as BOUNDARY,
   uploadForm,
-} from '../testSupport';
+} from '../testing/startStandIn';
 import { MAX_UPLOAD_BYTES } from './attachments';
 
 let server: RunningServer;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
+import { call, recordEvents, signInSeeded, type SignedIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

@@ -2,7 +2,7 @@
 import type { Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
+import { call, recordEvents, signInSeeded, type SignedIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

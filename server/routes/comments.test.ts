@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, signIn, type SignedIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

@@ -13,7 +13,7 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

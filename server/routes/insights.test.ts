@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { addCopy, call, signIn, type SignedIn } from '../testSupport';
+import { addCopy, call, signIn, type SignedIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let rahul: SignedIn;

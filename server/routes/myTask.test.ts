@@ -7,7 +7,7 @@ import {
   homeworkNamed,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 type Person = 'teacher' | 'rahul' | 'priya' | 'arjun';
 

@@ -9,7 +9,7 @@ import {
   connectAs,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

@@ -13,7 +13,7 @@ import {
   signInSeeded,
   until,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 type Who = 'teacher' | 'rahul' | 'priya' | 'arjun';
 type People = Record<Who, SignedIn>;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
 import type { CommentRow, ProcessRow } from '../db';
-import { call, signInSeeded, type SignedIn } from '../testSupport';
+import { call, signInSeeded, type SignedIn } from '../testing/startStandIn';
 import { emitProcess } from './processes';
 import type { ServerContext } from '../context';
 

@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 
 import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import { call, signIn, type SignedIn } from '../testing/startStandIn';
 import { sharesOf } from './profile';
 
 let server: RunningServer;

@@ -10,7 +10,7 @@ import {
   homeworkNamed,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

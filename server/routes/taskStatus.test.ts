@@ -14,7 +14,7 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;

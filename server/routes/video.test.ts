@@ -11,7 +11,7 @@ import {
   signInSeeded,
   type SignedIn,
   until,
-} from '../testSupport';
+} from '../testing/startStandIn';
 import { verifyVideoToken } from '../videoRooms';
 
 let server: RunningServer;

@@ -13,7 +13,7 @@ import type { DashboardTabParamList } from '../../account/dashboard/types';
 import type { DraftRequest } from '../../store/process/types';
 import type { AppAction } from '../../store/types';
 import type { MobilePagesConfig, Request, User } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { homeQueryAt } from './feedRules';
 import { TaskListContainer } from './TaskListContainer';
 import { isolated } from '../../utils/bidi';

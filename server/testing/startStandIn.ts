@@ -1,8 +1,8 @@
 import { request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { RunningServer } from './app';
-import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
-import { FIELD_IDS } from './seed';
+import type { RunningServer } from '../app';
+import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from '../db';
+import { FIELD_IDS } from '../seed';
 
 export interface Answer {
   status: number;

@@ -8,7 +8,7 @@ import { fork, takeEvery } from 'redux-saga/effects';
 import { createServer, type RunningServer } from '../../../server/app';
 import type { DemoAccount } from '../../../server/seed';
 import type { TestHooks } from '../../../server/testHooks';
-import { signIn as signInAtServer } from '../../../server/testSupport';
+import { signIn as signInAtServer } from '../../../server/testing/startStandIn';
 import { defaultConfig } from '../../api/config';
 import { http } from '../../api/http';
 import { appValues } from '../../session/appValues';

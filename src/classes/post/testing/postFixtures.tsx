@@ -7,7 +7,7 @@ import { currentUserActionTypes } from '../../../store/currentUser/types';
 import { fetchBoardPostsSuccess } from '../../../store/process/actions';
 import type { BoardItem } from '../../../store/process/types';
 import type { BoardPost, Process, User } from '../../../store/records';
-import { createRecordingStore } from '../../../store/testing/recordingStore';
+import { createRecordingStore } from '../../../store/testing/createRecordingStore';
 
 export const classId = 'c00000000000000000000001';
 

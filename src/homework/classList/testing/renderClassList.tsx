@@ -6,19 +6,19 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
-import { currentUserActionTypes } from '../../store/currentUser/types';
+import { RoutePlaceholder } from '../../../app/navigation/RoutePlaceholder';
+import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { currentUserActionTypes } from '../../../store/currentUser/types';
 import {
   fetchProcessesSuccess,
   fetchRequestsSuccess,
   fetchRequestsSuccessFilter,
-} from '../../store/process/actions';
-import type { DraftRequest, RequestQuery } from '../../store/process/types';
-import { fieldIds, type Process, type Request, type Task, type User } from '../../store/records';
-import type { AppAction } from '../../store/types';
-import type { AppStore } from '../../store/storeRef';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+} from '../../../store/process/actions';
+import type { DraftRequest, RequestQuery } from '../../../store/process/types';
+import { fieldIds, type Process, type Request, type Task, type User } from '../../../store/records';
+import type { AppAction } from '../../../store/types';
+import type { AppStore } from '../../../store/storeRef';
+import { createRecordingStore } from '../../../store/testing/createRecordingStore';
 
 export const classId = 'c0000000000000000000000c';
 export const teacherId = 't0000000000000000000000t';

@@ -6,7 +6,7 @@ import { createFakeVideoEngine, type FakeVideoEngine } from '../../../platform/v
 import type { ThreadComment } from '../../../store/comments/types';
 import type { Process, User, UserSummary } from '../../../store/records';
 import type { AppAction } from '../../../store/types';
-import { createRecordingStore } from '../../../store/testing/recordingStore';
+import { createRecordingStore } from '../../../store/testing/createRecordingStore';
 import type { LiveControls, LiveParticipant, LiveViewProps, LiveViewState } from '../../types';
 
 export const teacherSummary: UserSummary = { _id: 'teacher1', name: 'Anita Sharma', picture: null };
