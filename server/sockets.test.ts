@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { envelope } from './sockets';
-import { call, signIn, type SignedIn, until } from './testing/startStandIn';
+import { call, signIn, type SignedIn, until, startStandIn } from './testing/startStandIn';
 
 let server: RunningServer;
 let rahul: SignedIn;
@@ -11,7 +11,7 @@ const logLines: string[] = [];
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, log: (line) => logLines.push(line) });
+  server = await startStandIn({ log: (line) => logLines.push(line) });
   rahul = await signIn(server, '9000000002');
   priya = await signIn(server, '9000000003');
 });

@@ -1,9 +1,17 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testing/startStandIn';
+import {
+  call,
+  classOf,
+  signIn,
+  signInSeeded,
+  type SignedIn,
+  until,
+  startStandIn,
+} from './testing/startStandIn';
 import { lineThrottles, signVideoToken, VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 
 let server: RunningServer;
@@ -15,7 +23,7 @@ let science: ProcessRow;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, arjun } = await signInSeeded(server));
   maths = classOf(server.db, 'Mathematics');
   science = classOf(server.db, 'Science');

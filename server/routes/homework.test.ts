@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import { FIELD_IDS } from '../seed';
 import { envelope } from '../sockets';
@@ -13,6 +13,7 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
+  startStandIn,
 } from '../testing/startStandIn';
 
 let server: RunningServer;
@@ -22,7 +23,7 @@ let priya: SignedIn;
 let arjun: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterAll(() => server.close());
@@ -187,7 +188,7 @@ describe('bad input', () => {
 
 describe('handing in through the homework', () => {
   test('fills the student’s own copy, or makes one for a student who joined later', async () => {
-    const fresh = await createServer({ testMode: true });
+    const fresh = await startStandIn();
     try {
       const [t, r, late] = await Promise.all(
         ['9000000001', '9000000002', '9000000004'].map((phone) => signIn(fresh, phone)),

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { NoteRow, ProcessRow } from '../db';
 import {
   call,
@@ -9,6 +9,7 @@ import {
   connectAs,
   signInSeeded,
   type SignedIn,
+  startStandIn,
 } from '../testing/startStandIn';
 
 let server: RunningServer;
@@ -18,7 +19,7 @@ let arjun: SignedIn;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, priya, arjun } = await signInSeeded(server));
 });
 afterEach(async () => {
