@@ -9,7 +9,7 @@ import { SHARE_SEEN } from '../e2e/dashboardSupport';
 import { chromiumArgs, fakeMediaArgs } from '../e2e/harness';
 import { keepPeerConnections, rtpTotals } from '../e2e/peerProbe';
 import { createServer, type RunningServer } from '../server/app';
-import { signIn } from '../server/testSupport';
+import { signIn } from '../server/testing/startStandIn';
 import { chromiumPath } from './browser';
 import { median, type Figure } from './stats';
 

@@ -6,7 +6,7 @@ import { io, type Socket } from 'socket.io-client';
 import { createServer, type RunningServer } from '../server/app';
 import { studentOf } from '../server/access';
 import { envelope } from '../server/envelope';
-import { signIn } from '../server/testSupport';
+import { signIn } from '../server/testing/startStandIn';
 import type { Request } from '../src/store/records';
 import { median, type Figure } from './stats';
 

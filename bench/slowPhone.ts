@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/app';
-import { signIn } from '../server/testSupport';
+import { signIn } from '../server/testing/startStandIn';
 import { sessionMarkCookie } from '../src/platform/firstPaint/types';
 import { launchBrowser } from './browser';
 import { startFloorServer } from './floorServer';

@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { MemoryDb, ProcessRow, StepId } from '../server/db';
 import { sharesOf } from '../server/routes/profile';
-import { addCopy } from '../server/testSupport';
+import { addCopy } from '../server/testing/startStandIn';
 import { until } from './dashboardSupport';
 import { checkClean, openClassByTaps, phoneOf, signInByTaps, visible } from './roads';
 import { startStack, type Stack } from './harness';

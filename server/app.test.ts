@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import jwt from 'jsonwebtoken';
 import { createServer, type RunningServer } from './app';
-import { call, signIn, type SignedIn } from './testSupport';
+import { call, signIn, type SignedIn, startStandIn } from './testing/startStandIn';
 
 const SECRET = 'test-secret-that-is-long-enough-0123456789';
 let server: RunningServer;
@@ -9,7 +9,7 @@ let student: SignedIn;
 let teacher: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, jwtSecret: SECRET });
+  server = await startStandIn({ jwtSecret: SECRET });
   student = await signIn(server, '9000000002');
   teacher = await signIn(server, '9000000001');
 });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { defaultLimits } from './limits';
 import { OTP_RULES } from './otp';
-import { call, signIn } from './testSupport';
+import { call, signIn, startStandIn } from './testing/startStandIn';
 
 const START = Date.parse('2026-12-28T10:00:00+05:30');
 let clock = START;
@@ -10,7 +10,7 @@ let server: RunningServer;
 let nextPhone = 9100000000;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, now: () => clock });
+  server = await startStandIn({ now: () => clock });
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from './app';
-import { rawCall, signIn } from './testSupport';
+import type { RunningServer } from './app';
+import { rawCall, signIn, startStandIn } from './testing/startStandIn';
 
 let server: RunningServer;
 let token: string;
 let userId: string;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ token, userId } = await signIn(server, '9000000001'));
 });
 afterAll(() => server.close());

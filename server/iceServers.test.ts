@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 
 import { createServer } from './app';
 import { iceServersFor, iceSettingsFromEnv } from './iceServers';
-import { call, classOf, signIn } from './testSupport';
+import { call, classOf, signIn } from './testing/startStandIn';
 
 describe('ICE servers from the environment', () => {
   test('a JSON list and a signed TURN server, relay only', () => {

@@ -9,7 +9,7 @@ import {
   recordEvents,
   signInSeeded,
   type SignedIn,
-} from './testSupport';
+} from './testing/startStandIn';
 
 let clock = Date.parse('2026-12-28T10:00:00+05:30');
 let server: RunningServer;

@@ -1,12 +1,18 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from './app';
-import { call, homeworkNamed, signInSeeded, type SignedIn } from './testSupport';
+import type { RunningServer } from './app';
+import {
+  call,
+  homeworkNamed,
+  signInSeeded,
+  type SignedIn,
+  startStandIn,
+} from './testing/startStandIn';
 
 let server: RunningServer;
 let people: Record<'teacher' | 'rahul' | 'priya' | 'arjun', SignedIn>;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   people = await signInSeeded(server);
 });
 afterAll(() => server.close());

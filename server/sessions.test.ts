@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import jwt from 'jsonwebtoken';
 
-import { createServer, type RunningServer } from './app';
-import { call, connectAs, signIn } from './testSupport';
+import type { RunningServer } from './app';
+import { call, connectAs, signIn, startStandIn } from './testing/startStandIn';
 
 const SECRET = 's'.repeat(40);
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, jwtSecret: SECRET });
+  server = await startStandIn({ jwtSecret: SECRET });
 });
 afterAll(() => server.close());
 beforeEach(() => server.hooks?.reset());

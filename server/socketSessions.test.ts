@@ -1,7 +1,15 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from './app';
-import { call, classOf, connectAs, signIn, type SignedIn, until } from './testSupport';
+import type { RunningServer } from './app';
+import {
+  call,
+  classOf,
+  connectAs,
+  signIn,
+  type SignedIn,
+  until,
+  startStandIn,
+} from './testing/startStandIn';
 
 const DAY = 24 * 60 * 60_000;
 let clock = Date.parse('2026-12-28T10:00:00+05:30');
@@ -9,7 +17,7 @@ let server: RunningServer;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, now: () => clock });
+  server = await startStandIn({ now: () => clock });
 });
 beforeEach(() => server.hooks?.reset());
 afterEach(() => sockets.splice(0).forEach((s) => s.disconnect()));

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { envelope } from './envelope';
 import type { EmitToUsers } from './sockets';
-import { call, signIn, type SignedIn, until } from './testSupport';
+import { call, signIn, type SignedIn, until, startStandIn } from './testing/startStandIn';
 
 // The service sends only the live events the app listens to: a misspelt name must not compile.
 // @ts-expect-error 'task' is no event of the app's
@@ -16,7 +16,7 @@ const logLines: string[] = [];
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true, log: (line) => logLines.push(line) });
+  server = await startStandIn({ log: (line) => logLines.push(line) });
   rahul = await signIn(server, '9000000002');
   priya = await signIn(server, '9000000003');
 });

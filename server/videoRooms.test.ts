@@ -1,9 +1,17 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import type { ProcessRow } from './db';
-import { call, classOf, signIn, signInSeeded, type SignedIn, until } from './testSupport';
+import {
+  call,
+  classOf,
+  signIn,
+  signInSeeded,
+  type SignedIn,
+  until,
+  startStandIn,
+} from './testing/startStandIn';
 import { VIDEO_NAMESPACE, type VideoPeer } from './videoRooms';
 import { lineThrottles } from './videoSignals';
 import { signVideoToken } from './videoTokens';
@@ -17,7 +25,7 @@ let science: ProcessRow;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, arjun } = await signInSeeded(server));
   maths = classOf(server.db, 'Mathematics');
   science = classOf(server.db, 'Science');

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
-import { call, classOf, signInSeeded, type SignedIn, until } from '../testSupport';
+import { call, classOf, signInSeeded, type SignedIn, until } from '../testing/startStandIn';
 import { connectJanusApi } from './janusApi';
 import { startJanus, type RunningJanus } from './launch';
-import { openParticipant, type TestParticipant } from './testParticipant';
+import { openParticipant, type TestParticipant } from './testing/openParticipant';
 
 // The service's rooms on a real media server, started for this file: the set-up installs it, so a
 // missing one fails here rather than skipping.

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import { fieldIds } from '../contract';
 import {
@@ -12,7 +12,8 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 type Seeded = Awaited<ReturnType<typeof signInSeeded>>;
 
@@ -20,7 +21,7 @@ let server: RunningServer;
 let people: Seeded;
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   people = await signInSeeded(server);
 });
 afterEach(() => server.close());

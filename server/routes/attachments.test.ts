@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import {
   call,
@@ -9,7 +9,8 @@ import {
   type SignedIn,
   UPLOAD_BOUNDARY as BOUNDARY,
   uploadForm,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 import { MAX_UPLOAD_BYTES } from './attachments';
 
 let server: RunningServer;
@@ -18,7 +19,7 @@ let priya: SignedIn;
 let teacher: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   rahul = await signIn(server, '9000000002');
   priya = await signIn(server, '9000000003');
   teacher = await signIn(server, '9000000001');

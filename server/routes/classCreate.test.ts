@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from '../app';
-import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
+import type { RunningServer } from '../app';
+import {
+  call,
+  recordEvents,
+  signInSeeded,
+  type SignedIn,
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -9,7 +15,7 @@ let student: SignedIn;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul: student } = await signInSeeded(server));
 });
 afterEach(() => {

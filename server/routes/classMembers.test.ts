@@ -1,8 +1,14 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, recordEvents, signInSeeded, type SignedIn } from '../testSupport';
+import {
+  call,
+  recordEvents,
+  signInSeeded,
+  type SignedIn,
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -12,7 +18,7 @@ let arjun: SignedIn;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterEach(() => {

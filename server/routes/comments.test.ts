@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { io as connect, type Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from '../app';
-import { call, emitMarker, signIn, type SignedIn } from '../testSupport';
+import type { RunningServer } from '../app';
+import { call, emitMarker, signIn, type SignedIn, startStandIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -12,7 +12,7 @@ let watcher: Socket;
 const heard: string[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   teacher = await signIn(server, '9000000001');
   rahul = await signIn(server, '9000000002');
   arjun = await signIn(server, '9000000004');

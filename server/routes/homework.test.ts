@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import { fieldIds } from '../contract';
 import { envelope } from '../envelope';
@@ -14,7 +14,8 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -23,7 +24,7 @@ let priya: SignedIn;
 let arjun: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterAll(() => server.close());
@@ -188,7 +189,7 @@ describe('bad input', () => {
 
 describe('handing in through the homework', () => {
   test('fills the student’s own copy, or makes one for a student who joined later', async () => {
-    const fresh = await createServer({ testMode: true });
+    const fresh = await startStandIn();
     try {
       const [t, r, late] = await Promise.all(
         ['9000000001', '9000000002', '9000000004'].map((phone) => signIn(fresh, phone)),

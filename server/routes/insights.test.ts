@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { addCopy, call, signIn, type SignedIn } from '../testSupport';
+import { addCopy, call, signIn, type SignedIn, startStandIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let rahul: SignedIn;
@@ -11,7 +11,7 @@ let maths: ProcessRow;
 let science: ProcessRow;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   rahul = await signIn(server, '9000000002');
   priya = await signIn(server, '9000000003');
   teacher = await signIn(server, '9000000001');

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { ProcessRow } from '../db';
-import { call, recordEvents, signIn, type SignedIn } from '../testSupport';
+import { call, recordEvents, signIn, type SignedIn, startStandIn } from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -10,7 +10,7 @@ let student: SignedIn;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   teacher = await signIn(server, '9000000001');
   student = await signIn(server, '9000000004');
 });

@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
-import { createServer, type RunningServer } from '../app';
-import { call, classOf, connectAs, signInSeeded, type SignedIn } from '../testSupport';
+import type { RunningServer } from '../app';
+import {
+  call,
+  classOf,
+  connectAs,
+  signInSeeded,
+  type SignedIn,
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -16,7 +23,7 @@ const heard: {
 }[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, arjun } = await signInSeeded(server));
   const { socket, ready } = connectAs(server, arjun.token);
   watcher = socket;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import {
   call,
@@ -7,7 +7,8 @@ import {
   homeworkNamed,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 type Person = 'teacher' | 'rahul' | 'priya' | 'arjun';
 
@@ -16,7 +17,7 @@ let people: Record<Person, SignedIn>;
 const person = (who: Person): SignedIn => people[who];
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   people = await signInSeeded(server);
 });
 afterEach(async () => {

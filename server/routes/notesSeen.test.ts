@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { NoteRow, ProcessRow } from '../db';
 import {
   call,
@@ -10,7 +10,8 @@ import {
   emitMarker,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -19,7 +20,7 @@ let arjun: SignedIn;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, priya, arjun } = await signInSeeded(server));
 });
 afterEach(async () => {

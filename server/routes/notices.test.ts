@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { NotificationMeta } from '../db';
 import { fieldIds } from '../contract';
 import {
@@ -13,7 +13,8 @@ import {
   signInSeeded,
   until,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 type Who = 'teacher' | 'rahul' | 'priya' | 'arjun';
 type People = Record<Who, SignedIn>;
@@ -23,7 +24,7 @@ let people: People;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   people = await signInSeeded(server);
 });
 afterEach(async () => {

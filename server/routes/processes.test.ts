@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { CommentRow, ProcessRow } from '../db';
-import { call, signInSeeded, type SignedIn } from '../testSupport';
+import { call, signInSeeded, type SignedIn, startStandIn } from '../testing/startStandIn';
 import { emitProcess } from './processes';
 import type { ServerContext } from '../context';
 
@@ -11,7 +11,7 @@ let rahul: SignedIn;
 let priya: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya } = await signInSeeded(server));
 });
 afterAll(() => server.close());

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { request } from 'node:http';
 
-import { createServer, type RunningServer } from '../app';
-import { call, signIn, type SignedIn } from '../testSupport';
+import type { RunningServer } from '../app';
+import { call, signIn, type SignedIn, startStandIn } from '../testing/startStandIn';
 import { sharesOf } from './profile';
 
 let server: RunningServer;
@@ -11,7 +11,7 @@ let teacher: SignedIn;
 let outsider: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   rahul = await signIn(server, '9000000002');
   teacher = await signIn(server, '9000000001');
   // A number the demo school does not know: signed in, but in no organisation.

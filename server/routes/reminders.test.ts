@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow } from '../db';
 import {
   call,
@@ -10,7 +10,8 @@ import {
   homeworkNamed,
   signInSeeded,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -19,7 +20,7 @@ let priya: SignedIn;
 let arjun: SignedIn;
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 const sockets: Socket[] = [];

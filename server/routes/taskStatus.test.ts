@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { RequestRow, TaskRow } from '../db';
 import { fieldIds } from '../contract';
 import {
@@ -14,7 +14,8 @@ import {
   signInSeeded,
   storeFile,
   type SignedIn,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 
 let server: RunningServer;
 let teacher: SignedIn;
@@ -23,7 +24,7 @@ let priya: SignedIn;
 let arjun: SignedIn;
 
 beforeAll(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, priya, arjun } = await signInSeeded(server));
 });
 afterAll(() => server.close());

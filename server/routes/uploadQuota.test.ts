@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../app';
-import { signIn, type RawReply, type SignedIn, uploadForm } from '../testSupport';
+import { signIn, type RawReply, type SignedIn, uploadForm } from '../testing/startStandIn';
 
 const HOUR = 60 * 60_000;
 let clock = Date.parse('2026-12-28T10:00:00+05:30');

@@ -2,7 +2,7 @@
 import jwt from 'jsonwebtoken';
 import type { Socket } from 'socket.io-client';
 
-import { createServer, type RunningServer } from '../app';
+import type { RunningServer } from '../app';
 import type { ProcessRow } from '../db';
 import {
   call,
@@ -11,7 +11,8 @@ import {
   signInSeeded,
   type SignedIn,
   until,
-} from '../testSupport';
+  startStandIn,
+} from '../testing/startStandIn';
 import { verifyVideoToken } from '../videoTokens';
 
 let server: RunningServer;
@@ -21,7 +22,7 @@ let arjun: SignedIn;
 const sockets: Socket[] = [];
 
 beforeEach(async () => {
-  server = await createServer({ testMode: true });
+  server = await startStandIn();
   ({ teacher, rahul, arjun } = await signInSeeded(server));
 });
 afterEach(async () => {

@@ -8,14 +8,14 @@ import { keyboardViewsAround } from '../platform/keyboard/fake';
 import { currentUserActionTypes } from '../store/currentUser/types';
 import { fetchProcessesSuccess } from '../store/process/actions';
 import type { Process, User } from '../store/records';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../store/testing/createRecordingStore';
 import { AnnouncementComposer } from './board/AnnouncementComposer';
 import { BoardContainer } from './board/BoardContainer';
 import { CreateNoteContainer } from './notes/CreateNoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../ui/testing/stubIcons'));
 jest.mock('../animations/Animation', () => ({ Animation: () => null }));
-jest.mock('./post/Post', () => ({ Post: require('./board/testing/postStandIns').Post }));
+jest.mock('./post/Post', () => ({ Post: require('./board/testing/stubPosts').Post }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -6,7 +6,7 @@ import type { User } from '../store/records';
 import { DiscussPanel } from './DiscussPanel';
 import { ThreadComposer } from './ThreadComposer';
 
-jest.mock('@expo/vector-icons', () => require('./testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../ui/testing/stubIcons'));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -3,11 +3,11 @@ import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Comment, Request, Task, User } from '../store/records';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../store/testing/createRecordingStore';
 import { HomeworkDiscussion } from './HomeworkDiscussion';
 
-jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../ui/testing/stubIcons'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/stubBottomSheet'));
 
 const student: User = {
   id: 'u1',

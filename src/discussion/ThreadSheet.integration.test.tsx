@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startHarness, type Harness } from '../effects/testing/harness';
+import { startHarness, type Harness } from '../effects/testing/startHarness';
 import { waitForScreen } from '../effects/testing/waitForScreen';
 import type { User } from '../store/records';
+import { renderScreen } from '../testing/renderScreen';
 import { ThreadSheet } from './ThreadSheet';
 
-jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../ui/testing/stubIcons'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/stubBottomSheet'));
 jest.mock('../platform/alert', () => {
   const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };
@@ -44,11 +44,9 @@ test('a student reads the thread, writes in it and deletes only the own message'
     attributes: { name: 'Rahul', phone: '9000000002', picture: null, role_id: 'member' },
   };
   const threadId = fractionsThread();
-  render(
-    <Provider store={h.store}>
-      <ThreadSheet threadId={threadId} loggedInuser={rahul} show hide={() => {}} />
-    </Provider>,
-  );
+  renderScreen(<ThreadSheet threadId={threadId} loggedInuser={rahul} show hide={() => {}} />, {
+    store: h.store,
+  });
   const comments = () => [...h.server.db.comments.values()];
   const teacherMessage = comments().find((c) => c.body === 'Yes, please show every step.');
   await settled(() => held(teacherMessage?._id ?? ''));

@@ -6,12 +6,12 @@ import { createFakeAlert } from '../platform/alert/fake';
 import type { ThreadComment } from '../store/comments/types';
 import type { User } from '../store/records';
 import type { AppAction } from '../store/types';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../store/testing/createRecordingStore';
 import { sendBlue, sendGrey } from './ThreadComposer';
 import { ThreadSheet } from './ThreadSheet';
 
-jest.mock('@expo/vector-icons', () => require('./testing/icons'));
-jest.mock('../ui/BottomSheet', () => require('../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../ui/testing/stubIcons'));
+jest.mock('../ui/BottomSheet', () => require('../ui/testing/stubBottomSheet'));
 jest.mock('../platform/alert', () => {
   const fake = require('../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };

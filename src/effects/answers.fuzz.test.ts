@@ -15,7 +15,7 @@ import {
   randomBody,
   seededRandom,
   type Random,
-} from '../store/testing/fuzz';
+} from '../store/testing/fuzzFixtures';
 
 const ANSWERS = 10_000;
 const seed = fuzzSeed(20261228);

@@ -3,7 +3,7 @@ import type { AttachmentRow } from '../../server/db';
 import { deleteAttachment, fetchAttachments } from '../store/attachments/actions';
 import type { Attachment } from '../store/records';
 import * as ui from '../utils/ui';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 let shown: jest.SpyInstance;

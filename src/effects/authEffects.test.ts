@@ -2,7 +2,7 @@
 import { appValues } from '../session/appValues';
 import { fetchCurrentUserRequest } from '../store/currentUser/actions';
 import { rootReducer } from '../store/rootReducer';
-import { startHarness, type Harness } from './testing/harness';
+import { startHarness, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

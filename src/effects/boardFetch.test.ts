@@ -3,7 +3,7 @@ import type { CommentRow } from '../../server/db';
 import { defaultConfig } from '../api/config';
 import { fetchBoardPostsRequest } from '../store/process/actions';
 import type { BoardItem } from '../store/process/types';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

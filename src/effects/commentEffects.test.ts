@@ -10,7 +10,7 @@ import type { ThreadComment } from '../store/comments/types';
 import { fetchBoardPostsRequest } from '../store/process/actions';
 import type { Attachment } from '../store/records';
 import { defaultLimits } from '../../server/limits';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

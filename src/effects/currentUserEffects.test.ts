@@ -4,7 +4,7 @@ import { appValues } from '../session/appValues';
 import { fetchCurrentUserRequest, updateCurrentUserRequest } from '../store/currentUser/actions';
 import { initialCurrentUserState } from '../store/currentUser/reducer';
 import { OFFLINE_KEY } from './offlineCopy';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

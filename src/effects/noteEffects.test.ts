@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { NoteRow } from '../../server/db';
 import { createNote, deleteNote, fetchNote, fetchNotes, updateNote } from '../store/note/actions';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetchNotifications, readNotification } from '../store/notification/actions';
 import { OFFLINE_KEY } from './offlineCopy';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 afterEach(async () => {

@@ -12,7 +12,7 @@ import { requestListKey } from '../store/process/requestListKey';
 import type { DraftRequest, SubmissionTask } from '../store/process/types';
 import { fieldIds, refId, type Process, type Request } from '../store/records';
 import { OFFLINE_KEY } from './offlineCopy';
-import { startHarness, useDrivenTimers, type Harness } from './testing/harness';
+import { startHarness, useDrivenTimers, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

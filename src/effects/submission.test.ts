@@ -2,11 +2,11 @@
 import type { RequestRow } from '../../server/db';
 import { presentRequest } from '../../server/present';
 import { studentOf } from '../../server/access';
-import { storeFile } from '../../server/testSupport';
+import { storeFile } from '../../server/testing/startStandIn';
 import { createDraftRequest } from '../store/process/actions';
 import type { DraftAttachmentEntry, DraftRequest } from '../store/process/types';
 import { fieldIds, type PickedFile, type Request } from '../store/records';
-import { startHarness, type Harness } from './testing/harness';
+import { startHarness, type Harness } from './testing/startHarness';
 
 let h: Harness;
 let me: string;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Task, User } from '../store/records';
 import { fetchTask, fetchTasksSuccess, markTaskAsSeen } from '../store/tasks/actions';
-import { startHarness, type Harness } from './testing/harness';
+import { startHarness, type Harness } from './testing/startHarness';
 
 let h: Harness;
 beforeEach(async () => {

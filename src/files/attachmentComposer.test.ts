@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { http } from '../api/http';
 import { apiUrls } from '../api/urls';
-import { startHarness, type Harness } from '../effects/testing/harness';
+import { startHarness, type Harness } from '../effects/testing/startHarness';
 import { pickedDocument, type FakeDocumentPicker } from '../platform/documentPicker/fake';
 import { documentPicker as realPicker } from '../platform/documentPicker';
 import { imagePicker as realImagePicker } from '../platform/imagePicker';

@@ -19,11 +19,11 @@ import { fetchCurrentUserSuccess } from '../store/currentUser/actions';
 import { fetchProcessesSuccess } from '../store/process/actions';
 import { processActionTypes } from '../store/process/types';
 import type { Process, User, UserSummary } from '../store/records';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../store/testing/createRecordingStore';
 import { LiveClass } from './LiveClass';
 import type { LiveServices } from './liveServices';
 
-jest.mock('./views', () => require('./testing/viewStubs'));
+jest.mock('./views', () => require('./testing/stubLiveViews'));
 
 const CLASS_ID = 'a'.repeat(24);
 const THREAD_ID = 'b'.repeat(24);

@@ -1,5 +1,5 @@
 import { currentUserActionTypes } from '../store/currentUser/types';
-import { createRecordingStore } from '../store/testing/recordingStore';
+import { createRecordingStore } from '../store/testing/createRecordingStore';
 import { deliverLiveEvent, type LiveEvent } from './socket';
 
 const envelope = (action: string, data: Record<string, unknown>) => ({

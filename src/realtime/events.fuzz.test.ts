@@ -16,7 +16,7 @@ import {
   randomRecord,
   seededRandom,
   type Random,
-} from '../store/testing/fuzz';
+} from '../store/testing/fuzzFixtures';
 import { socketEventNames } from './routing';
 import { deliverLiveEvent, type LiveEvent } from './socket';
 

@@ -2,9 +2,9 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { envelope } from '../../server/envelope';
-import { call } from '../../server/testSupport';
+import { call } from '../../server/testing/startStandIn';
 import { appValues } from '../session/appValues';
-import { startHarness, type Harness } from '../effects/testing/harness';
+import { startHarness, type Harness } from '../effects/testing/startHarness';
 import type { AppAction, RootState } from '../store/types';
 import type { SocketEventName } from './routing';
 import {

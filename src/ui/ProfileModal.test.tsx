@@ -10,7 +10,7 @@ import type {
 } from '../store/records';
 import { ProfileModal } from './ProfileModal';
 
-jest.mock('./BottomSheet', () => require('./testing/plainBottomSheet'));
+jest.mock('./BottomSheet', () => require('./testing/stubBottomSheet'));
 
 const person = (
   id: string,

@@ -7,7 +7,7 @@ import { UpdateBlocker } from '../app/UpdateBlocker';
 import { JoinClassDialog } from '../classes/tab/JoinClassDialog';
 import { CountryPicker } from '../account/signIn/CountryPicker';
 
-jest.mock('@expo/vector-icons', () => require('../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('./testing/stubIcons'));
 jest.mock('../animations/Animation', () => ({ Animation: () => null }));
 
 // A phone with a notch and a home indicator.

@@ -1,26 +1,16 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createRecordingStore } from '../../store/testing/recordingStore';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { NotificationListMeta } from '../../store/notification/types';
 import type { Notification } from '../../store/records';
+import { renderScreen } from '../../testing/renderScreen';
 import type { DashboardTabParamList } from '../dashboard/types';
 import { NotificationListContainer } from './NotificationListContainer';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<DashboardTabParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const ids = {
   task: '5f1a2b3c4d5e6f7a8b9c0d1e',
@@ -56,24 +46,17 @@ function Dashboard() {
 }
 
 function setup(data: Notification[], meta: NotificationListMeta | undefined) {
-  const { store, actions } = createRecordingStore();
-  if (meta)
-    store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: { data, meta, reset: true } });
-  actions.length = 0;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-            <Stack.Screen name="Task" component={RoutePlaceholder} />
-            <Stack.Screen name="Process" component={RoutePlaceholder} />
-            <Stack.Screen name="Note" component={RoutePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { store, actions } = renderScreen<RootStackParamList, 'Dashboard'>(<Dashboard />, {
+    arrange(held) {
+      if (meta)
+        held.dispatch({
+          type: 'FETCH_NOTIFICATIONS_SUCCESS',
+          payload: { data, meta, reset: true },
+        });
+    },
+    route: 'Dashboard',
+    otherRoutes: ['Task', 'Process', 'Note'],
+  });
   return { store, actions };
 }
 

@@ -27,7 +27,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { Ionicons: () => <View /> };
 });
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 const NOW = new Date('2024-12-10T10:00:00'); // local time, Asia/Kolkata
 

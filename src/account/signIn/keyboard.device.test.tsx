@@ -8,7 +8,7 @@ import type { ProfileForm } from '../profile/profileRules';
 import { SendOtpPage } from './SendOtpPage';
 import { VerifyOtpPage } from './VerifyOtpPage';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 
 const user: User = {
   id: 's0000000000000000000000s',

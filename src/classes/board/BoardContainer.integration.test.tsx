@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/harness';
+import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/startHarness';
 import { waitForScreen } from '../../effects/testing/waitForScreen';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import type { FakeToast } from '../../platform/toast/fake';
@@ -13,12 +13,12 @@ import type { BoardPost, Process, User } from '../../store/records';
 import { BoardContainer } from './BoardContainer';
 import { REACTIONS } from './reactions';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
-jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));
+jest.mock('../post/Post', () => ({ Post: require('./testing/stubPosts').Post }));
 jest.mock('../post/PostDiscussModal', () => ({
-  PostDiscussModal: require('./testing/postStandIns').PostDiscussModal,
+  PostDiscussModal: require('./testing/stubPosts').PostDiscussModal,
 }));
 jest.mock('../../platform/documentPicker', () => ({
   documentPicker: require('../../platform/documentPicker/fake').createFakeDocumentPicker(),

@@ -17,16 +17,16 @@ import { processActionTypes, type BoardItem, type DayMarker } from '../../store/
 import type { BoardPost, PersonEntry, Process, User } from '../../store/records';
 import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { fieldContentHeight } from './AnnouncementComposer';
 import { BoardContainer, type BoardContainerProps } from './BoardContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
-jest.mock('../post/Post', () => ({ Post: require('./testing/postStandIns').Post }));
+jest.mock('../post/Post', () => ({ Post: require('./testing/stubPosts').Post }));
 jest.mock('../post/PostDiscussModal', () => ({
-  PostDiscussModal: require('./testing/postStandIns').PostDiscussModal,
+  PostDiscussModal: require('./testing/stubPosts').PostDiscussModal,
 }));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();

@@ -6,7 +6,7 @@ import { http } from '../../api/http';
 import { appValues } from '../../session/appValues';
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import type { Process } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { ClassInsights } from './ClassInsights';
 
 jest.mock('@expo/vector-icons', () => {

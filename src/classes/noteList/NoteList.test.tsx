@@ -12,7 +12,7 @@ import { useAppSelector } from '../../store/hooks';
 import { fetchNotesSuccess, setNotesCount, setNotesOrder } from '../../store/note/actions';
 import { selectClassNotesCount, selectClassNotesOrder } from '../../store/note/selectors';
 import type { Note, Process, User, UserSummary } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { NoteList } from './NoteList';
 
 jest.mock('@expo/vector-icons', () => {

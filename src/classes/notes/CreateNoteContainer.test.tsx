@@ -17,10 +17,10 @@ import {
 } from '../../store/note/actions';
 import type { Attachment, Note, Process } from '../../store/records';
 import type { AppAction } from '../../store/types';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { CreateNoteContainer, LEAVE_QUESTION } from './CreateNoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };

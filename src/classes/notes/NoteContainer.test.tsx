@@ -11,11 +11,11 @@ import type { ThreadComment } from '../../store/comments/types';
 import { deleteNoteLocal, fetchNotesSuccess, noteNoteFound } from '../../store/note/actions';
 import type { Attachment, Note, User, UserSummary } from '../../store/records';
 import type { AppAction } from '../../store/types';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { DELETED_TEXT, NoteContainer } from './NoteContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();

@@ -4,7 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { MenuHost } from '../../app/MenuHost';
-import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/harness';
+import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/startHarness';
 import { waitForScreen } from '../../effects/testing/waitForScreen';
 import { fetchCommentsRequest } from '../../store/comments/actions';
 import { currentUserActionTypes } from '../../store/currentUser/types';
@@ -13,8 +13,8 @@ import type { User } from '../../store/records';
 import { Post } from './Post';
 import { PostDiscussModal } from './PostDiscussModal';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 
 let h: Harness;

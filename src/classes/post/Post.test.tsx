@@ -17,10 +17,10 @@ import {
   renderWithStore,
   storeWith,
   teacher,
-} from './testing/fixtures';
+} from './testing/postFixtures';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 
 const actions = () => ({

@@ -8,11 +8,11 @@ import { updateBoardPost } from '../../store/process/actions';
 import type { AppAction } from '../../store/types';
 import { fieldIds, type BoardPost, type User } from '../../store/records';
 import { PostDiscussModal, type PostDiscussModalProps } from './PostDiscussModal';
-import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/fixtures';
+import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/postFixtures';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 // The list lays out its rows on timers; running them inside act keeps every update in the test.
 beforeEach(() => jest.useFakeTimers({ now: new Date('2024-06-01T09:15:00.000Z') }));

@@ -24,10 +24,10 @@ import type { RequestQuery } from '../../store/process/types';
 import { setNotesCount, setNotesOrder } from '../../store/note/actions';
 import type { PersonEntry, Process, User } from '../../store/records';
 import type { AppAction } from '../../store/types';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { ProcessContainer } from './ProcessContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../platform/alert', () => {
   const fake = require('../../platform/alert/fake').createFakeAlert();
   return { alert: fake.alert, fake };
@@ -44,7 +44,7 @@ jest.mock('../../platform/storage', () => ({
 jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../utils/files', () => ({
   ...jest.requireActual('../../utils/files'),
   getProfileDetails: jest.fn(),

@@ -19,11 +19,11 @@ import {
 import { fetchProcessesSuccess } from '../../store/process/actions';
 import type { Note, Process, User } from '../../store/records';
 import type { AppAction } from '../../store/types';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { ProcessContainer } from './ProcessContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../platform/analytics', () => ({
   analytics: require('../../platform/analytics/fake').createFakeAnalytics(),
 }));

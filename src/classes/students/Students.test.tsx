@@ -10,7 +10,7 @@ import { fetchProcessesSuccess } from '../../store/process/actions';
 import { selectClass } from '../../store/process/selectors';
 import type { Process, User, UserRole, UserSummary } from '../../store/records';
 import { useAppSelector } from '../../store/hooks';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { Students } from './Students';
 
 jest.mock('@expo/vector-icons', () => {

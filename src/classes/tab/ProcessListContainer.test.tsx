@@ -20,7 +20,7 @@ import {
   fetchProcessesSuccess,
 } from '../../store/process/actions';
 import type { Process, User, UserSummary } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import type { ClassApi } from './classApi';
 import { ProcessListContainer } from './ProcessListContainer';
 

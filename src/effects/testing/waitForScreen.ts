@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { Harness, WaitOptions } from './harness';
+import type { Harness, WaitOptions } from './startHarness';
 
 /**
  * Waits for a probe of a mounted screen. Each pause between polls is its own act, so what arrived

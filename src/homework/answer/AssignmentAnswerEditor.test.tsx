@@ -10,7 +10,7 @@ import {
   type AssignmentAnswerEditorProps,
 } from './AssignmentAnswerEditor';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 
 const record = (id: string, mimetype: string, size = 2048): Attachment => ({
   _id: id,

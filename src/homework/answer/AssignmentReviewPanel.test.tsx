@@ -5,7 +5,7 @@ import { fieldIds, type Task } from '../../store/records';
 import { AssignmentReviewPanel, type AssignmentReviewPanelProps } from './AssignmentReviewPanel';
 import type { StoredRating } from './reviewRules';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 
 // Due at the very end of 10 May in India.
 const due = '2024-05-10T18:29:59.000Z';

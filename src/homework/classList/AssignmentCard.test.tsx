@@ -20,7 +20,7 @@ import {
   task,
   teacherId,
   type Host,
-} from './classListTestHost';
+} from './testing/renderClassList';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');

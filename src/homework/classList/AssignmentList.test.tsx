@@ -16,7 +16,7 @@ import {
   studentId,
   teacherId,
   type Host,
-} from './classListTestHost';
+} from './testing/renderClassList';
 
 // Icon fonts load in the background; the drawings do not matter here.
 jest.mock('@expo/vector-icons', () => {

@@ -12,7 +12,7 @@ import { createTaskSuccess, fetchProcessesSuccess } from '../../store/process/ac
 import type { CreatedTask } from '../../store/process/types';
 import type { Process, Task } from '../../store/records';
 import type { AppAction } from '../../store/types';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { homeworkApi } from './homeworkApi';
 import { homeworkFormDraftKey } from './homeworkFormDraft';
 import { leaveNewHomeworkMessage, NewRequestContainer } from './NewRequestContainer';

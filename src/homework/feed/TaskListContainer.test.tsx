@@ -1,19 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { DashboardTabParamList } from '../../account/dashboard/types';
 import type { DraftRequest } from '../../store/process/types';
 import type { AppAction } from '../../store/types';
 import type { MobilePagesConfig, Request, User } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { renderScreen } from '../../testing/renderScreen';
 import { homeQueryAt } from './feedRules';
 import { TaskListContainer } from './TaskListContainer';
 import { isolated } from '../../utils/bidi';
@@ -24,12 +19,7 @@ jest.mock('@expo/vector-icons', () => {
   return { AntDesign: () => <View />, MaterialIcons: () => <View /> };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<DashboardTabParamList>();
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const student: User = {
   id: 'u1',
@@ -78,9 +68,6 @@ function setup({
   config,
   user = student,
 }: { config?: MobilePagesConfig['tasks']; user?: User | null } = {}) {
-  const { store, actions } = createRecordingStore();
-  if (user) store.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { data: user } });
-  actions.length = 0;
   function Dashboard() {
     return (
       <Tabs.Navigator initialRouteName="TaskList" screenOptions={{ headerShown: false }}>
@@ -95,18 +82,13 @@ function setup({
       </Tabs.Navigator>
     );
   }
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Dashboard" component={Dashboard} />
-            <Stack.Screen name="Task" component={RoutePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  const { store, actions } = renderScreen<RootStackParamList, 'Dashboard'>(<Dashboard />, {
+    arrange(held) {
+      if (user) held.dispatch({ type: 'FETCH_CURRENT_USER_SUCCESS', payload: { data: user } });
+    },
+    route: 'Dashboard',
+    otherRoutes: ['Task'],
+  });
   const dispatch = (action: AppAction) => act(() => void store.dispatch(action));
   /** The service's answer to the home query at an offset. */
   // Both puts of one answer land in the same tick, as the effect makes them.

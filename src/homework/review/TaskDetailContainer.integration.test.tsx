@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { homeworkNamed } from '../../../server/testSupport';
-import { startHarness, type Harness } from '../../effects/testing/harness';
+import { homeworkNamed } from '../../../server/testing/startStandIn';
+import { startHarness, type Harness } from '../../effects/testing/startHarness';
 import type { User } from '../../store/records';
 import { renderReview } from './testing/renderReview';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 let h: Harness;
 beforeEach(async () => {

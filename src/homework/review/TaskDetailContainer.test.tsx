@@ -16,10 +16,10 @@ import {
   type User,
   type UserSummary,
 } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { renderReview } from './testing/renderReview';
 
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 const teacher: User = {
   id: 'a00000000000000000000001',

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Task } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { RatingSharePage } from './RatingSharePage';
-import { fakeShareServices, scienceClass, student } from './testing/fixtures';
+import { fakeShareServices, scienceClass, student } from './testing/shareFixtures';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { AntDesign: () => <View /> };
 });
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 const taskOf = (processId: string, name: string): Pick<Task, '_id' | 'process_id'> => ({
   _id: 'task-1',

@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import type { User } from '../../store/records';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import { RATING_BLOCKER_KEY, ShareRattingBlocker } from './ShareRattingBlocker';
-import { fakeShareServices, ratedHomework, scienceClass, student } from './testing/fixtures';
+import { fakeShareServices, ratedHomework, scienceClass, student } from './testing/shareFixtures';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = require('react-native');
   return { AntDesign: () => <View /> };
 });
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 type Services = ReturnType<typeof fakeShareServices>;
 

@@ -3,13 +3,13 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { startHarness, type Harness } from '../../effects/testing/harness';
+import { startHarness, type Harness } from '../../effects/testing/startHarness';
 import { waitForScreen } from '../../effects/testing/waitForScreen';
 import type { User } from '../../store/records';
 import { NewTaskContainer } from './NewTaskContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 jest.mock('../../platform/alert', () => ({
   alert: require('../../platform/alert/fake').createFakeAlert().alert,
 }));

@@ -18,7 +18,7 @@ import {
 import type { AppAction } from '../../store/types';
 import type { AppStore } from '../../store/storeRef';
 import { fetchTaskSuccess, fetchTasksSuccess, taskNotfound } from '../../store/tasks/actions';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import type { Assignment, RatingPatch } from './taskRules';
 import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
@@ -28,7 +28,7 @@ jest.mock('@expo/vector-icons', () => {
   const { View: Icon } = require('react-native');
   return { Ionicons: () => <Icon />, AntDesign: () => <Icon />, MaterialIcons: () => <Icon /> };
 });
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 // The file hook is its own unit; here it is a stand-in whose marking state the tests set.
 type FilesInput = { assignment: Assignment; setAssignment(u: (p: Assignment) => Assignment): void };

@@ -11,12 +11,12 @@ import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';
 import type { AppAction } from '../../store/types';
 import { fetchTasksSuccess } from '../../store/tasks/actions';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+import { createRecordingStore } from '../../store/testing/createRecordingStore';
 import type { TaskScreenServices } from './taskServices';
 import { NewTaskContainer } from './NewTaskContainer';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
-jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/plainBottomSheet'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
+jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
 
 const K1 = 'a'.repeat(24);
 const K2 = 'b'.repeat(24);

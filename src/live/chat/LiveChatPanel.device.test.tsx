@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keyboardViewsAround } from '../../platform/keyboard/fake';
-import { renderLive } from '../views/testing/liveHost';
+import { renderLive } from '../views/testing/renderLive';
 import { LiveChatPanel } from './LiveChatPanel';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

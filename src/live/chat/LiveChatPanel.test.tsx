@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ThreadComment } from '../../store/comments/types';
-import { participant, renderLive, type RenderLiveOptions } from '../views/testing/liveHost';
+import { participant, renderLive, type RenderLiveOptions } from '../views/testing/renderLive';
 import { LiveChatPanel } from './LiveChatPanel';
 import { isolated } from '../../utils/bidi';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

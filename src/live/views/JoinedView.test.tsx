@@ -7,9 +7,9 @@ import {
   renderLive,
   teacherParticipant,
   type RenderLiveOptions,
-} from './testing/liveHost';
+} from './testing/renderLive';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../platform/videoEngine', () => ({
   videoEngine: require('../../platform/videoEngine/fake').createFakeVideoEngineService(),
 }));

@@ -6,9 +6,9 @@ import { LiveMessageScreen } from './LiveMessageScreen';
 import { LiveWaitingScreen } from './LiveWaitingScreen';
 import { PreJoinScreen } from './PreJoinScreen';
 import { StartScreen } from './StartScreen';
-import { renderLive } from './testing/liveHost';
+import { renderLive } from './testing/renderLive';
 
-jest.mock('@expo/vector-icons', () => require('../../discussion/testing/icons'));
+jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));
 jest.mock('../../animations/Animation', () => ({ Animation: () => null }));
 jest.mock('../../ui/getRandomText', () => ({
   getRandomText: () => 'Owls can turn their heads.',

@@ -2,7 +2,7 @@
 import { request } from 'node:http';
 import { Readable } from 'node:stream';
 
-import { startHarness, type Harness } from '../../effects/testing/harness';
+import { startHarness, type Harness } from '../../effects/testing/startHarness';
 import type { DownloadRecord } from './types';
 import { createWebDownloads, type FetchLike } from './webDownloads';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { clearEditors } from './editorSessions';
-import { editorOptions, fakeOutput, showPicture, swipe } from './editorTestKit';
+import { editorOptions, fakeOutput, showPicture, swipe } from './testing/renderEditor';
 import { ImageEditorHost } from './ImageEditorHost';
 import { imageEditor } from './index';
 

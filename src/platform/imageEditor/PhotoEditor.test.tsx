@@ -8,7 +8,7 @@ import {
   showPicture,
   swipe,
   PICTURE,
-} from './editorTestKit';
+} from './testing/renderEditor';
 import {
   editorControls,
   type EditorControl,

@@ -4,7 +4,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { editorOutput } from './editorOutput';
-import { renderEditor, showPicture, swipe, PICTURE } from './editorTestKit';
+import { renderEditor, showPicture, swipe, PICTURE } from './testing/renderEditor';
 import { editorControls, type ImageEditorOptions, type Size } from './types';
 
 // The device's own modules are the edge: the view capture and the image manipulator.

@@ -1,4 +1,5 @@
 import type { Attachment } from '../records';
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import {
   createAttachmentSuccess,
@@ -23,18 +24,7 @@ const f2 = file('f2');
 const g1 = file('g1', 'note1');
 const held: AttachmentsState = { req1: ['f1', 'f2'], f1, f2, note1: ['g1'], g1 };
 
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
-
-type Case = {
-  name: string;
-  before: AttachmentsState;
-  actions: AppAction[];
-  after: AttachmentsState | 'same';
-  kept?: string[];
-};
+type Case = ReducerCase<AttachmentsState, AppAction>;
 
 const cases: Case[] = [
   {
@@ -116,10 +106,4 @@ const cases: Case[] = [
   },
 ];
 
-test.each(cases)('$name', ({ before, actions, after, kept = [] }) => {
-  const next = actions.reduce(attachmentsReducer, before);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const path of kept) expect(at(next, path)).toBe(at(before, path));
-});
+reducerTable(attachmentsReducer, cases);

@@ -1,3 +1,4 @@
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import { commentsReducer, initialCommentsState } from './reducer';
 import { commentActionTypes as t, type CommentsState, type ThreadComment } from './types';
@@ -23,19 +24,7 @@ const failure = {
     'Oops ! There is some problem while executing your operation. Please try again in a while.',
 };
 
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
-
-type Case = {
-  name: string;
-  before: CommentsState;
-  action: AppAction;
-  after: CommentsState | 'same';
-  /** paths whose values keep their identity: from `before`, or the given value */
-  kept?: (string | [string, unknown])[];
-};
+type Case = ReducerCase<CommentsState, AppAction>;
 
 const page = {
   data: [comment('c3'), comment('c4')],
@@ -204,16 +193,7 @@ const cases: Case[] = [
   })),
 ];
 
-test.each(cases)('$name', ({ before, action, after, kept = [] }) => {
-  const next = commentsReducer(before, action);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const entry of kept) {
-    const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
-    expect(at(next, path)).toBe(value);
-  }
-});
+reducerTable(commentsReducer, cases);
 
 describe('the counts follow the fetched thread at the service', () => {
   const fetched: CommentsState = commentsReducer(initialCommentsState, {

@@ -1,4 +1,5 @@
 import type { Note } from '../records';
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import {
   createNote,
@@ -49,18 +50,7 @@ const refusal = {
   meta: { status: 403, message: 'Only the class teacher can share study material.' },
 };
 
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
-
-type Case = {
-  name: string;
-  before: NoteState;
-  actions: AppAction[];
-  after: NoteState | 'same';
-  kept?: string[];
-};
+type Case = ReducerCase<NoteState, AppAction>;
 
 const cases: Case[] = [
   {
@@ -317,13 +307,7 @@ describe('a new note of a listed class', () => {
   });
 });
 
-test.each(cases)('$name', ({ before, actions, after, kept = [] }) => {
-  const next = actions.reduce(noteReducer, before);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const path of kept) expect(at(next, path)).toBe(at(before, path));
-});
+reducerTable(noteReducer, cases);
 
 test('the initial state', () => {
   expect(noteReducer(undefined, { type: 'LOGOUT_SUCCESS' })).toBe(initialNoteState);

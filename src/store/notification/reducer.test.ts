@@ -1,4 +1,5 @@
 import type { Notification } from '../records';
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import {
   createNewNotification,
@@ -23,19 +24,7 @@ const read2 = notice('n2', true);
 const meta = { status: 200, count: 2, totalCount: 10, readCount: 4 };
 const held: NotificationState = { data: [unread1, read2], meta };
 
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
-
-type Case = {
-  name: string;
-  before: NotificationState;
-  action: AppAction;
-  after: NotificationState | 'same';
-  /** paths whose values keep their identity: from `before`, or the given value */
-  kept?: (string | [string, unknown])[];
-};
+type Case = ReducerCase<NotificationState, AppAction>;
 
 const pageMeta = { status: 200, count: 1, totalCount: 3, readCount: 1 };
 
@@ -192,13 +181,4 @@ const cases: Case[] = [
   },
 ];
 
-test.each(cases)('$name', ({ before, action, after, kept = [] }) => {
-  const next = notificationReducer(before, action);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const entry of kept) {
-    const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
-    expect(at(next, path)).toBe(value);
-  }
-});
+reducerTable(notificationReducer, cases);

@@ -1,4 +1,5 @@
 import type { Task } from '../records';
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import {
   fetchTask,
@@ -31,19 +32,7 @@ const user = {
   attributes: { name: 'Asha', phone: '98', picture: null, role_id: 'member' as const },
 };
 
-type Case = {
-  name: string;
-  before: TasksState;
-  actions: AppAction[];
-  after: TasksState | 'same';
-  /** paths whose values keep their identity: from `before`, or the given value */
-  kept?: (string | [string, unknown])[];
-};
-
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
+type Case = ReducerCase<TasksState, AppAction>;
 
 const cases: Case[] = [
   {
@@ -174,16 +163,7 @@ const cases: Case[] = [
   },
 ];
 
-test.each(cases)('$name', ({ before, actions, after, kept = [] }) => {
-  const next = actions.reduce(tasksReducer, before);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const entry of kept) {
-    const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
-    expect(at(next, path)).toBe(value);
-  }
-});
+reducerTable(tasksReducer, cases);
 
 test('an unknown slice starts from its initial state', () => {
   expect(tasksReducer(undefined, { type: 'LOGOUT_SUCCESS' })).toBe(initialTasksState);

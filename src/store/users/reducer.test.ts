@@ -1,4 +1,5 @@
 import type { User } from '../records';
+import { reducerTable, type ReducerCase } from '../testing/reducerTable';
 import type { AppAction } from '../types';
 import { initialUsersState, usersReducer } from './reducer';
 import { userActionTypes, type UsersState } from './types';
@@ -29,19 +30,7 @@ const removed = (id: string): AppAction => ({
   payload: { meta: envelope, data: { id } },
 });
 
-const at = (value: unknown, path: string): unknown =>
-  path
-    .split('.')
-    .reduce<unknown>((node, key) => (node as Record<string, unknown> | null)?.[key], value);
-
-type Case = {
-  name: string;
-  before: UsersState;
-  action: AppAction;
-  after: UsersState | 'same';
-  /** paths whose values keep their identity: from `before`, or the given value */
-  kept?: (string | [string, unknown])[];
-};
+type Case = ReducerCase<UsersState, AppAction>;
 
 const cases: Case[] = [
   {
@@ -115,16 +104,7 @@ const cases: Case[] = [
   },
 ];
 
-test.each(cases)('$name', ({ before, action, after, kept = [] }) => {
-  const next = usersReducer(before, action);
-  expect(next).toEqual(after === 'same' ? before : after);
-  // Unchanged slices keep their identity; changed ones get a new one.
-  expect(next === before).toBe(after === 'same');
-  for (const entry of kept) {
-    const [path, value] = typeof entry === 'string' ? [entry, at(before, entry)] : entry;
-    expect(at(next, path)).toBe(value);
-  }
-});
+reducerTable(usersReducer, cases);
 
 test('a second delete of the same user changes nothing', () => {
   const once = usersReducer(listed, removed('u1'));

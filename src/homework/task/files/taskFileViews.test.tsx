@@ -17,7 +17,7 @@ import {
   task,
   type Harness,
   type HarnessInput,
-} from './taskFilesTestKit';
+} from './testing/fakeTaskFiles';
 
 jest.mock('./taskFilesServices', () => ({ defaultTaskFilesServices: {} }));
 jest.mock('@expo/vector-icons', () => {

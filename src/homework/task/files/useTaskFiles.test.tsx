@@ -14,7 +14,7 @@ import {
   wrapperFor,
   type HarnessInput,
   type TaskFilesFakes,
-} from './taskFilesTestKit';
+} from './testing/fakeTaskFiles';
 
 jest.mock('./taskFilesServices', () => ({ defaultTaskFilesServices: {} }));
 jest.mock('@expo/vector-icons', () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer, type RunningServer } from '../../../../server/app';
 import type { ProcessRow } from '../../../../server/db';
-import { classOf, signInSeeded, type SignedIn } from '../../../../server/testSupport';
+import { classOf, signInSeeded, type SignedIn } from '../../../../server/testing/startStandIn';
 import { startRelay, type Relay } from '../../../../e2e/relay';
 import { signVideoToken } from '../../../../server/videoTokens';
 import {

@@ -1,30 +1,23 @@
 // Test support for the class list's screen tests: a real store (reducers, no effects) under a real
 // navigator whose other routes show their params, and record fixtures. Not a test suite itself.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
+import type React from 'react';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
-import { currentUserActionTypes } from '../../store/currentUser/types';
+import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import { currentUserActionTypes } from '../../../store/currentUser/types';
 import {
   fetchProcessesSuccess,
   fetchRequestsSuccess,
   fetchRequestsSuccessFilter,
-} from '../../store/process/actions';
-import type { DraftRequest, RequestQuery } from '../../store/process/types';
-import { fieldIds, type Process, type Request, type Task, type User } from '../../store/records';
-import type { AppAction } from '../../store/types';
-import type { AppStore } from '../../store/storeRef';
-import { createRecordingStore } from '../../store/testing/recordingStore';
+} from '../../../store/process/actions';
+import type { DraftRequest, RequestQuery } from '../../../store/process/types';
+import { fieldIds, type Process, type Request, type Task, type User } from '../../../store/records';
+import type { AppAction } from '../../../store/types';
+import type { AppStore } from '../../../store/storeRef';
+import { renderScreen } from '../../../testing/renderScreen';
 
 export const classId = 'c0000000000000000000000c';
 export const teacherId = 't0000000000000000000000t';
 export const studentId = 's0000000000000000000000s';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const person = (id: string, role: User['attributes']['role_id']): User => ({
   id,
@@ -109,30 +102,23 @@ export function renderHost(
   body: (navigation: RootNavigation) => React.ReactElement,
   user: User | null,
 ): Host {
-  const { store, actions } = createRecordingStore();
-  if (user) {
-    store.dispatch({ type: currentUserActionTypes.FETCH_SUCCESS, payload: { data: user } });
-  }
-  store.dispatch(fetchProcessesSuccess({ [classId]: classRecord }));
-  // What the list asks for from its mount on is recorded.
-  actions.length = 0;
   let navigation: RootNavigation | undefined;
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Process">
-            {(props) => {
-              navigation = props.navigation;
-              return body(props.navigation);
-            }}
-          </Stack.Screen>
-          <Stack.Screen name="Task" component={RoutePlaceholder} />
-          <Stack.Screen name="TaskDetails" component={RoutePlaceholder} />
-          <Stack.Screen name="Request" component={RoutePlaceholder} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  // What the list asks for from its mount on is recorded.
+  const { store, actions } = renderScreen<RootStackParamList, 'Process'>(
+    (props) => {
+      navigation = props.navigation;
+      return body(props.navigation);
+    },
+    {
+      arrange(held) {
+        if (user) {
+          held.dispatch({ type: currentUserActionTypes.FETCH_SUCCESS, payload: { data: user } });
+        }
+        held.dispatch(fetchProcessesSuccess({ [classId]: classRecord }));
+      },
+      route: 'Process',
+      otherRoutes: ['Task', 'TaskDetails', 'Request'],
+    },
   );
   return {
     store,

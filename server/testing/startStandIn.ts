@@ -1,8 +1,23 @@
 import { request } from 'node:http';
 import { io as connect, type Socket } from 'socket.io-client';
-import type { RunningServer } from './app';
-import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from './db';
-import { fieldIds, type SocketEnvelope } from './contract';
+import { createServer, type CreateServerOptions, type RunningServer } from '../app';
+import { fieldIds, type SocketEnvelope } from '../contract';
+import type { MemoryDb, ProcessRow, RequestRow, StepId, TaskRow } from '../db';
+import type { TestHooks } from '../testHooks';
+
+/** The stand-in in test mode, so its hooks (one-time codes, faults) are there. */
+export type StandIn = RunningServer & { hooks: TestHooks };
+
+/**
+ * Starts the stand-in as every integration test uses it: in test mode, on a free port, seeded with
+ * the demo school unless told otherwise. Close it with `close()` when the suite ends.
+ */
+export async function startStandIn(options: CreateServerOptions = {}): Promise<StandIn> {
+  const server = await createServer({ port: 0, ...options, testMode: true });
+  const { hooks } = server;
+  if (!hooks) throw new Error('the stand-in did not start in test mode');
+  return Object.assign(server, { hooks });
+}
 
 export interface Answer {
   status: number;

@@ -1,13 +1,12 @@
-import { render } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
+import type React from 'react';
 
 import { MenuHost } from '../../../app/MenuHost';
 import { currentUserActionTypes } from '../../../store/currentUser/types';
 import { fetchBoardPostsSuccess } from '../../../store/process/actions';
 import type { BoardItem } from '../../../store/process/types';
 import type { BoardPost, Process, User } from '../../../store/records';
-import { createRecordingStore } from '../../../store/testing/recordingStore';
+import { createRecordingStore } from '../../../store/testing/createRecordingStore';
+import { renderScreen } from '../../../testing/renderScreen';
 
 export const classId = 'c00000000000000000000001';
 
@@ -72,9 +71,5 @@ export function renderWithStore(
   store: ReturnType<typeof createRecordingStore>['store'],
   element: React.ReactElement,
 ) {
-  return render(
-    <Provider store={store}>
-      <MenuHost>{element}</MenuHost>
-    </Provider>,
-  );
+  return renderScreen(element, { store, wrap: (tree) => <MenuHost>{tree}</MenuHost> });
 }

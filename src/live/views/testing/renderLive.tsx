@@ -1,12 +1,9 @@
-import { render } from '@testing-library/react-native';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Provider } from 'react-redux';
 
 import { createFakeVideoEngine, type FakeVideoEngine } from '../../../platform/videoEngine/fake';
 import type { ThreadComment } from '../../../store/comments/types';
 import type { Process, User, UserSummary } from '../../../store/records';
-import type { AppAction } from '../../../store/types';
-import { createRecordingStore } from '../../../store/testing/recordingStore';
+import { renderScreen } from '../../../testing/renderScreen';
 import type { LiveControls, LiveParticipant, LiveViewProps, LiveViewState } from '../../types';
 
 export const teacherSummary: UserSummary = { _id: 'teacher1', name: 'Anita Sharma', picture: null };
@@ -151,17 +148,6 @@ export function renderLive(
   options: RenderLiveOptions = {},
 ) {
   const isTeacher = options.isTeacher ?? false;
-  const { store, actions } = createRecordingStore();
-  if (options.comments) {
-    store.dispatch({
-      type: 'FETCH_COMMENTS_SUCCESS',
-      payload: {
-        data: options.comments,
-        meta: { status: 200, totalCount: options.totalCount ?? options.comments.length },
-      },
-      offset: 0,
-    });
-  }
   const engine = createFakeVideoEngine();
   const spies = {
     getTokenAPI: jest.fn(),
@@ -172,28 +158,35 @@ export function renderLive(
     loadMoreComments: jest.fn(),
   };
   const handle = React.createRef<LiveHostHandle>();
-  const view = render(
-    <Provider store={store}>
-      <LiveHost
-        ref={handle}
-        Screen={Screen}
-        initial={viewState(isTeacher, options.state)}
-        process={{ ...liveProcess, ...options.process }}
-        currentUser={isTeacher ? teacherUser : studentUser}
-        isTeacher={isTeacher}
-        engine={engine}
-        spies={spies}
-      />
-    </Provider>,
+  const view = renderScreen(
+    <LiveHost
+      ref={handle}
+      Screen={Screen}
+      initial={viewState(isTeacher, options.state)}
+      process={{ ...liveProcess, ...options.process }}
+      currentUser={isTeacher ? teacherUser : studentUser}
+      isTeacher={isTeacher}
+      engine={engine}
+      spies={spies}
+    />,
+    {
+      arrange(store) {
+        if (!options.comments) return;
+        store.dispatch({
+          type: 'FETCH_COMMENTS_SUCCESS',
+          payload: {
+            data: options.comments,
+            meta: { status: 200, totalCount: options.totalCount ?? options.comments.length },
+          },
+          offset: 0,
+        });
+      },
+    },
   );
-  const sent = <T extends AppAction['type']>(type: T) =>
-    actions.filter((action): action is Extract<AppAction, { type: T }> => action.type === type);
   return {
     ...view,
-    store,
     engine,
     spies,
-    sent,
     update: (more: Partial<LiveViewState>) => handle.current?.update(more),
   };
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { PhotoEditor } from './PhotoEditor';
-import type { EditorOutput, ImageEditorOptions } from './types';
+import { PhotoEditor } from '../PhotoEditor';
+import type { EditorOutput, ImageEditorOptions } from '../types';
 
 /** An 800 × 600 picture shown in a 400 × 600 area: drawn at half size, 400 × 300. */
 export const PICTURE = { width: 800, height: 600 };

@@ -3,21 +3,21 @@ import React, { useLayoutEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 import { View } from 'react-native';
 
-import { createFakeDocumentPicker } from '../../../platform/documentPicker/fake';
-import { createFakeImagePicker } from '../../../platform/imagePicker/fake';
-import { createFakeImageResizer } from '../../../platform/imageResizer/fake';
-import type { ImageResizerService } from '../../../platform/imageResizer/types';
-import { createFakeImageEditor } from '../../../platform/imageEditor/fake';
-import { createFakeToast } from '../../../platform/toast/fake';
-import { fetchAttachmentsSuccess } from '../../../store/attachments/actions';
-import { fieldIds, type Attachment, type Request, type Task } from '../../../store/records';
-import { createRecordingStore } from '../../../store/testing/recordingStore';
-import type { DownloadCallbacks } from '../../../files/download';
-import type { EditResult } from '../../marking/editFromDownload';
-import { createPhotoEditorBridge } from '../../marking/PhotoEditorBridge';
-import type { Assignment, ViewerList } from './entries';
-import type { TaskFilesServices, UploadForm } from './taskFilesServices';
-import { useTaskFiles, type TaskFiles, type TaskFilesInput } from './useTaskFiles';
+import { createFakeDocumentPicker } from '../../../../platform/documentPicker/fake';
+import { createFakeImagePicker } from '../../../../platform/imagePicker/fake';
+import { createFakeImageResizer } from '../../../../platform/imageResizer/fake';
+import type { ImageResizerService } from '../../../../platform/imageResizer/types';
+import { createFakeImageEditor } from '../../../../platform/imageEditor/fake';
+import { createFakeToast } from '../../../../platform/toast/fake';
+import { fetchAttachmentsSuccess } from '../../../../store/attachments/actions';
+import { fieldIds, type Attachment, type Request, type Task } from '../../../../store/records';
+import { createRecordingStore } from '../../../../store/testing/createRecordingStore';
+import type { DownloadCallbacks } from '../../../../files/download';
+import type { EditResult } from '../../../marking/editFromDownload';
+import { createPhotoEditorBridge } from '../../../marking/PhotoEditorBridge';
+import type { Assignment, ViewerList } from '../entries';
+import type { TaskFilesServices, UploadForm } from '../taskFilesServices';
+import { useTaskFiles, type TaskFiles, type TaskFilesInput } from '../useTaskFiles';
 
 export const REQUEST_ID = 'req1';
 

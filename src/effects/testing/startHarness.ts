@@ -5,10 +5,10 @@ import { AxiosError, getAdapter, type AxiosAdapter, type InternalAxiosRequestCon
 import type { SagaIterator } from 'redux-saga';
 import { fork, takeEvery } from 'redux-saga/effects';
 
-import { createServer, type RunningServer } from '../../../server/app';
+import type { RunningServer } from '../../../server/app';
 import type { DemoAccount } from '../../../server/demoSchool';
 import type { TestHooks } from '../../../server/testHooks';
-import { signIn as signInAtServer } from '../../../server/testSupport';
+import { signIn as signInAtServer, startStandIn } from '../../../server/testing/startStandIn';
 import { defaultConfig } from '../../api/config';
 import { http } from '../../api/http';
 import { appValues } from '../../session/appValues';
@@ -140,9 +140,8 @@ let live: Harness | null = null;
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   if (live) throw new Error('Close the previous harness first: the HTTP client is shared');
-  const server = await createServer({ port: 0, testMode: true, seed: options.seed ?? true });
-  const hooks = server.hooks;
-  if (!hooks) throw new Error('the stand-in did not start in test mode');
+  const server = await startStandIn({ seed: options.seed ?? true });
+  const { hooks } = server;
 
   const sent: SentRequest[] = [];
   const actions: AppAction[] = [];
