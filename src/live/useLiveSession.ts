@@ -10,6 +10,7 @@ import {
   remoteVideoReasons,
   remoteVideoStates,
 } from '../platform/videoEngine/types';
+import { failureReason } from '../effects/serviceCall';
 import { createCommentRequest, fetchCommentsRequest } from '../store/comments/actions';
 import { nextThreadOffset } from '../store/comments/paging';
 import type { CommentsState } from '../store/comments/types';
@@ -17,13 +18,14 @@ import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
 import { guidGenerator } from '../utils/ui';
 import { JOIN_LIVE_CLASS_MSG, LEFT_LIVE_CLASS_MSG, RAISED_HAND_MSG } from './chat/chatRules';
-import { failureReason, failureText, joinOptionsOf, tokenOf } from './liveApi';
+import { failureText, joinOptionsOf, tokenOf } from './liveApi';
 import type { LiveServices } from './liveServices';
 import {
   END_FAILED_TEXT,
   errorTextOf,
   isLiveClass,
   isTeacherUser,
+  liveFailureWords,
   NETWORK_DOWN_TEXT,
   NO_TOKEN_REASON,
   NO_TOKEN_TEXT,
@@ -238,7 +240,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
       report(' get token ', error);
       if (closed.current) return;
       update({ loading: false });
-      services.alert(NO_TOKEN_TEXT, failureReason(error));
+      services.alert(NO_TOKEN_TEXT, failureReason(error, liveFailureWords));
       return;
     }
     if (closed.current) return;
@@ -492,7 +494,7 @@ export function useLiveSession(inputs: LiveSessionInputs): {
         report(' end live class ', error);
         if (closed.current) return;
         update({ showLiveClassPopUp: false });
-        services.alert(END_FAILED_TEXT, failureReason(error), [
+        services.alert(END_FAILED_TEXT, failureReason(error, liveFailureWords), [
           { text: 'Not Now', style: 'cancel' },
           { text: 'Try Again', onPress: () => void endClassRef.current() },
         ]);
