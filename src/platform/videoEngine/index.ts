@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../session/settings';
 import { createDeviceMedia, type WebRtcLibrary } from './deviceMedia';
-import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
+import { createMediaBoard, type MediaBoard } from './shared/mediaBoard';
 import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
 import { createMeshEngine } from './mesh/meshEngine';
-import type { MeshMedia, MeshStream } from './mesh/types';
+import type { MeshMedia, MeshStream } from './shared/mediaTypes';
 import { PlainTile } from './PlainTile';
 import { createSpeakerRoute, type InCallLibrary } from './speakerRoute';
 import {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { settings } from '../../session/settings';
 import { captureConstraints } from './mesh/constraints';
-import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
+import { createMediaBoard, type MediaBoard } from './shared/mediaBoard';
 import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
 import { createMeshEngine } from './mesh/meshEngine';
 import type {
@@ -15,7 +15,7 @@ import type {
   MeshStat,
   MeshStream,
   MeshTrack,
-} from './mesh/types';
+} from './shared/mediaTypes';
 import { PlainTile } from './PlainTile';
 import type {
   CameraPreviewProps,

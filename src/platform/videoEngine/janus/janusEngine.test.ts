@@ -1,4 +1,4 @@
-import { createMediaBoard } from '../mesh/mediaBoard';
+import { createMediaBoard } from '../shared/mediaBoard';
 import {
   connectionStates,
   remoteAudioStates,

@@ -8,15 +8,15 @@ import {
   type VideoEngine,
   type VideoUserInfo,
 } from '../types';
-import type { MediaBoard } from '../mesh/mediaBoard';
-import { peerConfigOf } from '../mesh/types';
+import type { MediaBoard } from '../shared/mediaBoard';
+import { peerConfigOf } from '../shared/mediaTypes';
 import type {
   MeshAudioRoute,
   MeshMedia,
   MeshPeerConfig,
   MeshPeerConnection,
   MeshSender,
-} from '../mesh/types';
+} from '../shared/mediaTypes';
 import { createEngineEvents } from '../shared/events';
 import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
 import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';

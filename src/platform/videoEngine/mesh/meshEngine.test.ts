@@ -12,7 +12,7 @@ import {
   type VideoSpeaker,
 } from '../types';
 import { FakeStream, FakeTrack } from '../testing/fakeMedia';
-import { createMediaBoard } from './mediaBoard';
+import { createMediaBoard } from '../shared/mediaBoard';
 import { createMeshEngine } from './meshEngine';
 import type {
   MeshConstraints,
@@ -21,7 +21,7 @@ import type {
   MeshPeerConnection,
   MeshPeerEvents,
   MeshTrack,
-} from './types';
+} from '../shared/mediaTypes';
 
 // Two or three devices in one process, joined through the stand-in's real rooms. Their media is
 // doubled: a connection hands its sent tracks to the connection whose description it applies, and

@@ -13,7 +13,7 @@ import {
 import { createEngineEvents } from '../shared/events';
 import { captureForJoin, createOwnMedia, localControls } from '../shared/ownMedia';
 import { createRemotes, createTicker, type RemoteMedia } from '../shared/remotes';
-import type { MediaBoard } from './mediaBoard';
+import type { MediaBoard } from '../shared/mediaBoard';
 import type {
   MeshAudioRoute,
   MeshCandidate,
@@ -21,8 +21,8 @@ import type {
   MeshMedia,
   MeshPeerConfig,
   MeshPeerConnection,
-} from './types';
-import { peerConfigOf } from './types';
+} from '../shared/mediaTypes';
+import { peerConfigOf } from '../shared/mediaTypes';
 
 // One peer connection to every other member of the channel (a mesh), signalled through the
 // stand-in's video room. The member who joins later offers, so two members never offer at once.
