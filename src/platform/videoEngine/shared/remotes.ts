@@ -207,3 +207,5 @@ export function createTicker(reportVolumes: () => Promise<void>, checkVideo: () 
     },
   };
 }
+
+export type Ticker = ReturnType<typeof createTicker>;
