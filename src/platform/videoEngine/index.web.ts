@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { settings } from '../../session/settings';
 import { captureConstraints } from './mesh/constraints';
 import { createMediaBoard, type MediaBoard } from './shared/mediaBoard';
-import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
+import { createJanusEngine } from './janus/janusEngine';
+import { isMediaServerUrl } from './janus/joinTerms';
 import { createMeshEngine } from './mesh/meshEngine';
 import type {
   MeshCandidate,

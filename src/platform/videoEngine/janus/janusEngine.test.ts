@@ -9,7 +9,8 @@ import {
   type VideoEngineEventName,
   type VideoJoinOptions,
 } from '../types';
-import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
+import { createJanusEngine } from './janusEngine';
+import { isMediaServerUrl, memberIdOf } from './joinTerms';
 import { describeMember } from './member';
 import type { FakeTrack } from '../testing/fakeMedia';
 import { FakeJanus, fakeMedia } from './testing/fakeJanus';
