@@ -10,7 +10,7 @@ import { chooseOwnMedia, createLiveEngine } from './engineSetup';
 import { listenToEngine } from './engineListeners';
 import { failureText, joinOptionsOf, tokenOf } from './liveApi';
 import { fetchChat, fetchMoreChat, postToChat } from './liveChat';
-import { useLiveControls } from './liveControls';
+import { useLiveControls } from './useLiveControls';
 import { useLiveExit } from './useLiveExit';
 import type { LiveServices } from './liveServices';
 import { initialLiveState, liveReducer, type LiveAction } from './liveState';
