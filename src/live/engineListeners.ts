@@ -6,7 +6,7 @@ import { errorTextOf, isLiveClass, isTeacherUser } from './rules';
 import type { LiveParticipant, LiveViewState } from './types';
 
 /** What the engine's reports change, and what they read of the screen as it is now. */
-export interface EngineListenerContext {
+interface EngineListenerContext {
   dispatch(action: LiveAction): void;
   state(): LiveViewState;
   process(): Process | undefined;

@@ -92,7 +92,7 @@ const lostLine: Partial<LiveViewState> = {
 };
 
 /** Replaces the entry of the same number or person, else appends. */
-export function placeParticipant(
+function placeParticipant(
   list: LiveParticipant[],
   entry: LiveParticipant,
 ): LiveParticipant[] {

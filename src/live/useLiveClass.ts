@@ -11,7 +11,7 @@ import { isLiveClass, selectLiveScreen, TAG } from './rules';
 import type { LiveControls, LiveScreenKind, LiveViewState } from './types';
 import { useLiveSession } from './useLiveSession';
 
-export interface LiveClassData {
+interface LiveClassData {
   /** The class record as the store holds it now. */
   process: Process | undefined;
   currentUser: User | undefined;

@@ -6,7 +6,7 @@ import type { LiveAction } from './liveState';
 import type { LiveControls } from './types';
 
 /** The calls of the session that go beyond one step of its state. */
-export interface SessionCalls {
+interface SessionCalls {
   getTokenAPI(): Promise<void>;
   endCall(): Promise<void>;
   endClass(): Promise<void>;

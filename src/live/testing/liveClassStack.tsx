@@ -26,7 +26,7 @@ export const teacher: UserSummary = { _id: 'c'.repeat(24), name: 'Anita Sharma' 
 export const rahul: UserSummary = { _id: 'd'.repeat(24), name: 'Rahul Verma' };
 export const priya: UserSummary = { _id: 'e'.repeat(24), name: 'Priya Nair' };
 
-export function klass(videoCallLive: string): Process {
+function klass(videoCallLive: string): Process {
   return {
     _id: CLASS_ID,
     name: 'Mathematics Class 8 A',
@@ -38,14 +38,14 @@ export function klass(videoCallLive: string): Process {
   };
 }
 
-export function userOf(person: UserSummary, role: 'member' | 'manager'): User {
+function userOf(person: UserSummary, role: 'member' | 'manager'): User {
   return {
     id: person._id,
     attributes: { name: person.name ?? '', phone: '', picture: null, role_id: role },
   };
 }
 
-export const tokenFor = (id: string) =>
+const tokenFor = (id: string) =>
   `x.${Buffer.from(JSON.stringify({ user: { id, org_id: 'o' } })).toString('base64url')}.y`;
 
 export function setUp({

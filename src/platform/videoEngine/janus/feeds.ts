@@ -23,14 +23,14 @@ interface Peer {
 }
 
 /** The joining the subscriptions are made under. */
-export interface FeedRoom {
+interface FeedRoom {
   line: JanusLine;
   room: number;
   token: string;
   privateId: number | null;
 }
 
-export interface Feeds {
+interface Feeds {
   /** Kept after a member leaves, so its account can still be looked up from its number. */
   readonly accounts: ReadonlyMap<number, string>;
   /** A member seen in the room: named once, its state told whenever it changes. */

@@ -12,7 +12,7 @@ import { describeMember } from './member';
 // This device's one upload to the room: sent while the microphone or camera is on, stopped while
 // both are off, and the member's state told to the room either way.
 
-export interface Publisher {
+interface Publisher {
   wantsToSend(): boolean;
   /** Sends the own capture on the member's handle; rejects when the room refused or moved on. */
   publish(handle: JanusHandle, at: number): Promise<void>;

@@ -21,7 +21,7 @@ export type RoomChange =
   | { kind: 'left'; uid: number };
 
 /** The room's answer to this member's joining. */
-export interface RoomJoined {
+interface RoomJoined {
   uid: number;
   privateId: number | null;
   /** Everyone in the room now, senders or not. */

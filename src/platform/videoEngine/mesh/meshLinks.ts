@@ -23,7 +23,7 @@ interface Link extends RemoteMedia {
   described: boolean;
 }
 
-export interface MeshLinks {
+interface MeshLinks {
   /** A new connection to a member, replacing any earlier one, sending the own capture. */
   open(peer: RoomPeer): void;
   /** Opens a connection as the one who came in later and offers on it. */

@@ -83,7 +83,7 @@ export async function destroyEngines(): Promise<void> {
   open.splice(0);
 }
 
-export type Kit = ReturnType<typeof setUp>;
+type Kit = ReturnType<typeof setUp>;
 
 export async function joinAs(
   kit: Kit,

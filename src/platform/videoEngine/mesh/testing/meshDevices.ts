@@ -11,13 +11,13 @@ import { FakeStream, FakeTrack } from '../../testing/fakeMedia';
 // Devices whose media is doubled: a connection hands its sent tracks to the connection whose
 // description it applies, and the test sets each device's loudness and decoded frames.
 
-export type Sender = {
+type Sender = {
   track: MeshTrack | null;
   kind: string;
   replaceTrack(t: MeshTrack | null): Promise<void>;
 };
 
-export class Connection implements MeshPeerConnection {
+class Connection implements MeshPeerConnection {
   static all = new Map<string, Connection>();
   readonly id: string;
   senders: Sender[] = [];
