@@ -62,15 +62,30 @@ export function gotNoAnswer(error: unknown): boolean {
   return !isAxiosError(error) || !error.response;
 }
 
+/** How a screen words the failures the service did not explain itself. */
+export interface FailureWords {
+  /** No answer came: the network dropped or the service never replied. */
+  noAnswer: string;
+  /** The service answered without a message of its own. */
+  unexplained(status: number): string;
+}
+
+const houseWords: FailureWords = {
+  noAnswer: CONNECTION_FAILED,
+  unexplained: () => defaultConfig.exception.message,
+};
+
 /**
  * Why a call failed, in words for the person: the service's own message when it explained a
- * refusal (a 413, a 429), that the connection failed when no answer came, else the generic text.
+ * refusal (a 413, a 429), else the screen's words for no answer or an unexplained one.
  */
-export function failureReason(error: unknown): string {
-  const refusal = refusalOf(error);
-  if (refusal !== undefined) return serviceMessage(refusal);
-  if (gotNoAnswer(error)) return CONNECTION_FAILED;
-  return defaultConfig.exception.message;
+export function failureReason(error: unknown, words: FailureWords = houseWords): string {
+  if (!isAxiosError(error) || !error.response) return words.noAnswer;
+  const meta: unknown = (error.response.data as { meta?: unknown } | null | undefined)?.meta;
+  const message: unknown = (meta as { message?: unknown } | null | undefined)?.message;
+  // A message of blanks says nothing the person could read.
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return words.unexplained(error.response.status);
 }
 
 /** The text the service gave with a refusal, or the generic one. */

@@ -1,21 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { RootScreenProps } from '../app/navigation/types';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { RootState } from '../store/types';
-import { selectClass } from '../store/process/selectors';
-import { selectCurrentUser } from '../store/currentUser/selectors';
 import { defaultLiveServices, type LiveServices } from './liveServices';
-import {
-  ALREADY_ENDED_TEXT,
-  isLiveClass,
-  selectLiveScreen,
-  TAG,
-  TEACHER_ENDED_TEXT,
-} from './rules';
-import { useLiveSession } from './useLiveSession';
+import { ALREADY_ENDED_TEXT, TEACHER_ENDED_TEXT } from './rules';
+import { useLiveClass } from './useLiveClass';
 import {
   JoinedView,
   LiveLoadingScreen,
@@ -31,33 +20,18 @@ export type LiveClassProps = RootScreenProps<'Video'> & {
 };
 
 export function LiveClass({ navigation, route, services = defaultLiveServices }: LiveClassProps) {
-  const classId = route.params?._id;
-  const process = useAppSelector((state) => selectClass(state, classId));
-  const currentUser = useAppSelector(selectCurrentUser);
-  const store = useStore<RootState>();
-  const dispatch = useAppDispatch();
-
-  const { state, controls, isTeacher } = useLiveSession({
-    process,
-    currentUser,
-    // Read when more is asked for: the video screen need not redraw for each chat message.
-    readComments: () => store.getState().comments,
-    dispatch,
+  const {
+    data,
+    state,
+    actions: controls,
+  } = useLiveClass({
+    classId: route.params?._id,
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
     services,
   });
-
-  const screen = selectLiveScreen(state, isTeacher, isLiveClass(process));
-
-  // The display stays on exactly while the joined view shows.
-  const joined = screen === 'joined';
-  useEffect(() => {
-    if (!joined) return undefined;
-    void services.keepAwake.activate(TAG);
-    return () => void services.keepAwake.deactivate(TAG);
-  }, [joined, services]);
+  const { process, currentUser, isTeacher, screen } = data;
 
   const body = (() => {
     switch (screen) {

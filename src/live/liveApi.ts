@@ -88,13 +88,3 @@ export function joinOptionsOf(body: unknown): VideoJoinOptions {
   }
   return options;
 }
-
-/** Why a call failed, in words for the person: the service's own message when it sent one. */
-export function failureReason(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
-    const meta = (error.response.data as { meta?: { message?: unknown } } | undefined)?.meta;
-    if (typeof meta?.message === 'string' && meta.message.trim() !== '') return meta.message;
-    return `The service answered ${error.response.status}. Try again.`;
-  }
-  return 'The service could not be reached. Check your network and try again.';
-}

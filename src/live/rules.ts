@@ -1,3 +1,4 @@
+import type { FailureWords } from '../effects/serviceCall';
 import type { Process, User } from '../store/records';
 import { videoErrorCodes } from '../platform/videoEngine/types';
 import type { LiveScreenKind, LiveViewState } from './types';
@@ -9,6 +10,12 @@ export const ALREADY_ENDED_TEXT = 'This class has already ended.';
 export const NO_TOKEN_TEXT = 'Unable to get token';
 export const NO_TOKEN_REASON = 'The service did not hand out a video token. Try again.';
 export const END_FAILED_TEXT = 'The live class could not be ended';
+
+/** The live class's own words for a call the service did not explain. */
+export const liveFailureWords: FailureWords = {
+  noAnswer: 'The service could not be reached. Check your network and try again.',
+  unexplained: (status) => `The service answered ${status}. Try again.`,
+};
 
 export function isLiveClass(process: Pick<Process, 'videoCallLive'> | null | undefined): boolean {
   const live: unknown = process?.videoCallLive;

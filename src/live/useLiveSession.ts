@@ -1,100 +1,32 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { appValues } from '../session/appValues';
-import { settings } from '../session/settings';
-import { decodeTokenClaims } from '../session/tokenClaims';
-import type { VideoEngine, VideoJoinOptions, VideoSpeaker } from '../platform/videoEngine/types';
-import {
-  connectionStates,
-  remoteAudioStates,
-  remoteVideoReasons,
-  remoteVideoStates,
-} from '../platform/videoEngine/types';
-import { createCommentRequest, fetchCommentsRequest } from '../store/comments/actions';
-import { nextThreadOffset } from '../store/comments/paging';
+import { failureReason, tokenUserId } from '../effects/serviceCall';
+import type { VideoEngine, VideoJoinOptions } from '../platform/videoEngine/types';
 import type { CommentsState } from '../store/comments/types';
 import { endLiveClass } from '../store/process/actions';
 import type { Process, User } from '../store/records';
-import { guidGenerator } from '../utils/ui';
-import { JOIN_LIVE_CLASS_MSG, LEFT_LIVE_CLASS_MSG, RAISED_HAND_MSG } from './chat/chatRules';
-import { failureReason, failureText, joinOptionsOf, tokenOf } from './liveApi';
+import { JOIN_LIVE_CLASS_MSG } from './chat/chatRules';
+import { chooseOwnMedia, createLiveEngine } from './engineSetup';
+import { listenToEngine } from './engineListeners';
+import { failureText, joinOptionsOf, tokenOf } from './liveApi';
+import { fetchChat, fetchMoreChat, postToChat } from './liveChat';
+import { useLiveControls } from './useLiveControls';
+import { useLiveExit } from './useLiveExit';
 import type { LiveServices } from './liveServices';
+import { initialLiveState, liveReducer, type LiveAction } from './liveState';
 import {
-  END_FAILED_TEXT,
-  errorTextOf,
   isLiveClass,
   isTeacherUser,
-  NETWORK_DOWN_TEXT,
+  liveFailureWords,
   NO_TOKEN_REASON,
   NO_TOKEN_TEXT,
-  NOT_SUPPORTED_TEXT,
   TAG,
 } from './rules';
-import type { LiveControls, LiveParticipant, LiveViewState, VideoTabIndex } from './types';
+import type { LiveControls, LiveViewState } from './types';
 
 const SELF_SPEAKING_HOLD_MS = 10_000;
 
-// iOS asks the first three, Android the rest; each platform answers the other's without asking.
-// A Bluetooth headset carries the class's sound only once Android 12 and later allow it.
-const livePermissions = [
-  'camera',
-  'photoLibrary',
-  'mediaLibrary',
-  'readExternalStorage',
-  'writeExternalStorage',
-  'microphone',
-  'bluetooth',
-] as const;
-
-export function initialLiveState(isTeacher: boolean): LiveViewState {
-  return {
-    isRtcEngineReady: false,
-    loading: false,
-    joinSucceed: false,
-    optionSelect: false,
-    error: false,
-    error_message: null,
-    active_voice: true,
-    active_camera: false,
-    remote_voice: true,
-    peerIds: [],
-    userIds: [],
-    teacherVideoState: remoteVideoStates.starting,
-    liveClassRemoteStateReason: remoteVideoReasons.internal,
-    userSpeaking: null,
-    activeVideoTabIndex: isTeacher ? 1 : 0,
-    showLiveClassPopUp: false,
-    isCommentsCollapsed: true,
-    message: '',
-    reconnecting: false,
-    lineLost: false,
-  };
-}
-
-/** The line could not be brought back: the error screen, with "Rejoin". */
-const lostLine: Partial<LiveViewState> = {
-  reconnecting: false,
-  lineLost: true,
-  error: true,
-  error_message: NETWORK_DOWN_TEXT,
-};
-
-function userId(): string {
-  return decodeTokenClaims(appValues.token)?.user.id ?? '';
-}
-
-type Patch = Partial<LiveViewState> | ((state: LiveViewState) => Partial<LiveViewState>);
-
-/** Replaces the entry of the same number or person, else appends. */
-function placeParticipant(list: LiveParticipant[], entry: LiveParticipant): LiveParticipant[] {
-  const at = list.findIndex((item) => item.uid === entry.uid || item._id === entry._id);
-  if (at < 0) return [...list, entry];
-  const next = list.slice();
-  next[at] = entry;
-  return next.filter(
-    (item, index) => index === at || (item.uid !== entry.uid && item._id !== entry._id),
-  );
-}
+const userId = () => tokenUserId() ?? '';
 
 export interface LiveSessionInputs {
   process: Process | undefined;
@@ -105,9 +37,10 @@ export interface LiveSessionInputs {
   services: LiveServices;
 }
 
+/** The engine, the class's chat and the service calls of one opening of the live class. */
 export function useLiveSession(inputs: LiveSessionInputs): {
   state: LiveViewState;
-  controls: LiveControls;
+  actions: LiveControls;
   isTeacher: boolean;
 } {
   const { process, currentUser, services } = inputs;
@@ -119,9 +52,6 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   const engineRef = useRef<VideoEngine | null>(null);
   const speakId = useRef<number | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const ending = useRef(false);
-  // States reported before the person's entry exists are kept, so a late entry starts right.
-  const reported = useRef({ video: new Map<number, number>(), mic: new Map<number, number>() });
 
   const latest = useRef(inputs);
   // Engine callbacks and timers read what the screen shows now, not what it showed when they began.
@@ -130,9 +60,9 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   });
   const setup = useRef<{ teacher: boolean; process: Process | undefined } | null>(null);
 
-  const update = useCallback((patch: Patch) => {
-    const current = stateRef.current;
-    const next = { ...current, ...(typeof patch === 'function' ? patch(current) : patch) };
+  // Each step is applied at once, so the next callback reads it before the screen redraws.
+  const step = useCallback((action: LiveAction) => {
+    const next = liveReducer(stateRef.current, action);
     stateRef.current = next;
     if (!closed.current) setState(next);
   }, []);
@@ -149,58 +79,18 @@ export function useLiveSession(inputs: LiveSessionInputs): {
 
   // ---- chat ----
 
-  const fetchChat = useCallback((offset = 0) => {
-    const thread = latest.current.process?.videoCallLive;
-    if (!thread || thread.trim() === '') return;
-    fetchCommentsRequest({ model_id: thread, order: 'desc', sort: 'createdAt', offset, limit: 10 });
-  }, []);
-
   const postTo = useCallback(
-    (thread: string | undefined, text: string) => {
-      const body = text.trim();
-      if (body === '' || !thread || thread.trim() === '') return false;
-      services.dismissKeyboard();
-      createCommentRequest({
-        _id: String(guidGenerator()),
-        body,
-        model_id: thread,
-        onModel: 'Comment',
-        draft: true,
-      });
-      return true;
-    },
+    (to: string | undefined, text: string) => postToChat(to, text, services.dismissKeyboard),
     [services],
   );
 
   const sendComment = useCallback(() => {
     if (postTo(latest.current.process?.videoCallLive, stateRef.current.message)) {
-      update({ message: '' });
+      step({ type: 'messageChanged', text: '' });
     }
-  }, [postTo, update]);
+  }, [postTo, step]);
 
-  /** Posts a notice through the chat input, as the user would. */
-  const postNotice = useCallback(
-    (text: string) => {
-      update({ message: text });
-      sendComment();
-      update({ message: '' });
-    },
-    [sendComment, update],
-  );
-
-  // ---- server calls ----
-
-  const startLiveClassAPI = useCallback(async () => {
-    const id = latest.current.process?._id;
-    if (!id) return;
-    try {
-      await services.api.startVideoCall(id);
-    } catch (error) {
-      report(' start live class ', error);
-    }
-  }, [report, services]);
-
-  // ---- engine ----
+  // ---- engine and service ----
 
   const leaveClass = useCallback(async () => {
     const engine = engineRef.current;
@@ -227,175 +117,76 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     [report],
   );
 
-  const getTokenAPI = useCallback(async () => {
-    const id = latest.current.process?._id;
-    if (!id) return;
-    update({ loading: true });
-    let body: unknown;
-    try {
-      body = await services.api.getToken(id);
-    } catch (error) {
-      report(' get token ', error);
+  /** Asks for a token and joins with it; `failed` gets the failed call, or null for no token. */
+  const joinWithToken = useCallback(
+    async (failed: (call: { error: unknown } | null) => void) => {
+      const id = latest.current.process?._id;
+      if (!id) return;
+      let body: unknown;
+      try {
+        body = await services.api.getToken(id);
+      } catch (error) {
+        report(' get token ', error);
+        if (!closed.current) failed({ error });
+        return;
+      }
       if (closed.current) return;
-      update({ loading: false });
-      services.alert(NO_TOKEN_TEXT, failureReason(error));
-      return;
-    }
-    if (closed.current) return;
-    const token = tokenOf(body);
-    if (token) await startCall(token, joinOptionsOf(body));
-    else {
-      update({ loading: false });
-      services.alert(NO_TOKEN_TEXT, NO_TOKEN_REASON);
-    }
-  }, [report, services, startCall, update]);
+      const token = tokenOf(body);
+      if (token) await startCall(token, joinOptionsOf(body));
+      else failed(null);
+    },
+    [report, services, startCall],
+  );
+
+  const getTokenAPI = useCallback(async () => {
+    if (!latest.current.process?._id) return;
+    step({ type: 'tokenAsked' });
+    await joinWithToken((call) => {
+      step({ type: 'tokenRefused' });
+      services.alert(
+        NO_TOKEN_TEXT,
+        call ? failureReason(call.error, liveFailureWords) : NO_TOKEN_REASON,
+      );
+    });
+  }, [joinWithToken, services, step]);
 
   /** "Rejoin": the same class under a fresh token; until it answers, the waiting screen. */
   const rejoin = useCallback(async () => {
-    const id = latest.current.process?._id;
-    if (!id || !engineRef.current) return;
-    update({ error: false, error_message: null, lineLost: false, reconnecting: true });
-    let body: unknown;
-    try {
-      body = await services.api.getToken(id);
-    } catch (error) {
-      report(' get token ', error);
-      if (!closed.current) update(lostLine);
-      return;
-    }
-    if (closed.current) return;
-    const token = tokenOf(body);
-    if (token) await startCall(token, joinOptionsOf(body));
-    else update(lostLine);
-  }, [report, services, startCall, update]);
+    if (!latest.current.process?._id || !engineRef.current) return;
+    step({ type: 'rejoinAsked' });
+    await joinWithToken(() => step({ type: 'lineLost' }));
+  }, [joinWithToken, step]);
 
-  const onSpeakers = useCallback(
-    (speakers: VideoSpeaker[]) => {
-      const first = speakers[0];
-      if (!first) return;
-      speakId.current = first.uid;
-      if (first.uid === 0) {
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          if (speakId.current === 0) update({ userSpeaking: 0 });
-        }, SELF_SPEAKING_HOLD_MS);
-        timers.current.add(timer);
-      } else if (first.uid !== stateRef.current.userSpeaking) {
-        update({ userSpeaking: first.uid });
+  const onSpeaking = useCallback(
+    (uid: number) => {
+      speakId.current = uid;
+      if (uid !== 0) {
+        step({ type: 'speaking', uid });
+        return;
       }
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (speakId.current === 0) step({ type: 'speaking', uid: 0 });
+      }, SELF_SPEAKING_HOLD_MS);
+      timers.current.add(timer);
     },
-    [update],
+    [step],
   );
 
-  const registerHandlers = useCallback(
-    (engine: VideoEngine) => {
-      const people = () => latest.current.process?.access.people ?? [];
-      const entryFor = (uid: number, account: string, pool = people()) => {
-        const person = pool.find((item) => item._id === account);
-        if (!person) return null;
-        const entry: LiveParticipant = {
-          ...person,
-          uid,
-          video: reported.current.video.get(uid) ?? remoteVideoStates.stopped,
-          mic: reported.current.mic.get(uid) ?? remoteAudioStates.starting,
-        };
-        return entry;
-      };
+  const startLiveClassAPI = useCallback(async () => {
+    const id = latest.current.process?._id;
+    if (!id) return;
+    try {
+      await services.api.startVideoCall(id);
+    } catch (error) {
+      report(' start live class ', error);
+    }
+  }, [report, services]);
 
-      engine.addListener('joinChannelSuccess', () => {
-        // A draft in the chat input outlives a rejoin; the notice goes out without it.
-        const draft = stateRef.current.reconnecting ? stateRef.current.message : '';
-        update({
-          joinSucceed: true,
-          message: JOIN_LIVE_CLASS_MSG,
-          showLiveClassPopUp: false,
-          optionSelect: false,
-          reconnecting: false,
-        });
-        if (setup.current?.teacher) void startLiveClassAPI();
-        sendComment();
-        update({ message: draft });
-      });
-
-      engine.addListener('error', (code) => {
-        const text = errorTextOf(code);
-        const rejoining = stateRef.current.reconnecting;
-        update(
-          text
-            ? { error: true, error_message: text, reconnecting: false, lineLost: rejoining }
-            : { error: true },
-        );
-        services.crashReporter.captureMessage(`${TAG} ${userId()} error code ${code}`, 'critical');
-      });
-
-      engine.addListener('connectionStateChanged', (connection) => {
-        if (!stateRef.current.joinSucceed) return;
-        if (connection === connectionStates.reconnecting) update({ reconnecting: true });
-        else if (connection === connectionStates.connected) update({ reconnecting: false });
-        else if (connection === connectionStates.failed) {
-          const { process: now, currentUser: user } = latest.current;
-          // A student whose class ended meanwhile is told that, not that the network failed.
-          if (isLiveClass(now) || isTeacherUser(user)) update(lostLine);
-          else update({ reconnecting: false });
-        }
-      });
-
-      engine.addListener('userJoined', (uid) => {
-        if (stateRef.current.peerIds.includes(uid)) return;
-        void engine.getUserInfoByUid(uid).then((info) => {
-          if (!info) return;
-          const entry = entryFor(uid, info.userAccount);
-          update((current) => ({
-            userIds: entry ? placeParticipant(current.userIds, entry) : current.userIds,
-            peerIds: current.peerIds.includes(uid) ? current.peerIds : [...current.peerIds, uid],
-          }));
-        });
-      });
-
-      engine.addListener('userInfoUpdated', (uid, info) => {
-        const entry = entryFor(uid, info.userAccount, setup.current?.process?.access.people ?? []);
-        if (entry) update((current) => ({ userIds: placeParticipant(current.userIds, entry) }));
-      });
-
-      engine.addListener('userOffline', (uid) => {
-        void engine.getUserInfoByUid(uid).then((info) => {
-          if (!info) return;
-          update((current) => ({
-            peerIds: current.peerIds.filter((id) => id !== uid),
-            userIds: current.userIds.filter((entry) => entry._id !== info.userAccount),
-          }));
-        });
-      });
-
-      engine.addListener('remoteAudioStateChanged', (uid, audio) => {
-        reported.current.mic.set(uid, audio);
-        update((current) => ({
-          userIds: current.userIds.map((entry) =>
-            entry.uid === uid ? { ...entry, mic: audio } : entry,
-          ),
-        }));
-      });
-
-      engine.addListener('remoteVideoStateChanged', (uid, video, reason) => {
-        reported.current.video.set(uid, video);
-        const teacherId = latest.current.process?.created_by._id;
-        update((current) => {
-          const teacherUid = current.userIds.find((entry) => entry._id === teacherId)?.uid;
-          return {
-            userIds: current.userIds.map((entry) =>
-              entry.uid === uid ? { ...entry, video } : entry,
-            ),
-            liveClassRemoteStateReason: reason,
-            ...(teacherUid === uid ? { teacherVideoState: video } : {}),
-          };
-        });
-      });
-
-      engine.addListener('firstLocalVideoFrame', () => update({ loading: false }));
-      engine.addListener('audioVolumeIndication', onSpeakers);
-    },
-    [onSpeakers, sendComment, services, startLiveClassAPI, update],
-  );
+  const onJoined = useCallback(() => {
+    if (setup.current?.teacher) void startLiveClassAPI();
+    postTo(latest.current.process?.videoCallLive, JOIN_LIVE_CLASS_MSG);
+  }, [postTo, startLiveClassAPI]);
 
   const initialize = useCallback(async () => {
     const { process: opened, currentUser: user } = latest.current;
@@ -403,119 +194,49 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     setup.current = { teacher, process: opened };
     const live = isLiveClass(opened);
     if (!teacher && !live) {
-      update({ isRtcEngineReady: true });
+      step({ type: 'engineNotNeeded' });
       return;
     }
-    update({ isRtcEngineReady: false, loading: live });
+    step({ type: 'engineStarting', live });
 
-    for (const name of livePermissions) {
-      try {
-        await services.permissions.request(name);
-      } catch {
-        break;
-      }
-    }
-    if (closed.current) return;
-
-    let engine: VideoEngine;
-    try {
-      engine = await services.engine.create(settings.videoAppId, {
-        mediaServerUrl: appValues.config.liveMediaServer,
-      });
-    } catch (error) {
-      report(' create engine ', error);
-      update({ error: true, error_message: NOT_SUPPORTED_TEXT, isRtcEngineReady: true });
-      return;
-    }
-    if (closed.current) {
-      await engine.destroy();
-      return;
-    }
+    const engine = await createLiveEngine({
+      services,
+      closed: () => closed.current,
+      unsupported: (error) => {
+        report(' create engine ', error);
+        step({ type: 'engineUnsupported' });
+      },
+    });
+    if (!engine) return;
     engineRef.current = engine;
-
-    if (appValues.config.enableLiveClass === true) {
-      await engine.enableVideo();
-      await engine.enableAudioVolumeIndication(1000, 5, true);
-      await engine.muteLocalAudioStream(!teacher);
-      update({ active_voice: teacher });
-      if (teacher) update({ active_camera: true });
-      else await engine.enableLocalVideo(false);
-    }
-    registerHandlers(engine);
-    update({ isRtcEngineReady: true });
+    await chooseOwnMedia(engine, teacher, () => step({ type: 'mediaChosen', teacher }));
+    listenToEngine(engine, {
+      dispatch: step,
+      state: () => stateRef.current,
+      process: () => latest.current.process,
+      currentUser: () => latest.current.currentUser,
+      setupProcess: () => setup.current?.process,
+      onJoined,
+      onSpeaking,
+      reportError: (code) =>
+        services.crashReporter.captureMessage(`${TAG} ${userId()} error code ${code}`, 'critical'),
+    });
+    step({ type: 'engineReady' });
 
     if (live) {
       if (teacher) await getTokenAPI();
-      else update({ loading: false, optionSelect: true });
+      else step({ type: 'choosing' });
     }
-  }, [getTokenAPI, registerHandlers, report, services, update]);
+  }, [getTokenAPI, onJoined, onSpeaking, report, services, step]);
 
-  /** Leaves the channel, when in it, and goes back; the class keeps running for the others. */
-  const endCall = useCallback(async () => {
-    if (ending.current) return;
-    ending.current = true;
-    try {
-      if (stateRef.current.joinSucceed) {
-        try {
-          await leaveClass();
-        } catch (error) {
-          report(' leave ', error);
-        }
-        postNotice(LEFT_LIVE_CLASS_MSG);
-      }
-      update({
-        error: false,
-        error_message: null,
-        optionSelect: false,
-        reconnecting: false,
-        lineLost: false,
-      });
-      latest.current.goBack();
-    } finally {
-      ending.current = false;
-    }
-  }, [leaveClass, postNotice, report, update]);
-
-  /**
-   * The teacher's "End Class": the class ends for everyone once the service confirms it; until then
-   * the teacher stays in the class and may try again.
-   */
-  const endClass = useCallback(async () => {
-    const id = latest.current.process?._id;
-    if (ending.current || !id) return;
-    ending.current = true;
-    const thread = latest.current.process?.videoCallLive;
-    try {
-      try {
-        await services.api.stopVideoCall(id);
-      } catch (error) {
-        report(' end live class ', error);
-        if (closed.current) return;
-        update({ showLiveClassPopUp: false });
-        services.alert(END_FAILED_TEXT, failureReason(error), [
-          { text: 'Not Now', style: 'cancel' },
-          { text: 'Try Again', onPress: () => void endClassRef.current() },
-        ]);
-        return;
-      }
-      latest.current.dispatch(endLiveClass());
-      try {
-        await leaveClass();
-      } catch (error) {
-        report(' leave ', error);
-      }
-      // The record may already have lost its thread; the notice goes to the one just ended.
-      postTo(thread, LEFT_LIVE_CLASS_MSG);
-      update({ showLiveClassPopUp: false, error: false, error_message: null });
-      latest.current.goBack();
-      update({ peerIds: [], joinSucceed: false });
-    } finally {
-      ending.current = false;
-    }
-  }, [leaveClass, postTo, report, services, update]);
-  const endClassRef = useRef(endClass);
-  useLayoutEffect(() => {
-    endClassRef.current = endClass;
+  const { endCall, endClass } = useLiveExit({
+    latest,
+    stateRef,
+    closed,
+    step,
+    leaveClass,
+    postTo,
+    report,
   });
 
   // Opening and closing.
@@ -525,9 +246,9 @@ export function useLiveSession(inputs: LiveSessionInputs): {
     initialize().catch((error: unknown) => {
       if (!closed.current) report(' initialize ', error);
     });
-    if (isLiveClass(latest.current.process)) fetchChat(0);
+    if (isLiveClass(latest.current.process)) fetchChat(latest.current.process?.videoCallLive, 0);
     const releaseBackKey = services.listenBackKey(() => {
-      if (stateRef.current.joinSucceed) update({ showLiveClassPopUp: true });
+      if (stateRef.current.joinSucceed) step({ type: 'exitAsked' });
       else latest.current.goBack();
       return true;
     });
@@ -557,55 +278,22 @@ export function useLiveSession(inputs: LiveSessionInputs): {
   useEffect(() => {
     if (seenRecord.current === process) return;
     seenRecord.current = process;
-    if (isLiveClass(process)) fetchChat(0);
+    if (isLiveClass(process)) fetchChat(process?.videoCallLive, 0);
     else if (!isTeacherUser(latest.current.currentUser)) void leaveClass().catch(() => undefined);
-  }, [process, fetchChat, leaveClass]);
+  }, [process, leaveClass]);
 
-  const controls = useMemo<LiveControls>(
-    () => ({
-      muteLocalAudioStream(activeVoice) {
-        void engineRef.current?.muteLocalAudioStream(activeVoice);
-        update({ active_voice: !activeVoice });
-      },
-      enableLocalVideo(activeCamera) {
-        void engineRef.current?.enableLocalVideo(!activeCamera);
-        update({ active_camera: !activeCamera });
-      },
-      muteAllRemoteAudioStreams(remoteVoice) {
-        void engineRef.current?.muteAllRemoteAudioStreams(remoteVoice);
-        update({ remote_voice: !remoteVoice });
-      },
-      onPressSwitchCamera() {
-        void engineRef.current?.switchCamera();
-      },
-      onPressEndCall: () => update({ showLiveClassPopUp: true }),
-      closePopUp: () => update({ showLiveClassPopUp: false }),
-      onChangeTab(position) {
-        const teacher = isTeacherUser(latest.current.currentUser);
-        const index: VideoTabIndex = teacher ? (position === 0 ? 1 : 0) : position === 0 ? 0 : 1;
-        update({ activeVideoTabIndex: index });
-      },
-      getTokenAPI: () => void getTokenAPI(),
-      endCall: () => void endCall(),
-      endClass: () => void endClass(),
-      rejoin: () => void rejoin(),
-      setMessage: (text) => update({ message: text }),
-      sendComment,
-      raisedHand() {
-        update({ message: RAISED_HAND_MSG });
-        sendComment();
-      },
-      toggleCommentsCollapsed: () =>
-        update((current) => ({ isCommentsCollapsed: !current.isCommentsCollapsed })),
-      loadMoreComments() {
-        const held = latest.current.readComments().data;
-        const thread = latest.current.process?.videoCallLive;
-        const offset = nextThreadOffset(held?.data, thread, held?.meta.totalCount);
-        if (offset !== null) fetchChat(offset);
-      },
-    }),
-    [endCall, endClass, fetchChat, getTokenAPI, rejoin, sendComment, update],
-  );
+  const loadMoreComments = useCallback(() => {
+    fetchMoreChat(latest.current.process?.videoCallLive, latest.current.readComments());
+  }, []);
+  const teacherNow = useCallback(() => isTeacherUser(latest.current.currentUser), []);
+  const actions = useLiveControls(engineRef, step, teacherNow, {
+    getTokenAPI,
+    endCall,
+    endClass,
+    rejoin,
+    sendComment,
+    loadMoreComments,
+  });
 
-  return { state, controls, isTeacher };
+  return { state, actions, isTeacher };
 }

@@ -1,5 +1,5 @@
 import { createDeviceMedia, type WebRtcLibrary } from './deviceMedia';
-import type { MeshPeerEvents, MeshStream } from './mesh/types';
+import type { MeshPeerEvents, MeshStream } from './shared/mediaTypes';
 
 // The library doubled at its edge: connections that record what they were asked and fire the
 // events a test gives them, streams of plain tracks, and devices with fixed answers.

@@ -10,7 +10,7 @@ import type {
   MeshStat,
   MeshStream,
   MeshTrack,
-} from './mesh/types';
+} from './shared/mediaTypes';
 
 // react-native-webrtc under the mesh engine on phones. Only the types are imported here: the
 // library itself is handed in by the caller, so tests can double it and nothing loads it early.

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../session/settings';
 import { createDeviceMedia, type WebRtcLibrary } from './deviceMedia';
-import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
-import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
+import { createMediaBoard, type MediaBoard } from './shared/mediaBoard';
+import { createJanusEngine } from './janus/janusEngine';
+import { isMediaServerUrl } from './janus/joinTerms';
 import { createMeshEngine } from './mesh/meshEngine';
-import type { MeshMedia, MeshStream } from './mesh/types';
+import type { MeshMedia, MeshStream } from './shared/mediaTypes';
 import { PlainTile } from './PlainTile';
 import { createSpeakerRoute, type InCallLibrary } from './speakerRoute';
 import {

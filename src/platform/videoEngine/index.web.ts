@@ -3,8 +3,9 @@ import { View } from 'react-native';
 
 import { settings } from '../../session/settings';
 import { captureConstraints } from './mesh/constraints';
-import { createMediaBoard, type MediaBoard } from './mesh/mediaBoard';
-import { createJanusEngine, isMediaServerUrl } from './janus/janusEngine';
+import { createMediaBoard, type MediaBoard } from './shared/mediaBoard';
+import { createJanusEngine } from './janus/janusEngine';
+import { isMediaServerUrl } from './janus/joinTerms';
 import { createMeshEngine } from './mesh/meshEngine';
 import type {
   MeshCandidate,
@@ -15,7 +16,7 @@ import type {
   MeshStat,
   MeshStream,
   MeshTrack,
-} from './mesh/types';
+} from './shared/mediaTypes';
 import { PlainTile } from './PlainTile';
 import type {
   CameraPreviewProps,

@@ -1,4 +1,4 @@
-import type { MeshAudioRoute } from './mesh/types';
+import type { MeshAudioRoute } from './shared/mediaTypes';
 
 /** The part of react-native-incall-manager the live class uses. */
 export interface InCallLibrary {

@@ -1,105 +1,20 @@
-import { createMediaBoard } from '../mesh/mediaBoard';
-import {
-  connectionStates,
-  remoteAudioStates,
-  remoteVideoStates,
-  userOfflineReasons,
-  videoErrorCodes,
-  type VideoEngine,
-  type VideoEngineEventName,
-  type VideoJoinOptions,
-} from '../types';
-import { createJanusEngine, isMediaServerUrl, memberIdOf } from './janusEngine';
+import { connectionStates, remoteAudioStates, videoErrorCodes } from '../types';
 import { describeMember } from './member';
 import type { FakeTrack } from '../testing/fakeMedia';
-import { FakeJanus, fakeMedia } from './testing/fakeJanus';
+import {
+  destroyEngines,
+  joinAs,
+  setUp,
+  STUDENT,
+  studentSilent,
+  TEACHER,
+  teacherShows,
+  TOKEN,
+  ROOM,
+  until,
+} from './testing/janusEngineKit';
 
-const ROOM = 4242;
-const TEACHER = 11;
-const STUDENT = 12;
-const TOKEN = '7001.secret';
-
-const teacherShows = describeMember('teacher-account', { audioMuted: false, videoEnabled: true });
-const studentSilent = describeMember('student-account', { audioMuted: true, videoEnabled: false });
-
-const until = async (check: () => boolean, what = 'the condition') => {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  if (!check()) throw new Error(`Timed out waiting for ${what}`);
-};
-
-const open: { engine: VideoEngine }[] = [];
-
-function setUp(
-  options: { capture?: 'both' | 'none'; rejoinForMs?: number; unreachable?: boolean } = {},
-) {
-  const routes: string[] = [];
-  const janus = new FakeJanus();
-  janus.unreachable = options.unreachable ?? false;
-  const media = fakeMedia({ capture: options.capture });
-  const board = createMediaBoard(media.media);
-  let clock = 0;
-  const engine = createJanusEngine({
-    appId: 'app',
-    url: 'ws://media.test',
-    media: media.media,
-    board,
-    audioRoute: { start: () => routes.push('start'), stop: () => routes.push('stop') },
-    openSocket: janus.open,
-    now: () => clock,
-    rejoinForMs: options.rejoinForMs ?? 200,
-    leaveWaitMs: 50,
-  });
-  const events: [VideoEngineEventName, ...unknown[]][] = [];
-  const names: VideoEngineEventName[] = [
-    'joinChannelSuccess',
-    'error',
-    'userJoined',
-    'userOffline',
-    'userInfoUpdated',
-    'remoteVideoStateChanged',
-    'remoteAudioStateChanged',
-    'connectionStateChanged',
-    'firstLocalVideoFrame',
-  ];
-  for (const name of names) {
-    engine.addListener(name, ((...args: unknown[]) => events.push([name, ...args])) as never);
-  }
-  const kit = {
-    janus,
-    media,
-    board,
-    engine,
-    events,
-    routes,
-    advance: (ms: number) => (clock += ms),
-    of: (name: VideoEngineEventName) =>
-      events.filter(([event]) => event === name).map(([, ...a]) => a),
-  };
-  open.push(kit);
-  return kit;
-}
-
-afterEach(async () => {
-  await Promise.all(open.map(({ engine }) => engine.destroy()));
-  open.splice(0);
-});
-
-type Kit = ReturnType<typeof setUp>;
-
-async function joinAs(
-  kit: Kit,
-  role: 'teacher' | 'student',
-  token = TOKEN,
-  options: Omit<VideoJoinOptions, 'mediaRoom'> = {},
-) {
-  await kit.engine.enableVideo();
-  await kit.engine.muteLocalAudioStream(role === 'student');
-  if (role === 'student') await kit.engine.enableLocalVideo(false);
-  await kit.engine.joinChannelWithUserAccount(token, 'a'.repeat(24), `${role}-account`, {
-    ...options,
-    mediaRoom: ROOM,
-  });
-}
+afterEach(destroyEngines);
 
 describe('joining', () => {
   it('joins the room with its token and number, then receives each sender and names every member', async () => {
@@ -263,143 +178,6 @@ describe('sending', () => {
   });
 });
 
-describe('the room as it changes', () => {
-  it('follows new senders, their states, unpublishing and leaving', async () => {
-    const kit = setUp();
-    await joinAs(kit, 'student');
-    kit.janus.event({ joining: { id: STUDENT, display: studentSilent } });
-    await until(() => kit.of('userJoined').length === 1);
-
-    const speaking = describeMember('student-account', { audioMuted: false, videoEnabled: true });
-    kit.janus.event({ publishers: [{ id: STUDENT, display: speaking }] });
-    await until(() => kit.board.remote(STUDENT) !== null, 'the subscription');
-    expect(kit.of('userJoined')).toEqual([[STUDENT]]);
-    expect(kit.of('remoteAudioStateChanged').at(-1)).toEqual([
-      STUDENT,
-      remoteAudioStates.decoding,
-      0,
-    ]);
-
-    // The display carries the member's state.
-    kit.janus.event({ id: STUDENT, display: studentSilent });
-    await until(() => kit.of('remoteAudioStateChanged').length === 3);
-    expect(kit.of('remoteAudioStateChanged').at(-1)).toEqual([
-      STUDENT,
-      remoteAudioStates.stopped,
-      0,
-    ]);
-    expect(kit.of('remoteVideoStateChanged').at(-1)?.slice(0, 2)).toEqual([
-      STUDENT,
-      remoteVideoStates.stopped,
-    ]);
-
-    kit.janus.event({ unpublished: STUDENT });
-    await until(() => kit.board.remote(STUDENT) === null, 'the subscription to end');
-    expect(kit.of('userOffline')).toEqual([]);
-    expect(kit.janus.sent.filter((sent) => sent.janus === 'detach')).toHaveLength(1);
-
-    kit.janus.event({ leaving: STUDENT });
-    await until(() => kit.of('userOffline').length === 1);
-    expect(kit.of('userOffline')).toEqual([[STUDENT, userOfflineReasons.quit]]);
-    // The number still names its member afterwards.
-    await expect(kit.engine.getUserInfoByUid(STUDENT)).resolves.toEqual({
-      uid: STUDENT,
-      userAccount: 'student-account',
-    });
-  });
-
-  it('tells that the teacher is frozen when decoding stands still, and decoding again', async () => {
-    const kit = setUp();
-    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
-    await joinAs(kit, 'student');
-    await until(() => kit.board.remote(TEACHER) !== null);
-    const states = () => kit.of('remoteVideoStateChanged').map(([, state]) => state);
-    kit.media.frames.set(`feed ${TEACHER}`, 10);
-    await until(() => states().includes(remoteVideoStates.decoding), 'decoding');
-    kit.advance(2500);
-    await until(() => states().includes(remoteVideoStates.frozen), 'frozen');
-    kit.media.frames.set(`feed ${TEACHER}`, 20);
-    await until(() => states().at(-1) === remoteVideoStates.decoding, 'decoding again');
-    expect(states().slice(-3)).toEqual([
-      remoteVideoStates.decoding,
-      remoteVideoStates.frozen,
-      remoteVideoStates.decoding,
-    ]);
-  });
-
-  it('reports the loudest speaker first, and nobody while all are quiet', async () => {
-    const kit = setUp();
-    const speakers: unknown[] = [];
-    kit.engine.addListener('audioVolumeIndication', (list) => speakers.push(list));
-    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
-    await kit.engine.enableAudioVolumeIndication(100, 5, true);
-    await joinAs(kit, 'student');
-    await until(() => speakers.length > 0, 'a report');
-    expect(speakers.at(-1)).toEqual([]);
-    kit.media.levels.set(`feed ${TEACHER}`, 0.5);
-    // A muted own microphone is never reported, however loud.
-    kit.media.levels.set('own', 0.9);
-    const count = speakers.length;
-    await until(() => speakers.length > count + 1, 'the next reports');
-    expect(speakers.at(-1)).toEqual([{ uid: TEACHER, volume: 128, vad: 0 }]);
-  });
-
-  it('mutes every sound on this device only, and plays them again', async () => {
-    const kit = setUp();
-    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
-    await joinAs(kit, 'teacher');
-    await until(() => kit.media.playing.size === 1);
-    await kit.engine.muteAllRemoteAudioStreams(true);
-    expect([...kit.media.playing.values()].map(({ muted }) => muted)).toEqual([true]);
-    await kit.engine.muteAllRemoteAudioStreams(false);
-    expect([...kit.media.playing.values()].map(({ muted }) => muted)).toEqual([false]);
-    expect(
-      kit.janus.sent.filter(({ body }) => JSON.stringify(body ?? {}).includes('mute')),
-    ).toEqual([]);
-  });
-
-  it('lets everyone go when the room is closed, and reports being turned out', async () => {
-    const kit = setUp();
-    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
-    await joinAs(kit, 'student');
-    await until(() => kit.board.remote(TEACHER) !== null);
-    kit.janus.roomEvent({ videoroom: 'destroyed', room: ROOM });
-    await until(() => kit.of('userOffline').length === 1);
-    expect(kit.board.remote(TEACHER)).toBeNull();
-
-    const removed = setUp();
-    await joinAs(removed, 'student');
-    removed.janus.event({ leaving: 'ok', reason: 'kicked' });
-    await until(() => removed.of('error').length === 1);
-    expect(removed.of('error')).toEqual([[videoErrorCodes.joinChannelRejected]]);
-    expect(removed.board.local()).toBeNull();
-  });
-
-  it('leaves the room, ends its subscriptions and lets the capture go', async () => {
-    const kit = setUp();
-    kit.janus.publishers = [{ id: TEACHER, display: teacherShows }];
-    await joinAs(kit, 'teacher');
-    await until(() => kit.board.remote(TEACHER) !== null);
-    await kit.engine.leaveChannel();
-    expect(kit.janus.requests('leave')).toHaveLength(1);
-    expect(kit.media.connections.every(({ closed }) => closed)).toBe(true);
-    expect(kit.janus.socket.readyState).toBe(3);
-    expect(kit.board.local()).toBeNull();
-    expect(kit.board.remote(TEACHER)).toBeNull();
-  });
-
-  it('leaves without waiting long for a server that does not answer', async () => {
-    const kit = setUp();
-    await joinAs(kit, 'teacher');
-    kit.janus.silent.add('leave');
-    await kit.engine.leaveChannel();
-    expect(kit.janus.requests('leave')).toHaveLength(1);
-    expect(kit.janus.socket.readyState).toBe(3);
-    expect(kit.board.local()).toBeNull();
-    // Below the line's own answer timeout, which is what leaving waited for before.
-  }, 5000);
-});
-
 describe('a dropped line', () => {
   it('rejoins with the same number and receives again', async () => {
     const kit = setUp({ rejoinForMs: 2000 });
@@ -437,27 +215,5 @@ describe('a dropped line', () => {
     await until(() => kit.of('connectionStateChanged').length === 6, 'giving up');
     expect(kit.of('connectionStateChanged').at(-1)).toEqual([connectionStates.failed]);
     expect(kit.board.local()).toBeNull();
-  });
-});
-
-describe('addresses and tokens', () => {
-  it.each([
-    ['ws://127.0.0.1:8188', true],
-    ['wss://media.school.example/janus', true],
-    ['http://127.0.0.1:8188', false],
-    ['ws://', false],
-    ['ws://user@host', false],
-    ['', false],
-  ])('%s names a media server: %s', (url, expected) => {
-    expect(isMediaServerUrl(url)).toBe(expected);
-  });
-
-  it.each([
-    ['7001.secret', 7001],
-    ['0.secret', null],
-    ['secret', null],
-    ['99999999999999999.secret', null],
-  ])('the number in %s is %s', (token, expected) => {
-    expect(memberIdOf(token)).toBe(expected);
   });
 });

@@ -243,3 +243,24 @@ export async function openJanusLine(
     },
   };
 }
+
+/** A line opened ahead of need; its loss is told to whoever adopted it last. */
+export interface WarmLine {
+  pending: Promise<JanusLine>;
+  lost: boolean;
+  onLost: () => void;
+}
+
+export function openWarmLine(url: string, openSocket: OpenSocket): WarmLine {
+  const entry: WarmLine = {
+    lost: false,
+    onLost: () => undefined,
+    pending: null as unknown as Promise<JanusLine>,
+  };
+  entry.pending = openJanusLine(url, openSocket, () => {
+    entry.lost = true;
+    entry.onLost();
+  });
+  entry.pending.catch(() => undefined);
+  return entry;
+}

@@ -1,4 +1,4 @@
-import type { MeshConstraints } from './types';
+import type { MeshConstraints } from '../shared/mediaTypes';
 
 /** The engine's camera choice as capture constraints: that very device, or a side of the phone. */
 export function captureConstraints({ audio, video }: MeshConstraints) {

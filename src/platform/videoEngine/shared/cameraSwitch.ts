@@ -1,4 +1,4 @@
-import type { MeshMedia, MeshTrack } from '../mesh/types';
+import type { MeshMedia, MeshTrack } from './mediaTypes';
 
 /**
  * The camera after the one a track captures from: the one facing the other way where the

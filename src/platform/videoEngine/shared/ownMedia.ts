@@ -1,5 +1,5 @@
-import { CapturePermissionError, type MediaBoard } from '../mesh/mediaBoard';
-import type { MeshLevelMeter, MeshMedia, MeshStream, MeshTrack } from '../mesh/types';
+import { CapturePermissionError, type MediaBoard } from './mediaBoard';
+import type { MeshLevelMeter, MeshMedia, MeshStream, MeshTrack } from './mediaTypes';
 import { videoErrorCodes, type VideoEngine } from '../types';
 import type { EngineEvents } from './events';
 import { nextCamera } from './cameraSwitch';

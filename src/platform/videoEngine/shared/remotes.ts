@@ -4,14 +4,14 @@ import {
   remoteVideoStates,
   type VideoSpeaker,
 } from '../types';
-import type { MediaBoard } from '../mesh/mediaBoard';
+import type { MediaBoard } from './mediaBoard';
 import type {
   MeshLevelMeter,
   MeshMedia,
   MeshPeerConnection,
   MeshPeerEvents,
   MeshStream,
-} from '../mesh/types';
+} from './mediaTypes';
 import type { EngineEvents } from './events';
 
 /** A stream quieter than this counts as silent (a silent line still reads about 1e-6). */
@@ -207,3 +207,5 @@ export function createTicker(reportVolumes: () => Promise<void>, checkVideo: () 
     },
   };
 }
+
+export type Ticker = ReturnType<typeof createTicker>;

@@ -1,4 +1,4 @@
-import type { MeshStream, MeshTrack } from '../mesh/types';
+import type { MeshStream, MeshTrack } from '../shared/mediaTypes';
 
 // Doubled tracks and streams for the engines' tests: plain records that tell what was done to them.
 

@@ -4,7 +4,7 @@ import type {
   MeshPeerConnection,
   MeshPeerEvents,
   MeshTrack,
-} from '../../mesh/types';
+} from '../../shared/mediaTypes';
 import { FakeStream, FakeTrack } from '../../testing/fakeMedia';
 import type { JanusSocket, OpenSocket } from '../janusLine';
 

@@ -1,4 +1,4 @@
-// What the mesh engine needs of a platform's real-time media library. The browser and
+// What the video engines need of a platform's real-time media library. The browser and
 // react-native-webrtc both have these shapes; each platform file hands its own objects in.
 
 export interface MeshTrack {

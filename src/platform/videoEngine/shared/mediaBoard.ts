@@ -1,4 +1,4 @@
-import type { MeshMedia, MeshStream } from './types';
+import type { MeshMedia, MeshStream } from './mediaTypes';
 
 /**
  * The streams the video views draw: the one local capture, shared by the preview, the own tiles

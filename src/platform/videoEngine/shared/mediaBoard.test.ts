@@ -1,5 +1,5 @@
 import { CapturePermissionError, createMediaBoard } from './mediaBoard';
-import type { MeshConstraints, MeshMedia, MeshStream, MeshTrack } from './types';
+import type { MeshConstraints, MeshMedia, MeshStream, MeshTrack } from './mediaTypes';
 
 function track(kind: string): MeshTrack & { stopped: boolean } {
   return {
