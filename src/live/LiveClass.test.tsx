@@ -15,7 +15,7 @@ import {
   shows,
   teacher,
   THREAD_ID,
-} from './testing/liveClassStack';
+} from './testing/renderLiveClass';
 
 jest.mock('./views', () => require('./testing/stubLiveViews'));
 

@@ -12,7 +12,7 @@ import {
   setUp,
   shows,
   THREAD_ID,
-} from './testing/liveClassStack';
+} from './testing/renderLiveClass';
 
 // The session under the screen: the engine's set-up and errors, the chat, leaving and closing.
 

@@ -15,7 +15,7 @@ import {
   teacherShows,
   ROOM,
   until,
-} from './testing/janusEngineKit';
+} from './testing/startJanusEngines';
 
 // The other members as the room tells of them: met, received, and gone.
 

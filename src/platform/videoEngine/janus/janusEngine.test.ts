@@ -12,7 +12,7 @@ import {
   TOKEN,
   ROOM,
   until,
-} from './testing/janusEngineKit';
+} from './testing/startJanusEngines';
 
 afterEach(destroyEngines);
 

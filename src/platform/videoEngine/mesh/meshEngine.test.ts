@@ -14,7 +14,7 @@ import {
 import type { FakeTrack } from '../testing/fakeMedia';
 import { createMediaBoard } from '../shared/mediaBoard';
 import { createMeshEngine } from './meshEngine';
-import { Device, framesOf, loudness, resetDevices } from './testing/meshDevices';
+import { Device, framesOf, loudness, resetDevices } from './testing/fakeMeshDevices';
 
 // Two or three devices in one process, joined through the stand-in's real rooms, their media
 // doubled (testing/meshDevices).
