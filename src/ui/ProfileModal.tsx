@@ -24,12 +24,12 @@ import type {
 import { widthSize } from '../utils/sizes';
 import { BottomSheet } from './BottomSheet';
 import { sheetPanelStyle } from './sheetPanelStyle';
-import askedAnimation from '../account/profile/askedAnimation.json';
-import { InsightCounters } from '../account/profile/InsightCounters';
+import askedAnimation from './profile/askedAnimation.json';
+import { InsightCounters } from './profile/InsightCounters';
 import { formatRating } from '../account/profile/insightsRules';
-import { PageSwitch } from '../account/profile/PageSwitch';
+import { PageSwitch } from './profile/PageSwitch';
 import { profileApi, type ProfileApi } from '../account/profile/profileApi';
-import { ProfilePicture } from '../account/profile/ProfilePicture';
+import { ProfilePicture } from './profile/ProfilePicture';
 import { brandBlue, isStudentUser, roleLine } from '../account/profile/profileRules';
 
 type ProfileSheetPage = 'aboutMe' | 'progress';

@@ -17,7 +17,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
-import { ProfilePicture } from './ProfilePicture';
+import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { brandBlue, isStudentUser, type ProfileForm } from './profileRules';
 
 type EditProfileSheetProps = {

@@ -9,7 +9,7 @@ import { BestSubjectShareCard } from './BestSubjectShareCard';
 import { EditProfileSheet } from './EditProfileSheet';
 import { HowToUseSheet } from './HowToUseSheet';
 import { bestSubjectName } from './insightsRules';
-import { PageSwitch } from './PageSwitch';
+import { PageSwitch } from '../../ui/profile/PageSwitch';
 import { PictureSourceChooser } from './PictureSourceChooser';
 import { ProfileHeader } from './ProfileHeader';
 import { isStudentUser } from './profileRules';

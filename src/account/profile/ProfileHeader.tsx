@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { ProfilePicture } from './ProfilePicture';
+import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { roleLine } from './profileRules';
 
 type ProfileHeaderProps = {

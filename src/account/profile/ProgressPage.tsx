@@ -6,7 +6,7 @@ import type { Process, User } from '../../store/records';
 import { BestSubjectSection } from './BestSubjectSection';
 import { ClassChip } from './ClassChip';
 import { DropDown } from './DropDown';
-import { InsightCounters } from './InsightCounters';
+import { InsightCounters } from '../../ui/profile/InsightCounters';
 import { InsightsChart } from './InsightsChart';
 import {
   bestSubjectName,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileModal } from '../../ui/ProfileModal';
-import { useProfileSheet } from '../../account/profile/useProfileSheet';
+import { useProfileSheet } from '../../ui/profile/useProfileSheet';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
 import { segment } from '../../effects/serviceCall';

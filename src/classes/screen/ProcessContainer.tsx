@@ -10,7 +10,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { LoadingView } from '../../ui/LoadingView';
 import { ProfileModal } from '../../ui/ProfileModal';
 import { HowToUseSheet } from '../../account/profile/HowToUseSheet';
-import { useProfileSheet } from '../../account/profile/useProfileSheet';
+import { useProfileSheet } from '../../ui/profile/useProfileSheet';
 import { appValues } from '../../session/appValues';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { AssignmentList, assigningTeacherOf } from '../../homework/classList';

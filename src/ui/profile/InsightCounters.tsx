@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProcessInsights } from '../../store/records';
-import { brandBlue } from './profileRules';
+import { brandBlue } from '../../account/profile/profileRules';
 import type { Glyph } from '../../utils/glyphs';
 
 type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
