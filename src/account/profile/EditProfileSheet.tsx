@@ -18,7 +18,8 @@ import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
-import { brandBlue, isStudentUser, type ProfileForm } from './profileRules';
+import { type ProfileForm } from './profileRules';
+import { brandBlue, isStudentUser } from '../../ui/profile/profileSheetRules';
 
 type EditProfileSheetProps = {
   user: User | undefined;

@@ -12,13 +12,13 @@ import { bestSubjectName } from './insightsRules';
 import { PageSwitch } from '../../ui/profile/PageSwitch';
 import { PictureSourceChooser } from './PictureSourceChooser';
 import { ProfileHeader } from './ProfileHeader';
-import { isStudentUser } from './profileRules';
 import { defaultProfileServices, type ProfileServices } from './profileServices';
 import type { ProfilePage } from './profileState';
 import { SettingsSheet } from './SettingsSheet';
 import { ProfileStrengthCard } from './ProfileStrengthCard';
 import { ProgressPage } from './ProgressPage';
 import { useProfile } from './useProfile';
+import { isStudentUser } from '../../ui/profile/profileSheetRules';
 
 const pages = [
   { key: 'aboutMe', label: 'About me' },

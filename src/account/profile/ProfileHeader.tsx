@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
-import { roleLine } from './profileRules';
+import { roleLine } from '../../ui/profile/profileSheetRules';
 
 type ProfileHeaderProps = {
   user: User | undefined;

@@ -12,12 +12,11 @@ import {
   bestSubjectName,
   chartSeries,
   classById,
-  formatRating,
   periodList,
   type KeptInsights,
   type PeriodLabel,
 } from './insightsRules';
-import { brandBlue } from './profileRules';
+import { brandBlue, formatRating } from '../../ui/profile/profileSheetRules';
 
 type ProgressPageProps = {
   user: User | undefined;
