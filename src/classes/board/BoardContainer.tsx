@@ -7,17 +7,13 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
-import { getRandomText } from '../../ui/getRandomText';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
 import type { RootNavigation } from '../../app/navigation/types';
-import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
 import { answerBody, segment } from '../../effects/serviceCall';
 import { CommentMenu } from '../../discussion/CommentMenu';
 import { threadPageQuery } from '../../discussion/threadRules';
@@ -40,7 +36,8 @@ import { selectProcessEntry } from '../../store/process/selectors';
 import type { BoardEntry, ProcessMapEntry } from '../../store/process/types';
 import type { Attachment, BoardPost, Process } from '../../store/records';
 import { alert } from '../../platform/alert';
-import { heightSize, widthSize } from '../../utils/sizes';
+import { LoadingView } from '../../ui/LoadingView';
+import { widthSize } from '../../utils/sizes';
 import { withToken } from '../common/withToken';
 import { Post } from '../post/Post';
 import { PostDiscussModal } from '../post/PostDiscussModal';
@@ -77,16 +74,6 @@ export type BoardContainerProps = {
   onChangeTab?(tab: { i: number }): void;
   fetchProfile(userId: string): void;
 };
-
-function BoardLoading() {
-  const side = widthSize[60];
-  return (
-    <View testID="board-loading" style={styles.loading}>
-      <Animation source={loadingAnimation} autoPlay loop style={{ width: side, height: side }} />
-      <Text style={styles.fact}>{getRandomText()}</Text>
-    </View>
-  );
-}
 
 /** The posts of a class, or the messages with one person, above a composer. */
 export function BoardContainer({
@@ -338,7 +325,10 @@ export function BoardContainer({
 
   const inviteOnly = order?.length === 1 && order[0] === INVITE_ENTRY_ID;
   let listArea: React.ReactNode;
-  if (!order) listArea = <BoardLoading />;
+  if (!order)
+    listArea = (
+      <LoadingView testID="board-loading" size={widthSize[60]} animation="dots" ground="none" />
+    );
   else if (inviteOnly) {
     listArea = (
       <View testID="board-invite-only" style={styles.centred}>
@@ -477,8 +467,6 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
   centred: { flex: 1, justifyContent: 'center' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: widthSize[30] },
-  fact: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
   floating: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center' },
   fab: {
     width: 52,
