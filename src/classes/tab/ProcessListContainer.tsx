@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNavigationProcesses, fetchProcesses } from '../../store/process/actions';
 import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
-import { classApi, type ClassApi } from './classApi';
+import { classApi, type ClassApi } from '../classApi';
 import {
   classList,
   isStudentRole,

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
-import { answerBody, segment } from '../../effects/serviceCall';
-import { withToken } from '../common/withToken';
+import { http } from '../api/http';
+import { apiUrls } from '../api/urls';
+import { answerBody, segment } from '../effects/serviceCall';
+import { withToken } from './common/withToken';
 
 export type ClassChoices = { subject: string; className: string; section: string };
 
