@@ -11,6 +11,8 @@ export type ClassApi = {
   /** Each resolves with the answer body (a refusal the service explained included), or rejects. */
   createProcess(choices: ClassChoices): Promise<unknown>;
   joinProcess(code: string): Promise<unknown>;
+  /** A board post with its reactions and attachments, for a discussion opened by its id. */
+  fetchPost(postId: string): Promise<unknown>;
 };
 
 export function createClassApi(client: AxiosInstance = http): ClassApi {
@@ -34,6 +36,8 @@ export function createClassApi(client: AxiosInstance = http): ClassApi {
       answerBody(
         client.post(`${apiUrls.PROCESS_URL}/join/${segment(code)}`, undefined, withToken()),
       ),
+    fetchPost: (postId) =>
+      answerBody(client.get(`${apiUrls.COMMENTS_URL}/${segment(postId)}`, withToken())),
   };
 }
 

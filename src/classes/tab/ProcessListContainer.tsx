@@ -38,7 +38,7 @@ type ProcessListContainerProps = {
   route?: { key: string; name: string };
   config?: unknown;
   /** The create and join calls; tests hand in their own. */
-  api?: ClassApi;
+  api?: Pick<ClassApi, 'createProcess' | 'joinProcess'>;
 };
 
 export function ProcessListContainer({ navigation, api = classApi }: ProcessListContainerProps) {

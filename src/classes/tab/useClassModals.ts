@@ -80,7 +80,7 @@ type Options = {
   /** As the screen draws it; answers read the held list afresh. */
   navigationProcesses: readonly string[] | null;
   navigation: DashboardNavigation;
-  api: ClassApi;
+  api: Pick<ClassApi, 'createProcess' | 'joinProcess'>;
   /** Whether the tab is the screen in view. */
   focused: boolean;
 };
