@@ -17,7 +17,12 @@ import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
-import { entryId, imageNumbers, showsAsUploadRow, type FileEntry } from '../../files/entries';
+import {
+  entryId,
+  imageNumbers,
+  showsAsUploadRow,
+  type FileEntry,
+} from '../../files/entries';
 import type { Process, User } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
 
