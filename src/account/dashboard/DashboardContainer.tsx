@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { UpdateBlocker } from '../../app/UpdateBlocker';
+import { UpdateBlocker } from '../../ui/UpdateBlocker';
 import { HomeworkDueBlocker } from '../../homework/feed/HomeworkDueBlocker';
 import { ShareRattingBlocker } from '../../homework/share/ShareRattingBlocker';
 import { appValues } from '../../session/appValues';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MenuHost } from '../../../app/MenuHost';
+import { MenuHost } from '../../../ui/MenuHost';
 import { currentUserActionTypes } from '../../../store/currentUser/types';
 import { fetchBoardPostsSuccess } from '../../../store/process/actions';
 import type { BoardItem } from '../../../store/process/types';
