@@ -34,7 +34,7 @@ import { loadDeferred, preloadDeferred } from './loadDeferred';
 import { OfflineNotice } from './OfflineNotice';
 import { Splash } from './Splash';
 import { hasOrganisation } from '../session/tokenClaims';
-import { UpdateBlocker } from './UpdateBlocker';
+import { UpdateBlocker } from '../ui/UpdateBlocker';
 
 /** How long the internet must stay unreachable before the offline screen replaces everything. */
 export const OFFLINE_AFTER_MS = 12000;

@@ -11,7 +11,7 @@ import { ToastHost } from '../platform/toast/ToastHost';
 import { requestPermission } from '../utils/ui';
 import { appValues } from '../session/appValues';
 import { DeferredEditorHost } from './DeferredEditorHost';
-import { MenuHost } from './MenuHost';
+import { MenuHost } from '../ui/MenuHost';
 import { iconFonts } from './iconFonts';
 import { Root } from './Root';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { ProfileModal } from '../ui/ProfileModal';
-import { useProfileSheet } from '../account/profile/useProfileSheet';
+import { useProfileSheet } from '../ui/profile/useProfileSheet';
 import { createCommentRequest, fetchCommentsRequest } from '../store/comments/actions';
 import { nextThreadOffset } from '../store/comments/paging';
 import {

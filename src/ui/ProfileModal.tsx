@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,26 +13,26 @@ import {
 
 import { Animation } from '../animations/Animation';
 import type { AnimationDocument } from '../animations/types';
-import { successByMetaStatus } from '../api/success';
-import type {
-  PersonEntry,
-  Process,
-  ProcessInsights,
-  User,
-  UserProfileMeta,
-} from '../store/records';
+import type { PersonEntry, Process, User } from '../store/records';
 import { widthSize } from '../utils/sizes';
 import { BottomSheet } from './BottomSheet';
+import askedAnimation from './profile/askedAnimation.json';
+import { InsightCounters } from './profile/InsightCounters';
+import { PageSwitch } from './profile/PageSwitch';
+import { ProfilePicture } from './profile/ProfilePicture';
+import type { ProfileSheetApi } from './profile/profileSheetApi';
+import {
+  brandBlue,
+  firstNameOf,
+  formatRating,
+  isProfileIncomplete,
+  isStudentUser,
+  roleLine,
+  studentDetails,
+  teacherDetails,
+} from './profile/profileSheetRules';
+import { isClassRecord, useProfileModal, type ProfileSheetPage } from './profile/useProfileModal';
 import { sheetPanelStyle } from './sheetPanelStyle';
-import askedAnimation from '../account/profile/askedAnimation.json';
-import { InsightCounters } from '../account/profile/InsightCounters';
-import { formatRating } from '../account/profile/insightsRules';
-import { PageSwitch } from '../account/profile/PageSwitch';
-import { profileApi, type ProfileApi } from '../account/profile/profileApi';
-import { ProfilePicture } from '../account/profile/ProfilePicture';
-import { brandBlue, isStudentUser, roleLine } from '../account/profile/profileRules';
-
-type ProfileSheetPage = 'aboutMe' | 'progress';
 
 type ProfileModalProps = {
   showModal: boolean;
@@ -41,59 +41,8 @@ type ProfileModalProps = {
   loggedInuser: User | null | undefined;
   /** The class map's values, classes and class members alike, in map order. */
   processes: readonly (Process | PersonEntry)[];
-  api?: Pick<ProfileApi, 'fetchInsights' | 'askForInfo'>;
+  api?: ProfileSheetApi;
 };
-
-type DetailKey = keyof UserProfileMeta;
-
-const studentDetails: readonly [string, DetailKey][] = [
-  ['Favourite Subject', 'favourite_subject'],
-  ['Favourite Book', 'favourite_book'],
-  ['Favourite Sports', 'favourite_sport'],
-  ['Wants to be', 'aim'],
-  ['Role Model', 'role_model'],
-];
-const teacherDetails: readonly [string, DetailKey][] = [
-  ['Journey', 'journey'],
-  ['Accomplishments', 'accomplishments'],
-  ['Favourite Book', 'favourite_book'],
-  ['Role Model', 'role_model'],
-  ['Experience', 'experience'],
-];
-const studentCompleteness: readonly DetailKey[] = [
-  'favourite_book',
-  'role_model',
-  'favourite_subject',
-  'favourite_sport',
-  'aim',
-];
-const teacherCompleteness: readonly DetailKey[] = [
-  'favourite_book',
-  'role_model',
-  'journey',
-  'accomplishments',
-  'experience',
-];
-
-export function firstNameOf(user: User | null | undefined): string {
-  return (user?.attributes.name ?? '').split(' ')[0] ?? '';
-}
-
-export function isProfileIncomplete(user: User | null | undefined): boolean {
-  const meta = user?.attributes.meta ?? {};
-  const keys = isStudentUser(user) ? studentCompleteness : teacherCompleteness;
-  return keys.some((key) => !meta[key]);
-}
-
-/** The viewer sees progress on their own profile, and teachers see everyone's. */
-export function maySeeProgress(
-  user: User | null | undefined,
-  viewer: User | null | undefined,
-): boolean {
-  return (!!viewer && viewer.id === user?.id) || !isStudentUser(viewer);
-}
-
-const isClassRecord = (entry: Process | PersonEntry): entry is Process => entry.type !== 'user';
 
 export function ProfileModal({
   showModal,
@@ -101,91 +50,14 @@ export function ProfileModal({
   user,
   loggedInuser,
   processes,
-  api = profileApi,
+  api,
 }: ProfileModalProps) {
   const { height } = useWindowDimensions();
-  const [active, setActive] = useState<ProfileSheetPage>('aboutMe');
-  const [insights, setInsights] = useState<ProcessInsights | null>(null);
-  const [insightLoading, setInsightLoading] = useState(false);
-  const [showLottie, setShowLottie] = useState(false);
-  const mounted = useRef(true);
-  const latest = useRef(0);
-  const live = useRef({ processes, loggedInuser, user });
-  useLayoutEffect(() => {
-    live.current = { processes, loggedInuser, user };
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const getInsights = useCallback(
-    async (processId: string) => {
-      const ticket = ++latest.current;
-      setInsightLoading(true);
-      setInsights(null);
-      let body: unknown = null;
-      try {
-        body = await api.fetchInsights(processId);
-      } catch {
-        body = null;
-      }
-      // Only the answer to the latest request is shown.
-      if (!mounted.current || ticket !== latest.current) return;
-      const data = successByMetaStatus(body) ? (body as { data?: unknown }).data : undefined;
-      if (typeof data === 'object' && data !== null) setInsights(data as ProcessInsights);
-      setInsightLoading(false);
-    },
-    [api],
-  );
-
-  // A different user (or the first since mount, or one given after none) starts the sheet afresh;
-  // the same one given again keeps it.
-  const userId = user?.id;
-  const [shownUserId, setShownUserId] = useState<string | undefined>(undefined);
-  if (userId !== shownUserId) {
-    setShownUserId(userId);
-    if (userId !== undefined) {
-      setInsights(null);
-      setInsightLoading(false);
-      setActive('aboutMe');
-      setShowLottie(false);
-    }
-  }
-  useEffect(() => {
-    // Answers for the previous user are dropped.
-    latest.current += 1;
-    if (userId === undefined) return;
-    const entries = live.current.processes;
-    const firstClass = entries.find(isClassRecord);
-    if (firstClass && maySeeProgress(user, loggedInuser)) void getInsights(firstClass._id);
-    // Only a change of user loads by itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [userId, getInsights]);
-
-  const askForDetails = useCallback(
-    async (id: string) => {
-      let body: unknown = null;
-      try {
-        body = await api.askForInfo(id);
-      } catch {
-        return;
-      }
-      if (mounted.current && live.current.user?.id === id && successByMetaStatus(body)) {
-        setShowLottie(true);
-      }
-    },
-    [api],
-  );
-
+  const { state, actions } = useProfileModal({ user, loggedInuser, processes, api });
+  const { page, progress, insights, insightLoading } = state;
   const student = isStudentUser(user);
   const firstName = firstNameOf(user);
   const ownProfile = !!loggedInuser && loggedInuser.id === user?.id;
-  const progress = maySeeProgress(user, loggedInuser);
-  const page: ProfileSheetPage = progress ? active : 'aboutMe';
   const meta = user?.attributes.meta ?? {};
   const aboutMe = meta.about_me;
 
@@ -201,7 +73,7 @@ export function ProfileModal({
       ))}
       {isProfileIncomplete(user) && !ownProfile && user ? (
         <View testID="profile-modal-ask" style={styles.askBlock}>
-          {showLottie ? (
+          {state.asked ? (
             <>
               <Animation
                 testID="profile-modal-asked-animation"
@@ -222,7 +94,7 @@ export function ProfileModal({
               <Pressable
                 testID="profile-modal-ask-button"
                 accessibilityRole="button"
-                onPress={() => void askForDetails(user.id)}
+                onPress={() => actions.askForDetails(user.id)}
               >
                 <LinearGradient
                   colors={['#4A72C9', brandBlue]}
@@ -252,7 +124,7 @@ export function ProfileModal({
               testID={`profile-modal-class-${process._id}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
-              onPress={() => void getInsights(process._id)}
+              onPress={() => actions.showClass(process._id)}
               style={[styles.pill, selected ? styles.pillSelected : styles.pillIdle]}
             >
               <Text style={styles.pillText}>{process.name}</Text>
@@ -315,7 +187,7 @@ export function ProfileModal({
           <PageSwitch<ProfileSheetPage>
             testID="profile-modal-pages"
             active={page}
-            onChange={setActive}
+            onChange={actions.showPage}
             options={
               progress
                 ? [

@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineNotice } from '../app/OfflineNotice';
-import { UpdateBlocker } from '../app/UpdateBlocker';
+import { UpdateBlocker } from './UpdateBlocker';
 import { JoinClassDialog } from '../classes/tab/JoinClassDialog';
 import { CountryPicker } from '../account/signIn/CountryPicker';
 

@@ -14,24 +14,9 @@ import { storage } from '../../platform/storage';
 import type { StorageService } from '../../platform/storage/types';
 import { toast } from '../../platform/toast';
 import type { ToastService } from '../../platform/toast/types';
-import * as live from '../../realtime/socket';
+import { liveSocket, type LiveSocket } from '../../realtime/liveUpdates';
 import { defaultSignOutServices, signOut } from '../signIn/signOut';
 import { linkJoinGate, type LinkJoinGate } from './invitationLink';
-
-/** The live-update socket as the dashboard uses it: one connection and its nine listeners. */
-export type LiveSocket = Pick<
-  typeof live,
-  | 'initializeSocket'
-  | 'tasksSocket'
-  | 'userSocket'
-  | 'attachmentsSocket'
-  | 'commentsSocket'
-  | 'activitySocket'
-  | 'processesSocket'
-  | 'requestsSocket'
-  | 'notificationsSocket'
-  | 'notesSocket'
->;
 
 export type DashboardServices = {
   push: Pick<PushService, 'onMessageOpened' | 'getInitialMessage'>;
@@ -58,18 +43,7 @@ export const defaultDashboardServices: DashboardServices = {
   alert,
   toast,
   http,
-  socket: {
-    initializeSocket: () => live.initializeSocket(),
-    tasksSocket: live.tasksSocket,
-    userSocket: live.userSocket,
-    attachmentsSocket: live.attachmentsSocket,
-    commentsSocket: live.commentsSocket,
-    activitySocket: live.activitySocket,
-    processesSocket: live.processesSocket,
-    requestsSocket: live.requestsSocket,
-    notificationsSocket: live.notificationsSocket,
-    notesSocket: live.notesSocket,
-  },
+  socket: liveSocket,
   readOffline: () => offlineReader.read(),
   signOut: () => signOut(defaultSignOutServices),
   linkJoinGate,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from './profileRules';
 import { RatingChips } from './RatingChips';
+import { brandBlue } from '../../ui/profile/profileSheetRules';
 
 type BestSubjectSectionProps = {
   subject: string;

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brandBlue } from './profileRules';
 import { RadialGradientFill } from './RadialGradientFill';
+import { brandBlue } from '../../ui/profile/profileSheetRules';
 
 export type ChipLook = 'idle' | 'selected' | 'favourite';
 

@@ -17,8 +17,9 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { DropDown } from './DropDown';
 import { sportList, subjectList } from './editProfileLists';
-import { ProfilePicture } from './ProfilePicture';
-import { brandBlue, isStudentUser, type ProfileForm } from './profileRules';
+import { ProfilePicture } from '../../ui/profile/ProfilePicture';
+import { type ProfileForm } from './profileRules';
+import { brandBlue, isStudentUser } from '../../ui/profile/profileSheetRules';
 
 type EditProfileSheetProps = {
   user: User | undefined;

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { ChartPoint } from './insightsRules';
-import { brandBlue } from './profileRules';
+import { brandBlue } from '../../ui/profile/profileSheetRules';
 
 const SEGMENTS = 5;
 const DOT_RADIUS = 6;

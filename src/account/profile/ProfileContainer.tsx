@@ -9,16 +9,16 @@ import { BestSubjectShareCard } from './BestSubjectShareCard';
 import { EditProfileSheet } from './EditProfileSheet';
 import { HowToUseSheet } from './HowToUseSheet';
 import { bestSubjectName } from './insightsRules';
-import { PageSwitch } from './PageSwitch';
+import { PageSwitch } from '../../ui/profile/PageSwitch';
 import { PictureSourceChooser } from './PictureSourceChooser';
 import { ProfileHeader } from './ProfileHeader';
-import { isStudentUser } from './profileRules';
 import { defaultProfileServices, type ProfileServices } from './profileServices';
 import type { ProfilePage } from './profileState';
 import { SettingsSheet } from './SettingsSheet';
 import { ProfileStrengthCard } from './ProfileStrengthCard';
 import { ProgressPage } from './ProgressPage';
 import { useProfile } from './useProfile';
+import { isStudentUser } from '../../ui/profile/profileSheetRules';
 
 const pages = [
   { key: 'aboutMe', label: 'About me' },

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { ProfilePicture } from './ProfilePicture';
-import { roleLine } from './profileRules';
+import { ProfilePicture } from '../../ui/profile/ProfilePicture';
+import { roleLine } from '../../ui/profile/profileSheetRules';
 
 type ProfileHeaderProps = {
   user: User | undefined;

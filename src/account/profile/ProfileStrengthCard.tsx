@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import type { AnimationDocument } from '../../animations/types';
 import type { User } from '../../store/records';
-import { brandBlue, countRating, profileStars, roleLabel, strengthLevel } from './profileRules';
+import { countRating, profileStars, strengthLevel } from './profileRules';
 import starAnimation from './starAnimation.json';
+import { brandBlue, roleLabel } from '../../ui/profile/profileSheetRules';
 
 type ProfileStrengthCardProps = {
   user: User | undefined;

@@ -6,18 +6,17 @@ import type { Process, User } from '../../store/records';
 import { BestSubjectSection } from './BestSubjectSection';
 import { ClassChip } from './ClassChip';
 import { DropDown } from './DropDown';
-import { InsightCounters } from './InsightCounters';
+import { InsightCounters } from '../../ui/profile/InsightCounters';
 import { InsightsChart } from './InsightsChart';
 import {
   bestSubjectName,
   chartSeries,
   classById,
-  formatRating,
   periodList,
   type KeptInsights,
   type PeriodLabel,
 } from './insightsRules';
-import { brandBlue } from './profileRules';
+import { brandBlue, formatRating } from '../../ui/profile/profileSheetRules';
 
 type ProgressPageProps = {
   user: User | undefined;

@@ -14,7 +14,7 @@ import { appManifest } from '../../session/manifest';
 import type { HelpPageConfig } from '../../store/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
-import { brandBlue } from './profileRules';
+import { brandBlue } from '../../ui/profile/profileSheetRules';
 
 type SettingsSheetProps = {
   show: boolean;

@@ -1,12 +1,6 @@
 import { fieldIds, type ProcessInsights, type Request } from '../../store/records';
-import {
-  chartSeries,
-  formatRating,
-  groupInsights,
-  periodList,
-  periodRange,
-  weekOfMonth,
-} from './insightsRules';
+import { chartSeries, groupInsights, periodList, periodRange, weekOfMonth } from './insightsRules';
+import { formatRating } from '../../ui/profile/profileSheetRules';
 
 // Local times of Asia/Kolkata (UTC+05:30), the zone the tests run in.
 const at = (text: string) => new Date(text);

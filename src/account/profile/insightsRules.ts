@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { fieldIds, type Process, type ProcessInsights, type Request } from '../../store/records';
+import type { PeriodRange } from '../../ui/profile/profileSheetRules';
 
 export const monthNames = [
   'January',
@@ -43,8 +44,6 @@ function sessionPosition(monthIndex: number): number {
 function monthPosition(label: string): number {
   return (monthNames as readonly string[]).indexOf(label) + 1;
 }
-
-export type PeriodRange = { startDate: string; endDate: string };
 
 /** UTC, whole seconds: 2024-04-30T18:30:00Z. */
 export function utcText(date: Date): string {
@@ -149,10 +148,6 @@ export function chartSeries(insights: KeptInsights, periods: readonly PeriodLabe
     points.push({ label: `Week ${week}`, value: average(insights.thisMonth?.weeks[week]) });
   }
   return points;
-}
-
-export function formatRating(value: unknown): string {
-  return (typeof value === 'number' && Number.isFinite(value) ? value : 0).toFixed(1);
 }
 
 export const ratingColours: Readonly<Record<number, string>> = {

@@ -3,8 +3,8 @@ import type { AxiosInstance } from 'axios';
 import { http } from '../../api/http';
 import { apiUrls } from '../../api/urls';
 import { appValues } from '../../session/appValues';
-import { answerBody, segment } from '../../effects/serviceCall';
-import type { PeriodRange } from './insightsRules';
+import { answerBody } from '../../effects/serviceCall';
+import { createProfileSheetApi, type ProfileSheetApi } from '../../ui/profile/profileSheetApi';
 
 export type ShareReportParams = {
   onModel: 'Process';
@@ -13,30 +13,20 @@ export type ShareReportParams = {
 };
 
 /** The profile's own service calls; each resolves with the answer body or rejects without one. */
-export type ProfileApi = {
+export type ProfileApi = ProfileSheetApi & {
   uploadPicture(form: FormData): Promise<unknown>;
-  /** Without a period the service counts the class's whole record. */
-  fetchInsights(processId: string, period?: PeriodRange): Promise<unknown>;
-  askForInfo(userId: string): Promise<unknown>;
   reportShare(params: ShareReportParams): Promise<unknown>;
 };
 
 export function createProfileApi(client: AxiosInstance = http): ProfileApi {
   return {
+    ...createProfileSheetApi(client),
     uploadPicture: (form) =>
       answerBody(
         client.post(`${apiUrls.PEOPLE_URL}/upload-picture`, form, {
           headers: { Authorization: `Bearer ${appValues.token}` },
         }),
       ),
-    fetchInsights: (processId, period) =>
-      answerBody(
-        client.get(`${apiUrls.PROCESSES_URL}/${segment(processId)}/insights`, {
-          params: period ? { startDate: period.startDate, endDate: period.endDate } : undefined,
-        }),
-      ),
-    askForInfo: (userId) =>
-      answerBody(client.post(`${apiUrls.PEOPLE_URL}/${segment(userId)}/askForInfo`)),
     reportShare: (params) => answerBody(client.post(apiUrls.SHARE_URL, undefined, { params })),
   };
 }

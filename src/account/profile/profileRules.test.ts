@@ -2,15 +2,14 @@ import type { User, UserProfileMeta, UserRole } from '../../store/records';
 import {
   aboutMeDetails,
   countRating,
-  isStudentUser,
   nameRefusal,
   nameRefusals,
   profileMetaFrom,
   profileStars,
-  roleLine,
   strengthLevel,
   type ProfileForm,
 } from './profileRules';
+import { isStudentUser, roleLine } from '../../ui/profile/profileSheetRules';
 
 function user(
   role: UserRole,

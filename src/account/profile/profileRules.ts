@@ -1,22 +1,5 @@
 import type { User, UserProfileMeta } from '../../store/records';
-
-export const brandBlue = '#2F5090';
-
-/** Only "member" is a student; "manager", "admin" and anything else count as a teacher. */
-export function isStudentUser(user: User | null | undefined): boolean {
-  return user?.attributes.role_id === 'member';
-}
-
-export function roleLabel(student: boolean): 'Student' | 'Teacher' {
-  return student ? 'Student' : 'Teacher';
-}
-
-/** "Student" or "Teacher", then ", " and the school when one is given. */
-export function roleLine(user: User | null | undefined): string {
-  const role = roleLabel(isStudentUser(user));
-  const school = user?.attributes.meta?.school_name;
-  return school ? `${role}, ${school}` : role;
-}
+import { isStudentUser } from '../../ui/profile/profileSheetRules';
 
 const filled = (text: string | null | undefined): boolean =>
   typeof text === 'string' && text !== '';

@@ -7,7 +7,7 @@ import { isSupportedPicture, unsupportedFileText } from '../../utils/files';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { helpMessageUrl } from './helpLinks';
 import { currentMonthName, groupInsights, periodRange, type PeriodLabel } from './insightsRules';
-import { isStudentUser, nameRefusal, profileMetaFrom, type ProfileForm } from './profileRules';
+import { nameRefusal, profileMetaFrom, type ProfileForm } from './profileRules';
 import type { ProfileServices } from './profileServices';
 import {
   formFromUser,
@@ -17,6 +17,7 @@ import {
   type ProfilePage,
   type ProfileViewState,
 } from './profileState';
+import { isStudentUser } from '../../ui/profile/profileSheetRules';
 
 export const PICTURE_BOUNDS = { maxWidth: 720, maxHeight: 1280 } as const;
 

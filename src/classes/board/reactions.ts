@@ -1,8 +1,4 @@
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
-import { answerBody, segment } from '../../effects/serviceCall';
 import type { BoardPost, Like } from '../../store/records';
-import { withToken } from '../common/withToken';
 
 /** The reactions offered, in the sheet's order; each text is what `like_type` carries. */
 export const REACTIONS = [
@@ -24,12 +20,6 @@ export type LocalLike = Omit<Like, '_id'> & { _id?: string };
 export type ReactionChange =
   | { kind: 'add'; post: BoardPost; like: LocalLike }
   | { kind: 'remove'; post: BoardPost; like: LocalLike };
-
-export const likeAPI = (like: LocalLike): Promise<unknown> =>
-  answerBody(http.post(apiUrls.LIKES_URL, { data: like }, withToken()));
-
-export const likeDeleteAPI = (likeId: string): Promise<unknown> =>
-  answerBody(http.delete(`${apiUrls.LIKES_URL}/${segment(likeId)}`, withToken()));
 
 const likesOf = (post: BoardPost): LocalLike[] => (Array.isArray(post.likes) ? post.likes : []);
 

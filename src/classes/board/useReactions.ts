@@ -5,9 +5,8 @@ import { useAppDispatch } from '../../store/hooks';
 import { updateBoardPost } from '../../store/process/actions';
 import type { BoardPost } from '../../store/records';
 import type { RootState } from '../../store/types';
+import { classApi } from '../classApi';
 import {
-  likeAPI,
-  likeDeleteAPI,
   likeIdOf,
   reactionChange,
   withNamedLike,
@@ -78,7 +77,7 @@ export function useReactions(userId: string | undefined): ReactionsApi {
   const add = useCallback(
     (post: BoardPost, like: LocalLike, emoji: string, user: string) => {
       enqueue(`${post._id} ${emoji}`, async (heldId, isLast) => {
-        const answer = await likeAPI(like).then(
+        const answer = await classApi.like(like).then(
           (body) => ({ likeId: likeIdOf(body), reason: serviceMessage(body) }),
           (error: unknown) => ({ likeId: null, reason: failureReason(error) }),
         );
@@ -108,7 +107,7 @@ export function useReactions(userId: string | undefined): ReactionsApi {
         // A reaction taken back before the service named it goes by the id its add got.
         const likeId = like._id ?? heldId;
         if (!likeId) return null;
-        return likeDeleteAPI(likeId).then(
+        return classApi.deleteLike(likeId).then(
           () => null,
           () => likeId,
         );

@@ -1,9 +1,6 @@
-import { http } from '../../api/http';
 import { successByMetaStatus } from '../../api/success';
-import { apiUrls } from '../../api/urls';
-import { segment } from '../../effects/serviceCall';
 import type { ProcessInsights } from '../../store/records';
-import { withToken } from '../common/withToken';
+import { classApi } from '../classApi';
 import type { InsightsPeriod } from './insightsPeriod';
 
 /** The class's counters for the period, or undefined when the service refuses or fails. */
@@ -12,11 +9,7 @@ export async function fetchInsights(
   period: InsightsPeriod,
 ): Promise<Partial<ProcessInsights> | undefined> {
   try {
-    const response = await http.get<unknown>(
-      `${apiUrls.PROCESSES_URL}/${segment(processId)}/insights`,
-      { params: period, ...withToken() },
-    );
-    const body = response.data;
+    const body = await classApi.fetchInsights(processId, period);
     if (!successByMetaStatus(body)) return undefined;
     const data = (body as { data?: unknown }).data;
     return typeof data === 'object' && data !== null

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MenuHost } from '../../app/MenuHost';
+import { MenuHost } from '../../ui/MenuHost';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { FakeAnalytics } from '../../platform/analytics/fake';

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { useMenuHost } from '../../app/MenuHost';
+import { useMenuHost } from '../../ui/MenuHost';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
 import type { Note } from '../../store/records';
 import { OptionsMenu } from '../common/OptionsMenu';

@@ -1,198 +1,32 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../app/navigation/types';
-import { serviceMessage } from '../../effects/serviceCall';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { imageNumbers, type FileEntry } from '../../files/entries';
-import { useAttachmentComposer } from '../../files/useAttachmentComposer';
-import { useFileView } from '../../files/useFileView';
-import { alert } from '../../platform/alert';
 import { KeyboardAwareScrollView, KeyboardStickyView } from '../../platform/keyboard';
-import { deleteAttachment } from '../../store/attachments/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { createNote, fetchNote, updateNote } from '../../store/note/actions';
-import { selectCreatedNote, selectNote } from '../../store/note/selectors';
-import type { Attachment, Note } from '../../store/records';
-import { heightSize, widthSize } from '../../utils/sizes';
-import {
-  buildNoteBody,
-  editorRowKind,
-  editorTargetOf,
-  hasUnsavedWork,
-  noteFilesOf,
-} from './noteRules';
 import type { Glyph } from '../../utils/glyphs';
+import { heightSize, widthSize } from '../../utils/sizes';
+import { MIN_DETAILS_HEIGHT } from './noteEditorState';
+import { editorRowKind } from './noteRules';
+import { useCreateNote } from './useCreateNote';
 
-export const LEAVE_QUESTION =
-  'Are you sure you want to go back? Your study material will be not be saved.';
+export { LEAVE_QUESTION } from './useCreateNote';
+
 const NBSP = '\u00a0';
-const MIN_DETAILS_HEIGHT = 40;
 const BLUE = '#2F5090';
 
 /** A teacher writes a new study material for a class, or edits one, and saves it. */
-export function CreateNoteContainer({ navigation, route }: RootScreenProps<'CreateNote'>) {
-  const dispatch = useAppDispatch();
+export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
   const insets = useSafeAreaInsets();
   // The footer rides on the keyboard; the field being typed in is kept above it.
   const [footerHeight, setFooterHeight] = useState(0);
-  const [target] = useState(() => editorTargetOf(route.params));
-  const { process, noteId } = target;
-  const editedNote = useAppSelector((state) => selectNote(state, noteId));
-  const createdNote = useAppSelector(selectCreatedNote);
-  const createError = useAppSelector((state) => state.note.createNoteError);
-  const updateError = useAppSelector((state) => state.note.updateNoteError);
-  const updatedNote = useAppSelector((state) => state.note.updatedNote);
-
-  // Edit mode needs the note in hand at opening; it is fixed for the screen's life.
-  const [isEditNote] = useState(() => target.isEditNote && editedNote !== undefined);
-  const [noteName, setNoteName] = useState('');
-  const [noteDetails, setNoteDetails] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [detailsHeight, setDetailsHeight] = useState(MIN_DETAILS_HEIGHT);
-
-  // The saved note's own files leave the service only once the note is saved without them;
-  // a file uploaded in this editor and removed again is deleted at once.
-  const savedFileIds = useRef(new Set(noteFilesOf(editedNote).map((file) => file._id)));
-  const removedSaved = useRef<Attachment[]>([]);
-  const removeAtService = useCallback(
-    (attachment: Attachment) => {
-      if (savedFileIds.current.has(attachment._id)) removedSaved.current.push(attachment);
-      else dispatch(deleteAttachment(attachment));
-    },
-    [dispatch],
-  );
-  const composer = useAttachmentComposer({ onModel: 'Note', deleteAttachment: removeAtService });
-  const { uploadingFiles, uploading, setUploadingFiles } = composer;
-  const { toggleFileView, renderFileView } = useFileView(uploadingFiles);
-
-  const takeFrom = useCallback(
-    (note: Note) => {
-      const files = noteFilesOf(note);
-      savedFileIds.current = new Set(files.map((file) => file._id));
-      setNoteName(note.name ?? '');
-      setNoteDetails(note.description ?? '');
-      setUploadingFiles(files);
-    },
-    [setUploadingFiles],
-  );
-  // Set by the teacher's own changes only: typing, picking or removing a file.
-  const [touched, setTouched] = useState(false);
-  const typeName = useCallback((text: string) => {
-    setTouched(true);
-    setNoteName(text);
-  }, []);
-  const typeDetails = useCallback((text: string) => {
-    setTouched(true);
-    setNoteDetails(text);
-  }, []);
-  const byTeacher =
-    <A extends unknown[]>(action: (...args: A) => void) =>
-    (...args: A) => {
-      setTouched(true);
-      action(...args);
-    };
-
-  useEffect(() => {
-    if (isEditNote && noteId) dispatch(fetchNote(noteId));
-  }, [dispatch, isEditNote, noteId]);
-
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
-
-  const finishSave = useCallback(() => {
-    for (const file of removedSaved.current) dispatch(deleteAttachment(file));
-    removedSaved.current = [];
-    setLoading(false);
-    setNoteName('');
-    setNoteDetails('');
-    setUploadingFiles([]);
-    goBack();
-  }, [dispatch, goBack, setUploadingFiles]);
-
-  // A refused save ends the wait, keeping what was written; the next save clears the refusal.
-  const saveError = isEditNote ? updateError : createError;
-  const refused = loading && saveError !== undefined;
-  const saving = loading && !refused;
-  useEffect(() => {
-    if (refused) alert('', serviceMessage(saveError), [{ text: 'OK' }]);
-  }, [refused, saveError]);
-
-  // The editor starts from the note held at opening. A newer record (the fetch's answer, a live
-  // update such as a student's seen mark) is taken only while nothing was typed, picked or removed,
-  // and never while a save runs: what the teacher is writing is theirs.
-  const followed = useRef<Note | undefined>(undefined);
-  useEffect(() => {
-    if (!isEditNote || !editedNote?._id || editedNote === followed.current) return;
-    const first = followed.current === undefined;
-    if (!first && (touched || loading)) return;
-    followed.current = editedNote;
-    takeFrom(editedNote);
-  }, [isEditNote, editedNote, touched, loading, takeFrom]);
-
-  // A save ends with the service's answer to it, never with a change of the record. A creation is
-  // done only with the id of the note this save made; the slice clears the old one when the
-  // creation starts, so any id that arrives while saving is the new note's. An edit is done when
-  // the service accepted this save (the slice forgets the last one when a save starts).
-  const createdBeforeSave = useRef<string | null>(null);
-  useEffect(() => {
-    if (!loading || saveError !== undefined) return;
-    const done = isEditNote
-      ? updatedNote === noteId
-      : createdNote !== null && createdNote !== createdBeforeSave.current;
-    if (done) finishSave();
-  }, [isEditNote, loading, saveError, createdNote, updatedNote, noteId, finishSave]);
-
-  const handleBackButtonClick = useCallback(() => {
-    if (hasUnsavedWork({ noteName, noteDetails, files: uploadingFiles, uploading })) {
-      alert('', LEAVE_QUESTION, [{ text: 'Yes', onPress: goBack }, { text: 'No' }]);
-      return;
-    }
-    goBack();
-  }, [noteName, noteDetails, uploadingFiles, uploading, goBack]);
-
-  const live = useRef(handleBackButtonClick);
-  useLayoutEffect(() => {
-    live.current = handleBackButtonClick;
-  });
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      live.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  const saveNote = () => {
-    if (noteDetails.trim() === '' && uploadingFiles.length === 0) {
-      alert('Note Incomplete!', 'Please add details or attach a file to create a note', [
-        { text: 'OK' },
-      ]);
-      return;
-    }
-    const body = buildNoteBody(process, noteName, noteDetails, uploadingFiles);
-    setLoading(true);
-    if (isEditNote && noteId) {
-      dispatch(updateNote(noteId, body));
-    } else {
-      createdBeforeSave.current = createdNote;
-      dispatch(createNote(body));
-    }
-  };
-
-  const disabled = noteName.trim() === '' || uploading || saving;
+  const { data, state, actions } = useCreateNote(props);
+  const { isEditNote, uploadingFiles, process } = data;
+  const { saving, disabled } = state;
   const numbers = imageNumbers(uploadingFiles);
   const idle = isEditNote ? 'Save Study Material' : 'Create Study Material';
   const busy = isEditNote ? 'Saving...' : 'Creating...';
@@ -205,8 +39,8 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           key={entry._id}
           attachment={entry}
           index={numbers[position]}
-          deleteFile={byTeacher(composer.uploadFileFailure)}
-          retryFile={byTeacher(composer.retryUpload)}
+          deleteFile={actions.cancelUpload}
+          retryFile={actions.retryUpload}
         />
       );
     }
@@ -216,8 +50,8 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           key={entry._id}
           attachment={entry}
           index={numbers[position]}
-          toggleFileView={toggleFileView}
-          deleteAttachmentJustUploaded={byTeacher(composer.deleteAttachmentJustUploaded)}
+          toggleFileView={actions.toggleFileView}
+          deleteAttachmentJustUploaded={actions.removeFile}
         />
       );
     }
@@ -235,7 +69,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={10}
-          onPress={handleBackButtonClick}
+          onPress={actions.close}
         >
           <Ionicons name="close" size={heightSize[25]} color="#424242" />
         </Pressable>
@@ -257,18 +91,20 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           style={styles.title}
           placeholder="Add title"
           placeholderTextColor="#9E9E9E"
-          value={noteName}
-          onChangeText={typeName}
+          value={state.noteName}
+          onChangeText={actions.typeName}
         />
         <TextInput
           testID="note-details"
-          style={[styles.details, { height: Math.max(MIN_DETAILS_HEIGHT, detailsHeight) }]}
+          style={[styles.details, { height: Math.max(MIN_DETAILS_HEIGHT, state.detailsHeight) }]}
           placeholder="Add details"
           placeholderTextColor="#9E9E9E"
           multiline
-          value={noteDetails}
-          onChangeText={typeDetails}
-          onContentSizeChange={(event) => setDetailsHeight(event.nativeEvent.contentSize.height)}
+          value={state.noteDetails}
+          onChangeText={actions.typeDetails}
+          onContentSizeChange={(event) =>
+            actions.detailsHeight(event.nativeEvent.contentSize.height)
+          }
         />
         {uploadingFiles.length > 0 ? (
           <View testID="note-files">{uploadingFiles.map(renderEntry)}</View>
@@ -286,13 +122,13 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
             testID="note-add-photo"
             icon="image-outline"
             label="Add a Photo"
-            onPress={byTeacher(composer.onPressAddImage)}
+            onPress={actions.addPhoto}
           />
           <FooterButton
             testID="note-attach-file"
             icon="attach-outline"
             label="Attach file"
-            onPress={byTeacher(() => void composer.uploadFile())}
+            onPress={actions.attachFile}
           />
         </View>
         <Pressable
@@ -300,7 +136,7 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={saveNote}
+          onPress={actions.saveNote}
           style={[styles.saveButton, disabled && styles.saveButtonDisabled]}
         >
           {saving ? (
@@ -310,8 +146,8 @@ export function CreateNoteContainer({ navigation, route }: RootScreenProps<'Crea
         </Pressable>
       </KeyboardStickyView>
 
-      {composer.renderFileUploadOption()}
-      {renderFileView()}
+      {data.renderFileUploadOption()}
+      {data.renderFileView()}
     </View>
   );
 }

@@ -4,10 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileModal } from '../../ui/ProfileModal';
-import { useProfileSheet } from '../../account/profile/useProfileSheet';
-import { http } from '../../api/http';
-import { apiUrls } from '../../api/urls';
-import { segment } from '../../effects/serviceCall';
+import { useProfileSheet } from '../../ui/profile/useProfileSheet';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Animation } from '../../animations/Animation';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
@@ -26,6 +23,7 @@ import { selectIsNoteDeleted, selectNote } from '../../store/note/selectors';
 import type { ProcessMapEntry } from '../../store/process/types';
 import type { Attachment } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
+import { classApi } from '../classApi';
 import deletedAnimation from './deletedAnimation.json';
 import { headerSeenCount, needsMarkSeen, noteFilesOf, seenByList } from './noteRules';
 import { SeenBySheet } from './SeenBySheet';
@@ -35,7 +33,7 @@ const BLUE = '#2F5090';
 
 /** The answer is not read: the seen list changes only through a later fetch or a live update. */
 function markNoteAsSeen(noteId: string): void {
-  http.put(`${apiUrls.MARK_NOTES_AS_SEEN_URL}/${segment(noteId)}`).catch(() => undefined);
+  classApi.markNoteSeen(noteId).catch(() => undefined);
 }
 
 /** The list has been known to pass the bare id; every other caller passes `{ _id, ... }`. */

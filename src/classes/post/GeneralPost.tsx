@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { useMenuHost } from '../../app/MenuHost';
+import { useMenuHost } from '../../ui/MenuHost';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import type { BoardEntry } from '../../store/process/types';

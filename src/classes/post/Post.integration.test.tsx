@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MenuHost } from '../../app/MenuHost';
+import { MenuHost } from '../../ui/MenuHost';
 import { startHarness, type DemoPerson, type Harness } from '../../effects/testing/startHarness';
 import { waitForScreen } from '../../effects/testing/waitForScreen';
 import { fetchCommentsRequest } from '../../store/comments/actions';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRouting';
-import { MenuHost } from '../../app/MenuHost';
+import { MenuHost } from '../../ui/MenuHost';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
 import { processRouteId, type RootStackParamList } from '../../app/navigation/types';
 import { currentUserActionTypes } from '../../store/currentUser/types';

@@ -1,8 +1,6 @@
-import { http } from '../../api/http';
 import { successByMetaStatus } from '../../api/success';
-import { apiUrls } from '../../api/urls';
-import { answerBody, refusalOf, segment, serviceMessage } from '../../effects/serviceCall';
-import { withToken } from '../common/withToken';
+import { refusalOf, serviceMessage } from '../../effects/serviceCall';
+import { classApi } from '../classApi';
 
 export type DeleteClassOutcome = { deleted: true } | { deleted: false; message: string };
 
@@ -13,9 +11,7 @@ export type DeleteClassOutcome = { deleted: true } | { deleted: false; message: 
 export async function deleteClass(processId: string): Promise<DeleteClassOutcome> {
   let body: unknown;
   try {
-    body = await answerBody(
-      http.delete<unknown>(`${apiUrls.PROCESSES_URL}/${segment(processId)}`, withToken()),
-    );
+    body = await classApi.deleteProcess(processId);
   } catch (error) {
     return { deleted: false, message: serviceMessage(refusalOf(error)) };
   }

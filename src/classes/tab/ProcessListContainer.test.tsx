@@ -21,7 +21,7 @@ import {
 } from '../../store/process/actions';
 import type { Process, User, UserSummary } from '../../store/records';
 import { createRecordingStore } from '../../store/testing/createRecordingStore';
-import type { ClassApi } from './classApi';
+import type { ClassApi } from '../classApi';
 import { ProcessListContainer } from './ProcessListContainer';
 
 jest.mock('@expo/vector-icons', () => {

@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchNavigationProcesses, fetchProcesses } from '../../store/process/actions';
 import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
-import { classApi, type ClassApi } from './classApi';
+import { classApi, type ClassApi } from '../classApi';
 import {
   classList,
   isStudentRole,
@@ -38,7 +38,7 @@ type ProcessListContainerProps = {
   route?: { key: string; name: string };
   config?: unknown;
   /** The create and join calls; tests hand in their own. */
-  api?: ClassApi;
+  api?: Pick<ClassApi, 'createProcess' | 'joinProcess'>;
 };
 
 export function ProcessListContainer({ navigation, api = classApi }: ProcessListContainerProps) {

@@ -9,7 +9,7 @@ import { selectClass } from '../../store/process/selectors';
 import type { EducationOptions, Process, User } from '../../store/records';
 import type { RootState } from '../../store/types';
 import type { DashboardNavigation } from '../../account/dashboard/types';
-import type { ClassApi } from './classApi';
+import type { ClassApi } from '../classApi';
 
 export const CLASS_CODE_LENGTH = 5;
 
@@ -80,7 +80,7 @@ type Options = {
   /** As the screen draws it; answers read the held list afresh. */
   navigationProcesses: readonly string[] | null;
   navigation: DashboardNavigation;
-  api: ClassApi;
+  api: Pick<ClassApi, 'createProcess' | 'joinProcess'>;
   /** Whether the tab is the screen in view. */
   focused: boolean;
 };

@@ -4,9 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getRandomText } from '../../ui/getRandomText';
-import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { CONNECTION_FAILED, failureReason } from '../../effects/serviceCall';
 import { alert } from '../../platform/alert';
@@ -18,6 +15,7 @@ import { selectClass, selectCreatedTask } from '../../store/process/selectors';
 import type { CreatedTask } from '../../store/process/types';
 import { refId, type Task } from '../../store/records';
 import type { RootState } from '../../store/types';
+import { LoadingView } from '../../ui/LoadingView';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { NewTaskContainer } from '../task/NewTaskContainer';
 import { reusableDraft } from './createRules';
@@ -156,15 +154,7 @@ export function NewRequestContainer({ navigation, route }: RootScreenProps<'Requ
       </View>
       <View style={styles.divider} />
       {requestSent ? (
-        <View testID="new-request-loading" style={styles.loading}>
-          <Animation
-            source={loadingAnimation}
-            autoPlay
-            loop
-            style={{ width: widthSize[100], height: widthSize[100] }}
-          />
-          <Text style={styles.fact}>{getRandomText()}</Text>
-        </View>
+        <LoadingView testID="new-request-loading" animation="dots" ground="none" />
       ) : null}
       {failure !== null ? (
         <View testID="new-request-failed" style={styles.loading}>
@@ -209,7 +199,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: widthSize[30],
   },
-  fact: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
   failed: { color: '#363636', textAlign: 'center', fontSize: heightSize[16] },
   retry: {
     marginTop: heightSize[16],

@@ -2,8 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
-import { getRandomText } from '../../ui/getRandomText';
+import { LoadingView } from '../../ui/LoadingView';
 import type { DashboardNavigation } from '../../account/dashboard/types';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -45,13 +44,7 @@ function unlistedRecordCount({ requests, draftRequests, [homeKey]: list }: Proce
 const selectUnlistedRecordCount = (state: RootState) => unlistedRecordCount(state.process);
 
 function LoadingScreen() {
-  const side = widthSize[100];
-  return (
-    <View testID="task-list-loading" style={styles.centred}>
-      <Animation source={loadingAnimation} autoPlay loop style={{ width: side, height: side }} />
-      <Text style={styles.fact}>{getRandomText()}</Text>
-    </View>
-  );
+  return <LoadingView testID="task-list-loading" animation="dots" ground="none" />;
 }
 
 function EmptyScreen() {
@@ -203,7 +196,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: widthSize[30],
   },
-  fact: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
   emptyTitle: {
     fontSize: heightSize[18],
     fontWeight: 'bold',

@@ -1,28 +1,10 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { getRandomText } from '../../ui/getRandomText';
-import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
-import { heightSize, widthSize } from '../../utils/sizes';
+import { LoadingView } from '../../ui/LoadingView';
 
 export function ReviewLoading() {
-  const [fact] = useState(getRandomText);
   return (
-    <View testID="review-loading" style={styles.screen}>
-      <Animation source={loadingAnimation} autoPlay loop style={styles.animation} />
-      <Text style={styles.fact}>{fact}</Text>
-    </View>
+    <LoadingView testID="review-loading" animation="dots" ground="none" tone="muted" steadyFact />
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: widthSize[30],
-  },
-  animation: { width: widthSize[100], height: widthSize[100] },
-  fact: { color: '#828282', textAlign: 'center', fontSize: heightSize[15] },
-});

@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileModal } from '../../ui/ProfileModal';
-import { useProfileSheet } from '../../account/profile/useProfileSheet';
+import { useProfileSheet } from '../../ui/profile/useProfileSheet';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

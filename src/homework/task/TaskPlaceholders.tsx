@@ -1,20 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { getRandomText } from '../../ui/getRandomText';
 import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
-import { heightSize, widthSize } from '../../utils/sizes';
+import { LoadingView } from '../../ui/LoadingView';
+import { widthSize } from '../../utils/sizes';
 import deletedAnimation from './deletedAnimation.json';
 
 export function TaskLoadingView() {
-  const side = widthSize[100];
-  return (
-    <View testID="task-loading" style={styles.loading}>
-      <Animation source={loadingAnimation} autoPlay loop style={{ width: side, height: side }} />
-      <Text style={styles.fact}>{getRandomText()}</Text>
-    </View>
-  );
+  return <LoadingView testID="task-loading" animation="dots" />;
 }
 
 export function TaskDeletedView() {
@@ -70,7 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingHorizontal: widthSize[30],
   },
-  fact: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
   deleted: { color: '#4F4F4F', textAlign: 'center', fontSize: 16, marginTop: 12 },
   shimmer: { padding: 20 },
   bar: { borderRadius: 6, marginBottom: 14 },

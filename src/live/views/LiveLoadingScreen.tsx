@@ -1,28 +1,8 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 
-import { getRandomText } from '../../ui/getRandomText';
-import { Animation } from '../../animations/Animation';
-import loadingAnimation from '../../animations/loading.json';
+import { LoadingView } from '../../ui/LoadingView';
 
 export function LiveLoadingScreen() {
-  const [fact] = useState(getRandomText);
-  return (
-    <View testID="live-loading" style={styles.screen}>
-      <Animation source={loadingAnimation} autoPlay loop style={styles.animation} />
-      <Text style={styles.fact}>{fact}</Text>
-    </View>
-  );
+  return <LoadingView testID="live-loading" size={160} animation="dots" tone="muted" steadyFact />;
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 32,
-  },
-  animation: { width: 160, height: 160 },
-  fact: { color: '#828282', textAlign: 'center', fontSize: 15 },
-});

@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { MenuHost } from '../../../app/MenuHost';
+import { MenuHost } from '../../../ui/MenuHost';
 import { currentUserActionTypes } from '../../../store/currentUser/types';
 import { fetchBoardPostsSuccess } from '../../../store/process/actions';
 import type { BoardItem } from '../../../store/process/types';

@@ -1,8 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-
-import { brandBlue } from './profileRules';
+import { brandBlue } from './profileSheetRules';
 
 type ProfilePictureProps = {
   picture: string | null | undefined;

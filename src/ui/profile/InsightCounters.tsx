@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProcessInsights } from '../../store/records';
-import { brandBlue } from './profileRules';
 import type { Glyph } from '../../utils/glyphs';
+import { brandBlue } from './profileSheetRules';
 
 type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startHarness, type Harness } from '../../effects/testing/startHarness';
+import { startHarness, type Harness } from '../effects/testing/startHarness';
 import { classApi } from './classApi';
 
 let harness: Harness;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SafeAreaModal } from '../ui/SafeAreaModal';
+import { SafeAreaModal } from './SafeAreaModal';
 
 import { linking } from '../platform/linking';
 import type { BlockerConfig } from '../store/records';

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { brandBlue } from './profileRules';
+import { brandBlue } from './profileSheetRules';
 
 export type PageSwitchOption<K extends string> = { key: K; label: string };
 
