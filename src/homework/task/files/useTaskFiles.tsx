@@ -12,6 +12,7 @@ import {
 import { MAX_UPLOAD_BYTES, progressText, TOO_LARGE_TEXT } from '../../../files/attachmentComposer';
 import { refusalOf, serviceMessage } from '../../../effects/serviceCall';
 import { uploadedRecord } from '../../../files/uploadAttachment';
+import { cameraRotation, resizePicture } from '../../../utils/picture';
 import { guidGenerator } from '../../../utils/ui';
 import type { DrawnFile } from '../../marking/editFromDownload';
 import { fileUri, withoutFileScheme } from '../../marking/fileUri';
@@ -112,14 +113,6 @@ const viewerLists: readonly string[] = [
   'answer',
   'edit_image',
 ];
-
-const RESIZE = { maxWidth: 720, maxHeight: 1280, format: 'JPEG', quality: 100 } as const;
-
-function cameraRotation(rotation: number): number {
-  if (rotation === 90) return 90;
-  if (rotation === 270) return -90;
-  return 0;
-}
 
 function recordIn(map: AttachmentsState, id: string): Attachment | undefined {
   const held = map[id];
@@ -305,10 +298,7 @@ export function useTaskFiles(
       blob?: Blob,
     ): Promise<{ image: ResizedImage; size: number | undefined }> => {
       const { services: s } = live.current;
-      const image = await s.imageResizer.resize(
-        { uri, file: blob },
-        { ...RESIZE, rotation: rotation ?? 0 },
-      );
+      const image = await resizePicture(s.imageResizer, { uri, file: blob }, rotation ?? 0);
       if (image.file) return { image, size: image.file.size };
       const stat = await s.downloads.stat(image.uri).catch(() => null);
       return { image, size: stat?.exists ? stat.size : undefined };
