@@ -115,9 +115,9 @@ describe('what the form draws from its state', () => {
 
   test('an image counts itself; another file shows the images before it', () => {
     const files = [
-      { _id: 'a', mimetype: 'image/jpeg' },
-      { _id: 'b', mimetype: 'application/pdf' },
-      { _id: 'c', mimetype: 'image/png' },
+      { _id: 'a', mimetype: 'image/jpeg', filename: 'a.jpg', size: 1 },
+      { _id: 'b', mimetype: 'application/pdf', filename: 'b.pdf', size: 1 },
+      { _id: 'c', mimetype: 'image/png', filename: 'c.png', size: 1 },
     ];
     expect(fileIndexes(files)).toEqual([1, 1, 2]);
   });
