@@ -4,6 +4,7 @@ import { successByMetaStatus } from '../../api/success';
 import type { CurrentUserData } from '../../store/currentUser/types';
 import type { Process, ProcessInsights, User } from '../../store/records';
 import { isSupportedPicture, unsupportedFileText } from '../../utils/files';
+import { cameraRotation, resizePicture } from '../../utils/picture';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { helpMessageUrl } from './helpLinks';
 import { currentMonthName, groupInsights, periodRange, type PeriodLabel } from './insightsRules';
@@ -18,15 +19,6 @@ import {
   type ProfileViewState,
 } from './profileState';
 import { isStudentUser } from '../../ui/profile/profileSheetRules';
-
-export const PICTURE_BOUNDS = { maxWidth: 720, maxHeight: 1280 } as const;
-
-/** Camera shots reported turned by 90 are turned by 90, by 270 the other way; any other not at all. */
-export function cameraRotation(reported: number): number {
-  if (reported === 90) return 90;
-  if (reported === 270) return -90;
-  return 0;
-}
 
 /** The text after the last "." of the name; "jpg" for a file without a name. */
 export function extensionOf(fileName: string | null | undefined): string {
@@ -178,14 +170,10 @@ export function useProfile(
       }
       let resized;
       try {
-        resized = await services.imageResizer.resize(
+        resized = await resizePicture(
+          services.imageResizer,
           { uri: image.uri, file: image.file },
-          {
-            ...PICTURE_BOUNDS,
-            format: 'JPEG',
-            quality: 100,
-            rotation: source === 'camera' ? cameraRotation(image.rotation) : 0,
-          },
+          source === 'camera' ? cameraRotation(image.rotation) : 0,
         );
       } catch {
         // Named as a picture but holding none (a text file called .png).

@@ -1,12 +1,4 @@
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,15 +7,17 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
-import { dragFrame, gripAt, initialFrame, isWhole, pixelRect, type Grip } from './cropFrame';
-import { strokePath } from './strokePath';
+import { CropOverlay } from './CropOverlay';
+import { initialFrame, isWhole, pixelRect } from './cropFrame';
+import { EditorTools } from './EditorTools';
+import { FinishedStrokes, LiveStroke } from './StrokeLayer';
 import type { EditorOutput, ImageEditorOptions, Rect, Size, Stroke } from './types';
+import { useEditorGestures } from './useEditorGestures';
 
 export type PhotoEditorProps = {
   options: ImageEditorOptions;
@@ -33,11 +27,7 @@ export type PhotoEditorProps = {
 };
 
 type Tool = 'draw' | 'crop';
-type Point = { x: number; y: number };
 
-/** Screen points: how near a corner a press takes hold of it, and the smallest frame side. */
-const CORNER_REACH = 28;
-const MIN_FRAME = 40;
 const FALLBACK_COLOUR = '#ff0000';
 
 const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
@@ -52,80 +42,6 @@ function isLight(colour: string): boolean {
   if (!hex) return false;
   const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return 0.299 * (r ?? 0) + 0.587 * (g ?? 0) + 0.114 * (b ?? 0) > 150;
-}
-
-const StrokePath = ({ stroke, testID }: { stroke: Stroke; testID: string }) => (
-  <Path
-    testID={testID}
-    d={stroke.d}
-    stroke={stroke.color}
-    strokeWidth={stroke.width}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    fill="none"
-  />
-);
-
-/** Finished strokes redraw only when one is added or taken away, never while a finger moves. */
-const FinishedStrokes = memo(function FinishedStrokes({ strokes }: { strokes: readonly Stroke[] }) {
-  return strokes.map((stroke, index) => (
-    <StrokePath key={index} stroke={stroke} testID={`image-editor-stroke-${index}`} />
-  ));
-});
-
-type LiveHandle = { show(stroke: Stroke | null): void };
-
-function LiveStroke({ handle }: { handle: Ref<LiveHandle> }) {
-  const [stroke, setStroke] = useState<Stroke | null>(null);
-  useImperativeHandle(handle, () => ({ show: setStroke }), []);
-  return stroke ? <StrokePath stroke={stroke} testID="image-editor-live-stroke" /> : null;
-}
-
-function CropOverlay({ frame, scale, colour }: { frame: Rect; scale: number; colour: string }) {
-  const box = {
-    left: frame.x * scale,
-    top: frame.y * scale,
-    width: frame.width * scale,
-    height: frame.height * scale,
-  };
-  const corner = { borderColor: colour };
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <View style={[styles.shade, { left: 0, right: 0, top: 0, height: box.top }]} />
-      <View style={[styles.shade, { left: 0, right: 0, top: box.top + box.height, bottom: 0 }]} />
-      <View
-        style={[styles.shade, { left: 0, width: box.left, top: box.top, height: box.height }]}
-      />
-      <View
-        style={[
-          styles.shade,
-          { left: box.left + box.width, right: 0, top: box.top, height: box.height },
-        ]}
-      />
-      <View style={[styles.frame, box]} testID="image-editor-crop-frame">
-        {[1, 2].map((third) => (
-          <React.Fragment key={third}>
-            <View
-              style={[
-                styles.gridLine,
-                { left: `${(third * 100) / 3}%`, top: 0, bottom: 0, width: 1 },
-              ]}
-            />
-            <View
-              style={[
-                styles.gridLine,
-                { top: `${(third * 100) / 3}%`, left: 0, right: 0, height: 1 },
-              ]}
-            />
-          </React.Fragment>
-        ))}
-        <View style={[styles.corner, styles.cornerTopLeft, corner]} />
-        <View style={[styles.corner, styles.cornerTopRight, corner]} />
-        <View style={[styles.corner, styles.cornerBottomLeft, corner]} />
-        <View style={[styles.corner, styles.cornerBottomRight, corner]} />
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -186,84 +102,19 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const scale = shown && size ? shown.width / size.width : 1;
 
   const captured = useRef<View>(null);
-  const liveStroke = useRef<LiveHandle>(null);
-  // The stroke being drawn lives outside React state: moves only add points, and one frame
-  // callback turns the points gathered since the last frame into the live path.
-  const gesture = useRef<{
-    origin: Point;
-    points: number[];
-    stroke: Omit<Stroke, 'd'>;
-    frameRequest: number | null;
-  } | null>(null);
-  const crop = useRef<{ origin: Point; start: Point; grip: Grip; frame: Rect } | null>(null);
-
-  const paintLive = useCallback(() => {
-    const current = gesture.current;
-    if (!current) return;
-    current.frameRequest = null;
-    liveStroke.current?.show({ ...current.stroke, d: strokePath(current.points) });
-  }, []);
-
-  const pointOf = (event: GestureResponderEvent, origin: Point): Point => ({
-    x: (event.nativeEvent.pageX - origin.x) / scale,
-    y: (event.nativeEvent.pageY - origin.y) / scale,
+  const { liveStroke, onGrant, onMove, onEnd } = useEditorGestures({
+    busy,
+    size,
+    tool,
+    colour,
+    brushSize: options.brushSize,
+    scale,
+    frame,
+    free,
+    setFrame,
+    setFramed,
+    setStrokes,
   });
-
-  const onGrant = (event: GestureResponderEvent) => {
-    if (busy || !size) return;
-    const { pageX, pageY, locationX, locationY } = event.nativeEvent;
-    // Later moves may report places relative to other views; the page position does not.
-    const origin = { x: pageX - locationX, y: pageY - locationY };
-    const point = pointOf(event, origin);
-    if (tool === 'draw') {
-      gesture.current = {
-        origin,
-        points: [point.x, point.y],
-        stroke: { color: colour, width: options.brushSize / scale },
-        frameRequest: requestAnimationFrame(paintLive),
-      };
-    } else if (frame) {
-      const grip = gripAt(frame, point, CORNER_REACH / scale);
-      crop.current = grip ? { origin, start: point, grip, frame } : null;
-    }
-  };
-
-  const onMove = (event: GestureResponderEvent) => {
-    const drawing = gesture.current;
-    if (drawing) {
-      const point = pointOf(event, drawing.origin);
-      drawing.points.push(point.x, point.y);
-      if (drawing.frameRequest === null) drawing.frameRequest = requestAnimationFrame(paintLive);
-      return;
-    }
-    const held = crop.current;
-    if (held && size) {
-      const point = pointOf(event, held.origin);
-      setFramed(true);
-      setFrame(
-        dragFrame(
-          held.frame,
-          held.grip,
-          point.x - held.start.x,
-          point.y - held.start.y,
-          size,
-          free,
-          MIN_FRAME / scale,
-        ),
-      );
-    }
-  };
-
-  const onEnd = () => {
-    crop.current = null;
-    const drawing = gesture.current;
-    if (!drawing) return;
-    gesture.current = null;
-    if (drawing.frameRequest !== null) cancelAnimationFrame(drawing.frameRequest);
-    const stroke = { ...drawing.stroke, d: strokePath(drawing.points) };
-    setStrokes((previous) => [...previous, stroke]);
-    liveStroke.current?.show(null);
-  };
 
   // A second tap may come before the busy state is drawn; the result is written once.
   const writing = useRef(false);
@@ -379,83 +230,22 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
         ) : null}
       </View>
       {canDraw ? (
-        <View style={styles.tools}>
-          {tool === 'draw' ? (
-            <View style={styles.colours}>
-              {colours.map((choice, index) => (
-                <Pressable
-                  key={`${index}-${choice}`}
-                  testID={`image-editor-colour-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Colour ${choice}`}
-                  accessibilityState={{ selected: choice === colour }}
-                  onPress={() => setColour(choice)}
-                  style={[styles.swatch, choice === colour && styles.swatchChosen]}
-                >
-                  <View style={[styles.swatchFill, { backgroundColor: choice }]} />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-          <View style={styles.toolRow}>
-            {tool === 'draw' ? (
-              <>
-                <ToolButton
-                  testID="image-editor-undo"
-                  label="Undo"
-                  disabled={strokes.length === 0}
-                  onPress={() => setStrokes((previous) => previous.slice(0, -1))}
-                />
-                {hidden.has('clear') ? null : (
-                  <ToolButton
-                    testID="image-editor-clear"
-                    label="Clear"
-                    disabled={strokes.length === 0}
-                    onPress={() => setStrokes([])}
-                  />
-                )}
-              </>
-            ) : null}
-            {canCrop ? (
-              <ToolButton
-                testID="image-editor-crop"
-                label={tool === 'crop' ? 'Draw' : 'Crop'}
-                onPress={() => setTool(tool === 'crop' ? 'draw' : 'crop')}
-              />
-            ) : null}
-          </View>
-        </View>
+        <EditorTools
+          tool={tool}
+          colours={colours}
+          colour={colour}
+          onColour={setColour}
+          hasStrokes={strokes.length > 0}
+          canClear={!hidden.has('clear')}
+          canCrop={canCrop}
+          onUndo={() => setStrokes((previous) => previous.slice(0, -1))}
+          onClear={() => setStrokes([])}
+          onToggleTool={() => setTool(tool === 'crop' ? 'draw' : 'crop')}
+        />
       ) : null}
     </SafeAreaView>
   );
 }
-
-function ToolButton({
-  testID,
-  label,
-  disabled,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  disabled?: boolean;
-  onPress(): void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.toolButton}
-    >
-      <Text style={[styles.toolText, disabled && styles.toolTextOff]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const CORNER = 18;
-const CORNER_WIDTH = 3;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
@@ -485,52 +275,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
-  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)' },
-  frame: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
-  gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.45)' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER },
-  cornerTopLeft: {
-    left: -CORNER_WIDTH,
-    top: -CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-    borderTopWidth: CORNER_WIDTH,
-  },
-  cornerTopRight: {
-    right: -CORNER_WIDTH,
-    top: -CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-    borderTopWidth: CORNER_WIDTH,
-  },
-  cornerBottomLeft: {
-    left: -CORNER_WIDTH,
-    bottom: -CORNER_WIDTH,
-    borderLeftWidth: CORNER_WIDTH,
-    borderBottomWidth: CORNER_WIDTH,
-  },
-  cornerBottomRight: {
-    right: -CORNER_WIDTH,
-    bottom: -CORNER_WIDTH,
-    borderRightWidth: CORNER_WIDTH,
-    borderBottomWidth: CORNER_WIDTH,
-  },
-  tools: { backgroundColor: '#111111', paddingVertical: 8 },
-  colours: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  swatch: { padding: 3, margin: 3, borderRadius: 17, borderWidth: 2, borderColor: 'transparent' },
-  swatchChosen: { borderColor: '#FFFFFF' },
-  swatchFill: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#555555',
-  },
-  toolRow: { flexDirection: 'row', justifyContent: 'center' },
-  toolButton: { paddingVertical: 10, paddingHorizontal: 16 },
-  toolText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  toolTextOff: { color: '#777777' },
 });
