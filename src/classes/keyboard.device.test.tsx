@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootNavigation, RootScreenProps } from '../app/navigation/types';
+import type { RootNavigation, RootScreenProps } from '../session/routes';
 import { keyboardViewsAround } from '../platform/keyboard/fake';
 import { currentUserActionTypes } from '../store/currentUser/types';
 import { fetchProcessesSuccess } from '../store/process/actions';

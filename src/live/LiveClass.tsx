@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigation/types';
+import type { RootScreenProps } from '../session/routes';
 import { defaultLiveServices, type LiveServices } from './liveServices';
 import { ALREADY_ENDED_TEXT, TEACHER_ENDED_TEXT } from './rules';
 import { useLiveClass } from './useLiveClass';

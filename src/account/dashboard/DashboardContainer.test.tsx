@@ -8,7 +8,7 @@ import { createRecordingStore } from '../../store/testing/createRecordingStore';
 
 import { appValues } from '../../session/appValues';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../session/routes';
 import type { OfflineSnapshot } from '../../effects/offlineCopy';
 import { createFakeAlert } from '../../platform/alert/fake';
 import { createFakeCrashReporter } from '../../platform/crashReporter/fake';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { UpdateBlocker } from '../../ui/UpdateBlocker';
 import { HomeworkDueBlocker } from '../../homework/feed/HomeworkDueBlocker';
 import { ShareRattingBlocker } from '../../homework/share/ShareRattingBlocker';

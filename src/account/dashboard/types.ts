@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navig
 import type { CompositeNavigationProp, CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootNavigation, RootStackParamList } from '../../app/navigation/types';
+import type { RootNavigation, RootStackParamList } from '../../session/routes';
 
 export type DashboardTabParamList = {
   TaskList: undefined;

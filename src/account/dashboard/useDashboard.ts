@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { apiUrls } from '../../api/urls';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import type { LinkOpenedEvent } from '../../platform/deepLinks/types';
 import type { PushMessage } from '../../platform/push/types';
 import { startLiveUpdates } from '../../realtime/liveUpdates';

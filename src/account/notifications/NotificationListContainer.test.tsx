@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../session/routes';
 import type { NotificationListMeta } from '../../store/notification/types';
 import type { Notification } from '../../store/records';
 import { renderScreen } from '../../testing/renderScreen';

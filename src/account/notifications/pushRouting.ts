@@ -1,4 +1,4 @@
-import type { NoteView, ProcessPage, RootNavigation } from '../../app/navigation/types';
+import type { NoteView, ProcessPage, RootNavigation } from '../../session/routes';
 
 /** Values of `onModal` that lead somewhere; any other value ("Chat" among them) opens nothing. */
 export const pushTargets = ['Blocker', 'Task', 'Process', 'Note', 'Comment', 'User'] as const;

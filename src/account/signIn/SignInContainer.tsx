@@ -4,7 +4,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { appValues } from '../../session/appValues';
 import { isMobileConfig } from '../../app/configCache';
 import { appManifest } from '../../session/manifest';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../../session/tokenClaims';
 import { alert as platformAlert } from '../../platform/alert';
 import { firstPaint } from '../../platform/firstPaint';

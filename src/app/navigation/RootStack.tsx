@@ -9,7 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { backButton } from '../../platform/backButton';
 import { signedInScreenTable as signedInScreens } from './signedInScreenTable';
-import { processRouteId, taskRouteId, type RootStackParamList } from './types';
+import { processRouteId, taskRouteId, type RootStackParamList } from '../../session/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

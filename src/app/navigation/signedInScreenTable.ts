@@ -6,7 +6,7 @@ import { CreateNoteContainer } from '../../classes/notes/CreateNoteContainer';
 import { NoteContainer } from '../../classes/notes/NoteContainer';
 import { ProcessContainer } from '../../classes/screen/ProcessContainer';
 import { LiveClass } from '../../live/LiveClass';
-import type { SignedInScreenTable } from './types';
+import type { SignedInScreenTable } from '../../session/routes';
 
 /** The screen of each signed-in route. */
 export const signedInScreenTable: SignedInScreenTable = {

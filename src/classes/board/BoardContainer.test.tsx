@@ -3,7 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';
 import type { AttachmentUploadForm } from '../../files/uploadAttachment';
 import { commentActionTypes } from '../../store/comments/types';

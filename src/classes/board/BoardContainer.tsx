@@ -2,7 +2,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import { CommentMenu } from '../../discussion/CommentMenu';
 import { ImageViewer } from '../../files/ImageViewer';
 import { PDFViewer } from '../../files/PDFViewer';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, Easing, Keyboard } from 'react-native';
 
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import { threadPageQuery } from '../../discussion/threadRules';
 import { useAttachmentDownloads } from '../../files/download';
 import type { FileEntry } from '../../files/entries';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { MenuHost } from '../../ui/MenuHost';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../session/routes';
 import type { FakeAnalytics } from '../../platform/analytics/fake';
 import { useAppSelector } from '../../store/hooks';
 import { fetchNotesSuccess, setNotesCount, setNotesOrder } from '../../store/note/actions';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Animation } from '../../animations/Animation';
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import { analytics } from '../../platform/analytics';
 import { useAppDispatch } from '../../store/hooks';
 import { deleteNote } from '../../store/note/actions';

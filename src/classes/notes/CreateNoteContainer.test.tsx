@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
-import type { CreateNoteRouteParams, RootScreenProps } from '../../app/navigation/types';
+import type { CreateNoteRouteParams, RootScreenProps } from '../../session/routes';
 import type { AttachmentUploadForm } from '../../files/uploadAttachment';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { pickedDocument, type FakeDocumentPicker } from '../../platform/documentPicker/fake';

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { imageNumbers, type FileEntry } from '../../files/entries';

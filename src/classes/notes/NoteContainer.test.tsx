@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { http } from '../../api/http';
-import type { NoteRouteParams, RootScreenProps } from '../../app/navigation/types';
+import type { NoteRouteParams, RootScreenProps } from '../../session/routes';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import type { FakeDownloads } from '../../platform/downloads/fake';
 import type { FakeFileViewer } from '../../platform/fileViewer/fake';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileModal } from '../../ui/ProfileModal';
 import { useProfileSheet } from '../../ui/profile/useProfileSheet';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { Animation } from '../../animations/Animation';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { ThreadSheet } from '../../discussion/ThreadSheet';

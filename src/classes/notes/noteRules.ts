@@ -1,4 +1,4 @@
-import type { CreateNoteRouteParams } from '../../app/navigation/types';
+import type { CreateNoteRouteParams } from '../../session/routes';
 import { entryType, isFinished, wholeProgress, type FileEntry } from '../../files/entries';
 import type { NoteInput } from '../../store/note/types';
 import type { Attachment, Note, Process, User, UserSummary } from '../../store/records';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { serviceMessage } from '../../effects/serviceCall';
 import { useAttachmentComposer } from '../../files/useAttachmentComposer';
 import { useFileView } from '../../files/useFileView';

@@ -1,4 +1,4 @@
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import type { BoardEntry, ProcessMapEntry } from '../../store/process/types';
 import type { Attachment } from '../../store/records';
 

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { http } from '../../api/http';
 import { appValues } from '../../session/appValues';
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { ProcessRouteParams, RootStackParamList } from '../../app/navigation/types';
+import type { ProcessRouteParams, RootStackParamList } from '../../session/routes';
 import type { FakeAlert } from '../../platform/alert/fake';
 import type { FakeAnalytics } from '../../platform/analytics/fake';
 import { createFakeDeepLinks } from '../../platform/deepLinks/fake';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HowToUseSheet } from '../../account/profile/HowToUseSheet';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { WebView } from '../../platform/webView';
 import { LoadingView } from '../../ui/LoadingView';
 import { ProfileModal } from '../../ui/ProfileModal';

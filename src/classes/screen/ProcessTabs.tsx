@@ -5,7 +5,7 @@ import {
 import React from 'react';
 import { Platform, View } from 'react-native';
 
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import { AssignmentList } from '../../homework/classList';
 import type { NoteEntry } from '../../store/note/types';
 import type { Process, User } from '../../store/records';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { ProcessRouteParams } from '../../app/navigation/types';
+import type { ProcessRouteParams } from '../../session/routes';
 import { encodeRfc3986 } from '../../account/profile/helpLinks';
 import {
   classListQuery,

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { assigningTeacherOf } from '../../homework/classList';
 import { alert } from '../../platform/alert';
 import { analytics } from '../../platform/analytics';

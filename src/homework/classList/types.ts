@@ -1,4 +1,4 @@
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import type { ClassListStep } from './classListQueries';
 
 /** What the list and its cards need of the hosting screen's navigation. */

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 
 import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../session/routes';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { createTaskSuccess, fetchProcessesSuccess } from '../../store/process/actions';
 import type { CreatedTask } from '../../store/process/types';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { CONNECTION_FAILED, failureReason } from '../../effects/serviceCall';
 import { alert } from '../../platform/alert';
 import { storage } from '../../platform/storage';

@@ -4,7 +4,7 @@ import { AntDesign } from '@expo/vector-icons';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import type { RootNavigation } from '../../app/navigation/types';
+import type { RootNavigation } from '../../session/routes';
 import type { Request, Task, User } from '../../store/records';
 import {
   COUNTDOWN_COLOUR,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../session/routes';
 import type { DashboardTabParamList } from '../../account/dashboard/types';
 import type { DraftRequest } from '../../store/process/types';
 import type { AppAction } from '../../store/types';

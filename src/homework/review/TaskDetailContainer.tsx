@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProfileModal } from '../../ui/ProfileModal';
 import { useProfileSheet } from '../../ui/profile/useProfileSheet';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { fetchRequests } from '../../store/process/actions';

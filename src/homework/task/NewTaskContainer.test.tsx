@@ -3,7 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { TaskRouteParams } from '../../app/navigation/types';
+import type { TaskRouteParams } from '../../session/routes';
 import { createFakeAlert } from '../../platform/alert/fake';
 import { createTaskSuccess, updateDraftRequest } from '../../store/process/actions';
 import type { DraftRequest } from '../../store/process/types';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TaskRouteParams } from '../../app/navigation/types';
+import type { TaskRouteParams } from '../../session/routes';
 import { Animation } from '../../animations/Animation';
 import type { Task } from '../../store/records';
 import { AssignmentAnswerEditor } from '../answer/AssignmentAnswerEditor';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRouting';
-import { taskRouteId, type RootStackParamList } from '../../app/navigation/types';
+import { taskRouteId, type RootStackParamList } from '../../session/routes';
 import { createFakeAlert } from '../../platform/alert/fake';
 import type { Process, Task, User } from '../../store/records';
 import type { AppAction } from '../../store/types';

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import type { TaskRouteParams } from '../../app/navigation/types';
+import type { TaskRouteParams } from '../../session/routes';
 import { selectOwnerAttachments } from '../../store/attachments/selectors';
 import { selectCurrentUser } from '../../store/currentUser/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

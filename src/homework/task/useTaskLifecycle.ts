@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { TaskRouteParams } from '../../app/navigation/types';
+import type { TaskRouteParams } from '../../session/routes';
 import { fetchAttachments } from '../../store/attachments/actions';
 import { fetchCommentsRequest } from '../../store/comments/actions';
 import type { CreatedTask, DraftRequest } from '../../store/process/types';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { appValues } from '../../session/appValues';
-import type { RootScreenProps } from '../../app/navigation/types';
+import type { RootScreenProps } from '../../session/routes';
 import type { AlertButton } from '../../platform/alert/types';
 import { createFakeCrashReporter } from '../../platform/crashReporter/fake';
 import { createFakeKeepAwake } from '../../platform/keepAwake/fake';

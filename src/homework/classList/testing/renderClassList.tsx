@@ -2,7 +2,7 @@
 // navigator whose other routes show their params, and record fixtures. Not a test suite itself.
 import type React from 'react';
 
-import type { RootNavigation, RootStackParamList } from '../../../app/navigation/types';
+import type { RootNavigation, RootStackParamList } from '../../../session/routes';
 import { currentUserActionTypes } from '../../../store/currentUser/types';
 import {
   fetchProcessesSuccess,

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../../app/navigation/types';
+import type { RootStackParamList } from '../../../session/routes';
 import type { AppStore } from '../../../store/storeRef';
 import { renderScreen } from '../../../testing/renderScreen';
 import { TaskDetailContainer } from '../TaskDetailContainer';

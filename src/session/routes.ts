@@ -4,7 +4,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { PersonEntry, Process, Request, Task } from '../../store/records';
+import type { PersonEntry, Process, Request, Task } from '../store/records';
 
 // Route params are objects so the navigation state stays serialisable; where a screen takes
 // a bare id, it is passed as `{ _id }`.
