@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appValues } from '../../session/appValues';
-import { isMobileConfig } from '../../app/configCache';
+import { isMobileConfig } from '../../session/configCache';
 import { appManifest } from '../../session/manifest';
 import type { RootScreenProps } from '../../session/routes';
 import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../../session/tokenClaims';
