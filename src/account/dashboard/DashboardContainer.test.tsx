@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createRecordingStore } from '../../store/testing/createRecordingStore';
 
 import { appValues } from '../../session/appValues';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import type { RootStackParamList } from '../../session/routes';
 import type { OfflineSnapshot } from '../../effects/offlineCopy';
 import { createFakeAlert } from '../../platform/alert/fake';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { MenuHost } from '../../ui/MenuHost';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import type { RootStackParamList } from '../../session/routes';
 import type { FakeAnalytics } from '../../platform/analytics/fake';
 import { useAppSelector } from '../../store/hooks';

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { http } from '../../api/http';
 import { appValues } from '../../session/appValues';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import type { ProcessRouteParams, RootStackParamList } from '../../session/routes';
 import type { FakeAlert } from '../../platform/alert/fake';
 import type { FakeAnalytics } from '../../platform/analytics/fake';

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openPushScreen, pushRouteOf } from '../../account/notifications/pushRouting';
 import { MenuHost } from '../../ui/MenuHost';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import { processRouteId, type RootStackParamList } from '../../session/routes';
 import { currentUserActionTypes } from '../../store/currentUser/types';
 import {

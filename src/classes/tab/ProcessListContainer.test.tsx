@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { DashboardNavigation, DashboardTabParamList } from '../../account/dashboard/types';
 import { appValues } from '../../session/appValues';
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import type { RootStackParamList } from '../../session/routes';
 import * as alertModule from '../../platform/alert';
 import type { FakeAlert } from '../../platform/alert/fake';

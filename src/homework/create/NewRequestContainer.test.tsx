@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'react-redux';
 
-import { RoutePlaceholder } from '../../app/navigation/RoutePlaceholder';
+import { RoutePlaceholder } from '../../testing/stubRoute';
 import type { RootStackParamList } from '../../session/routes';
 import type { createFakeAlert } from '../../platform/alert/fake';
 import { createTaskSuccess, fetchProcessesSuccess } from '../../store/process/actions';
