@@ -13,11 +13,11 @@ import {
 } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createRecordingStore } from '../store/testing/createRecordingStore';
+import { RoutePlaceholder } from './stubRoute';
 import type { AppStore } from '../store/storeRef';
 import type { AppAction } from '../store/types';
 
@@ -59,25 +59,6 @@ const phone: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function describeParams(params: unknown): string {
-  if (params === undefined) return 'no params';
-  try {
-    return JSON.stringify(params, null, 2) ?? String(params);
-  } catch {
-    return String(params);
-  }
-}
-
-/** Stands in for a route the screen opens; the test ids match the app's own route placeholder. */
-function RouteStandIn({ route }: { route: RouteProp<ParamListBase> }) {
-  return (
-    <ScrollView testID={`route-${route.name}`}>
-      <Text>{route.name}</Text>
-      <Text testID={`route-${route.name}-params`}>{describeParams(route.params)}</Text>
-    </ScrollView>
-  );
-}
-
 /**
  * Draws `screen` as the route `options.route` (default "Screen"). Give a function to receive the
  * route's navigation and params, as a route's component does.
@@ -113,7 +94,7 @@ export function renderScreen<
                 }
               </Stack.Screen>
               {(options.otherRoutes ?? []).map((name) => (
-                <Stack.Screen key={name} name={name} component={RouteStandIn} />
+                <Stack.Screen key={name} name={name} component={RoutePlaceholder} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>,

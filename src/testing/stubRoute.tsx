@@ -10,7 +10,7 @@ function describeParams(params: unknown): string {
   }
 }
 
-/** Stands in for a screen that is not built yet, so every route can be reached end to end. */
+/** Stands in for a route a screen under test opens, showing the params it was given. */
 export function RoutePlaceholder({ route }: { route: { name: string; params?: unknown } }) {
   return (
     <ScrollView testID={`route-${route.name}`} contentContainerStyle={styles.body}>
