@@ -17,11 +17,11 @@ jest.mock('../platform/alert', () => {
   return { alert: fake.alert, fake };
 });
 const fakeAlert: ReturnType<typeof createFakeAlert> = jest.requireMock('../platform/alert').fake;
-jest.mock('../utils/files', () => ({
-  ...jest.requireActual('../utils/files'),
+jest.mock('../ui/profile/profileDetails', () => ({
+  ...jest.requireActual('../ui/profile/profileDetails'),
   getProfileDetails: jest.fn(),
 }));
-const { getProfileDetails } = jest.requireMock('../utils/files') as {
+const { getProfileDetails } = jest.requireMock('../ui/profile/profileDetails') as {
   getProfileDetails: jest.Mock;
 };
 // The profile sheet has its own tests; here it only has to show whom it was opened for.

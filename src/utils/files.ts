@@ -1,11 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { http } from '../api/http';
-import { apiUrls } from '../api/urls';
-import { successByMetaStatus } from '../api/success';
-import type { ApiResponse } from '../api/types';
-import type { User } from '../store/records';
-
 export { guidGenerator } from './ui';
 
 export type FileIconName =
@@ -164,21 +158,6 @@ export function isSupportedPicture(extension: string, type?: string | null): boo
 /** The toast of a picked file the app does not take, named by its extension as picked. */
 export const unsupportedFileText = (extension: string): string =>
   `File fomat ${extension} is not supported`;
-
-export const profileFetchFailure = "There is some error while fetching user's profile!";
-
-export async function getProfileDetails(userId: string): Promise<User | string> {
-  // The id becomes one path segment: encoded, and never a dot segment that would climb the path.
-  if (!userId || userId === '.' || userId === '..') return profileFetchFailure;
-  try {
-    const response = await http.get<unknown>(`${apiUrls.PEOPLE_URL}/${encodeURIComponent(userId)}`);
-    const body: unknown = response.data;
-    if (successByMetaStatus(body)) return (body as ApiResponse<User>).data;
-  } catch {
-    // Every failure ends in the text below; callers open the sheet only for a record with an id.
-  }
-  return profileFetchFailure;
-}
 
 /** Drafts live only in the state tree for the run; callers still report each change here. */
 export async function storageDraftRequests(_id: string | number, _draft?: unknown): Promise<void> {}

@@ -28,8 +28,8 @@ jest.mock('../../platform/fileViewer', () => {
   const fake = require('../../platform/fileViewer/fake').createFakeFileViewer();
   return { fileViewer: fake, PdfView: fake.PdfView };
 });
-jest.mock('../../utils/files', () => ({
-  ...jest.requireActual('../../utils/files'),
+jest.mock('../../ui/profile/profileDetails', () => ({
+  ...jest.requireActual('../../ui/profile/profileDetails'),
   getProfileDetails: jest.fn(),
 }));
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
@@ -45,7 +45,7 @@ const { downloads } = jest.requireMock('../../platform/downloads') as { download
 const { fileViewer } = jest.requireMock('../../platform/fileViewer') as {
   fileViewer: FakeFileViewer;
 };
-const { getProfileDetails } = jest.requireMock('../../utils/files') as {
+const { getProfileDetails } = jest.requireMock('../../ui/profile/profileDetails') as {
   getProfileDetails: jest.Mock;
 };
 

@@ -45,8 +45,8 @@ jest.mock('../../platform/toast', () => ({
   toast: require('../../platform/toast/fake').createFakeToast(),
 }));
 jest.mock('../../ui/BottomSheet', () => require('../../ui/testing/stubBottomSheet'));
-jest.mock('../../utils/files', () => ({
-  ...jest.requireActual('../../utils/files'),
+jest.mock('../../ui/profile/profileDetails', () => ({
+  ...jest.requireActual('../../ui/profile/profileDetails'),
   getProfileDetails: jest.fn(),
 }));
 // The profile sheet has its own tests; here it only has to show whom it was opened for.
@@ -87,7 +87,7 @@ const fakeLinking: FakeLinking = jest.requireMock('../../platform/linking').link
 const fakeStorage: FakeStorage = jest.requireMock('../../platform/storage').storage;
 const fakeToast: FakeToast = jest.requireMock('../../platform/toast').toast;
 const shareText: jest.Mock = jest.requireMock('./shareText').shareText;
-const getProfileDetails: jest.Mock = jest.requireMock('../../utils/files').getProfileDetails;
+const getProfileDetails: jest.Mock = jest.requireMock('../../ui/profile/profileDetails').getProfileDetails;
 
 const classId = 'c00000000000000000000001';
 const teacherId = 'a00000000000000000000001';

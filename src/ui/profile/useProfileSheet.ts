@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { User } from '../../store/records';
-import { getProfileDetails } from '../../utils/files';
+import { getProfileDetails } from './profileDetails';
 
 export type ProfileSheetHost = {
   showModal: boolean;
