@@ -24,6 +24,7 @@ import {
   type AttachmentOwnerModel,
   type AttachmentUploadForm,
 } from './uploadAttachment';
+import { cameraRotation, resizePicture } from '../utils/picture';
 
 export const UPLOADED_TOAST = 'Attachment uploaded successfully';
 
@@ -37,8 +38,6 @@ export function refusedAsTooLarge(size: number | undefined): boolean {
   toast.show(TOO_LARGE_TEXT, 'long');
   return true;
 }
-
-const SHRINK = { maxWidth: 720, maxHeight: 1280, format: 'JPEG', quality: 100 } as const;
 
 export interface ComposerOptions {
   onModel: AttachmentOwnerModel;
@@ -78,12 +77,6 @@ export function progressText(sent: number, total: number | undefined): string | 
 }
 
 /** 90 stays 90 and 270 becomes -90; any other turn is left alone. */
-export function rotationFor(recorded: number): number {
-  if (recorded === 90) return 90;
-  if (recorded === 270) return -90;
-  return 0;
-}
-
 function lastSegment(uri: string): string {
   return uri.split(/[/\\]/).pop() ?? uri;
 }
@@ -272,10 +265,7 @@ export class AttachmentComposer {
     };
     if (!document.type.startsWith('image/')) return file;
     try {
-      const resized = await imageResizer.resize(
-        { uri: document.uri, file: document.file },
-        { ...SHRINK, rotation: 0 },
-      );
+      const resized = await resizePicture(imageResizer, { uri: document.uri, file: document.file }, 0);
       return { ...file, uri: resized.uri, size: await sizeOf(resized), blob: resized.file };
     } catch {
       // A file named as a picture that holds none is refused like any unsupported one.
@@ -311,9 +301,10 @@ export class AttachmentComposer {
     }
     let resized: ResizedImage;
     try {
-      resized = await imageResizer.resize(
+      resized = await resizePicture(
+        imageResizer,
         { uri: image.uri, file: image.file },
-        { ...SHRINK, rotation: source === 'gallery' ? 0 : rotationFor(image.rotation) },
+        source === 'gallery' ? 0 : cameraRotation(image.rotation),
       );
     } catch {
       // Named as a picture but holding none (a text file called .png).
