@@ -82,8 +82,6 @@ export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const signedOutRoutes = ['SignIn'] as const satisfies readonly RootRouteName[];
-
 export const signedInRoutes = [
   'Dashboard',
   'Task',

@@ -143,7 +143,3 @@ export function profileMetaFrom(
   }
   return meta;
 }
-
-export function hasPicture(user: User | null | undefined): boolean {
-  return filled(user?.attributes.picture);
-}

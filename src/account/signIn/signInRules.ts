@@ -7,10 +7,6 @@ export const specialCharactersMessage = 'Special characters are not allowed';
 /** Room in the number field for a pasted number with its country code and separators. */
 export const PHONE_FIELD_LIMIT = 24;
 
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, PHONE_DIGITS);
-}
-
 /**
  * The national number in what was typed or pasted: a leading "+" or "00" with the chosen country's
  * calling code, or that code stuck in front of a whole number, is not part of it.

@@ -1,8 +1,5 @@
 import type { User } from '../records';
 import type { RootState } from '../types';
-import type { CurrentUserState } from './types';
-
-export const selectCurrentUserSlice = (state: RootState): CurrentUserState => state.currentUser;
 
 /** The signed-in user, which the screens call the logged-in user. */
 export const selectCurrentUser = (state: RootState): User | undefined =>

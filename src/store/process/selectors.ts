@@ -3,7 +3,6 @@ import type { RootState } from '../types';
 import { requestListKey } from './requestListKey';
 import type {
   BoardItem,
-  BoardMeta,
   ClassMemberEntry,
   CreatedTask,
   DraftRequest,
@@ -32,8 +31,6 @@ function memoOnList<Id, Deps extends readonly unknown[], R>(
     return result;
   };
 }
-
-export const selectProcessSlice = (state: RootState): ProcessState => state.process;
 
 // ---- classes and members ----
 
@@ -100,9 +97,6 @@ export const selectRequestList = (
   state: RootState,
   query: RequestQuery,
 ): RequestListEntry | undefined => state.process[requestListKey(query)];
-
-export const selectRequestListIds = (state: RootState, query: RequestQuery): readonly string[] =>
-  selectRequestList(state, query)?.requests ?? none;
 
 const requestsOf = memoOnList((ids: readonly string[], requests: ProcessState['requests']) =>
   ids.flatMap((id) => {
@@ -187,13 +181,3 @@ export const selectBoardItem = (
   id: string | number | undefined,
 ): BoardItem | undefined =>
   id === undefined ? undefined : (state.process.board.posts[id] ?? undefined);
-
-export const selectBoardMeta = (
-  state: RootState,
-  boardId: string | undefined,
-): BoardMeta | undefined =>
-  boardId === undefined ? undefined : state.process.board.postsMeta[boardId];
-
-/** Ids held for a board, day markers included. */
-export const selectBoardLength = (state: RootState, boardId: string | undefined): number =>
-  boardId === undefined ? 0 : (state.process.board.postsOrder[boardId]?.length ?? 0);

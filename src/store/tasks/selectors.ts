@@ -24,8 +24,6 @@ export const selectOpenedTask = (
   return task?.fetched === true ? task : undefined;
 };
 
-export const selectActiveTaskId = (state: RootState) => state.tasks.active;
-
 export const selectActiveTask = (state: RootState): Task | undefined =>
   selectTask(state, state.tasks.active);
 
