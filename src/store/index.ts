@@ -3,7 +3,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { toast } from '../platform/toast';
-import { clearDownloads } from './appWork';
+import { clearDownloads } from '../app/appWork';
 import { createAppStore } from './store';
 
 export const { store, sagaTask } = createAppStore({

@@ -5,7 +5,7 @@ import { crashReportText } from '../api/errors';
 import { appValues } from '../session/appValues';
 import { createOfflineCopy } from '../effects/offlineCopy';
 import type { EffectServices } from '../effects/services';
-import { appEffect } from './appWork';
+import { appEffect } from '../app/appWork';
 import { rootReducer } from './rootReducer';
 import { setActiveStore, type AppStore } from './storeRef';
 

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, spawn } from 'redux-saga/effects';
 
 import { authEffects } from '../effects/authEffects';
-import { loadDeferred, whenDeferredLoaded } from '../app/loadDeferred';
+import { loadDeferred, whenDeferredLoaded } from './loadDeferred';
 
 type Deferred = Awaited<ReturnType<typeof whenDeferredLoaded>>;
 
