@@ -7,6 +7,7 @@ import { createFakeCrashReporter } from '../src/platform/crashReporter/fake';
 import { createFakeSecureStorage } from '../src/platform/secureStorage/fake';
 import { createFakeStorage } from '../src/platform/storage/fake';
 import type { Task } from '../src/store/records';
+import { rootEffect } from '../src/effects/rootEffect';
 import { createAppStore } from '../src/store/store';
 import { fetchTasksSuccess } from '../src/store/tasks/actions';
 import { median } from './stats';
@@ -35,16 +36,19 @@ function timeBatch(operation: (n: number) => void, first: number): number {
 }
 
 function main(): void {
-  const { store, sagaTask } = createAppStore({
-    http: create(),
-    storage: createFakeStorage(),
-    secureStorage: createFakeSecureStorage(),
-    crashReporter: createFakeCrashReporter(),
-    now: () => Date.now(),
-    createSocket: () => {
-      throw new Error('no sockets in the bench');
+  const { store, sagaTask } = createAppStore(
+    {
+      http: create(),
+      storage: createFakeStorage(),
+      secureStorage: createFakeSecureStorage(),
+      crashReporter: createFakeCrashReporter(),
+      now: () => Date.now(),
+      createSocket: () => {
+        throw new Error('no sockets in the bench');
+      },
     },
-  });
+    { effect: rootEffect },
+  );
   const all: Record<string, Task> = {};
   for (let i = 0; i < TASKS; i += 1) all[`task-${i}`] = task(i);
   store.dispatch(fetchTasksSuccess(all));

@@ -18,6 +18,7 @@ const UPLOAD_ROUNDS = 3;
 
 type AppModules = {
   store: typeof import('../src/store/store');
+  rootEffect: typeof import('../src/effects/rootEffect');
   socket: typeof import('../src/realtime/socket');
   actions: typeof import('../src/store/process/actions');
   appValues: typeof import('../src/session/appValues');
@@ -38,6 +39,7 @@ function loadApp(serviceUrl: string): AppModules {
   require('./nativeStub');
   return {
     store: require('../src/store/store'),
+    rootEffect: require('../src/effects/rootEffect'),
     socket: require('../src/realtime/socket'),
     actions: require('../src/store/process/actions'),
     appValues: require('../src/session/appValues'),
@@ -85,14 +87,17 @@ export async function measureRealtime(): Promise<Figure[]> {
     const priya = await signIn(server, '9000000003');
     app.config.defaultConfig.setRequests();
     app.appValues.appValues.token = rahul.token;
-    const { store } = app.store.createAppStore({
-      http: app.http.http,
-      storage: app.storage.createFakeStorage(),
-      secureStorage: app.secureStorage.createFakeSecureStorage(),
-      crashReporter: app.crashReporter.createFakeCrashReporter(),
-      now: () => Date.now(),
-      createSocket: app.socket.defaultSocketFactory,
-    });
+    const { store } = app.store.createAppStore(
+      {
+        http: app.http.http,
+        storage: app.storage.createFakeStorage(),
+        secureStorage: app.secureStorage.createFakeSecureStorage(),
+        crashReporter: app.crashReporter.createFakeCrashReporter(),
+        now: () => Date.now(),
+        createSocket: app.socket.defaultSocketFactory,
+      },
+      { effect: app.rootEffect.rootEffect },
+    );
 
     // The app's socket, signed in as one student; a bare client as another, so each burst reaches one.
     app.socket.initializeSocket();

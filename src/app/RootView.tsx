@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import * as Font from 'expo-font';
 
-import { store } from '../store';
+import { store } from './appStore';
 import { UpdaterGate } from '../platform/updater';
 import { AlertHost } from '../platform/alert/AlertHost';
 import { KeyboardProvider } from '../platform/keyboard';

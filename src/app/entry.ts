@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import { store } from '../store';
+import { store } from './appStore';
 import { crashReporter } from '../platform/crashReporter';
 import { push } from '../platform/push';
 import { deepLinks } from '../platform/deepLinks';

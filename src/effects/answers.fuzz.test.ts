@@ -16,6 +16,7 @@ import {
   seededRandom,
   type Random,
 } from '../store/testing/fuzzFixtures';
+import { rootEffect } from './rootEffect';
 
 const ANSWERS = 10_000;
 const seed = fuzzSeed(20261228);
@@ -100,7 +101,7 @@ function build(answer: { next: Answer }) {
       },
     },
     // Reducers that change the tree in place are caught by the live-event suite, which keeps the check.
-    { immutableCheck: false },
+    { effect: rootEffect, immutableCheck: false },
   );
   return { store, crashReporter };
 }

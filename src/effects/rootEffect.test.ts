@@ -3,6 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { createFakeCrashReporter } from '../platform/crashReporter/fake';
 import { createAppStore } from '../store/store';
 import { fakeServices } from '../store/testing/fakeServices';
+import { rootEffect } from './rootEffect';
 
 type Effects = typeof import('redux-saga/effects');
 
@@ -26,7 +27,7 @@ jest.mock('./currentUserEffects', () => ({
 
 test('an error escaping one handler is reported once and the other handlers keep answering', () => {
   const crashReporter = createFakeCrashReporter();
-  const { store } = createAppStore(fakeServices({ crashReporter }));
+  const { store } = createAppStore(fakeServices({ crashReporter }), { effect: rootEffect });
 
   store.dispatch({ type: 'LOGOUT_REQUEST' });
   expect(crashReporter.callsOf('captureMessage')).toEqual([['Error: handler fault', 'critical']]);

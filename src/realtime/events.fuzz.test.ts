@@ -19,6 +19,7 @@ import {
 } from '../store/testing/fuzzFixtures';
 import { socketEventNames } from './routing';
 import { deliverLiveEvent, type LiveEvent } from './socket';
+import { rootEffect } from '../effects/rootEffect';
 
 const EVENTS = 10_000;
 const seed = fuzzSeed(1228);
@@ -47,7 +48,7 @@ test(`${EVENTS} random live events: no throw, no stopped handler, every slice ke
       },
     },
     // Every event is checked for in-place changes; the walk's own speed is not what is tested.
-    { immutableCheck: { warnAfter: 10_000 } },
+    { effect: rootEffect, immutableCheck: { warnAfter: 10_000 } },
   );
   const dropped: string[] = [];
   const reporter = { captureMessage: (message: string) => void dropped.push(message) };

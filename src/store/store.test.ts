@@ -9,8 +9,9 @@ import type { RootState } from './types';
 import { createAppStore, type CreateAppStoreOptions } from './store';
 import { getActiveStore } from './storeRef';
 import { fakeServices } from './testing/fakeServices';
+import { rootEffect } from '../effects/rootEffect';
 
-function build(options?: CreateAppStoreOptions) {
+function build(options: CreateAppStoreOptions = { effect: rootEffect }) {
   const services = fakeServices({
     storage: createFakeStorage({ offline: '{"processes":{}}', config: '{"enableLiveClass":true}' }),
     secureStorage: createFakeSecureStorage({ jwt: 'header.payload.signature' }),

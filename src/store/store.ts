@@ -5,15 +5,14 @@ import { crashReportText } from '../api/errors';
 import { appValues } from '../session/appValues';
 import { createOfflineCopy } from '../effects/offlineCopy';
 import type { EffectServices } from '../effects/services';
-import { appEffect } from '../app/appWork';
 import { rootReducer } from './rootReducer';
 import { setActiveStore, type AppStore } from './storeRef';
 
 export const TOKEN_STORAGE_KEY = 'jwt';
 
 export type CreateAppStoreOptions = {
-  /** The effect to run in place of the app's own handlers. */
-  effect?: Saga<[]>;
+  /** The handlers to run: the app's own, or a test's in their place. */
+  effect: Saga<[]>;
   /**
    * Development builds check after every dispatch that no reducer changed the tree in place, by
    * walking the whole tree; a test that dispatches tens of thousands of actions may leave it out,
@@ -60,7 +59,7 @@ export type AppServices = Omit<EffectServices, 'offline' | 'notify'> &
 
 export function createAppStore(
   given: AppServices,
-  options: CreateAppStoreOptions = {},
+  options: CreateAppStoreOptions,
 ): { store: AppStore; sagaTask: Task; services: EffectServices } {
   const services: EffectServices = {
     ...given,
@@ -87,6 +86,6 @@ export function createAppStore(
       }).concat(logoutSideEffects(services), effectMiddleware),
   });
   setActiveStore(store);
-  const sagaTask = effectMiddleware.run(options.effect ?? appEffect);
+  const sagaTask = effectMiddleware.run(options.effect);
   return { store, sagaTask, services };
 }
