@@ -6,6 +6,7 @@ import { SafeAreaModal } from '../ui/SafeAreaModal';
 import { Animation } from '../animations/Animation';
 import offlineAnimation from '../animations/offline.json';
 import { heightSize, widthSize } from '../utils/sizes';
+import { palette } from '../ui/palette';
 
 export function OfflineNotice({ onPressRetry }: { onPressRetry: () => void }) {
   const side = 2.5 * heightSize[100];
@@ -42,25 +43,30 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     margin: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontWeight: 'bold', fontSize: widthSize[25], color: '#000000', textAlign: 'center' },
+  title: {
+    fontWeight: 'bold',
+    fontSize: widthSize[25],
+    color: palette.base.black,
+    textAlign: 'center',
+  },
   text: {
     fontSize: widthSize[15],
-    color: '#000000',
+    color: palette.base.black,
     textAlign: 'center',
     marginBottom: heightSize[50],
   },
   button: {
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     borderRadius: widthSize[4],
     paddingVertical: heightSize[15],
     paddingHorizontal: widthSize[60],
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: palette.base.white,
     fontWeight: 'normal',
     fontSize: heightSize[15],
     lineHeight: heightSize[20],

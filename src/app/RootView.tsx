@@ -14,6 +14,7 @@ import { DeferredEditorHost } from './DeferredEditorHost';
 import { MenuHost } from '../ui/MenuHost';
 import { iconFonts } from './iconFonts';
 import { Root } from './Root';
+import { palette } from '../ui/palette';
 
 let loadStepDone = false;
 
@@ -37,7 +38,7 @@ export function RootView() {
     <KeyboardProvider>
       <UpdaterGate>
         <View testID="root-view" style={styles.fill}>
-          <StatusBar backgroundColor="#383838" barStyle="light-content" />
+          <StatusBar backgroundColor={palette.surface.statusBar} barStyle="light-content" />
           <Provider store={store}>
             <MenuHost>
               <Root />

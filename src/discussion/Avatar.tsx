@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getAvatarColor, getNameInitials } from '../utils/ui';
+import { palette } from '../ui/palette';
 
 type AvatarProps = {
   id: string | undefined;
@@ -29,5 +30,5 @@ export function Avatar({ id, name, email, picture, size, testID }: AvatarProps) 
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontWeight: '600' },
+  initials: { color: palette.base.white, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { sheetPanelStyle } from '../ui/sheetPanelStyle';
 import { alert } from '../platform/alert';
 import { deleteCommentRequest } from '../store/comments/actions';
+import { palette } from '../ui/palette';
 
 export const deleteCommentQuestion = 'Are you sure you want to delete this comment?';
 
@@ -53,7 +54,7 @@ export function CommentMenu({ comment, show, onClose, testID = 'comment-menu' }:
   );
 }
 
-const deleteRed = '#E53935';
+const deleteRed = palette.status.alert;
 
 const styles = StyleSheet.create({
   panel: { paddingBottom: 24 },

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
+import { palette } from '../ui/palette';
 
 type DiscussPanelProps = {
   show: boolean;
@@ -33,7 +34,7 @@ export function DiscussPanel({ show, hide, testID, heightRatio, children }: Disc
             style={styles.headerSide}
             onPress={hide}
           >
-            <Ionicons name="close" size={24} color="#424242" />
+            <Ionicons name="close" size={24} color={palette.text.body} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -45,7 +46,7 @@ export function DiscussPanel({ show, hide, testID, heightRatio, children }: Disc
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   headerSide: { width: 32, alignItems: 'flex-end' },
-  title: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  title: { fontSize: 16, fontWeight: '600', color: palette.text.primary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border.default },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { linking } from '../platform/linking';
 import { linkifySegments } from './linkify';
+import { palette } from '../ui/palette';
 
 type LinkifiedTextProps = {
   children: string | null | undefined;
@@ -50,5 +51,5 @@ export function LinkifiedText({
 }
 
 const styles = StyleSheet.create({
-  link: { color: '#2F5090', textDecorationLine: 'underline' },
+  link: { color: palette.brand.primary, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCommentRequest } from '../store/comments/actions';
 import type { ThreadComment } from '../store/comments/types';
+import { palette } from '../ui/palette';
 
 type NotSentLineProps = {
   /** The unsent entry, as held: "Try again" sends this very entry once more. */
@@ -35,7 +36,7 @@ export function NotSentLine({ comment, testID, dark = false }: NotSentLineProps)
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 2 },
-  notSent: { fontSize: 11, color: '#DE4E4E', marginRight: 8, flexShrink: 1 },
-  retry: { fontSize: 12, fontWeight: 'bold', color: '#2F5090' },
-  retryDark: { color: '#9FC2FF' },
+  notSent: { fontSize: 11, color: palette.status.danger, marginRight: 8, flexShrink: 1 },
+  retry: { fontSize: 12, fontWeight: 'bold', color: palette.brand.primary },
+  retryDark: { color: palette.brand.pale },
 });

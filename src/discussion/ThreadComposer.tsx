@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '../store/records';
 import { Avatar } from './Avatar';
+import { palette } from '../ui/palette';
 
 type ThreadComposerProps = {
   loggedInuser: User;
@@ -14,8 +15,8 @@ type ThreadComposerProps = {
   multiline?: boolean;
 };
 
-export const sendBlue = '#2F5090';
-export const sendGrey = '#BDBDBD';
+export const sendBlue = palette.brand.primary;
+export const sendGrey = palette.icon.disabled;
 
 export function ThreadComposer({
   loggedInuser,
@@ -40,7 +41,7 @@ export function ThreadComposer({
         testID="thread-composer-input"
         style={styles.input}
         placeholder="Start typing here"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.text.placeholder}
         value={value}
         onChangeText={onChangeText}
         multiline={multiline}
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.border.default,
+    backgroundColor: palette.base.white,
   },
   input: { flex: 1, marginHorizontal: 10, maxHeight: 100, fontSize: 14, paddingVertical: 6 },
 });

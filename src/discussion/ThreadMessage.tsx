@@ -9,6 +9,7 @@ import { Avatar } from './Avatar';
 import { LinkifiedText } from './LinkifiedText';
 import { canOpenCommentMenu, shownAuthor } from './threadRules';
 import { NotSentLine } from './NotSentLine';
+import { palette } from '../ui/palette';
 
 dayjs.extend(relativeTime);
 
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginLeft: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
   boardHead: { justifyContent: 'space-between' },
-  name: { fontSize: 12, fontWeight: '600', color: '#333333', flexShrink: 1 },
+  name: { fontSize: 12, fontWeight: '600', color: palette.text.heading, flexShrink: 1 },
   boardName: { fontSize: 13 },
-  time: { fontSize: 11, color: '#9E9E9E', marginLeft: 8 },
-  body: { fontSize: 14, color: '#212121', marginTop: 2 },
+  time: { fontSize: 11, color: palette.text.placeholder, marginLeft: 8 },
+  body: { fontSize: 14, color: palette.text.primary, marginTop: 2 },
 });

@@ -17,9 +17,10 @@ import {
   type FileEntry,
 } from './entries';
 import { ProgressCircle } from './ProgressCircle';
+import { palette } from '../ui/palette';
 
 const NBSP2 = '\u00a0\u00a0';
-const PROGRESS_COLOR = '#2F5090';
+const PROGRESS_COLOR = palette.brand.primary;
 
 export type AttachmentItemProps<A extends FileEntry = FileEntry> = {
   attachment: A;
@@ -112,7 +113,11 @@ export function AttachmentItem<A extends FileEntry>({
               hitSlop={8}
               onPress={() => deleteAttachmentJustUploaded?.(attachment)}
             >
-              <MaterialCommunityIcons name="trash-can-outline" size={22} color="#D9534F" />
+              <MaterialCommunityIcons
+                name="trash-can-outline"
+                size={22}
+                color={palette.status.trash}
+              />
             </Pressable>
           )}
         </View>
@@ -137,7 +142,7 @@ export function AttachmentItem<A extends FileEntry>({
         hitSlop={8}
         onPress={() => deleteAttachmentJustUploaded?.(attachment)}
       >
-        <Ionicons name="close-circle-outline" size={26} color="#5A6478" />
+        <Ionicons name="close-circle-outline" size={26} color={palette.post.body} />
       </Pressable>
     );
   return (
@@ -162,24 +167,24 @@ export function AttachmentItem<A extends FileEntry>({
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 8,
     marginVertical: 6,
     overflow: 'hidden',
   },
-  pictureArea: { height: heightSize[100] + 20, backgroundColor: '#EEF0F4' },
+  pictureArea: { height: heightSize[100] + 20, backgroundColor: palette.surface.placeholder },
   caption: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  captionText: { flex: 1, color: '#2B3445', fontSize: 13 },
+  captionText: { flex: 1, color: palette.post.text, fontSize: 13 },
   row: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F2F6',
+    backgroundColor: palette.surface.file,
     borderRadius: 8,
     marginVertical: 6,
     paddingHorizontal: 12,
@@ -187,6 +192,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32 },
   rowText: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#2B3445', fontSize: 14 },
-  size: { color: '#7A8394', fontSize: 12, marginTop: 2 },
+  name: { color: palette.post.text, fontSize: 14 },
+  size: { color: palette.post.label, fontSize: 12, marginTop: 2 },
 });

@@ -20,6 +20,7 @@ import {
 } from './entries';
 import { ProgressCircle } from './ProgressCircle';
 import { UploadFailedLine } from './UploadFailedLine';
+import { palette } from '../ui/palette';
 
 const NBSP2 = '\u00a0\u00a0';
 
@@ -100,7 +101,7 @@ export function AttachmentUploadItem({
               onPress={() => moveUp(id)}
               style={styles.control}
             >
-              <Ionicons name="arrow-up" size={20} color="#2F5090" />
+              <Ionicons name="arrow-up" size={20} color={palette.brand.primary} />
             </Pressable>
           ) : null}
           {moveDown ? (
@@ -112,7 +113,7 @@ export function AttachmentUploadItem({
               onPress={() => moveDown(id)}
               style={styles.control}
             >
-              <Ionicons name="arrow-down" size={20} color="#2F5090" />
+              <Ionicons name="arrow-down" size={20} color={palette.brand.primary} />
             </Pressable>
           ) : null}
           <Pressable
@@ -123,7 +124,11 @@ export function AttachmentUploadItem({
             onPress={() => deleteFile(id)}
             style={styles.control}
           >
-            <MaterialCommunityIcons name="trash-can-outline" size={20} color="#D9534F" />
+            <MaterialCommunityIcons
+              name="trash-can-outline"
+              size={20}
+              color={palette.status.trash}
+            />
           </Pressable>
         </View>
         {failedLine}
@@ -139,7 +144,11 @@ export function AttachmentUploadItem({
       hitSlop={8}
       onPress={() => deleteFile(id)}
     >
-      <Ionicons name="close-circle-outline" size={showProgress ? 22 : 26} color="#5A6478" />
+      <Ionicons
+        name="close-circle-outline"
+        size={showProgress ? 22 : 26}
+        color={palette.post.body}
+      />
     </Pressable>
   );
   return (
@@ -168,14 +177,14 @@ export function AttachmentUploadItem({
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 8,
     marginVertical: 6,
     overflow: 'hidden',
   },
   pictureArea: {
     height: heightSize[100] + 20,
-    backgroundColor: '#EEF0F4',
+    backgroundColor: palette.surface.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -185,13 +194,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  captionText: { flex: 1, color: '#2B3445', fontSize: 13 },
+  captionText: { flex: 1, color: palette.post.text, fontSize: 13 },
   control: { marginLeft: 12 },
   row: {
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F2F6',
+    backgroundColor: palette.surface.file,
     borderRadius: 8,
     marginVertical: 6,
     paddingHorizontal: 12,
@@ -200,6 +209,6 @@ const styles = StyleSheet.create({
   rowThin: { paddingVertical: 8 },
   icon: { width: 32, height: 32 },
   rowText: { flex: 1, marginHorizontal: 10 },
-  name: { color: '#2B3445', fontSize: 14 },
-  size: { color: '#7A8394', fontSize: 12, marginTop: 2 },
+  name: { color: palette.post.text, fontSize: 14 },
+  size: { color: palette.post.label, fontSize: 12, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
+import { palette } from '../ui/palette';
 
 export type FileUploadOptionSheetProps = {
   visible: boolean;
@@ -29,7 +30,7 @@ export function FileUploadOptionSheet({
         style={styles.row}
         onPress={onCamera}
       >
-        <Ionicons name="camera-outline" size={22} color="#2F5090" />
+        <Ionicons name="camera-outline" size={22} color={palette.brand.primary} />
         <Text style={styles.label}>Camera</Text>
       </Pressable>
       <Pressable
@@ -38,7 +39,7 @@ export function FileUploadOptionSheet({
         style={styles.row}
         onPress={onGallery}
       >
-        <Ionicons name="images-outline" size={22} color="#2F5090" />
+        <Ionicons name="images-outline" size={22} color={palette.brand.primary} />
         <Text style={styles.label}>Gallery</Text>
       </Pressable>
     </View>
@@ -59,13 +60,13 @@ export function FileUploadOptionSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: palette.overlay.black40 },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 12,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 14 },
-  label: { marginLeft: 16, fontSize: 16, color: '#2B3445' },
+  label: { marginLeft: 16, fontSize: 16, color: palette.post.text },
 });

@@ -15,6 +15,7 @@ import {
 
 import { useAuthorizedSource } from './authorizedSource';
 import { entryType, viewerAddressOf } from './entries';
+import { palette } from '../ui/palette';
 
 export const FLIP_THRESHOLD = 40;
 const MAX_SCALE = 4;
@@ -199,7 +200,7 @@ function OpenViewer({
           ) : null}
           {image && !loaded[key] ? (
             <View style={styles.loading} pointerEvents="none">
-              <Ionicons name="image-outline" size={48} color="#9AA3B5" />
+              <Ionicons name="image-outline" size={48} color={palette.icon.image} />
               <Text style={styles.loadingText}>Loading..</Text>
             </View>
           ) : null}
@@ -219,7 +220,7 @@ function OpenViewer({
             hitSlop={10}
             onPress={onClose}
           >
-            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+            <Ionicons name="arrow-back" size={24} color={palette.base.white} />
           </Pressable>
           <Text style={styles.counter}>
             {images.length > 0 ? `${shownIndex + 1}/${images.length}` : ''}
@@ -233,12 +234,12 @@ function OpenViewer({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.base.black },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   loading: { position: 'absolute', alignItems: 'center' },
-  loadingText: { color: '#9AA3B5', marginTop: 6 },
+  loadingText: { color: palette.icon.image, marginTop: 6 },
   bar: {
     position: 'absolute',
     top: 0,
@@ -249,9 +250,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 36,
     paddingBottom: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.overlay.black50,
   },
-  counter: { flex: 1, marginLeft: 14, color: '#FFFFFF' },
+  counter: { flex: 1, marginLeft: 14, color: palette.base.white },
   barRight: { flexDirection: 'row', alignItems: 'center' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

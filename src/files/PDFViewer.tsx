@@ -6,6 +6,7 @@ import { apiUrls } from '../api/urls';
 import { appValues } from '../session/appValues';
 import { PdfView } from '../platform/fileViewer';
 import type { PdfSource } from '../platform/fileViewer/types';
+import { palette } from '../ui/palette';
 
 export type PDFViewerProps = {
   showPdfViewer: boolean;
@@ -56,7 +57,7 @@ export function PDFViewer({ showPdfViewer, attachment, togglePDFViewer }: PDFVie
             hitSlop={10}
             onPress={close}
           >
-            <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
+            <Ionicons name="arrow-back" size={24} color={palette.base.white} />
           </Pressable>
           <Text testID="pdf-viewer-title" style={styles.title} numberOfLines={1}>
             {attachment.filename ?? ''}
@@ -68,7 +69,7 @@ export function PDFViewer({ showPdfViewer, attachment, togglePDFViewer }: PDFVie
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   document: { flex: 1 },
   band: {
     position: 'absolute',
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 36,
     paddingBottom: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.overlay.black60,
   },
-  title: { flex: 1, marginLeft: 14, color: '#FFFFFF', fontSize: 16 },
+  title: { flex: 1, marginLeft: 14, color: palette.base.white, fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { palette } from '../ui/palette';
 
 type ProgressCircleProps = {
   radius: number;
@@ -23,8 +24,8 @@ export function ProgressCircle({
   radius,
   ringWidth,
   percent,
-  color = '#2F5090',
-  trackColor = '#E3E7EF',
+  color = palette.brand.primary,
+  trackColor = palette.surface.progressTrack,
   children,
   showText = true,
   textSize,

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/palette';
 
 type UploadFailedLineProps = {
   id: string;
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  reason: { flexShrink: 1, color: '#DE4E4E', fontSize: 12, marginRight: 10 },
-  retry: { color: '#2F5090', fontWeight: 'bold', fontSize: 13 },
+  reason: { flexShrink: 1, color: palette.status.danger, fontSize: 12, marginRight: 10 },
+  retry: { color: palette.brand.primary, fontWeight: 'bold', fontSize: 13 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { palette } from '../ui/palette';
 
 function describeParams(params: unknown): string {
   if (params === undefined) return 'no params';
@@ -23,7 +24,7 @@ export function RoutePlaceholder({ route }: { route: { name: string; params?: un
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
-  params: { fontSize: 13, color: '#555555', fontFamily: 'monospace' },
+  body: { flexGrow: 1, padding: 24, justifyContent: 'center', backgroundColor: palette.base.white },
+  name: { fontSize: 22, fontWeight: 'bold', color: palette.base.black, marginBottom: 12 },
+  params: { fontSize: 13, color: palette.text.grey, fontFamily: 'monospace' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { KeyboardAvoidingView } from '../platform/keyboard';
+import { palette } from './palette';
 
 export const SHEET_SLIDE_MS = 300;
 
@@ -99,6 +100,6 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', margin: 0 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.6 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.base.black, opacity: 0.6 },
   sheet: { width: '100%', margin: 0, flexShrink: 1 },
 });

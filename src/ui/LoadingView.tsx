@@ -6,6 +6,7 @@ import dotsAnimation from '../animations/loading.json';
 import { heightSize, widthSize } from '../utils/sizes';
 import { getRandomText } from './getRandomText';
 import arcAnimation from './loadingAnimation.json';
+import { palette } from './palette';
 
 const animations = { arc: arcAnimation, dots: dotsAnimation } as const;
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: widthSize[30],
   },
-  white: { backgroundColor: '#FFFFFF' },
-  faint: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
-  muted: { color: '#828282', textAlign: 'center', fontSize: heightSize[15] },
+  white: { backgroundColor: palette.base.white },
+  faint: { color: palette.text.fact, textAlign: 'center', fontSize: heightSize[16] },
+  muted: { color: palette.text.muted, textAlign: 'center', fontSize: heightSize[15] },
 });

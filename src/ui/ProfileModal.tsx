@@ -33,6 +33,7 @@ import {
 } from './profile/profileSheetRules';
 import { isClassRecord, useProfileModal, type ProfileSheetPage } from './profile/useProfileModal';
 import { sheetPanelStyle } from './sheetPanelStyle';
+import { palette } from './palette';
 
 type ProfileModalProps = {
   showModal: boolean;
@@ -97,7 +98,7 @@ export function ProfileModal({
                 onPress={() => actions.askForDetails(user.id)}
               >
                 <LinearGradient
-                  colors={['#4A72C9', brandBlue]}
+                  colors={[palette.brand.profileTop, brandBlue]}
                   start={{ x: 0, y: 0 }}
                   end={{ x: 1, y: 0 }}
                   style={styles.askButton}
@@ -162,7 +163,7 @@ export function ProfileModal({
             hitSlop={12}
             onPress={toggleProfileModal}
           >
-            <Ionicons name="close" size={24} color="#333333" />
+            <Ionicons name="close" size={24} color={palette.text.heading} />
           </Pressable>
         </View>
         <ScrollView contentContainerStyle={styles.body}>
@@ -209,25 +210,25 @@ const styles = StyleSheet.create({
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16 },
   body: { paddingHorizontal: 16, paddingBottom: 32 },
   centre: { alignItems: 'center' },
-  name: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
-  role: { marginTop: 4, fontSize: 14, color: '#4F4F4F' },
-  quote: { marginTop: 8, fontStyle: 'italic', color: '#333333', textAlign: 'center' },
+  name: { marginTop: 10, fontSize: 20, fontWeight: 'bold', color: palette.text.strong },
+  role: { marginTop: 4, fontSize: 14, color: palette.text.secondary },
+  quote: { marginTop: 8, fontStyle: 'italic', color: palette.text.heading, textAlign: 'center' },
   detail: { marginBottom: 12 },
-  detailLabel: { fontSize: 13, color: '#828282' },
-  detailValue: { marginTop: 2, fontSize: 15, color: '#1A1A1A' },
+  detailLabel: { fontSize: 13, color: palette.text.muted },
+  detailValue: { marginTop: 2, fontSize: 15, color: palette.text.strong },
   askBlock: {
     marginTop: 8,
     padding: 14,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border.default,
     borderRadius: 12,
     alignItems: 'center',
   },
-  askText: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  askText: { fontSize: 14, color: palette.text.heading, textAlign: 'center' },
   askButton: { marginTop: 12, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  askButtonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  askButtonText: { color: palette.base.white, fontWeight: 'bold' },
   askedAnimation: { width: 90, height: 90 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: palette.text.strong },
   pills: { marginTop: 10, flexGrow: 0 },
   pill: {
     marginRight: 8,
@@ -236,10 +237,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  pillSelected: { borderColor: brandBlue, backgroundColor: '#FFFFFF' },
-  pillIdle: { borderColor: '#EEEEEE', backgroundColor: '#EEEEEE' },
-  pillText: { fontSize: 13, color: '#1A1A1A' },
+  pillSelected: { borderColor: brandBlue, backgroundColor: palette.base.white },
+  pillIdle: { borderColor: palette.border.light, backgroundColor: palette.border.light },
+  pillText: { fontSize: 13, color: palette.text.strong },
   averageRow: { marginTop: 10 },
-  average: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  average: { fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
   spinner: { marginTop: 16 },
 });

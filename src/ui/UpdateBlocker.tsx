@@ -7,6 +7,7 @@ import { linking } from '../platform/linking';
 import type { BlockerConfig } from '../store/records';
 import { heightSize, widthSize } from '../utils/sizes';
 import { settings } from '../session/settings';
+import { palette } from './palette';
 
 export const updateBlockerDefaults = {
   title: 'Update Required',
@@ -63,18 +64,23 @@ export function UpdateBlocker({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, margin: 0, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  screen: { flex: 1, margin: 0, backgroundColor: palette.base.white, justifyContent: 'center' },
   column: { marginHorizontal: widthSize[30], alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000000', fontSize: heightSize[15], textAlign: 'center' },
-  description: { marginTop: 20, textAlign: 'center', color: '#000000' },
+  title: {
+    fontWeight: 'bold',
+    color: palette.base.black,
+    fontSize: heightSize[15],
+    textAlign: 'center',
+  },
+  description: { marginTop: 20, textAlign: 'center', color: palette.base.black },
   button: {
     alignSelf: 'stretch',
     height: heightSize[40],
     borderRadius: 4,
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     marginTop: heightSize[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: heightSize[16] },
+  buttonText: { color: palette.base.white, fontSize: heightSize[16] },
 });

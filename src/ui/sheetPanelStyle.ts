@@ -1,6 +1,8 @@
+import { palette } from './palette';
+
 /** The white panel with rounded top corners that the sheets' contents sit on. */
 export const sheetPanelStyle = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.base.white,
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   paddingTop: 12,

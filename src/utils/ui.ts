@@ -1,5 +1,6 @@
 import { permissions } from '../platform/permissions';
 import type { PermissionName } from '../platform/permissions/types';
+import { palette } from '../ui/palette';
 
 /**
  * Failure paths of effects and screens report through here; by design it shows nothing.
@@ -8,20 +9,20 @@ import type { PermissionName } from '../platform/permissions/types';
 export function showNotification(_kindOrMessage?: string, _message?: string): void {}
 
 export const colorArr = [
-  '#3ac48a',
-  '#fdcb7e',
-  '#ffa16c',
-  '#697789',
-  '#329aff',
-  '#4ed6e7',
-  '#ff6378',
-  '#893037',
-  '#606371',
-  '#E55B5B',
-  '#2F5090',
-  '#196EEF',
-  '#5C33D1',
-  '#9B51E0',
+  palette.avatar.green,
+  palette.avatar.sand,
+  palette.avatar.peach,
+  palette.avatar.slate,
+  palette.avatar.sky,
+  palette.avatar.cyan,
+  palette.avatar.pink,
+  palette.avatar.maroon,
+  palette.text.subtle,
+  palette.live.leave,
+  palette.brand.primary,
+  palette.brand.blue,
+  palette.avatar.violet,
+  palette.avatar.purple,
 ] as const;
 
 export type AvatarColor = (typeof colorArr)[number];

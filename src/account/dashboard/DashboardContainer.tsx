@@ -11,6 +11,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { DashboardTabs } from './DashboardTabs';
 import type { DashboardServices } from './services';
 import { useDashboard } from './useDashboard';
+import { palette } from '../../ui/palette';
 
 export { fetchFailureTitle, fetchFailureToast, WATCHDOG_INTERVAL_MS } from './useDashboard';
 
@@ -60,4 +61,4 @@ export function DashboardContainer({ navigation, services }: DashboardContainerP
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: palette.base.white } });

@@ -13,6 +13,7 @@ import { ProfileContainer } from '../profile/ProfileContainer';
 import { TaskListContainer } from '../../homework/feed/TaskListContainer';
 import { ProcessListContainer } from '../../classes/tab/ProcessListContainer';
 import type { DashboardTabParamList } from './types';
+import { palette } from '../../ui/palette';
 
 const defaultProfileImage: number = require('./default_profile_img.png');
 
@@ -72,9 +73,9 @@ export function DashboardTabs({
       }}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#2F5090',
-        tabBarInactiveTintColor: '#828282',
-        tabBarStyle: { backgroundColor: '#FFFFFF' },
+        tabBarActiveTintColor: palette.brand.primary,
+        tabBarInactiveTintColor: palette.text.muted,
+        tabBarStyle: { backgroundColor: palette.base.white },
         tabBarLabelStyle: { fontWeight: 'bold' },
         tabBarLabelPosition: 'below-icon',
       }}

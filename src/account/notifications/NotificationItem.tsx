@@ -6,6 +6,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { Notification } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
+import { palette } from '../../ui/palette';
 
 dayjs.extend(relativeTime);
 
@@ -68,7 +69,10 @@ export function NotificationItem({
       testID={`notification-${notification._id}`}
       accessibilityRole="button"
       onPress={() => onPress(notification)}
-      style={[styles.row, { backgroundColor: notification.read ? '#FFFFFF' : '#E5F0FB' }]}
+      style={[
+        styles.row,
+        { backgroundColor: notification.read ? palette.base.white : palette.surface.unread },
+      ]}
     >
       <Avatar notification={notification} />
       <View style={styles.body}>
@@ -79,7 +83,7 @@ export function NotificationItem({
         <Text style={styles.time}>{relativeTimeOf(notification.timestamp)}</Text>
         {page === 'discuss' ? (
           <View style={styles.hint}>
-            <Ionicons name="chatbubble-outline" size={14} color="#606371" />
+            <Ionicons name="chatbubble-outline" size={14} color={palette.text.subtle} />
             <Text style={styles.discuss}>Discuss</Text>
           </View>
         ) : null}
@@ -95,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   avatar: {
     width: AVATAR,
@@ -105,13 +109,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  avatarClass: { color: '#FFFFFF', fontSize: 10, textAlign: 'center', paddingHorizontal: 2 },
+  avatarText: { color: palette.base.white, fontWeight: 'bold', fontSize: 16 },
+  avatarClass: {
+    color: palette.base.white,
+    fontSize: 10,
+    textAlign: 'center',
+    paddingHorizontal: 2,
+  },
   body: { flex: 1, marginLeft: 12 },
-  title: { fontWeight: 'bold', color: '#000000', fontSize: 15 },
-  message: { color: '#363636', fontSize: 14, marginTop: 2 },
-  time: { color: '#606371', fontSize: 12, marginTop: 4 },
+  title: { fontWeight: 'bold', color: palette.base.black, fontSize: 15 },
+  message: { color: palette.text.dark, fontSize: 14, marginTop: 2 },
+  time: { color: palette.text.subtle, fontSize: 12, marginTop: 4 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  discuss: { color: '#606371', fontSize: 12, marginLeft: 4 },
-  goToClass: { color: '#196EEF', fontSize: 12, marginTop: 4 },
+  discuss: { color: palette.text.subtle, fontSize: 12, marginLeft: 4 },
+  goToClass: { color: palette.brand.blue, fontSize: 12, marginTop: 4 },
 });

@@ -11,6 +11,7 @@ import type { Notification } from '../../store/records';
 import { isRecordId, openPushScreen, pushRouteOf } from './pushRouting';
 import { NotificationItem } from './NotificationItem';
 import type { NotificationListNavigation } from './types';
+import { palette } from '../../ui/palette';
 
 export const NOTIFICATION_PAGE_SIZE = 15;
 
@@ -72,4 +73,4 @@ export function NotificationList({ showReadNotifications, navigation }: Notifica
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: palette.base.white } });

@@ -13,10 +13,11 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import emptyAnimation from './emptyAnimation.json';
 import { NotificationList } from './NotificationList';
 import type { NotificationTabParamList } from './types';
+import { palette } from '../../ui/palette';
 
 const TopTabs = createMaterialTopTabNavigator<NotificationTabParamList>();
 
-const ACTIVE = '#003A8C';
+const ACTIVE = palette.brand.notificationTab;
 
 function EmptyNotifications() {
   const side = 2 * widthSize[100];
@@ -41,7 +42,7 @@ export function NotificationListContainer() {
         backBehavior="initialRoute"
         screenOptions={{
           tabBarActiveTintColor: ACTIVE,
-          tabBarInactiveTintColor: '#000000',
+          tabBarInactiveTintColor: palette.base.black,
           tabBarIndicatorStyle: { backgroundColor: ACTIVE },
           tabBarLabelStyle: { textTransform: 'none', fontWeight: 'bold' },
           // A pager sliding on the web can be left shifted for good.
@@ -85,20 +86,20 @@ export function NotificationListContainer() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.base.black },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: widthSize[30],
   },
-  emptyText: { color: '#36363669', textAlign: 'center', fontSize: heightSize[16] },
+  emptyText: { color: palette.text.fact, textAlign: 'center', fontSize: heightSize[16] },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../store/records';
 import { aboutMeDetails } from './profileRules';
+import { palette } from '../../ui/palette';
 
 export function AboutMeDetails({ user }: { user: User | undefined }) {
   return (
@@ -20,6 +21,6 @@ export function AboutMeDetails({ user }: { user: User | undefined }) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   item: { marginBottom: 14 },
-  label: { fontSize: 13, color: '#828282' },
-  value: { marginTop: 2, fontSize: 15, fontWeight: 'bold', color: '#1A1A1A' },
+  label: { fontSize: 13, color: palette.text.muted },
+  value: { marginTop: 2, fontSize: 15, fontWeight: 'bold', color: palette.text.strong },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RatingChips } from './RatingChips';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type BestSubjectSectionProps = {
   subject: string;
@@ -38,10 +39,10 @@ export function BestSubjectSection({ subject, ratings, onShare }: BestSubjectSec
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 16 },
+  divider: { height: 1, backgroundColor: palette.border.default, marginVertical: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: palette.text.strong },
   link: { fontSize: 14, fontWeight: 'bold', color: brandBlue },
-  subject: { marginVertical: 10, fontSize: 26, fontWeight: 'bold', color: '#1A1A1A' },
-  small: { fontSize: 12, color: '#828282' },
+  subject: { marginVertical: 10, fontSize: 26, fontWeight: 'bold', color: palette.text.strong },
+  small: { fontSize: 12, color: palette.text.muted },
 });

@@ -5,6 +5,7 @@ import { widthSize } from '../../utils/sizes';
 import { SubjectIcon } from './SubjectIcon';
 import { RadialGradientFill } from './RadialGradientFill';
 import { RatingChips } from './RatingChips';
+import { palette } from '../../ui/palette';
 
 type BestSubjectShareCardProps = {
   subject: string;
@@ -35,7 +36,11 @@ export function BestSubjectShareCard({ subject, ratings, shotRef }: BestSubjectS
           <Text style={styles.small}>Recent ratings trend</Text>
           <Text style={styles.small}>Most recent</Text>
         </View>
-        <RatingChips testID="best-subject-card-ratings" ratings={ratings} colour="#FFFFFF" />
+        <RatingChips
+          testID="best-subject-card-ratings"
+          ratings={ratings}
+          colour={palette.base.white}
+        />
       </View>
       <Text style={styles.brand}>tarvo</Text>
     </View>
@@ -51,20 +56,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 48,
     justifyContent: 'space-between',
-    backgroundColor: '#EC008C',
+    backgroundColor: palette.favourite.magenta,
   },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: '#FFF5DC' },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', color: palette.favourite.cream },
   centre: { alignItems: 'center' },
   icon: { width: widthSize[80], height: widthSize[80] },
   subject: {
     marginTop: 16,
     fontSize: 34,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: palette.base.white,
     textAlign: 'center',
   },
   trend: {},
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  small: { fontSize: 13, color: '#FFFFFF' },
-  brand: { fontSize: 44, fontWeight: 'bold', textAlign: 'center', color: '#EEEEEE', opacity: 0.5 },
+  small: { fontSize: 13, color: palette.base.white },
+  brand: {
+    fontSize: 44,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.border.light,
+    opacity: 0.5,
+  },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RadialGradientFill } from './RadialGradientFill';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 export type ChipLook = 'idle' | 'selected' | 'favourite';
 
@@ -34,7 +35,7 @@ export function ClassChip({ label, look, onPress, testID }: ClassChipProps) {
       {look === 'favourite' && size.width > 0 ? (
         <RadialGradientFill width={size.width} height={size.height} />
       ) : null}
-      <Text style={[styles.label, { color: look === 'idle' ? brandBlue : '#FFFFFF' }]}>
+      <Text style={[styles.label, { color: look === 'idle' ? brandBlue : palette.base.white }]}>
         {label}
       </Text>
     </Pressable>
@@ -50,9 +51,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: brandBlue,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
   },
   selected: { backgroundColor: brandBlue },
-  favourite: { borderColor: '#F64274', backgroundColor: '#F64274' },
+  favourite: { borderColor: palette.favourite.pink, backgroundColor: palette.favourite.pink },
   label: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type DropDownProps<V extends string> = {
   value: V | null;
@@ -37,7 +38,11 @@ export function DropDown<V extends string>({
         >
           {value || placeholder}
         </Text>
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color="#4F4F4F" />
+        <Ionicons
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={16}
+          color={palette.text.secondary}
+        />
       </Pressable>
       {open ? (
         <View testID={`${testID}-options`} style={styles.options}>
@@ -68,23 +73,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: palette.surface.disabled,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     gap: 8,
   },
-  value: { fontSize: 14, color: '#1A1A1A' },
-  placeholder: { fontSize: 14, color: '#9E9E9E' },
+  value: { fontSize: 14, color: palette.text.strong },
+  placeholder: { fontSize: 14, color: palette.text.placeholder },
   options: {
     marginTop: 4,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border.default,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     overflow: 'hidden',
   },
   option: { paddingHorizontal: 12, paddingVertical: 10 },
-  selected: { backgroundColor: '#EEF1F7' },
+  selected: { backgroundColor: palette.surface.selected },
 });

@@ -20,6 +20,7 @@ import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { type ProfileForm } from './profileRules';
 import { brandBlue, isStudentUser } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type EditProfileSheetProps = {
   user: User | undefined;
@@ -154,7 +155,7 @@ function GrowingArea(props: {
       <TextInput
         {...props}
         multiline
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={palette.text.placeholder}
         style={[styles.input, styles.area, { height }]}
       />
     </View>
@@ -210,7 +211,7 @@ export function EditProfileSheet({
           testID={testID}
           value={value}
           placeholder={entry.placeholder}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           onChangeText={change}
           style={styles.input}
         />
@@ -239,7 +240,7 @@ export function EditProfileSheet({
             onPress={onClose}
             style={styles.side}
           >
-            <Ionicons name="close" size={24} color="#333333" />
+            <Ionicons name="close" size={24} color={palette.text.heading} />
           </Pressable>
         </View>
         <KeyboardAwareScrollView
@@ -249,7 +250,10 @@ export function EditProfileSheet({
         >
           <View style={styles.pictureBlock}>
             {loading ? (
-              <ActivityIndicator testID="edit-profile-picture-loading" color="#2F5090" />
+              <ActivityIndicator
+                testID="edit-profile-picture-loading"
+                color={palette.brand.primary}
+              />
             ) : (
               <>
                 <Pressable
@@ -297,12 +301,15 @@ export function EditProfileSheet({
             onPress={() => {
               if (form) onSave(form);
             }}
-            style={[styles.save, { backgroundColor: isLoading ? '#CFCFCF' : brandBlue }]}
+            style={[
+              styles.save,
+              { backgroundColor: isLoading ? palette.surface.disabled : brandBlue },
+            ]}
           >
             {isLoading ? (
               <ActivityIndicator
                 testID="edit-profile-saving"
-                color="#FFFFFF"
+                color={palette.base.white}
                 style={styles.saving}
               />
             ) : null}
@@ -325,7 +332,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   side: { width: 32, alignItems: 'flex-end' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
   body: { paddingHorizontal: 16, paddingBottom: 40 },
   pictureBlock: {
     alignItems: 'center',
@@ -333,17 +340,17 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
-  changePhoto: { marginTop: 8, color: '#196EEF', fontWeight: '600' },
+  changePhoto: { marginTop: 8, color: palette.brand.blue, fontWeight: '600' },
   field: { marginBottom: 14 },
-  label: { marginBottom: 6, fontSize: 13, color: '#4F4F4F' },
+  label: { marginBottom: 6, fontSize: 13, color: palette.text.secondary },
   input: {
     borderWidth: 1,
-    borderColor: '#CFCFCF',
+    borderColor: palette.surface.disabled,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 14,
-    color: '#1A1A1A',
+    color: palette.text.strong,
   },
   area: { textAlignVertical: 'top' },
   measure: {
@@ -354,8 +361,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 13,
     fontSize: 14,
   },
-  readOnly: { backgroundColor: '#F2F2F2', color: '#4F4F4F' },
-  message: { marginBottom: 10, color: '#DE4E4E', fontSize: 13 },
+  readOnly: { backgroundColor: palette.surface.muted, color: palette.text.secondary },
+  message: { marginBottom: 10, color: palette.status.danger, fontSize: 13 },
   save: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -364,5 +371,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   saving: { marginRight: 8 },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: palette.base.white, fontSize: 16, fontWeight: 'bold' },
 });

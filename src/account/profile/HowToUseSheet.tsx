@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { WebViewComponent } from '../../platform/webView/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
+import { palette } from '../../ui/palette';
 
 type HowToUseSheetProps = {
   show: boolean;
@@ -27,7 +28,7 @@ export function HowToUseSheet({ show, onClose, url, WebView }: HowToUseSheetProp
             onPress={onClose}
             style={styles.side}
           >
-            <Ionicons name="arrow-back" size={24} color="#333333" />
+            <Ionicons name="arrow-back" size={24} color={palette.text.heading} />
           </Pressable>
           <Text style={styles.title}>How to use ⚡</Text>
           <View style={styles.side} />
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   side: { width: 32 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
   body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { ChartPoint } from './insightsRules';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 const SEGMENTS = 5;
 const DOT_RADIUS = 6;
@@ -59,10 +60,16 @@ export function InsightsChart({ points, width, height = 200 }: InsightsChartProp
               x2={LEFT + plotWidth}
               y1={line.y}
               y2={line.y}
-              stroke="#E0E0E0"
+              stroke={palette.border.default}
               strokeDasharray="4 4"
             />
-            <SvgText x={LEFT - 6} y={line.y + 4} fontSize={10} fill="#828282" textAnchor="end">
+            <SvgText
+              x={LEFT - 6}
+              y={line.y + 4}
+              fontSize={10}
+              fill={palette.text.muted}
+              textAnchor="end"
+            >
               {line.label}
             </SvgText>
           </React.Fragment>
@@ -84,7 +91,7 @@ export function InsightsChart({ points, width, height = 200 }: InsightsChartProp
             x={dot.x}
             y={height - 8}
             fontSize={10}
-            fill="#4F4F4F"
+            fill={palette.text.secondary}
             textAnchor="middle"
           >
             {points[i]?.label ?? ''}

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type PictureSourceChooserProps = {
   visible: boolean;
@@ -31,7 +32,7 @@ export function PictureSourceChooser({
             onPress={onCamera}
             style={styles.row}
           >
-            <Ionicons name="camera-outline" size={22} color="#333333" />
+            <Ionicons name="camera-outline" size={22} color={palette.text.heading} />
             <Text style={styles.text}>Camera</Text>
           </Pressable>
           <Pressable
@@ -40,7 +41,7 @@ export function PictureSourceChooser({
             onPress={onGallery}
             style={styles.row}
           >
-            <Ionicons name="images-outline" size={22} color="#333333" />
+            <Ionicons name="images-outline" size={22} color={palette.text.heading} />
             <Text style={styles.text}>Gallery</Text>
           </Pressable>
         </View>
@@ -51,8 +52,8 @@ export function PictureSourceChooser({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.4 },
-  box: { width: 240, borderRadius: 12, backgroundColor: '#FFFFFF', paddingVertical: 8 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.base.black, opacity: 0.4 },
+  box: { width: 240, borderRadius: 12, backgroundColor: palette.base.white, paddingVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 14,
   },
-  text: { fontSize: 16, color: '#1A1A1A' },
+  text: { fontSize: 16, color: palette.text.strong },
 });

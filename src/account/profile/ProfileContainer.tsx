@@ -19,6 +19,7 @@ import { ProfileStrengthCard } from './ProfileStrengthCard';
 import { ProgressPage } from './ProgressPage';
 import { useProfile } from './useProfile';
 import { isStudentUser } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 const pages = [
   { key: 'aboutMe', label: 'About me' },
@@ -140,6 +141,6 @@ export function ProfileContainer({ services = defaultProfileServices }: ProfileC
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   scroll: { paddingBottom: 24 },
 });

@@ -6,6 +6,7 @@ import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { roleLine } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type ProfileHeaderProps = {
   user: User | undefined;
@@ -26,7 +27,7 @@ export function ProfileHeader({ user, pictureLoading, onSettings, onPicture }: P
           hitSlop={12}
           onPress={onSettings}
         >
-          <Ionicons name="settings-outline" size={24} color="#333333" />
+          <Ionicons name="settings-outline" size={24} color={palette.text.heading} />
         </Pressable>
       </View>
       <Pressable testID="profile-picture-button" accessibilityRole="button" onPress={onPicture}>
@@ -59,13 +60,13 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingTop: 12,
   },
-  name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
-  role: { marginTop: 4, fontSize: 14, color: '#4F4F4F' },
+  name: { marginTop: 12, fontSize: 20, fontWeight: 'bold', color: palette.text.strong },
+  role: { marginTop: 4, fontSize: 14, color: palette.text.secondary },
   aboutMe: {
     marginTop: 10,
     fontSize: 14,
     fontStyle: 'italic',
-    color: '#333333',
+    color: palette.text.heading,
     textAlign: 'center',
   },
 });

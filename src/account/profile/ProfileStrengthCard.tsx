@@ -8,6 +8,7 @@ import type { User } from '../../store/records';
 import { countRating, profileStars, strengthLevel } from './profileRules';
 import starAnimation from './starAnimation.json';
 import { brandBlue, roleLabel } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type ProfileStrengthCardProps = {
   user: User | undefined;
@@ -53,9 +54,9 @@ export function ProfileStrengthCard({
         {[1, 2, 3, 4, 5].map((k) => (
           <View key={k} testID={`profile-strength-star-${k}-${k <= stars ? 'filled' : 'empty'}`}>
             {k <= stars ? (
-              <Ionicons name="star" size={22} color="#F2C94C" />
+              <Ionicons name="star" size={22} color={palette.rating.star} />
             ) : (
-              <Ionicons name="star-outline" size={22} color="#333" />
+              <Ionicons name="star-outline" size={22} color={palette.text.heading} />
             )}
           </View>
         ))}
@@ -81,14 +82,14 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border.default,
     alignItems: 'center',
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.text.strong },
   stars: { flexDirection: 'row', marginVertical: 8, gap: 4 },
-  text: { fontSize: 13, color: '#4F4F4F', textAlign: 'center' },
+  text: { fontSize: 13, color: palette.text.secondary, textAlign: 'center' },
   animation: { width: 120, height: 120 },
   button: {
     marginTop: 12,
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: brandBlue,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: palette.base.white, fontWeight: 'bold' },
   link: { marginTop: 10, color: brandBlue, fontWeight: 'bold' },
 });

@@ -17,6 +17,7 @@ import {
   type PeriodLabel,
 } from './insightsRules';
 import { brandBlue, formatRating } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type ProgressPageProps = {
   user: User | undefined;
@@ -80,7 +81,7 @@ export function ProgressPage({
                   style={styles.picker}
                 />
                 <View style={styles.average}>
-                  <Ionicons name="star-half-outline" size={26} color="#F2C94C" />
+                  <Ionicons name="star-half-outline" size={26} color={palette.rating.star} />
                   <View style={styles.averageTexts}>
                     <Text testID="progress-average" style={styles.averageNumber}>
                       {formatRating(insights.avgRating)}
@@ -116,7 +117,7 @@ export function ProgressPage({
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#1A1A1A' },
+  heading: { fontSize: 16, fontWeight: 'bold', color: palette.text.strong },
   chips: { marginTop: 12, flexGrow: 0 },
   pickerRow: {
     flexDirection: 'row',
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
   picker: { flex: 1, marginRight: 12 },
   average: { flexDirection: 'row', alignItems: 'center' },
   averageTexts: { marginLeft: 8 },
-  averageNumber: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
-  small: { fontSize: 12, color: '#828282' },
-  favourite: { marginTop: 8, fontSize: 13, fontWeight: '600', color: '#F64274' },
+  averageNumber: { fontSize: 20, fontWeight: 'bold', color: palette.text.strong },
+  small: { fontSize: 12, color: palette.text.muted },
+  favourite: { marginTop: 8, fontSize: 13, fontWeight: '600', color: palette.favourite.pink },
   spinner: { marginTop: 24 },
 });

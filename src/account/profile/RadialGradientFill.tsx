@@ -1,12 +1,13 @@
 import React from 'react';
 
 import { GradientFill, type GradientFillProps } from '../../utils/GradientFill';
+import { palette } from '../../ui/palette';
 
 export const pinkGradient = [
-  { offset: 0, color: '#FC6767' },
-  { offset: 0.21, color: '#F9536E' },
-  { offset: 0.49, color: '#F64274' },
-  { offset: 1, color: '#EC008C' },
+  { offset: 0, color: palette.favourite.coral },
+  { offset: 0.21, color: palette.favourite.rose },
+  { offset: 0.49, color: palette.favourite.pink },
+  { offset: 1, color: palette.favourite.magenta },
 ] as const;
 
 /** Fills its parent (which must be positioned) with the pink radial gradient. */

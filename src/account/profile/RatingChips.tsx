@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ratingColour } from './insightsRules';
+import { palette } from '../../ui/palette';
 
 type RatingChipsProps = {
   ratings: readonly number[];
@@ -21,7 +22,7 @@ export function RatingChips({ ratings, colour, testID }: RatingChipsProps) {
           <View
             key={`${index}-${rating}`}
             testID={`${testID}-${index}`}
-            style={[styles.chip, { borderColor: tint ?? '#CFCFCF' }]}
+            style={[styles.chip, { borderColor: tint ?? palette.surface.disabled }]}
           >
             <Text style={[styles.number, tint ? { color: tint } : null]}>{String(rating)}</Text>
             <Ionicons name="star" size={12} color={tint} />

@@ -15,6 +15,7 @@ import type { HelpPageConfig } from '../../store/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 type SettingsSheetProps = {
   show: boolean;
@@ -78,7 +79,7 @@ export function SettingsSheet({
             onPress={onClose}
             style={styles.side}
           >
-            <Ionicons name="close" size={24} color="#333333" />
+            <Ionicons name="close" size={24} color={palette.text.heading} />
           </Pressable>
         </View>
         <Entry label="Edit Profile" testID="settings-edit-profile" onPress={onEditProfile} />
@@ -142,9 +143,9 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   side: { width: 32, alignItems: 'flex-end' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
   entry: { paddingVertical: 14 },
-  entryText: { fontSize: 16, color: '#1A1A1A' },
+  entryText: { fontSize: 16, color: palette.text.strong },
   logoutRow: { flexDirection: 'row', alignItems: 'center' },
   logoutSpinner: { marginLeft: 10 },
   brand: { alignItems: 'center' },
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 64, height: 64 },
-  version: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: '#BDBDBD' },
+  version: { marginTop: 6, fontSize: 13, fontWeight: 'bold', color: palette.icon.disabled },
 });

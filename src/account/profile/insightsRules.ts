@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { fieldIds, type Process, type ProcessInsights, type Request } from '../../store/records';
 import type { PeriodRange } from '../../ui/profile/profileSheetRules';
+import { palette } from '../../ui/palette';
 
 export const monthNames = [
   'January',
@@ -151,11 +152,11 @@ export function chartSeries(insights: KeptInsights, periods: readonly PeriodLabe
 }
 
 export const ratingColours: Readonly<Record<number, string>> = {
-  1: '#FBC104',
-  2: '#FBC104',
-  3: '#F2C94C',
-  4: '#0AA314',
-  5: '#0B8010',
+  1: palette.rating.low,
+  2: palette.rating.low,
+  3: palette.rating.star,
+  4: palette.rating.good,
+  5: palette.rating.best,
 };
 
 export function ratingColour(rating: number): string | undefined {

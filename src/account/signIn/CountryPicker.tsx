@@ -5,6 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { countries, filterCountries, flagOf, type Country } from './countries';
 import { SafeAreaModal } from '../../ui/SafeAreaModal';
+import { palette } from '../../ui/palette';
 
 type CountryPickerProps = {
   visible: boolean;
@@ -30,14 +31,14 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
           accessibilityLabel="Close"
           onPress={onClose}
         >
-          <Ionicons name="close" size={heightSize[18]} color="#000000" />
+          <Ionicons name="close" size={heightSize[18]} color={palette.base.black} />
         </Pressable>
         <TextInput
           testID="country-picker-search"
           value={query}
           onChangeText={setQuery}
           placeholder="Search"
-          placeholderTextColor="#9A9A9A"
+          placeholderTextColor={palette.text.placeholderAlt}
           autoCorrect={false}
           style={styles.search}
         />
@@ -64,20 +65,20 @@ export function CountryPicker({ visible, onSelect, onClose }: CountryPickerProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: widthSize[14],
     paddingVertical: heightSize[8],
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: palette.border.light,
   },
   search: {
     flex: 1,
     marginLeft: widthSize[10],
     fontSize: heightSize[12],
-    color: '#000000',
+    color: palette.base.black,
     height: heightSize[30],
   },
   row: {
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
     paddingVertical: heightSize[8],
   },
   flag: { fontSize: heightSize[16], marginRight: widthSize[10] },
-  name: { flex: 1, fontSize: heightSize[11], color: '#000000' },
-  code: { fontSize: heightSize[11], color: '#555555' },
+  name: { flex: 1, fontSize: heightSize[11], color: palette.base.black },
+  code: { fontSize: heightSize[11], color: palette.text.grey },
 });

@@ -12,6 +12,7 @@ import {
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { canContinue, PHONE_DIGITS, PHONE_FIELD_LIMIT } from './signInRules';
+import { palette } from '../../ui/palette';
 
 const logo = require('../../utils/logo/logo.png');
 
@@ -67,7 +68,7 @@ export function SendOtpPage(props: SendOtpPageProps) {
             // A pasted "+91 98765 43210" must reach the digit rule whole; it caps the number itself.
             maxLength={PHONE_FIELD_LIMIT}
             placeholder="999 999 9999"
-            placeholderTextColor="#9FB0D1"
+            placeholderTextColor={palette.text.onBrandPlaceholder}
             style={styles.phone}
           />
         </View>
@@ -85,7 +86,7 @@ export function SendOtpPage(props: SendOtpPageProps) {
           style={[styles.button, complete ? styles.buttonReady : styles.buttonIdle]}
         >
           {loading ? (
-            <ActivityIndicator color={complete ? '#2F5090' : '#FFFFFF'} />
+            <ActivityIndicator color={complete ? palette.brand.primary : palette.base.white} />
           ) : (
             <Text
               style={[styles.buttonText, complete ? styles.buttonTextReady : styles.buttonTextIdle]}
@@ -100,7 +101,7 @@ export function SendOtpPage(props: SendOtpPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2F5090' },
+  page: { flex: 1, backgroundColor: palette.brand.primary },
   content: { flexGrow: 1 },
   top: {
     alignItems: 'center',
@@ -110,9 +111,9 @@ const styles = StyleSheet.create({
   },
   logo: { width: 1.5 * widthSize[100], height: heightSize[40] },
   body: { flex: 1, paddingHorizontal: widthSize[20] },
-  title: { color: '#FFFFFF', fontSize: heightSize[20], fontWeight: 'bold' },
+  title: { color: palette.base.white, fontSize: heightSize[20], fontWeight: 'bold' },
   subtitle: {
-    color: '#FFFFFF',
+    color: palette.base.white,
     fontSize: heightSize[10],
     marginTop: heightSize[4],
     marginBottom: heightSize[20],
@@ -120,25 +121,25 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   country: {
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.base.white,
     borderRadius: 4,
     paddingHorizontal: widthSize[10],
     height: heightSize[35],
     justifyContent: 'center',
     marginRight: widthSize[10],
   },
-  countryText: { color: '#FFFFFF', fontSize: heightSize[12] },
+  countryText: { color: palette.base.white, fontSize: heightSize[12] },
   phone: {
     flex: 1,
     height: heightSize[35],
     borderBottomWidth: 1,
-    borderBottomColor: '#FFFFFF',
-    color: '#FFFFFF',
+    borderBottomColor: palette.base.white,
+    color: palette.base.white,
     fontSize: heightSize[14],
     letterSpacing: 1,
   },
-  terms: { color: '#DCE3F2', fontSize: heightSize[8], marginTop: heightSize[20] },
-  version: { color: '#DCE3F2', fontSize: heightSize[8], marginTop: heightSize[5] },
+  terms: { color: palette.text.onBrandMuted, fontSize: heightSize[8], marginTop: heightSize[20] },
+  version: { color: palette.text.onBrandMuted, fontSize: heightSize[8], marginTop: heightSize[5] },
   button: {
     marginTop: heightSize[30],
     height: heightSize[40],
@@ -146,9 +147,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonReady: { backgroundColor: '#FFFFFF' },
-  buttonIdle: { backgroundColor: '#CFCFCF' },
+  buttonReady: { backgroundColor: palette.base.white },
+  buttonIdle: { backgroundColor: palette.surface.disabled },
   buttonText: { fontSize: heightSize[12], fontWeight: 'bold' },
-  buttonTextReady: { color: '#2F5090' },
-  buttonTextIdle: { color: '#FFFFFF' },
+  buttonTextReady: { color: palette.brand.primary },
+  buttonTextIdle: { color: palette.base.white },
 });

@@ -11,6 +11,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 const teacherImage = require('../../utils/logo/teacher.png');
 const studentImage = require('../../utils/logo/student.png');
@@ -46,7 +47,7 @@ function RoleCard(props: {
           testID={`${testID}-check`}
           name="checkmark-circle"
           size={heightSize[16]}
-          color="#2F5090"
+          color={palette.brand.primary}
           style={styles.check}
         />
       ) : null}
@@ -90,7 +91,7 @@ export function UserTypePage({ name, roleType, loading, onChooseRole, onJoin }: 
           style={styles.button}
         >
           {loading ? (
-            <ActivityIndicator color="#FFFFFF" />
+            <ActivityIndicator color={palette.base.white} />
           ) : (
             <Text style={styles.buttonText}>
               {roleType === 'member' ? 'Join Class' : 'Create Class'}
@@ -105,11 +106,11 @@ export function UserTypePage({ name, roleType, loading, onChooseRole, onJoin }: 
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     paddingHorizontal: widthSize[20],
     paddingTop: heightSize[50],
   },
-  question: { fontSize: heightSize[14], color: '#000000' },
+  question: { fontSize: heightSize[14], color: palette.base.black },
   name: { fontWeight: 'bold' },
   cards: { flexDirection: 'row', justifyContent: 'space-between', marginTop: heightSize[30] },
   card: {
@@ -119,23 +120,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: heightSize[15],
   },
-  cardChosen: { borderColor: '#2F5090' },
-  cardIdle: { borderColor: '#D1D2D6' },
+  cardChosen: { borderColor: palette.brand.primary },
+  cardIdle: { borderColor: palette.border.idle },
   check: { position: 'absolute', top: 6, right: 6 },
   cardImage: { width: widthSize[80], height: widthSize[80] },
   cardLabel: {
     marginTop: heightSize[8],
     fontSize: heightSize[12],
     fontWeight: 'bold',
-    color: '#000000',
+    color: palette.base.black,
   },
   button: {
     marginTop: heightSize[40],
     height: heightSize[40],
     borderRadius: 4,
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: heightSize[12], fontWeight: 'bold' },
+  buttonText: { color: palette.base.white, fontSize: heightSize[12], fontWeight: 'bold' },
 });

@@ -5,6 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { KeyboardAvoidingView } from '../../platform/keyboard';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { OTP_LENGTH } from './signInRules';
+import { palette } from '../../ui/palette';
 
 type VerifyOtpPageProps = {
   countryCode: string;
@@ -31,7 +32,7 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
         onPress={onBack}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
+        <Ionicons name="arrow-back" size={heightSize[20]} color={palette.base.black} />
       </Pressable>
       <View style={styles.body}>
         <Text style={styles.prompt}>Enter the 4-digit code sent to:</Text>
@@ -45,12 +46,12 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
             autoFocus
             maxLength={OTP_LENGTH}
             placeholder="0000"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={palette.text.placeholderLight}
             style={styles.otp}
           />
           <View style={styles.side}>
             {otp.length === 0 ? null : loading ? (
-              <ActivityIndicator testID="signin-otp-spinner" color="#2F5090" />
+              <ActivityIndicator testID="signin-otp-spinner" color={palette.brand.primary} />
             ) : (
               <Pressable
                 testID="signin-otp-clear"
@@ -58,7 +59,11 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
                 accessibilityLabel="Clear"
                 onPress={() => onChangeOtp('')}
               >
-                <Ionicons name="close-circle" size={heightSize[18]} color="#9A9A9A" />
+                <Ionicons
+                  name="close-circle"
+                  size={heightSize[18]}
+                  color={palette.text.placeholderAlt}
+                />
               </Pressable>
             )}
           </View>
@@ -80,14 +85,14 @@ export function VerifyOtpPage(props: VerifyOtpPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.base.white },
   back: { padding: widthSize[14], alignSelf: 'flex-start' },
   body: { flex: 1, paddingHorizontal: widthSize[20], paddingTop: heightSize[20] },
-  prompt: { fontSize: heightSize[11], color: '#555555' },
+  prompt: { fontSize: heightSize[11], color: palette.text.grey },
   phone: {
     fontSize: heightSize[12],
     fontWeight: 'bold',
-    color: '#000000',
+    color: palette.base.black,
     marginTop: heightSize[4],
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: heightSize[25] },
@@ -96,16 +101,16 @@ const styles = StyleSheet.create({
     fontSize: heightSize[20],
     letterSpacing: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#2F5090',
-    color: '#000000',
+    borderBottomColor: palette.brand.primary,
+    color: palette.base.black,
     height: heightSize[40],
   },
   side: { width: widthSize[30], alignItems: 'center' },
-  error: { color: '#EC4654', marginTop: heightSize[8], fontSize: heightSize[10] },
+  error: { color: palette.status.error, marginTop: heightSize[8], fontSize: heightSize[10] },
   foot: { alignItems: 'center', paddingBottom: heightSize[30] },
-  footText: { color: '#555555', fontSize: heightSize[10] },
+  footText: { color: palette.text.grey, fontSize: heightSize[10] },
   resend: {
-    color: '#2F5090',
+    color: palette.brand.primary,
     fontWeight: 'bold',
     textTransform: 'uppercase',
     fontSize: heightSize[11],

@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { canSubmitName } from './signInRules';
+import { palette } from '../../ui/palette';
 
 type WelcomePageProps = {
   name: string;
@@ -32,7 +33,7 @@ export function WelcomePage({
         onChangeText={onChangeName}
         autoFocus
         placeholder="Enter your name"
-        placeholderTextColor="#B5B5B5"
+        placeholderTextColor={palette.text.placeholderLight}
         style={styles.field}
       />
       <Text testID="signin-name-error" style={styles.error}>
@@ -47,11 +48,11 @@ export function WelcomePage({
         style={[styles.button, enabled ? styles.buttonEnabled : styles.buttonDisabled]}
       >
         {loading ? (
-          <ActivityIndicator color="#FFFFFF" />
+          <ActivityIndicator color={palette.base.white} />
         ) : (
           <>
             <Text style={styles.buttonText}>Next</Text>
-            <Ionicons name="arrow-forward" size={heightSize[14]} color="#FFFFFF" />
+            <Ionicons name="arrow-forward" size={heightSize[14]} color={palette.base.white} />
           </>
         )}
       </Pressable>
@@ -62,20 +63,20 @@ export function WelcomePage({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     paddingHorizontal: widthSize[20],
     paddingTop: heightSize[50],
   },
-  title: { fontSize: heightSize[16], fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: heightSize[16], fontWeight: 'bold', color: palette.base.black },
   field: {
     fontSize: heightSize[20],
-    color: '#000000',
+    color: palette.base.black,
     borderBottomWidth: 1,
-    borderBottomColor: '#2F5090',
+    borderBottomColor: palette.brand.primary,
     marginTop: heightSize[25],
     height: heightSize[45],
   },
-  error: { color: '#DE4E4E', fontSize: heightSize[10], marginTop: heightSize[8] },
+  error: { color: palette.status.danger, fontSize: heightSize[10], marginTop: heightSize[8] },
   button: {
     marginTop: heightSize[30],
     height: heightSize[40],
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonEnabled: { backgroundColor: '#2F5090' },
-  buttonDisabled: { backgroundColor: '#CFCFCF' },
+  buttonEnabled: { backgroundColor: palette.brand.primary },
+  buttonDisabled: { backgroundColor: palette.surface.disabled },
   buttonText: {
-    color: '#FFFFFF',
+    color: palette.base.white,
     fontSize: heightSize[12],
     fontWeight: 'bold',
     marginRight: widthSize[5],

@@ -17,14 +17,10 @@ import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { AttachmentItem } from '../../files/AttachmentItem';
 import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
-import {
-  entryId,
-  imageNumbers,
-  showsAsUploadRow,
-  type FileEntry,
-} from '../../files/entries';
+import { entryId, imageNumbers, showsAsUploadRow, type FileEntry } from '../../files/entries';
 import type { Process, User } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
+import { palette } from '../../ui/palette';
 
 type AnnouncementComposerProps = {
   show: boolean;
@@ -107,7 +103,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
             hitSlop={10}
             onPress={close}
           >
-            <Ionicons name="close" size={22} color="#616161" />
+            <Ionicons name="close" size={22} color={palette.icon.grey} />
           </Pressable>
         </View>
         <KeyboardAwareScrollView
@@ -128,7 +124,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
                 ? 'Share something interesting with your teacher and classmates'
                 : 'What do you want to tell your class?'
             }
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.text.placeholder}
             value={props.postValue}
             onChangeText={props.onChangePostValue}
             onContentSizeChange={(event) =>
@@ -172,7 +168,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
               style={styles.smallButton}
               onPress={props.onAddImage}
             >
-              <Ionicons name="image-outline" size={18} color="#2F5090" />
+              <Ionicons name="image-outline" size={18} color={palette.brand.primary} />
               <Text style={styles.smallText}>Add Image</Text>
             </Pressable>
             <Pressable
@@ -181,7 +177,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
               style={styles.smallButton}
               onPress={props.onAttachFile}
             >
-              <MaterialIcons name="attach-file" size={18} color="#2F5090" />
+              <MaterialIcons name="attach-file" size={18} color={palette.brand.primary} />
               <Text style={styles.smallText}>Attach file</Text>
             </Pressable>
           </Animated.View>
@@ -193,7 +189,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
               style={styles.actionRow}
               onPress={props.onAddImage}
             >
-              <Ionicons name="image-outline" size={22} color="#2F5090" />
+              <Ionicons name="image-outline" size={22} color={palette.brand.primary} />
               <Text style={styles.actionText}>Add a Photo</Text>
             </Pressable>
             <Pressable
@@ -202,7 +198,7 @@ export function AnnouncementComposer(props: AnnouncementComposerProps) {
               style={styles.actionRow}
               onPress={props.onAttachFile}
             >
-              <MaterialIcons name="attach-file" size={22} color="#2F5090" />
+              <MaterialIcons name="attach-file" size={22} color={palette.brand.primary} />
               <Text style={styles.actionText}>Attach file (pdf, doc, video etc)</Text>
             </Pressable>
           </Animated.View>
@@ -232,23 +228,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  title: { fontSize: 18, fontWeight: '700', color: palette.text.primary },
   body: { paddingHorizontal: 20, paddingTop: 12 },
   who: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 36, height: 36, borderRadius: 18 },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontWeight: '600' },
-  whoText: { flex: 1, marginLeft: 10, color: '#424242', fontSize: 14 },
-  input: { fontSize: 16, textAlignVertical: 'top', marginVertical: 12, color: '#212121' },
+  initials: { color: palette.base.white, fontWeight: '600' },
+  whoText: { flex: 1, marginLeft: 10, color: palette.text.body, fontSize: 14 },
+  input: {
+    fontSize: 16,
+    textAlignVertical: 'top',
+    marginVertical: 12,
+    color: palette.text.primary,
+  },
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  actionText: { marginLeft: 12, fontSize: 15, color: '#212121' },
+  actionText: { marginLeft: 12, fontSize: 15, color: palette.text.primary },
   smallButtons: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
   smallButton: {
     flexDirection: 'row',
@@ -257,17 +258,17 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginRight: 8,
     borderRadius: 16,
-    backgroundColor: '#EEF2FA',
+    backgroundColor: palette.surface.composer,
   },
-  smallText: { marginLeft: 4, color: '#2F5090', fontSize: 13 },
+  smallText: { marginLeft: 4, color: palette.brand.primary, fontSize: 13 },
   post: {
     marginHorizontal: 20,
     marginTop: 8,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
   },
-  postOff: { backgroundColor: '#BDBDBD' },
-  postText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  postOff: { backgroundColor: palette.icon.disabled },
+  postText: { color: palette.base.white, fontSize: 16, fontWeight: '600' },
 });

@@ -17,6 +17,7 @@ import { ComposerBar } from './ComposerBar';
 import { CreateSheet } from './CreateSheet';
 import { ReactionSheet } from './ReactionSheet';
 import { useBoard } from './useBoard';
+import { palette } from '../../ui/palette';
 
 export type BoardContainerProps = {
   /** The class, or on a one-to-one board the person. */
@@ -158,7 +159,7 @@ export function BoardContainer({
                 style={[styles.fab, styles.liveFab]}
                 onPress={actions.onPressStartLiveClass}
               >
-                <MaterialIcons name="videocam" size={24} color="#FFFFFF" />
+                <MaterialIcons name="videocam" size={24} color={palette.base.white} />
               </Pressable>
             ) : null}
             <Pressable
@@ -168,7 +169,7 @@ export function BoardContainer({
               style={styles.fab}
               onPress={actions.onPressAdd}
             >
-              <Ionicons name="add" size={28} color="#FFFFFF" />
+              <Ionicons name="add" size={28} color={palette.base.white} />
             </Pressable>
           </View>
         ) : null}
@@ -251,7 +252,7 @@ export function BoardContainer({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F5F7' },
+  screen: { flex: 1, backgroundColor: palette.surface.screen },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
   centred: { flex: 1, justifyContent: 'center' },
@@ -262,13 +263,13 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     marginTop: 12,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.base.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  liveFab: { backgroundColor: '#E53935' },
+  liveFab: { backgroundColor: palette.status.alert },
 });

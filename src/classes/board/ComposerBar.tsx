@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { entryId, entryName, uploadErrorOf, type FileEntry } from '../../files/entries';
 import { UploadFailedLine } from '../../files/UploadFailedLine';
 import { PendingFileTile } from './PendingFileTile';
+import { palette } from '../../ui/palette';
 
 type ComposerBarProps = {
   recordName: string;
@@ -70,7 +71,7 @@ export function ComposerBar({
           testID="board-message-input"
           style={styles.input}
           placeholder={`Message in ${recordName}`}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           value={message}
           onChangeText={onChangeMessage}
           multiline
@@ -83,7 +84,7 @@ export function ComposerBar({
           hitSlop={6}
           onPress={onAttachFile}
         >
-          <MaterialIcons name="attach-file" size={22} color="#616161" />
+          <MaterialIcons name="attach-file" size={22} color={palette.icon.grey} />
         </Pressable>
         <Pressable
           testID="board-add-image"
@@ -93,7 +94,7 @@ export function ComposerBar({
           hitSlop={6}
           onPress={onAddImage}
         >
-          <Ionicons name="image-outline" size={22} color="#616161" />
+          <Ionicons name="image-outline" size={22} color={palette.icon.grey} />
         </Pressable>
         <Pressable
           testID="board-send"
@@ -104,7 +105,7 @@ export function ComposerBar({
           style={[styles.send, !canSend && styles.sendOff]}
           onPress={onSend}
         >
-          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          <MaterialIcons name="send" size={20} color={palette.base.white} />
         </Pressable>
       </View>
     </View>
@@ -113,9 +114,9 @@ export function ComposerBar({
 
 const styles = StyleSheet.create({
   wrap: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.border.default,
   },
   strip: { paddingHorizontal: 12, paddingTop: 8 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: '#F4F5F7',
+    backgroundColor: palette.surface.screen,
   },
   tool: { paddingHorizontal: 6 },
   send: {
@@ -135,8 +136,8 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     marginLeft: 4,
   },
-  sendOff: { backgroundColor: '#BDBDBD' },
+  sendOff: { backgroundColor: palette.icon.disabled },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
+import { palette } from '../../ui/palette';
 
 export type CreateChoice = 'homework' | 'studyMaterial' | 'announcement';
 
@@ -53,7 +54,7 @@ export function CreateSheet({ show, close, onChoose }: CreateSheetProps) {
             hitSlop={10}
             onPress={close}
           >
-            <Ionicons name="close" size={22} color="#616161" />
+            <Ionicons name="close" size={22} color={palette.icon.grey} />
           </Pressable>
         </View>
         {entries.map((entry) => (
@@ -88,10 +89,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  title: { fontSize: 18, fontWeight: '700', color: palette.text.primary },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   image: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 14 },
-  rowTitle: { fontSize: 16, fontWeight: '600', color: '#212121' },
-  rowText: { fontSize: 13, color: '#757575', marginTop: 2 },
+  rowTitle: { fontSize: 16, fontWeight: '600', color: palette.text.primary },
+  rowText: { fontSize: 13, color: palette.text.caption, marginTop: 2 },
 });

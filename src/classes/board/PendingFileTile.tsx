@@ -17,6 +17,7 @@ import {
 } from '../../files/entries';
 import { ProgressCircle } from '../../files/ProgressCircle';
 import { getFileTypeIcon } from '../../utils/files';
+import { palette } from '../../ui/palette';
 
 type PendingFileTileProps = {
   entry: FileEntry;
@@ -49,7 +50,7 @@ export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTilePr
       )}
       {uploadErrorOf(entry) !== undefined ? (
         <View testID={`board-tile-failed-${id}`} style={[styles.cover, styles.failed]}>
-          <Ionicons name="alert-circle" size={22} color="#FFFFFF" />
+          <Ionicons name="alert-circle" size={22} color={palette.base.white} />
         </View>
       ) : percent !== 100 ? (
         <View testID={`board-tile-progress-${id}`} style={styles.cover}>
@@ -57,7 +58,7 @@ export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTilePr
             radius={18}
             ringWidth={3}
             percent={percent}
-            color="#FFFFFF"
+            color={palette.base.white}
             textSize={9}
           />
         </View>
@@ -70,7 +71,7 @@ export function PendingFileTile({ entry, onCancel, onRemove }: PendingFileTilePr
         hitSlop={6}
         onPress={() => (isFinished(entry) ? onRemove(entry) : onCancel(id))}
       >
-        <Ionicons name="close-circle" size={18} color="#424242" />
+        <Ionicons name="close-circle" size={18} color={palette.text.body} />
       </Pressable>
     </View>
   );
@@ -83,22 +84,28 @@ const styles = StyleSheet.create({
     height: TILE_SIZE,
     marginRight: 8,
     borderRadius: 6,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.border.light,
     overflow: 'hidden',
   },
   picture: { width: TILE_SIZE, height: TILE_SIZE },
   file: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   icon: { width: 26, height: 26 },
-  name: { fontSize: 9, color: '#424242', marginTop: 4 },
+  name: { fontSize: 9, color: palette.text.body, marginTop: 4 },
   cover: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 2, right: 2, backgroundColor: '#FFFFFF', borderRadius: 9 },
+  close: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    backgroundColor: palette.base.white,
+    borderRadius: 9,
+  },
 });

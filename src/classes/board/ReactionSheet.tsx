@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { REACTIONS } from './reactions';
+import { palette } from '../../ui/palette';
 
 type ReactionSheetProps = {
   show: boolean;
@@ -25,7 +26,7 @@ export function ReactionSheet({ show, close, onChoose }: ReactionSheetProps) {
           hitSlop={10}
           onPress={close}
         >
-          <Ionicons name="close" size={22} color="#616161" />
+          <Ionicons name="close" size={22} color={palette.icon.grey} />
         </Pressable>
         <View style={styles.row}>
           {REACTIONS.map((emoji, index) => (
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#D6D6D6',
+    backgroundColor: palette.surface.reaction,
     marginBottom: 8,
   },
   close: { position: 'absolute', right: 14, top: 12 },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export type MenuOption = { key: string; label: string; onPress(): void };
 
@@ -38,13 +39,13 @@ const styles = StyleSheet.create({
     minWidth: 140,
     paddingVertical: 4,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.base.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
-  label: { fontSize: 15, color: '#212121' },
+  label: { fontSize: 15, color: palette.text.primary },
 });

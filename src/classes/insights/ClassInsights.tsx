@@ -7,6 +7,7 @@ import { selectClass } from '../../store/process/selectors';
 import type { ProcessInsights, UserRole } from '../../store/records';
 import { fetchInsights } from './fetchInsights';
 import { getInsights } from './insightsPeriod';
+import { palette } from '../../ui/palette';
 
 export type ClassInsightsProps = {
   process_id: string | null | undefined;
@@ -16,10 +17,10 @@ export type ClassInsightsProps = {
 type Counter = 'overdue' | 'incomplete' | 'submitted' | 'corrected';
 type Row = { label: string; field: Counter; color: string };
 
-const red = '#DE4E4E';
-const blue = '#196EEF';
-const green = '#268C52';
-const amber = '#F5A623';
+const red = palette.status.danger;
+const blue = palette.brand.blue;
+const green = palette.status.success;
+const amber = palette.status.amber;
 
 const studentRows: Row[] = [
   { label: 'Overdue', field: 'overdue', color: red },
@@ -122,31 +123,31 @@ export function ClassInsights({ process_id, role }: ClassInsightsProps) {
 const styles = StyleSheet.create({
   page: { padding: 16 },
   empty: { flex: 1 },
-  heading: { fontSize: 18, color: '#212121', fontWeight: '600', marginBottom: 12 },
+  heading: { fontSize: 18, color: palette.text.primary, fontWeight: '600', marginBottom: 12 },
   scoreBox: {
     alignItems: 'center',
     paddingVertical: 18,
     borderRadius: 10,
-    backgroundColor: '#F4F7FD',
+    backgroundColor: palette.surface.insight,
     marginBottom: 20,
   },
   scoreLine: { flexDirection: 'row', alignItems: 'center' },
-  score: { fontSize: 30, fontWeight: '700', color: '#212121', marginRight: 6 },
-  scoreLabel: { marginTop: 6, fontSize: 14, color: '#616161' },
+  score: { fontSize: 30, fontWeight: '700', color: palette.text.primary, marginRight: 6 },
+  scoreLabel: { marginTop: 6, fontSize: 14, color: palette.icon.grey },
   statusBox: {
     marginTop: 16,
     padding: 14,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: palette.border.soft,
   },
-  statusHeading: { fontSize: 16, fontWeight: '700', color: '#212121', marginBottom: 6 },
+  statusHeading: { fontSize: 16, fontWeight: '700', color: palette.text.primary, marginBottom: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  label: { fontSize: 15, color: '#424242' },
-  number: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  label: { fontSize: 15, color: palette.text.body },
+  number: { fontSize: 16, fontWeight: '600', color: palette.text.primary },
 });

@@ -22,6 +22,7 @@ import { isTeacherUser } from '../students/studentRules';
 import { NoteRow } from './NoteRow';
 import { isNewFor, showsSpinner, visibleNotes } from './noteListRules';
 import notesEmptyAnimation from './notesEmptyAnimation.json';
+import { palette } from '../../ui/palette';
 
 export type NoteListProps = {
   process: Process;
@@ -84,7 +85,7 @@ export function NoteList({
   const header = (
     <View>
       <View style={styles.band}>
-        <MaterialCommunityIcons name="notebook-edit-outline" size={56} color="#196EEF" />
+        <MaterialCommunityIcons name="notebook-edit-outline" size={56} color={palette.brand.blue} />
         <View style={styles.bandText}>
           <Text style={styles.lead}>{teacher ? teacherLead : studentLead}</Text>
           {teacher ? (
@@ -94,7 +95,7 @@ export function NoteList({
               style={styles.newButton}
               onPress={() => navigation.navigate('CreateNote', process)}
             >
-              <MaterialCommunityIcons name="plus" size={18} color="#FFFFFF" />
+              <MaterialCommunityIcons name="plus" size={18} color={palette.base.white} />
               <Text style={styles.newText}> New Study Material</Text>
             </Pressable>
           ) : null}
@@ -102,12 +103,12 @@ export function NoteList({
       </View>
       {teacher ? (
         <View style={styles.search}>
-          <MaterialCommunityIcons name="magnify" size={20} color="#8A8A8A" />
+          <MaterialCommunityIcons name="magnify" size={20} color={palette.text.meta} />
           <TextInput
             testID="notes-search"
             style={styles.searchInput}
             placeholder="Search study material..."
-            placeholderTextColor="#8A8A8A"
+            placeholderTextColor={palette.text.meta}
             value={searchTerm}
             onChangeText={setSearchTerm}
             autoCorrect={false}
@@ -156,7 +157,11 @@ export function NoteList({
       ListEmptyComponent={empty}
       ListFooterComponent={
         showsSpinner(searchTerm, notesOrder.length, totalCount) ? (
-          <ActivityIndicator testID="notes-loading-more" style={styles.footer} color="#196EEF" />
+          <ActivityIndicator
+            testID="notes-loading-more"
+            style={styles.footer}
+            color={palette.brand.blue}
+          />
         ) : null
       }
       onEndReached={loadMore}
@@ -167,16 +172,16 @@ export function NoteList({
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F7F8FA' },
+  list: { flex: 1, backgroundColor: palette.surface.noteList },
   content: { paddingBottom: 24 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
-    backgroundColor: '#EAF1FE',
+    backgroundColor: palette.surface.highlight,
   },
   bandText: { flex: 1, marginLeft: 12 },
-  lead: { fontSize: 14, color: '#424242' },
+  lead: { fontSize: 14, color: palette.text.body },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,9 +190,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: '#196EEF',
+    backgroundColor: palette.brand.blue,
   },
-  newText: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  newText: { fontSize: 14, fontWeight: '600', color: palette.base.white },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,13 +201,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.border.default,
+    backgroundColor: palette.base.white,
   },
-  searchInput: { flex: 1, marginLeft: 6, paddingVertical: 8, fontSize: 15, color: '#212121' },
+  searchInput: {
+    flex: 1,
+    marginLeft: 6,
+    paddingVertical: 8,
+    fontSize: 15,
+    color: palette.text.primary,
+  },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: '#212121', textAlign: 'center' },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#616161', textAlign: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '600', color: palette.text.primary, textAlign: 'center' },
+  emptyText: { marginTop: 12, fontSize: 14, color: palette.icon.grey, textAlign: 'center' },
   animation: { width: 180, height: 180 },
   footer: { paddingVertical: 16 },
 });

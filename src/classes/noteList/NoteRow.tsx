@@ -7,6 +7,7 @@ import { LinkifiedText } from '../../discussion/LinkifiedText';
 import type { Note } from '../../store/records';
 import { OptionsMenu } from '../common/OptionsMenu';
 import { sharedOnText } from './noteListRules';
+import { palette } from '../../ui/palette';
 
 type NoteRowProps = {
   note: Note;
@@ -62,7 +63,7 @@ export function NoteRow({ note, isNew, teacher, onOpen, onEdit, onDelete }: Note
             style={styles.dots}
             onPress={openMenu}
           >
-            <MaterialCommunityIcons name="dots-vertical" size={22} color="#616161" />
+            <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.icon.grey} />
           </Pressable>
         ) : null}
       </View>
@@ -88,21 +89,21 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 14,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderWidth: 1,
-    borderColor: '#E6E6E6',
+    borderColor: palette.border.soft,
   },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: '#212121' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: palette.text.primary },
   badge: {
     marginLeft: 8,
     paddingHorizontal: 6,
     paddingVertical: 1,
     borderRadius: 4,
-    backgroundColor: '#DE4E4E',
+    backgroundColor: palette.status.danger,
   },
-  badgeText: { fontSize: 11, fontWeight: '700', color: '#FFFFFF' },
+  badgeText: { fontSize: 11, fontWeight: '700', color: palette.base.white },
   dots: { marginLeft: 'auto', paddingLeft: 8 },
-  description: { marginTop: 6, fontSize: 14, color: '#424242' },
-  shared: { marginTop: 8, fontSize: 12, color: '#8A8A8A' },
+  description: { marginTop: 6, fontSize: 14, color: palette.text.body },
+  shared: { marginTop: 8, fontSize: 12, color: palette.text.meta },
 });

@@ -13,11 +13,12 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { MIN_DETAILS_HEIGHT } from './noteEditorState';
 import { editorRowKind } from './noteRules';
 import { useCreateNote } from './useCreateNote';
+import { palette } from '../../ui/palette';
 
 export { LEAVE_QUESTION } from './useCreateNote';
 
 const NBSP = '\u00a0';
-const BLUE = '#2F5090';
+const BLUE = palette.brand.primary;
 
 /** A teacher writes a new study material for a class, or edits one, and saves it. */
 export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
@@ -71,7 +72,7 @@ export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
           hitSlop={10}
           onPress={actions.close}
         >
-          <Ionicons name="close" size={heightSize[25]} color="#424242" />
+          <Ionicons name="close" size={heightSize[25]} color={palette.text.body} />
         </Pressable>
       </View>
       <KeyboardAwareScrollView
@@ -90,7 +91,7 @@ export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
           testID="note-title"
           style={styles.title}
           placeholder="Add title"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           value={state.noteName}
           onChangeText={actions.typeName}
         />
@@ -98,7 +99,7 @@ export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
           testID="note-details"
           style={[styles.details, { height: Math.max(MIN_DETAILS_HEIGHT, state.detailsHeight) }]}
           placeholder="Add details"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           multiline
           value={state.noteDetails}
           onChangeText={actions.typeDetails}
@@ -140,7 +141,7 @@ export function CreateNoteContainer(props: RootScreenProps<'CreateNote'>) {
           style={[styles.saveButton, disabled && styles.saveButtonDisabled]}
         >
           {saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+            <ActivityIndicator size="small" color={palette.base.white} style={styles.spinner} />
           ) : null}
           <Text style={styles.saveText}>{saving ? busy : idle}</Text>
         </Pressable>
@@ -174,7 +175,7 @@ function FooterButton(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,30 +183,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[20],
     paddingBottom: heightSize[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: palette.border.divider,
   },
-  heading: { fontSize: heightSize[18], fontWeight: '700', color: '#212121' },
+  heading: { fontSize: heightSize[18], fontWeight: '700', color: palette.text.primary },
   content: { padding: widthSize[20], paddingBottom: heightSize[20] },
-  banner: { fontSize: heightSize[14], color: '#363636', marginBottom: heightSize[12] },
+  banner: { fontSize: heightSize[14], color: palette.text.dark, marginBottom: heightSize[12] },
   bold: { fontWeight: 'bold' },
   title: {
     fontSize: heightSize[18],
     fontWeight: '600',
-    color: '#212121',
+    color: palette.text.primary,
     paddingVertical: heightSize[8],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: palette.border.divider,
   },
   details: {
     fontSize: heightSize[15],
-    color: '#363636',
+    color: palette.text.dark,
     textAlignVertical: 'top',
     paddingVertical: heightSize[8],
     marginTop: heightSize[8],
   },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DADADA',
+    borderTopColor: palette.border.divider,
     paddingHorizontal: widthSize[20],
     paddingTop: heightSize[8],
   },
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: BLUE,
   },
-  saveButtonDisabled: { backgroundColor: '#BDBDBD' },
-  saveText: { color: '#FFFFFF', fontSize: heightSize[16], fontWeight: 'bold' },
+  saveButtonDisabled: { backgroundColor: palette.icon.disabled },
+  saveText: { color: palette.base.white, fontSize: heightSize[16], fontWeight: 'bold' },
   spinner: { marginRight: widthSize[10] },
 });

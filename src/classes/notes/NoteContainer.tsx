@@ -27,9 +27,10 @@ import { classApi } from '../classApi';
 import deletedAnimation from './deletedAnimation.json';
 import { headerSeenCount, needsMarkSeen, noteFilesOf, seenByList } from './noteRules';
 import { SeenBySheet } from './SeenBySheet';
+import { palette } from '../../ui/palette';
 
 export const DELETED_TEXT = 'This study material was deleted by your teacher.';
-const BLUE = '#2F5090';
+const BLUE = palette.brand.primary;
 
 /** The answer is not read: the seen list changes only through a later fetch or a live update. */
 function markNoteAsSeen(noteId: string): void {
@@ -179,7 +180,7 @@ export function NoteContainer({ navigation, route }: RootScreenProps<'Note'>) {
           hitSlop={10}
           onPress={() => navigation.goBack()}
         >
-          <Ionicons name="arrow-back" size={heightSize[25]} color="#212121" />
+          <Ionicons name="arrow-back" size={heightSize[25]} color={palette.text.primary} />
         </Pressable>
         <View style={styles.headerRight}>
           {seenLink()}
@@ -229,7 +230,7 @@ export function NoteContainer({ navigation, route }: RootScreenProps<'Note'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[15],
     paddingBottom: heightSize[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: palette.border.divider,
   },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   seenBy: { color: BLUE, fontSize: heightSize[14], fontWeight: '600' },
@@ -251,14 +252,19 @@ const styles = StyleSheet.create({
   },
   discussText: { color: BLUE, fontSize: heightSize[14], fontWeight: '600' },
   content: { padding: widthSize[20], paddingBottom: heightSize[40] },
-  name: { fontSize: heightSize[20], fontWeight: '700', color: '#212121' },
+  name: { fontSize: heightSize[20], fontWeight: '700', color: palette.text.primary },
   description: {
     fontSize: heightSize[15],
-    color: '#363636',
+    color: palette.text.dark,
     marginTop: heightSize[10],
     marginBottom: heightSize[15],
   },
   deleted: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: widthSize[25] },
   animation: { width: 180, height: 180 },
-  deletedText: { fontSize: heightSize[15], color: '#555555', textAlign: 'center', marginTop: 12 },
+  deletedText: {
+    fontSize: heightSize[15],
+    color: palette.text.grey,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

@@ -6,6 +6,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 type SeenBySheetProps = {
   show: boolean;
@@ -31,7 +32,7 @@ export function SeenBySheet({ show, hide, people, onPerson, showPhones }: SeenBy
             hitSlop={10}
             onPress={hide}
           >
-            <Ionicons name="close" size={24} color="#424242" />
+            <Ionicons name="close" size={24} color={palette.text.body} />
           </Pressable>
         </View>
         <View style={styles.divider} />
@@ -69,7 +70,7 @@ export function SeenBySheet({ show, hide, people, onPerson, showPhones }: SeenBy
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: heightSize[15],
@@ -81,8 +82,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[20],
     paddingVertical: heightSize[12],
   },
-  title: { fontSize: heightSize[16], fontWeight: '600', color: '#212121' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  title: { fontSize: heightSize[16], fontWeight: '600', color: palette.text.primary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border.default },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     paddingVertical: heightSize[8],
   },
   rowText: { marginLeft: widthSize[15], flex: 1 },
-  name: { fontSize: heightSize[15], color: '#212121' },
-  phone: { fontSize: heightSize[12], color: '#7A8394', marginTop: 2 },
+  name: { fontSize: heightSize[15], color: palette.text.primary },
+  phone: { fontSize: heightSize[12], color: palette.post.label, marginTop: 2 },
 });

@@ -8,6 +8,7 @@ import appreciationAnimation from './appreciationAnimation.json';
 import { PostLikes } from './PostLikes';
 import { PostRepliesLine } from './PostRepliesLine';
 import { ServiceBadge } from './ServiceBadge';
+import { palette } from '../../ui/palette';
 
 type AppreciationCardProps = {
   post: BoardEntry;
@@ -68,7 +69,7 @@ export const serviceCardStyles = StyleSheet.create({
     marginLeft: 10,
     paddingLeft: 10,
     borderLeftWidth: 3,
-    borderLeftColor: '#DCE1EA',
+    borderLeftColor: palette.post.rule,
   },
 });
 
@@ -77,8 +78,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   animation: { width: 64, height: 64 },
   words: { flex: 1, marginLeft: 8 },
-  title: { fontSize: 16, fontWeight: '800', color: '#2B3445' },
-  text: { fontSize: 13, color: '#2B3445', marginTop: 2 },
-  students: { fontSize: 13, color: '#7A8394', marginTop: 8 },
-  link: { fontSize: 13, color: '#2F5090', fontWeight: '600', marginTop: 8 },
+  title: { fontSize: 16, fontWeight: '800', color: palette.post.text },
+  text: { fontSize: 13, color: palette.post.text, marginTop: 2 },
+  students: { fontSize: 13, color: palette.post.label, marginTop: 8 },
+  link: { fontSize: 13, color: palette.brand.primary, fontWeight: '600', marginTop: 8 },
 });

@@ -8,6 +8,7 @@ import { fieldIds } from '../../store/records';
 import { PostLikes } from './PostLikes';
 import { displayName, dueDateText, instructionsOf } from './postRules';
 import { isolated } from '../../utils/bidi';
+import { palette } from '../../ui/palette';
 
 type DiscussPostHeaderProps = {
   /** As drawn: a draft carries the signed-in user as its author. */
@@ -80,13 +81,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   nameLine: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 14, fontWeight: '700', color: '#2B3445' },
-  posted: { fontSize: 13, color: '#9AA5B8' },
-  text: { fontSize: 14, color: '#212121', marginTop: 8 },
-  due: { fontSize: 12, color: '#E8543E', marginTop: 6 },
-  instructions: { fontSize: 13, color: '#5A6478', marginTop: 4 },
+  name: { fontSize: 14, fontWeight: '700', color: palette.post.text },
+  posted: { fontSize: 13, color: palette.post.time },
+  text: { fontSize: 14, color: palette.text.primary, marginTop: 8 },
+  due: { fontSize: 12, color: palette.post.due, marginTop: 6 },
+  instructions: { fontSize: 13, color: palette.post.body, marginTop: 4 },
 });

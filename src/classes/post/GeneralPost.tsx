@@ -26,6 +26,7 @@ import {
 } from './postRules';
 import { isolated } from '../../utils/bidi';
 import { NotSentLine } from '../../discussion/NotSentLine';
+import { palette } from '../../ui/palette';
 
 type GeneralPostProps = Pick<
   PostActions,
@@ -136,7 +137,7 @@ export function GeneralPost({
               hitSlop={10}
               onPress={openMenu}
             >
-              <MaterialCommunityIcons name="dots-vertical" size={22} color="#616161" />
+              <MaterialCommunityIcons name="dots-vertical" size={22} color={palette.icon.grey} />
             </Pressable>
           ) : null}
         </View>
@@ -161,7 +162,7 @@ export function GeneralPost({
               {kind === 'request' || kind === 'new_note' ? (
                 <View style={styles.view}>
                   <Text style={styles.viewText}>{`View ${settings.label ?? ''}`}</Text>
-                  <Ionicons name="chevron-forward" size={14} color="#2F5090" />
+                  <Ionicons name="chevron-forward" size={14} color={palette.brand.primary} />
                 </View>
               ) : null}
             </View>
@@ -234,22 +235,22 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginLeft: 10 },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
-  name: { fontSize: 14, fontWeight: '700', color: '#2B3445' },
-  time: { fontSize: 11, color: '#9AA5B8' },
-  label: { fontSize: 12, color: '#7A8394', marginTop: 2 },
-  message: { fontSize: 14, color: '#5A6478', marginTop: 2 },
+  name: { fontSize: 14, fontWeight: '700', color: palette.post.text },
+  time: { fontSize: 11, color: palette.post.time },
+  label: { fontSize: 12, color: palette.post.label, marginTop: 2 },
+  message: { fontSize: 14, color: palette.post.body, marginTop: 2 },
   titleBlock: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginTop: 8,
     paddingLeft: 10,
     borderLeftWidth: 3,
-    borderLeftColor: '#DCE1EA',
+    borderLeftColor: palette.post.rule,
   },
   kindImage: { width: 32, height: 32, marginRight: 10 },
-  title: { fontSize: 14, fontWeight: '700', color: '#2B3445' },
-  due: { fontSize: 12, color: '#E8543E', marginTop: 4 },
+  title: { fontSize: 14, fontWeight: '700', color: palette.post.text },
+  due: { fontSize: 12, color: palette.post.due, marginTop: 4 },
   view: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  viewText: { fontSize: 12, color: '#2F5090', fontWeight: '600' },
+  viewText: { fontSize: 12, color: palette.brand.primary, fontWeight: '600' },
   pictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import type { AnimationDocument } from '../../animations/types';
 import inviteAnimation from './inviteAnimation.json';
+import { palette } from '../../ui/palette';
 
 type InviteStudentCardProps = {
   shareCode: string | undefined;
@@ -44,7 +45,7 @@ export function InviteStudentCard({
         style={styles.whatsapp}
         onPress={() => intentWhatsApp?.()}
       >
-        <MaterialCommunityIcons name="whatsapp" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="whatsapp" size={20} color={palette.base.white} />
         <Text style={styles.whatsappText}>Invite via Whatsapp</Text>
       </Pressable>
       <Pressable
@@ -53,7 +54,7 @@ export function InviteStudentCard({
         style={styles.link}
         onPress={() => invitationLink?.()}
       >
-        <Ionicons name="share-social-outline" size={18} color="#2F5090" />
+        <Ionicons name="share-social-outline" size={18} color={palette.brand.primary} />
         <Text style={styles.linkText}>Share invitation link</Text>
       </Pressable>
       <Text style={styles.note}>This post is only visible to you</Text>
@@ -67,27 +68,27 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#DCE1EA',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.post.rule,
+    backgroundColor: palette.base.white,
     alignItems: 'center',
   },
   stage: { width: '100%', height: 170, justifyContent: 'flex-end' },
   animation: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   overlay: { alignItems: 'center', paddingBottom: 8 },
-  headline: { fontSize: 15, fontWeight: '600', color: '#2B3445', textAlign: 'center' },
-  code: { fontSize: 14, color: '#2B3445', marginTop: 10 },
+  headline: { fontSize: 15, fontWeight: '600', color: palette.post.text, textAlign: 'center' },
+  code: { fontSize: 14, color: palette.post.text, marginTop: 10 },
   bold: { fontWeight: '700' },
   whatsapp: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#25A244',
+    backgroundColor: palette.status.invite,
     borderRadius: 6,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 14,
   },
-  whatsappText: { color: '#FFFFFF', fontWeight: '600', marginLeft: 8 },
+  whatsappText: { color: palette.base.white, fontWeight: '600', marginLeft: 8 },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, marginTop: 4 },
-  linkText: { color: '#2F5090', marginLeft: 6, fontWeight: '600' },
-  note: { fontSize: 11, color: '#9AA5B8', marginTop: 4 },
+  linkText: { color: palette.brand.primary, marginLeft: 6, fontWeight: '600' },
+  note: { fontSize: 11, color: palette.post.time, marginTop: 4 },
 });

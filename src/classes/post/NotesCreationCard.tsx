@@ -9,6 +9,7 @@ import { serviceCardStyles } from './AppreciationCard';
 import { PostLikes } from './PostLikes';
 import { PostRepliesLine } from './PostRepliesLine';
 import { ServiceBadge } from './ServiceBadge';
+import { palette } from '../../ui/palette';
 
 type NotesCreationCardProps = {
   post: BoardEntry;
@@ -51,7 +52,7 @@ export function NotesCreationCard({ post, openDiscussModal, onPressLike }: Notes
 
 const styles = StyleSheet.create({
   animation: { width: 140, height: 140, alignSelf: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: '#2B3445', marginTop: 4 },
-  text: { fontSize: 13, color: '#2B3445', marginTop: 6 },
-  grey: { color: '#7A8394' },
+  title: { fontSize: 16, fontWeight: '700', color: palette.post.text, marginTop: 4 },
+  text: { fontSize: 13, color: palette.post.text, marginTop: 6 },
+  grey: { color: palette.post.label },
 });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserSummary } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
 import { displayName } from './postRules';
+import { palette } from '../../ui/palette';
 
 type PostAvatarProps = {
   person: UserSummary | undefined;
@@ -33,5 +34,5 @@ export function PostAvatar({ person, size, round = false, colorKey, testID }: Po
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontWeight: '600' },
+  initials: { color: palette.base.white, fontWeight: '600' },
 });

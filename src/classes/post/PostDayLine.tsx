@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dayLineText } from './postRules';
+import { palette } from '../../ui/palette';
 
 /** The date heading the board puts before the first post of each earlier day. */
 export function PostDayLine({ id, timestamp }: { id: string | number; timestamp: string }) {
@@ -15,11 +16,11 @@ export function PostDayLine({ id, timestamp }: { id: string | number; timestamp:
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
-  text: { fontSize: 13, fontWeight: '700', color: '#2B3445' },
+  text: { fontSize: 13, fontWeight: '700', color: palette.post.text },
   rule: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#C7CEDB',
+    backgroundColor: palette.post.line,
     marginTop: 6,
   },
 });

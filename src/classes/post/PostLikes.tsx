@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Like } from '../../store/records';
 import { groupLikes } from './postRules';
+import { palette } from '../../ui/palette';
 
 type PostLikesProps = {
   likes: readonly Pick<Like, 'like_type'>[] | undefined;
@@ -29,7 +30,7 @@ export function PostLikes({ likes, onPressAdd, testID = 'post-likes' }: PostLike
         onPress={onPressAdd}
         hitSlop={6}
       >
-        <MaterialCommunityIcons name="emoticon-happy-outline" size={16} color="#5A6478" />
+        <MaterialCommunityIcons name="emoticon-happy-outline" size={16} color={palette.post.body} />
         <Text style={styles.chipText}>{'\u00a0+'}</Text>
       </Pressable>
     </View>
@@ -43,12 +44,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C7CEDB',
-    backgroundColor: '#F5F7FA',
+    borderColor: palette.post.line,
+    backgroundColor: palette.post.likes,
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginRight: 6,
     marginTop: 4,
   },
-  chipText: { fontSize: 13, color: '#2B3445' },
+  chipText: { fontSize: 13, color: palette.post.text },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAuthorizedSource } from '../../files/authorizedSource';
 import type { Attachment } from '../../store/records';
+import { palette } from '../../ui/palette';
 
 type PostPictureProps = {
   attachment: Attachment & { compressed_location: string };
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#EEF0F4',
+    backgroundColor: palette.surface.placeholder,
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BoardEntry } from '../../store/process/types';
 import { PostAvatar } from './PostAvatar';
 import { displayName, replyCount } from './postRules';
+import { palette } from '../../ui/palette';
 
 type PostRepliesLineProps = {
   post: BoardEntry;
@@ -43,5 +44,5 @@ export function PostRepliesLine({ post, openDiscussModal }: PostRepliesLineProps
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   reply: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  link: { fontSize: 13, color: '#2F5090', fontWeight: '600' },
+  link: { fontSize: 13, color: palette.brand.primary, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 /** Stands in for an author on the posts the service writes itself. */
 export function ServiceBadge() {
@@ -10,7 +11,7 @@ export function ServiceBadge() {
   );
 }
 
-const serviceBlue = '#1C2E5A';
+const serviceBlue = palette.brand.service;
 
 const styles = StyleSheet.create({
   badge: {
@@ -21,5 +22,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  word: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  word: { color: palette.base.white, fontSize: 11, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import type { HelpPageConfig } from '../../store/records';
+import { palette } from '../../ui/palette';
 
 type HelpSheetProps = {
   show: boolean;
@@ -33,7 +34,7 @@ export function HelpSheet({ show, help, onClose, onHowToUse, onChat, onCall }: H
             hitSlop={12}
             onPress={onClose}
           >
-            <Ionicons name="close" size={24} color="#333333" />
+            <Ionicons name="close" size={24} color={palette.text.heading} />
           </Pressable>
         </View>
         {options.map(({ key, label, onPress }) => (
@@ -60,14 +61,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
   option: {
     borderWidth: 1,
-    borderColor: '#196EEF',
+    borderColor: palette.brand.blue,
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
     marginTop: 10,
   },
-  optionText: { color: '#196EEF', fontSize: 15, fontWeight: '600' },
+  optionText: { color: palette.brand.blue, fontSize: 15, fontWeight: '600' },
 });

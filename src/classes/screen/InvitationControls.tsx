@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type InvitationControlsProps = {
   shareCode: string | undefined;
@@ -27,7 +28,7 @@ export function InvitationControls({
           onPress={intentWhatsApp}
           style={[styles.button, styles.whatsApp]}
         >
-          <Ionicons name="logo-whatsapp" size={18} color="#FFFFFF" />
+          <Ionicons name="logo-whatsapp" size={18} color={palette.base.white} />
           <Text style={styles.buttonText}>Invite via Whatsapp</Text>
         </Pressable>
         <Pressable
@@ -36,7 +37,7 @@ export function InvitationControls({
           onPress={invitationLink}
           style={[styles.button, styles.share]}
         >
-          <Ionicons name="share-social" size={18} color="#FFFFFF" />
+          <Ionicons name="share-social" size={18} color={palette.base.white} />
           <Text style={styles.buttonText}>Share invitation link</Text>
         </Pressable>
       </View>
@@ -45,7 +46,7 @@ export function InvitationControls({
 }
 
 const styles = StyleSheet.create({
-  code: { color: '#333333', fontSize: 14, textAlign: 'center' },
+  code: { color: palette.text.heading, fontSize: 14, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row', marginTop: 10 },
   button: {
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginHorizontal: 4,
   },
-  whatsApp: { backgroundColor: '#25D366' },
-  share: { backgroundColor: '#196EEF' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 6, fontSize: 13 },
+  whatsApp: { backgroundColor: palette.status.whatsApp },
+  share: { backgroundColor: palette.brand.blue },
+  buttonText: { color: palette.base.white, fontWeight: 'bold', marginLeft: 6, fontSize: 13 },
 });

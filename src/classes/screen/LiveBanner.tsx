@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export function LiveBanner({ onPress }: { onPress(): void }) {
   return (
@@ -10,7 +11,7 @@ export function LiveBanner({ onPress }: { onPress(): void }) {
       onPress={onPress}
       style={styles.banner}
     >
-      <Ionicons name="videocam" size={20} color="#FFFFFF" />
+      <Ionicons name="videocam" size={20} color={palette.base.white} />
       <Text style={styles.text}>Click to join live class</Text>
     </Pressable>
   );
@@ -21,8 +22,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#DE4E4E',
+    backgroundColor: palette.status.danger,
     paddingVertical: 10,
   },
-  text: { color: '#FFFFFF', fontWeight: 'bold', marginLeft: 8 },
+  text: { color: palette.base.white, fontWeight: 'bold', marginLeft: 8 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import { widthSize } from '../../utils/sizes';
 import studyMaterialAnimation from '../../animations/studyMaterialAnimation.json';
+import { palette } from '../../ui/palette';
 
 type NotesBlockerProps = {
   onClose(): void;
@@ -25,7 +26,7 @@ export function NotesBlocker({ onClose, onCreate }: NotesBlockerProps) {
           onPress={onClose}
           style={styles.close}
         >
-          <Ionicons name="close" size={24} color="#333333" />
+          <Ionicons name="close" size={24} color={palette.text.heading} />
         </Pressable>
         <Text style={styles.title}>Exam time!</Text>
         <Animation
@@ -57,7 +58,7 @@ export function NotesBlocker({ onClose, onCreate }: NotesBlockerProps) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.overlay.black60,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -65,20 +66,20 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 16,
     padding: 20,
     alignItems: 'center',
   },
   close: { position: 'absolute', top: 12, right: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A', marginTop: 8 },
-  text: { color: '#555555', fontSize: 14, textAlign: 'center', marginTop: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.text.strong, marginTop: 8 },
+  text: { color: palette.text.grey, fontSize: 14, textAlign: 'center', marginTop: 10 },
   button: {
     marginTop: 18,
-    backgroundColor: '#196EEF',
+    backgroundColor: palette.brand.blue,
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: palette.base.white, fontWeight: 'bold' },
 });

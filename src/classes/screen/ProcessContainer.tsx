@@ -14,6 +14,7 @@ import { ProcessTabs } from './ProcessTabs';
 import { discussPostIdOf, STUDENTS_TAB } from './processRules';
 import { TeacherFooter } from './TeacherFooter';
 import { useProcess } from './useProcess';
+import { palette } from '../../ui/palette';
 
 export function ProcessContainer(props: RootScreenProps<'Process'>) {
   const { navigation } = props;
@@ -116,6 +117,6 @@ export function ProcessContainer(props: RootScreenProps<'Process'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   body: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type ProcessHeaderProps = {
   title: string;
@@ -20,7 +21,7 @@ export function ProcessHeader({ title, onBack, onHelp }: ProcessHeaderProps) {
         onPress={onBack}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color="#1A1A1A" />
+        <Ionicons name="arrow-back" size={24} color={palette.text.strong} />
       </Pressable>
       <Text testID="process-title" style={styles.title} numberOfLines={1}>
         {title}
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   back: { marginRight: 12 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
-  help: { color: '#196EEF', fontSize: 15, fontWeight: '600' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: palette.text.strong },
+  help: { color: palette.brand.blue, fontSize: 15, fontWeight: '600' },
 });

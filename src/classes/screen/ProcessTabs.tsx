@@ -16,10 +16,11 @@ import { Students } from '../students/Students';
 import { LiveBanner } from './LiveBanner';
 import { HOMEWORK_TAB, isLive, processTabs, type ProcessTabParamList } from './processRules';
 import type { TabNavigation } from './useProcess';
+import { palette } from '../../ui/palette';
 
 const Tabs = createMaterialTopTabNavigator<ProcessTabParamList>();
 
-const ACTIVE = '#196EEF';
+const ACTIVE = palette.brand.blue;
 
 type ProcessTabsProps = {
   classRecord: Process;
@@ -92,7 +93,7 @@ export function ProcessTabs({
           paddingVertical: 6,
         },
         tabBarActiveTintColor: ACTIVE,
-        tabBarInactiveTintColor: '#555555',
+        tabBarInactiveTintColor: palette.text.grey,
         tabBarIndicatorStyle: { backgroundColor: ACTIVE },
         tabBarLabelStyle: {
           textTransform: 'none',

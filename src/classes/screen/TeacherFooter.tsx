@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InvitationControls } from './InvitationControls';
+import { palette } from '../../ui/palette';
 
 type TeacherFooterProps = {
   shareCode: string | undefined;
@@ -33,12 +34,12 @@ export function TeacherFooter({
 const styles = StyleSheet.create({
   footer: {
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.border.default,
   },
   delete: {
-    color: '#DE4E4E',
+    color: palette.status.danger,
     fontWeight: 'bold',
     textAlign: 'center',
     marginBottom: 8,

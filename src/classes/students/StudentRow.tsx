@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
+import { palette } from '../../ui/palette';
 
 type StudentRowProps = {
   student: UserSummary;
@@ -60,7 +61,7 @@ export function StudentRow({ student, teacher, onPress, onCall, onRemove }: Stud
             style={styles.control}
             onPress={onCall}
           >
-            <MaterialIcons name="call" size={22} color="#268C52" />
+            <MaterialIcons name="call" size={22} color={palette.status.success} />
           </Pressable>
           <Pressable
             testID={`student-remove-${id}`}
@@ -70,7 +71,7 @@ export function StudentRow({ student, teacher, onPress, onCall, onRemove }: Stud
             style={styles.control}
             onPress={onRemove}
           >
-            <MaterialIcons name="person-remove" size={22} color="#DE4E4E" />
+            <MaterialIcons name="person-remove" size={22} color={palette.status.danger} />
           </Pressable>
         </View>
       ) : null}
@@ -85,15 +86,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  initials: { color: palette.base.white, fontSize: 17, fontWeight: '600' },
   text: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: '#212121', fontWeight: '500' },
-  phone: { fontSize: 13, color: '#8A8A8A', marginTop: 2 },
+  name: { fontSize: 16, color: palette.text.primary, fontWeight: '500' },
+  phone: { fontSize: 13, color: palette.text.meta, marginTop: 2 },
   controls: { flexDirection: 'row', alignItems: 'center' },
   control: { padding: 8, marginLeft: 4 },
 });

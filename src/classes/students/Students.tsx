@@ -10,6 +10,7 @@ import emptyClassAnimation from './emptyClassAnimation.json';
 import { removeStudent } from './removeStudent';
 import { isTeacherUser, listedStudents, removeQuestion } from './studentRules';
 import { StudentRow } from './StudentRow';
+import { palette } from '../../ui/palette';
 
 export type StudentsProps = {
   /** The class's `access.people`. */
@@ -67,9 +68,9 @@ export function Students({ students, loggedInuser, process, fetchProfile }: Stud
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.base.white },
   content: { paddingBottom: 24 },
-  count: { fontSize: 14, color: '#616161', paddingHorizontal: 16, paddingVertical: 12 },
+  count: { fontSize: 14, color: palette.icon.grey, paddingHorizontal: 16, paddingVertical: 12 },
   empty: { alignItems: 'center' },
-  hint: { fontSize: 15, color: '#424242', textAlign: 'center', paddingHorizontal: 24 },
+  hint: { fontSize: 15, color: palette.text.body, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { enterCode } from './codeEntry';
+import { palette } from '../../ui/palette';
 
 type CodeBoxesProps = {
   length: number;
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
     height: widthSize[50],
     marginHorizontal: widthSize[5],
     borderWidth: 1.5,
-    borderColor: '#2F5090',
+    borderColor: palette.brand.primary,
     borderRadius: 8,
     textAlign: 'center',
     fontSize: heightSize[20],
     fontWeight: 'bold',
-    color: '#000000',
+    color: palette.base.black,
   },
-  boxError: { borderColor: '#EC4654', color: '#EC4654' },
+  boxError: { borderColor: palette.status.error, color: palette.status.error },
 });

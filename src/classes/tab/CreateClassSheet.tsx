@@ -8,6 +8,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { SearchablePicker } from './SearchablePicker';
 import { SubmitButton } from './SubmitButton';
 import type { EducationChoices } from './useClassModals';
+import { palette } from '../../ui/palette';
 
 type CreateClassSheetProps = {
   show: boolean;
@@ -46,7 +47,7 @@ export function CreateClassSheet(props: CreateClassSheetProps) {
               accessibilityLabel="Close"
               onPress={props.onClose}
             >
-              <Ionicons name="close" size={heightSize[20]} color="#000000" />
+              <Ionicons name="close" size={heightSize[20]} color={palette.base.black} />
             </Pressable>
           )}
         </View>
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     marginBottom: heightSize[14],
     paddingHorizontal: widthSize[5],
   },
-  title: { fontSize: heightSize[18], fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: heightSize[18], fontWeight: 'bold', color: palette.base.black },
   row: { flexDirection: 'row' },
   button: { marginTop: heightSize[10], marginHorizontal: widthSize[5] },
 });

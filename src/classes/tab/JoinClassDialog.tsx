@@ -10,6 +10,7 @@ import { CodeBoxes } from './CodeBoxes';
 import joinedAnimation from './joinedAnimation.json';
 import { SubmitButton } from './SubmitButton';
 import { CLASS_CODE_LENGTH } from './useClassModals';
+import { palette } from '../../ui/palette';
 
 type JoinClassDialogProps = {
   show: boolean;
@@ -71,7 +72,7 @@ export function JoinClassDialog(props: JoinClassDialogProps) {
                 onPress={props.onClose}
                 style={styles.back}
               >
-                <Ionicons name="arrow-back" size={heightSize[20]} color="#000000" />
+                <Ionicons name="arrow-back" size={heightSize[20]} color={palette.base.black} />
               </Pressable>
             )}
             <Text style={styles.title}>Join Classroom</Text>
@@ -109,34 +110,39 @@ export function JoinClassDialog(props: JoinClassDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: widthSize[10],
     paddingVertical: heightSize[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   back: { padding: widthSize[5], marginRight: widthSize[10] },
-  title: { fontSize: heightSize[18], fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: heightSize[18], fontWeight: 'bold', color: palette.base.black },
   body: {
     flex: 1,
     justifyContent: 'space-between',
     paddingHorizontal: widthSize[20],
     paddingVertical: heightSize[25],
   },
-  prompt: { textAlign: 'center', fontSize: heightSize[14], color: '#333333' },
+  prompt: { textAlign: 'center', fontSize: heightSize[14], color: palette.text.heading },
   error: {
     textAlign: 'center',
-    color: '#EC4654',
+    color: palette.status.error,
     marginTop: heightSize[8],
     fontSize: heightSize[12],
   },
-  or: { textAlign: 'center', color: '#828282', marginTop: heightSize[25], fontWeight: 'bold' },
+  or: {
+    textAlign: 'center',
+    color: palette.text.muted,
+    marginTop: heightSize[25],
+    fontWeight: 'bold',
+  },
   hint: {
     textAlign: 'center',
-    color: '#555555',
+    color: palette.text.grey,
     marginTop: heightSize[8],
     fontSize: heightSize[12],
   },
@@ -144,12 +150,12 @@ const styles = StyleSheet.create({
   yay: {
     fontSize: heightSize[30],
     fontWeight: 'bold',
-    color: '#2F5090',
+    color: palette.brand.primary,
     marginTop: heightSize[10],
   },
   welcomeText: {
     fontSize: heightSize[16],
-    color: '#333333',
+    color: palette.text.heading,
     textAlign: 'center',
     marginTop: heightSize[8],
   },

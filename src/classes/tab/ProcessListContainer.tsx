@@ -26,12 +26,13 @@ import { CreateClassSheet } from './CreateClassSheet';
 import { JoinClassDialog } from './JoinClassDialog';
 import { ProcessListPage } from './ProcessListPage';
 import { educationChoices, useClassModals } from './useClassModals';
+import { palette } from '../../ui/palette';
 
 type ProcessListTabs = { classes: undefined; people: undefined };
 
 const TopTabs = createMaterialTopTabNavigator<ProcessListTabs>();
 
-const ACTIVE = '#2F5090';
+const ACTIVE = palette.brand.primary;
 
 type ProcessListContainerProps = {
   navigation: DashboardNavigation;
@@ -118,7 +119,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
               onPress={() => navigation.navigate('Video', { _id: live._id })}
               style={styles.banner}
             >
-              <Ionicons name="videocam" size={heightSize[16]} color="#FFFFFF" />
+              <Ionicons name="videocam" size={heightSize[16]} color={palette.base.white} />
               <Text numberOfLines={2} style={styles.bannerText}>
                 {`Click to join live class of ${live.name}`}
               </Text>
@@ -163,7 +164,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
           initialRouteName="classes"
           screenOptions={{
             tabBarActiveTintColor: ACTIVE,
-            tabBarInactiveTintColor: '#000000',
+            tabBarInactiveTintColor: palette.base.black,
             tabBarIndicatorStyle: { backgroundColor: ACTIVE },
             tabBarLabelStyle: { textTransform: 'none', fontWeight: 'bold' },
             // A pager sliding on the web can be left shifted for good.
@@ -219,7 +220,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,12 +228,12 @@ const styles = StyleSheet.create({
     marginBottom: heightSize[5],
     padding: widthSize[10],
     borderRadius: 8,
-    backgroundColor: '#EC4654',
+    backgroundColor: palette.status.error,
   },
   bannerText: {
     flex: 1,
     marginLeft: widthSize[10],
-    color: '#FFFFFF',
+    color: palette.base.white,
     fontWeight: 'bold',
     fontSize: heightSize[12],
   },
@@ -243,5 +244,5 @@ const styles = StyleSheet.create({
     backgroundColor: ACTIVE,
     alignItems: 'center',
   },
-  addText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: heightSize[14] },
+  addText: { color: palette.base.white, fontWeight: 'bold', fontSize: heightSize[14] },
 });

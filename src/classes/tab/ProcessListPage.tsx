@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { ProcessRow } from './ProcessRow';
+import { palette } from '../../ui/palette';
 
 type ProcessListPageProps = {
   testID: string;
@@ -27,13 +28,13 @@ export function ProcessListPage(props: ProcessListPageProps) {
   return (
     <View testID={testID} style={styles.page}>
       <View style={styles.search}>
-        <Ionicons name="search" size={heightSize[14]} color="#828282" />
+        <Ionicons name="search" size={heightSize[14]} color={palette.text.muted} />
         <TextInput
           testID={`${testID}-search`}
           value={searchText}
           onChangeText={props.onSearch}
           placeholder={placeholder}
-          placeholderTextColor="#9A9A9A"
+          placeholderTextColor={palette.text.placeholderAlt}
           autoCorrect={false}
           style={styles.input}
         />
@@ -59,24 +60,24 @@ export function ProcessListPage(props: ProcessListPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.base.white },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: widthSize[10],
     paddingHorizontal: widthSize[10],
     borderRadius: 20,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: palette.surface.muted,
   },
   input: {
     flex: 1,
     marginLeft: widthSize[5],
     paddingVertical: heightSize[8],
     fontSize: heightSize[12],
-    color: '#000000',
+    color: palette.base.black,
   },
   noResults: {
-    color: '#828282',
+    color: palette.text.muted,
     textAlign: 'center',
     fontSize: heightSize[12],
     marginVertical: heightSize[5],

@@ -9,6 +9,7 @@ import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { getAvatarColor } from '../../utils/ui';
 import { classTitle, latestMessage, timeLabel } from './classListRules';
+import { palette } from '../../ui/palette';
 
 type ProcessRowProps = {
   id: string;
@@ -55,7 +56,11 @@ export function ProcessRow({ id, isStudent, onPress }: ProcessRowProps) {
           { backgroundColor: getAvatarColor(record._id) },
         ]}
       >
-        <MaterialCommunityIcons name="book-open-variant" size={size * 0.5} color="#FFFFFF" />
+        <MaterialCommunityIcons
+          name="book-open-variant"
+          size={size * 0.5}
+          color={palette.base.white}
+        />
       </View>
     );
     ({ title, tag } = classTitle(record, isStudent));
@@ -106,25 +111,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[15],
     paddingVertical: heightSize[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8E8E8',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: palette.border.row,
+    backgroundColor: palette.base.white,
   },
   classBadge: { alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginLeft: widthSize[10] },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleLine: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontSize: heightSize[14], fontWeight: 'bold', color: '#1B1B1B', flexShrink: 1 },
+  title: { fontSize: heightSize[14], fontWeight: 'bold', color: palette.text.title, flexShrink: 1 },
   tag: {
     marginLeft: widthSize[5],
     borderWidth: 1,
-    borderColor: '#2F5090',
+    borderColor: palette.brand.primary,
     borderRadius: 4,
     paddingHorizontal: 4,
     fontSize: heightSize[10],
-    color: '#2F5090',
+    color: palette.brand.primary,
     flexShrink: 0,
   },
-  time: { fontSize: heightSize[10], color: '#828282', marginLeft: widthSize[5] },
-  subtitle: { fontSize: heightSize[12], color: '#555555', marginTop: 2 },
-  invite: { fontSize: heightSize[12], color: '#2F5090', fontWeight: 'bold', marginTop: 2 },
+  time: { fontSize: heightSize[10], color: palette.text.muted, marginLeft: widthSize[5] },
+  subtitle: { fontSize: heightSize[12], color: palette.text.grey, marginTop: 2 },
+  invite: {
+    fontSize: heightSize[12],
+    color: palette.brand.primary,
+    fontWeight: 'bold',
+    marginTop: 2,
+  },
 });

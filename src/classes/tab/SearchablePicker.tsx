@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 type SearchablePickerProps = {
   label: string;
@@ -46,7 +47,9 @@ export function SearchablePicker({
         <Text numberOfLines={1} style={[styles.value, chosen ? null : styles.prompt]}>
           {chosen ?? prompt}
         </Text>
-        {chosen ? <Ionicons name="chevron-down" size={heightSize[12]} color="#555555" /> : null}
+        {chosen ? (
+          <Ionicons name="chevron-down" size={heightSize[12]} color={palette.text.grey} />
+        ) : null}
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.layer}>
@@ -56,7 +59,7 @@ export function SearchablePicker({
               value={query}
               onChangeText={setQuery}
               placeholder="Start typing to search..."
-              placeholderTextColor="#9A9A9A"
+              placeholderTextColor={palette.text.placeholderAlt}
               autoCorrect={false}
               style={styles.search}
             />
@@ -80,7 +83,11 @@ export function SearchablePicker({
                     {item}
                   </Text>
                   {item === chosen ? (
-                    <Ionicons name="checkmark" size={heightSize[14]} color="#2F5090" />
+                    <Ionicons
+                      name="checkmark"
+                      size={heightSize[14]}
+                      color={palette.brand.primary}
+                    />
                   ) : null}
                 </Pressable>
               )}
@@ -102,33 +109,43 @@ export function SearchablePicker({
 
 const styles = StyleSheet.create({
   field: { flex: 1, marginHorizontal: widthSize[5], marginBottom: heightSize[14] },
-  label: { fontWeight: 'bold', color: '#000000', fontSize: heightSize[12], marginBottom: 6 },
+  label: {
+    fontWeight: 'bold',
+    color: palette.base.black,
+    fontSize: heightSize[12],
+    marginBottom: 6,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: palette.border.input,
     borderRadius: 6,
     paddingHorizontal: widthSize[10],
     paddingVertical: heightSize[8],
   },
-  value: { flex: 1, color: '#000000', fontSize: heightSize[12] },
-  prompt: { color: '#9A9A9A' },
+  value: { flex: 1, color: palette.base.black, fontSize: heightSize[12] },
+  prompt: { color: palette.text.placeholderAlt },
   layer: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.overlay.black50,
     justifyContent: 'center',
     padding: widthSize[20],
   },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, maxHeight: '80%', overflow: 'hidden' },
+  panel: {
+    backgroundColor: palette.base.white,
+    borderRadius: 8,
+    maxHeight: '80%',
+    overflow: 'hidden',
+  },
   search: {
     borderBottomWidth: 1,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
     paddingHorizontal: widthSize[14],
     paddingVertical: heightSize[10],
     fontSize: heightSize[12],
-    color: '#000000',
+    color: palette.base.black,
   },
   list: { flexGrow: 0 },
   item: {
@@ -138,8 +155,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[14],
     paddingVertical: heightSize[10],
   },
-  itemText: { color: '#333333', fontSize: heightSize[12] },
-  itemChosen: { color: '#2F5090', fontWeight: 'bold' },
-  confirm: { backgroundColor: '#2F5090', paddingVertical: heightSize[10], alignItems: 'center' },
-  confirmText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: heightSize[12] },
+  itemText: { color: palette.text.heading, fontSize: heightSize[12] },
+  itemChosen: { color: palette.brand.primary, fontWeight: 'bold' },
+  confirm: {
+    backgroundColor: palette.brand.primary,
+    paddingVertical: heightSize[10],
+    alignItems: 'center',
+  },
+  confirmText: { color: palette.base.white, fontWeight: 'bold', fontSize: heightSize[12] },
 });

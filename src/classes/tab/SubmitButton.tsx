@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { heightSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 type SubmitButtonProps = {
   testID: string;
@@ -42,7 +43,7 @@ export function SubmitButton({
       style={[styles.button, style, enabled ? null : styles.buttonOff]}
     >
       {loading ? (
-        <ActivityIndicator testID={spinnerTestID} color="#FFFFFF" />
+        <ActivityIndicator testID={spinnerTestID} color={palette.base.white} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}
@@ -52,14 +53,14 @@ export function SubmitButton({
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     borderRadius: 8,
     paddingVertical: heightSize[12],
     alignItems: 'center',
   },
-  buttonOff: { backgroundColor: '#BDBDBD' },
+  buttonOff: { backgroundColor: palette.icon.disabled },
   buttonText: {
-    color: '#FFFFFF',
+    color: palette.base.white,
     fontWeight: 'bold',
     fontSize: heightSize[14],
     textTransform: 'capitalize',

@@ -32,6 +32,7 @@ import {
 } from './answerEntries';
 import { CollapsibleSections } from './CollapsibleSections';
 import { fieldIdList, fieldText, type RenderAttachments } from './fieldValues';
+import { palette } from '../../ui/palette';
 
 export type { AnswerEntry } from './answerEntries';
 
@@ -129,7 +130,7 @@ export function AssignmentAnswerEditor(props: AssignmentAnswerEditorProps) {
           style={[styles.input, { height: answerHeight }]}
           multiline
           placeholder={answerPlaceholder}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           value={assignment.answer}
           onChangeText={props.handleAssignmentAnswer}
           onContentSizeChange={(event) => {
@@ -260,7 +261,7 @@ function SentFile({
       hitSlop={8}
       onPress={() => void download(record as Attachment)}
     >
-      <MaterialIcons name="file-download" size={26} color="#2F5090" />
+      <MaterialIcons name="file-download" size={26} color={palette.brand.primary} />
     </Pressable>
   ) : null;
 
@@ -293,11 +294,22 @@ function SentFile({
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingTop: 12 },
-  status: { fontWeight: 'bold', fontSize: 14, color: '#212121', marginBottom: 8 },
-  heading: { fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 16, marginBottom: 6 },
-  body: { fontSize: 14, color: '#424242', lineHeight: 20 },
-  input: { fontSize: 14, color: '#212121', textAlignVertical: 'top', paddingVertical: 6 },
-  card: { backgroundColor: '#FFFFFF', marginTop: 12, borderRadius: 6, overflow: 'hidden' },
+  status: { fontWeight: 'bold', fontSize: 14, color: palette.text.primary, marginBottom: 8 },
+  heading: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: palette.text.primary,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  body: { fontSize: 14, color: palette.text.body, lineHeight: 20 },
+  input: {
+    fontSize: 14,
+    color: palette.text.primary,
+    textAlignVertical: 'top',
+    paddingVertical: 6,
+  },
+  card: { backgroundColor: palette.base.white, marginTop: 12, borderRadius: 6, overflow: 'hidden' },
   picture: { width: '100%', height: heightSize[100] + 20 },
   caption: {
     flexDirection: 'row',
@@ -305,17 +317,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  captionText: { flex: 1, fontSize: 13, color: '#2B3445' },
+  captionText: { flex: 1, fontSize: 13, color: palette.post.text },
   fileRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: palette.surface.input,
     borderRadius: 6,
     padding: 12,
     marginTop: 12,
   },
   fileIcon: { width: 32, height: 32 },
   fileText: { flex: 1, marginHorizontal: 10 },
-  fileName: { fontSize: 14, color: '#2B3445' },
-  fileSize: { fontSize: 12, color: '#7A8394', marginTop: 2 },
+  fileName: { fontSize: 14, color: palette.post.text },
+  fileSize: { fontSize: 12, color: palette.post.label, marginTop: 2 },
 });

@@ -7,6 +7,7 @@ import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { CollapsibleSections } from './CollapsibleSections';
 import { fieldIdList, fieldText, type RenderAttachments } from './fieldValues';
 import { editNoteDate, ratingLabel, readRating, type StoredRating } from './reviewRules';
+import { palette } from '../../ui/palette';
 
 export type AssignmentReviewPanelProps = {
   activeTask: Task;
@@ -23,7 +24,7 @@ export type AssignmentReviewPanelProps = {
   now?: () => number;
 };
 
-const starYellow = '#F2C94C';
+const starYellow = palette.rating.star;
 
 /** A submitted answer with its instructions, the rating and the feedback. */
 export function AssignmentReviewPanel({
@@ -114,7 +115,7 @@ export function AssignmentReviewPanel({
                 <MaterialIcons
                   name={filled ? 'star' : 'star-border'}
                   size={32}
-                  color={filled ? starYellow : '#9E9E9E'}
+                  color={filled ? starYellow : palette.text.placeholder}
                 />
               </Pressable>
             );
@@ -147,7 +148,7 @@ export function AssignmentReviewPanel({
               ? 'No feedback'
               : 'Write a detailed feedback for this homework'
           }
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           value={submitted.feedback}
           onChangeText={handleFeedback}
           onContentSizeChange={(event) => {
@@ -166,10 +167,16 @@ export function AssignmentReviewPanel({
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingTop: 12 },
-  status: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  note: { fontSize: 12, color: '#828282', marginTop: 4 },
-  heading: { fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 16, marginBottom: 6 },
-  body: { fontSize: 14, color: '#424242', lineHeight: 20 },
+  status: { fontSize: 14, fontWeight: 'bold', color: palette.text.primary },
+  note: { fontSize: 12, color: palette.text.muted, marginTop: 4 },
+  heading: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: palette.text.primary,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  body: { fontSize: 14, color: palette.text.body, lineHeight: 20 },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   star: { marginRight: 4 },
   pill: {
@@ -180,6 +187,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   pillText: { fontSize: 12, fontWeight: '600' },
-  noFeedback: { fontSize: 14, color: '#BDBDBD' },
-  input: { fontSize: 14, color: '#212121', textAlignVertical: 'top', paddingVertical: 6 },
+  noFeedback: { fontSize: 14, color: palette.icon.disabled },
+  input: {
+    fontSize: 14,
+    color: palette.text.primary,
+    textAlignVertical: 'top',
+    paddingVertical: 6,
+  },
 });

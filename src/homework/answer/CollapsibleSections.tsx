@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export type CollapsibleSection = {
   key: string;
@@ -34,7 +35,7 @@ export function CollapsibleSections({ sections, initiallyOpen }: CollapsibleSect
               <MaterialIcons
                 name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
                 size={24}
-                color="#424242"
+                color={palette.text.body}
               />
             </Pressable>
             {expanded ? (
@@ -50,13 +51,16 @@ export function CollapsibleSections({ sections, initiallyOpen }: CollapsibleSect
 }
 
 const styles = StyleSheet.create({
-  section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  section: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.border.default,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 12,
   },
-  title: { fontSize: 15, fontWeight: '600', color: '#212121' },
+  title: { fontSize: 15, fontWeight: '600', color: palette.text.primary },
   body: { paddingBottom: 12 },
 });

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 
 import { isPastDueDay } from '../dueDay';
+import { palette } from '../../ui/palette';
 
 export type StoredRating = number | string | readonly (number | string)[] | null | undefined;
 
 export const ratingLabels: Readonly<Record<number, { label: string; color: string }>> = {
-  4: { label: 'Good', color: '#27AE60' },
-  5: { label: 'Excellent', color: '#27AE60' },
+  4: { label: 'Good', color: palette.status.good },
+  5: { label: 'Excellent', color: palette.status.good },
 };
 
 /** A rating as stars, or as text when the service holds several values for it. */

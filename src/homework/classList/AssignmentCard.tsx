@@ -30,6 +30,7 @@ import { StepFilter, type ClassListStep } from './classListQueries';
 import { ProgressCircle } from '../../files/ProgressCircle';
 import type { ClassListNavigation, FetchClassList } from './types';
 import uploadDoneAnimation from './uploadDoneAnimation.json';
+import { palette } from '../../ui/palette';
 
 export const AUTO_DISCARD_MS = 2000;
 
@@ -41,9 +42,9 @@ type AssignmentCardProps = {
   navigation: ClassListNavigation;
 };
 
-const blue = '#196EEF';
-const red = '#DE4E4E';
-const green = '#268C52';
+const blue = palette.brand.blue;
+const red = palette.status.danger;
+const green = palette.status.success;
 
 function taskIdOf(task: Task | string | undefined): string | undefined {
   return typeof task === 'string' ? task : task?._id;
@@ -162,7 +163,7 @@ export function AssignmentCard({
           </Text>
           {shownRecord.created_at ? (
             <View style={styles.line}>
-              <Ionicons name="time-outline" size={14} color="#6B7280" />
+              <Ionicons name="time-outline" size={14} color={palette.icon.cool} />
               <Text style={styles.lineText}>
                 {`${step === 'submitted' ? 'submitted' : 'given'} on ${givenAtText(shownRecord.created_at)}`}
               </Text>
@@ -170,7 +171,7 @@ export function AssignmentCard({
           ) : null}
           {due ? (
             <View style={styles.line}>
-              <Ionicons name="calendar-outline" size={14} color="#6B7280" />
+              <Ionicons name="calendar-outline" size={14} color={palette.icon.cool} />
               <Text style={styles.lineText}>
                 {`due on ${dueDayText(due, now)}`}
                 {isStudent && late === undefined && isOverdue(due, now) ? (
@@ -194,7 +195,7 @@ export function AssignmentCard({
               {stars > 0 ? (
                 <View style={styles.line} accessibilityLabel={`${stars} stars`}>
                   {Array.from({ length: stars }, (_, i) => (
-                    <Ionicons key={i} name="star" size={14} color="#FFC518" />
+                    <Ionicons key={i} name="star" size={14} color={palette.rating.starCard} />
                   ))}
                 </View>
               ) : null}
@@ -210,7 +211,7 @@ export function AssignmentCard({
               hitSlop={10}
               onPress={onPressDelete}
             >
-              <MaterialCommunityIcons name="delete-outline" size={20} color="#6B7280" />
+              <MaterialCommunityIcons name="delete-outline" size={20} color={palette.icon.cool} />
             </Pressable>
           </View>
         ) : null}
@@ -229,7 +230,7 @@ export function AssignmentCard({
                   onPress={() => onPressDiscard(record)}
                 >
                   <View style={[styles.round, { backgroundColor: red }]}>
-                    <Ionicons name="close" size={22} color="#FFFFFF" />
+                    <Ionicons name="close" size={22} color={palette.base.white} />
                   </View>
                   <Text style={styles.actionLabel}>Discard</Text>
                 </Pressable>
@@ -239,7 +240,7 @@ export function AssignmentCard({
                   onPress={onPressRetry}
                 >
                   <View style={[styles.round, { backgroundColor: blue }]}>
-                    <MaterialCommunityIcons name="reload" size={22} color="#FFFFFF" />
+                    <MaterialCommunityIcons name="reload" size={22} color={palette.base.white} />
                   </View>
                   <Text style={styles.actionLabel}>Retry</Text>
                 </Pressable>
@@ -251,8 +252,8 @@ export function AssignmentCard({
               percent={wholePercent(record.progress)}
               radius={36}
               ringWidth={6}
-              color="#2DB37A"
-              trackColor="#E3E7EE"
+              color={palette.status.progress}
+              trackColor={palette.surface.progressTrackAlt}
               textSize={16}
               textWeight="bold"
               announced
@@ -267,23 +268,23 @@ export function AssignmentCard({
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 16, marginVertical: 8 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.border.cool,
     overflow: 'hidden',
   },
   body: { padding: 14 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#111827', marginBottom: 6 },
+  title: { fontSize: 16, fontWeight: 'bold', color: palette.text.ink, marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { marginLeft: 6, fontSize: 13, color: '#4B5563' },
+  lineText: { marginLeft: 6, fontSize: 13, color: palette.text.line },
   state: { marginTop: 6, fontSize: 13, fontWeight: '600' },
   corrected: { color: green, marginTop: 0, marginLeft: 6, marginRight: 8 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.surface.cool,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
@@ -294,7 +295,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: palette.overlay.white90,
     borderWidth: 1,
     borderColor: red,
     borderRadius: 10,
@@ -312,5 +313,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { marginTop: 4, fontSize: 12, color: '#374151' },
+  actionLabel: { marginTop: 4, fontSize: 12, color: palette.text.action },
 });

@@ -26,6 +26,7 @@ import fiveStarsAnimation from './fiveStarsAnimation.json';
 import handedInAnimation from './handedInAnimation.json';
 import nothingToDoAnimation from './nothingToDoAnimation.json';
 import type { ClassListNavigation, FetchClassList } from './types';
+import { palette } from '../../ui/palette';
 
 type AssignmentListProps = {
   process_id: string;
@@ -192,7 +193,7 @@ export function AssignmentList({ process_id, navigation, refreshOnMount }: Assig
     <View>
       <View style={styles.banner}>
         <View style={styles.bannerRow}>
-          <Ionicons name="checkmark-done-circle" size={40} color="#7FB3FF" />
+          <Ionicons name="checkmark-done-circle" size={40} color={palette.brand.sky} />
           <Text style={styles.bannerText}>
             {isStudent
               ? 'Homework uploaded by teachers appear here'
@@ -230,19 +231,19 @@ export function AssignmentList({ process_id, navigation, refreshOnMount }: Assig
             style={styles.newButton}
             onPress={() => navigation.navigate('Request', { process_id })}
           >
-            <Ionicons name="add" size={18} color="#1D3264" />
+            <Ionicons name="add" size={18} color={palette.brand.navy} />
             <Text style={styles.newText}> New Homework</Text>
           </Pressable>
         )}
       </View>
       {!isStudent ? (
         <View style={styles.search}>
-          <Ionicons name="search" size={18} color="#9CA3AF" />
+          <Ionicons name="search" size={18} color={palette.icon.search} />
           <TextInput
             testID="assignment-search"
             style={styles.searchInput}
             placeholder="Search homework..."
-            placeholderTextColor="#9CA3AF"
+            placeholderTextColor={palette.icon.search}
             value={searchTerm ?? ''}
             onChangeText={setSearchTerm}
           />
@@ -292,41 +293,53 @@ export function AssignmentList({ process_id, navigation, refreshOnMount }: Assig
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F5F7FB' },
-  banner: { backgroundColor: '#1D3264', padding: 16 },
+  list: { flex: 1, backgroundColor: palette.surface.list },
+  banner: { backgroundColor: palette.brand.navy, padding: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'center' },
-  bannerText: { flex: 1, marginLeft: 12, color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  bannerText: {
+    flex: 1,
+    marginLeft: 12,
+    color: palette.base.white,
+    fontSize: 15,
+    fontWeight: '600',
+  },
   filters: { flexDirection: 'row', marginTop: 14 },
   filter: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
-  filterSelected: { backgroundColor: '#FFFFFF' },
-  count: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
-  filterLabel: { color: '#C9D6F2', fontSize: 12, marginTop: 2 },
-  selectedText: { color: '#1D3264' },
+  filterSelected: { backgroundColor: palette.base.white },
+  count: { color: palette.base.white, fontSize: 24, fontWeight: 'bold' },
+  filterLabel: { color: palette.text.onBanner, fontSize: 12, marginTop: 2 },
+  selectedText: { color: palette.brand.navy },
   newButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 8,
     marginTop: 14,
   },
-  newText: { color: '#1D3264', fontWeight: 'bold' },
+  newText: { color: palette.brand.navy, fontWeight: 'bold' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     margin: 16,
     marginBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.border.cool,
   },
-  searchInput: { flex: 1, paddingVertical: 10, marginLeft: 8, fontSize: 14, color: '#111827' },
+  searchInput: {
+    flex: 1,
+    paddingVertical: 10,
+    marginLeft: 8,
+    fontSize: 14,
+    color: palette.text.ink,
+  },
   empty: { alignItems: 'center', padding: 32 },
   emptyAnimation: { width: 220, height: 160 },
   starsAnimation: { width: 280, height: 80 },
-  emptyText: { color: '#9CA3AF', fontSize: 14, textAlign: 'center' },
+  emptyText: { color: palette.icon.search, fontSize: 14, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { showsAsUploadRow } from '../../files/entries';
 import { MIN_INSTRUCTIONS_HEIGHT } from './createHomeworkFormState';
 import type { CreateHomeworkFormModel } from './useCreateHomeworkForm';
+import { palette } from '../../ui/palette';
 
 const FOOTER_MAX = heightSize[100] * 2;
 const BAR_MAX = heightSize[50];
@@ -45,7 +46,7 @@ export function CreateHomeworkFormView({ data, state, actions }: CreateHomeworkF
           testID="homework-title"
           style={styles.title}
           placeholder="What is the title of the homework"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           value={state.assignmentName}
           onChangeText={actions.setName}
         />
@@ -56,7 +57,7 @@ export function CreateHomeworkFormView({ data, state, actions }: CreateHomeworkF
             { height: Math.max(MIN_INSTRUCTIONS_HEIGHT, state.instructionsHeight) },
           ]}
           placeholder="Instructions for the homework"
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={palette.text.placeholder}
           multiline
           value={state.textAreaValue}
           onChangeText={actions.setInstructions}
@@ -149,7 +150,9 @@ export function CreateHomeworkFormView({ data, state, actions }: CreateHomeworkF
         onPress={() => void actions.create()}
         style={[styles.mainButton, disabled && styles.mainButtonDisabled]}
       >
-        {loading ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.base.white} style={styles.spinner} />
+        ) : null}
         <Text style={styles.mainButtonText}>
           {loading ? 'Creating Homework...' : 'Create Homework'}
         </Text>
@@ -173,7 +176,7 @@ type IconName = Glyph<'Ionicons'>;
 function FooterRow(props: { testID: string; icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable testID={props.testID} onPress={props.onPress} style={styles.footerRow}>
-      <Ionicons name={props.icon} size={heightSize[20]} color="#2F5090" />
+      <Ionicons name={props.icon} size={heightSize[20]} color={palette.brand.primary} />
       <Text style={styles.footerText}>{props.label}</Text>
     </Pressable>
   );
@@ -188,50 +191,50 @@ function SmallButton(props: { testID: string; label: string; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   content: { padding: widthSize[20], paddingBottom: heightSize[20] },
-  assignTo: { fontSize: heightSize[14], color: '#363636', marginBottom: heightSize[12] },
+  assignTo: { fontSize: heightSize[14], color: palette.text.dark, marginBottom: heightSize[12] },
   bold: { fontWeight: 'bold' },
   title: {
     fontSize: heightSize[18],
     fontWeight: '600',
-    color: '#212121',
+    color: palette.text.primary,
     paddingVertical: heightSize[8],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DADADA',
+    borderBottomColor: palette.border.divider,
   },
   instructions: {
     fontSize: heightSize[15],
-    color: '#363636',
+    color: palette.text.dark,
     textAlignVertical: 'top',
     paddingVertical: heightSize[8],
     marginTop: heightSize[8],
   },
   dueLine: { paddingVertical: heightSize[10] },
-  dueText: { fontSize: heightSize[14], color: '#DE4E4E' },
+  dueText: { fontSize: heightSize[14], color: palette.status.danger },
   folding: { overflow: 'hidden' },
   footer: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DADADA',
+    borderTopColor: palette.border.divider,
     paddingHorizontal: widthSize[20],
   },
   footerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: heightSize[10] },
-  footerText: { marginLeft: widthSize[10], fontSize: heightSize[15], color: '#2F5090' },
+  footerText: { marginLeft: widthSize[10], fontSize: heightSize[15], color: palette.brand.primary },
   smallBar: {
     flexDirection: 'row',
     paddingHorizontal: widthSize[20],
     paddingVertical: heightSize[6],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DADADA',
+    borderTopColor: palette.border.divider,
   },
   smallButton: {
     marginRight: widthSize[10],
     paddingVertical: heightSize[5],
     paddingHorizontal: widthSize[10],
     borderRadius: 14,
-    backgroundColor: '#EEF2FA',
+    backgroundColor: palette.surface.composer,
   },
-  smallButtonText: { fontSize: heightSize[12], color: '#2F5090' },
+  smallButtonText: { fontSize: heightSize[12], color: palette.brand.primary },
   mainButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,9 +242,9 @@ const styles = StyleSheet.create({
     margin: widthSize[20],
     paddingVertical: heightSize[12],
     borderRadius: 8,
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
   },
-  mainButtonDisabled: { backgroundColor: '#BDBDBD' },
-  mainButtonText: { color: '#FFFFFF', fontSize: heightSize[16], fontWeight: 'bold' },
+  mainButtonDisabled: { backgroundColor: palette.icon.disabled },
+  mainButtonText: { color: palette.base.white, fontSize: heightSize[16], fontWeight: 'bold' },
   spinner: { marginRight: widthSize[10] },
 });

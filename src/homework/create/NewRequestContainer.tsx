@@ -21,6 +21,7 @@ import { NewTaskContainer } from '../task/NewTaskContainer';
 import { reusableDraft } from './createRules';
 import { homeworkApi } from './homeworkApi';
 import { dropStoredHomeworkForm, readStoredHomeworkForm } from './homeworkFormDraft';
+import { palette } from '../../ui/palette';
 
 export const leaveNewHomeworkMessage =
   'Are you sure you want to go back? Your assignment data will be lost.';
@@ -149,7 +150,7 @@ export function NewRequestContainer({ navigation, route }: RootScreenProps<'Requ
           hitSlop={12}
           onPress={handleBackButtonClick}
         >
-          <Ionicons name="close" size={heightSize[25]} color="#363636" />
+          <Ionicons name="close" size={heightSize[25]} color={palette.text.dark} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -183,7 +184,7 @@ export function NewRequestContainer({ navigation, route }: RootScreenProps<'Requ
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,22 +192,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[20],
     paddingVertical: heightSize[12],
   },
-  title: { fontSize: heightSize[20], fontWeight: 'bold', color: '#363636' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
+  title: { fontSize: heightSize[20], fontWeight: 'bold', color: palette.text.dark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border.divider },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: widthSize[30],
   },
-  failed: { color: '#363636', textAlign: 'center', fontSize: heightSize[16] },
+  failed: { color: palette.text.dark, textAlign: 'center', fontSize: heightSize[16] },
   retry: {
     marginTop: heightSize[16],
     paddingVertical: heightSize[10],
     paddingHorizontal: widthSize[20],
     borderRadius: 8,
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
   },
-  retryText: { color: '#FFFFFF', fontSize: heightSize[15], fontWeight: 'bold' },
+  retryText: { color: palette.base.white, fontSize: heightSize[15], fontWeight: 'bold' },
   body: { flex: 1 },
 });

@@ -15,6 +15,7 @@ import {
   firstNameOf,
   isDueToday,
 } from './dueRules';
+import { palette } from '../../ui/palette';
 
 dayjs.extend(advancedFormat);
 
@@ -43,7 +44,7 @@ function DueCard({ record, onPress }: { record: Request; onPress(task: Task): vo
       </Text>
       {record.created_at ? (
         <View style={styles.line}>
-          <AntDesign name="clock-circle" size={12} color="#828282" />
+          <AntDesign name="clock-circle" size={12} color={palette.text.muted} />
           <Text style={styles.lineText}>
             {`${NBSP}${NBSP}given on ${dayjs(record.created_at).format('Do MMMM, h:mm a')}`}
           </Text>
@@ -51,7 +52,7 @@ function DueCard({ record, onPress }: { record: Request; onPress(task: Task): vo
       ) : null}
       {task?.slot?.end ? (
         <View style={styles.line}>
-          <AntDesign name="calendar" size={12} color="#828282" />
+          <AntDesign name="calendar" size={12} color={palette.text.muted} />
           <Text style={styles.lineText}>
             {`${NBSP} due ${NBSP}`}
             <Text style={styles.today}>Today</Text>
@@ -165,29 +166,29 @@ export function HomeworkDueBlocker({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', opacity: 0.85 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.base.black, opacity: 0.85 },
   panel: {
     width: '100%',
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 12,
     padding: 20,
   },
-  title: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  title: { fontSize: 16, color: palette.text.heading, textAlign: 'center' },
   countdown: { fontSize: 40, fontWeight: 'bold', textAlign: 'center', marginVertical: 8 },
-  call: { fontSize: 15, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  call: { fontSize: 15, color: palette.text.heading, textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
   card: {
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: palette.border.default,
     borderRadius: 8,
     padding: 12,
     marginBottom: 10,
   },
-  cardName: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  cardName: { fontSize: 15, fontWeight: 'bold', color: palette.base.black },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  lineText: { fontSize: 12, color: '#828282' },
-  today: { color: '#219653', fontWeight: 'bold' },
+  lineText: { fontSize: 12, color: palette.text.muted },
+  today: { color: palette.status.today, fontWeight: 'bold' },
   skip: { alignSelf: 'flex-end', marginTop: 8, padding: 6 },
-  skipText: { color: '#2F5090', fontWeight: 'bold' },
+  skipText: { color: palette.brand.primary, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { widthSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 /** Three shimmering stand-in rows while more homework is on its way. */
 export function LoadMorePlaceholder() {
@@ -33,8 +34,13 @@ export function LoadMorePlaceholder() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E6E8EE' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.surface.skeleton },
   bars: { flex: 1, marginLeft: widthSize[10] },
-  bar: { height: 12, borderRadius: 6, backgroundColor: '#E6E8EE', marginVertical: 4 },
+  bar: {
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: palette.surface.skeleton,
+    marginVertical: 4,
+  },
   half: { width: '50%' },
 });

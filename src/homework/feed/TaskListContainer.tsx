@@ -18,6 +18,7 @@ import emptyAnimation from './emptyAnimation.json';
 import { discardDeletesRequest, homeQueryAt, REFRESH_INDICATOR_MS, retryOf } from './feedRules';
 import { LoadMorePlaceholder } from './LoadMorePlaceholder';
 import { TaskRow } from './TaskRow';
+import { palette } from '../../ui/palette';
 
 type TaskListContainerProps = {
   navigation: DashboardNavigation;
@@ -180,14 +181,14 @@ export function TaskListContainer({ navigation, config }: TaskListContainerProps
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.base.black },
   list: { flex: 1 },
   footer: { height: 10 },
   centred: {
@@ -199,8 +200,13 @@ const styles = StyleSheet.create({
   emptyTitle: {
     fontSize: heightSize[18],
     fontWeight: 'bold',
-    color: '#333333',
+    color: palette.text.heading,
     textAlign: 'center',
   },
-  emptyText: { marginTop: 6, color: '#828282', textAlign: 'center', fontSize: heightSize[14] },
+  emptyText: {
+    marginTop: 6,
+    color: palette.text.muted,
+    textAlign: 'center',
+    fontSize: heightSize[14],
+  },
 });

@@ -21,6 +21,7 @@ import {
 import { ProgressCircle } from '../../files/ProgressCircle';
 import successAnimation from './successAnimation.json';
 import { isolated } from '../../utils/bidi';
+import { palette } from '../../ui/palette';
 
 type TaskRowProps = {
   id: string;
@@ -93,8 +94,8 @@ function Overlay({
         percent={overlay.percent}
         radius={25}
         ringWidth={3}
-        color="#219653"
-        trackColor="#E0E0E0"
+        color={palette.status.today}
+        trackColor={palette.border.default}
         textSize={12}
         textWeight="bold"
       />
@@ -121,7 +122,7 @@ function Overlay({
             onPress={() => onDiscard(draft)}
           >
             <View style={[styles.round, styles.discard]}>
-              <AntDesign name="close" size={18} color="#FFFFFF" />
+              <AntDesign name="close" size={18} color={palette.base.white} />
             </View>
             <Text style={styles.buttonText}>Discard</Text>
           </Pressable>
@@ -132,7 +133,12 @@ function Overlay({
             onPress={() => onRetry(draft)}
           >
             <View style={[styles.round, styles.retry]}>
-              <MaterialIcons name="replay" size={18} color="#FFFFFF" style={styles.mirrored} />
+              <MaterialIcons
+                name="replay"
+                size={18}
+                color={palette.base.white}
+                style={styles.mirrored}
+              />
             </View>
             <Text style={styles.buttonText}>Retry</Text>
           </Pressable>
@@ -178,7 +184,7 @@ export const TaskRow = memo(function TaskRow({ id, onOpen, onDiscard, onRetry }:
             {due ? (
               <Text
                 testID={`task-row-${id}-due`}
-                style={{ color: isOverdue(due) ? '#BD1729' : '#606371' }}
+                style={{ color: isOverdue(due) ? palette.status.overdue : palette.text.subtle }}
               >
                 {`, due on ${dueLabel(due)}`}
               </Text>
@@ -195,32 +201,32 @@ export const TaskRow = memo(function TaskRow({ id, onOpen, onDiscard, onRetry }:
 });
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: '#FFFFFF' },
+  container: { backgroundColor: palette.base.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.border.default,
   },
   initials: { alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  initialsText: { color: palette.base.white, fontWeight: 'bold', fontSize: 15 },
   text: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  given: { marginTop: 2, fontSize: 13, color: '#606371' },
-  klass: { marginTop: 2, fontSize: 13, color: '#2F5090' },
+  name: { fontSize: 16, fontWeight: 'bold', color: palette.base.black },
+  given: { marginTop: 2, fontSize: 13, color: palette.text.subtle },
+  klass: { marginTop: 2, fontSize: 13, color: palette.brand.primary },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: palette.overlay.white90,
     borderWidth: 1,
-    borderColor: '#DE4E4E',
+    borderColor: palette.status.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
   done: { width: 56, height: 56 },
   failed: { flexDirection: 'row', alignItems: 'center' },
-  failedText: { color: '#DE4E4E', fontWeight: 'bold', marginRight: 16 },
+  failedText: { color: palette.status.danger, fontWeight: 'bold', marginRight: 16 },
   buttons: { flexDirection: 'row' },
   button: { alignItems: 'center', marginHorizontal: 8 },
   round: {
@@ -230,8 +236,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discard: { backgroundColor: '#DE4E4E' },
-  retry: { backgroundColor: '#2F5090' },
+  discard: { backgroundColor: palette.status.danger },
+  retry: { backgroundColor: palette.brand.primary },
   mirrored: { transform: [{ scaleX: -1 }] },
-  buttonText: { fontSize: 11, color: '#333333', marginTop: 2 },
+  buttonText: { fontSize: 11, color: palette.text.heading, marginTop: 2 },
 });

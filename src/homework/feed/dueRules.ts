@@ -1,9 +1,13 @@
 import dayjs from 'dayjs';
 
 import type { Request, Task } from '../../store/records';
+import { palette } from '../../ui/palette';
 
 export const COUNTDOWN_TICK_MS = 1000;
-export const COUNTDOWN_COLOUR = { plenty: '#F2994A', lastHour: '#DE4E4E' } as const;
+export const COUNTDOWN_COLOUR = {
+  plenty: palette.status.warning,
+  lastHour: palette.status.danger,
+} as const;
 
 export function currentTaskOf(record: Request | null | undefined): Task | undefined {
   return record?.curr_task_id?.[0];

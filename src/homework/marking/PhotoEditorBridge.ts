@@ -6,21 +6,22 @@ import {
   type ImageEditorOptions,
   type ImageEditorService,
 } from '../../platform/imageEditor/types';
+import { palette } from '../../ui/palette';
 
 export const defaultEditorColors: readonly string[] = [
-  '#000000',
-  '#808080',
-  '#a9a9a9',
-  '#FFFFFE',
-  '#0000ff',
-  '#00ff00',
-  '#ff0000',
-  '#ffff00',
-  '#ffa500',
-  '#800080',
-  '#00ffff',
-  '#a52a2a',
-  '#ff00ff',
+  palette.base.black,
+  palette.editor.grey,
+  palette.editor.darkGrey,
+  palette.editor.white,
+  palette.editor.blue,
+  palette.editor.green,
+  palette.editor.red,
+  palette.editor.yellow,
+  palette.editor.orange,
+  palette.editor.purple,
+  palette.editor.cyan,
+  palette.editor.brown,
+  palette.editor.magenta,
 ];
 
 // The cropper hides every drawing tool.
@@ -73,8 +74,8 @@ export function createPhotoEditorBridge(editor: ImageEditorService): PhotoEditor
         path: options.path ?? '',
         hiddenControls: cropOnlyHiddenControls,
         freeStyleCropEnabled: options.freeStyleCropEnabled ?? false,
-        cropperStatusBarColor: options.cropperStatusBarColor ?? '#FFFFFF',
-        cropGridCornerColor: options.cropGridCornerColor ?? '#FFFFFF',
+        cropperStatusBarColor: options.cropperStatusBarColor ?? palette.base.white,
+        cropGridCornerColor: options.cropGridCornerColor ?? palette.base.white,
         onDone: options.onDone,
         onCancel: options.onCancel,
       });

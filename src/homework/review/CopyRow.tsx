@@ -8,6 +8,7 @@ import type { Task } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { PersonAvatar } from './PersonAvatar';
 import { currentTaskOf, getStatus, starsOf, statusColors, studentOf } from './reviewRules';
+import { palette } from '../../ui/palette';
 
 type CopyRowProps = {
   copyId: string;
@@ -63,11 +64,11 @@ export function CopyRow({ copyId, due, now, onOpen, onProfile }: CopyRowProps) {
             style={styles.stars}
           >
             {Array.from({ length: stars }, (_, i) => (
-              <Ionicons key={i} name="star" size={heightSize[14]} color="#F5B400" />
+              <Ionicons key={i} name="star" size={heightSize[14]} color={palette.rating.starAlt} />
             ))}
           </View>
         ) : null}
-        <Ionicons name="chevron-forward" size={heightSize[20]} color="#BDBDBD" />
+        <Ionicons name="chevron-forward" size={heightSize[20]} color={palette.icon.disabled} />
       </View>
     </Pressable>
   );
@@ -80,11 +81,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[15],
     paddingVertical: heightSize[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: palette.border.default,
+    backgroundColor: palette.base.white,
   },
   body: { flex: 1, marginHorizontal: widthSize[10] },
-  name: { fontSize: heightSize[16], fontWeight: '600', color: '#1B1B1B' },
+  name: { fontSize: heightSize[16], fontWeight: '600', color: palette.text.title },
   status: { fontSize: heightSize[13], marginTop: 2 },
   submitted: { fontSize: heightSize[12], marginTop: 2, color: statusColors.grey },
   trailing: { flexDirection: 'row', alignItems: 'center' },

@@ -8,6 +8,7 @@ import allDoneAnimation from './allDoneAnimation.json';
 import fiveStarsAnimation from '../classList/fiveStarsAnimation.json';
 import handedInAnimation from './handedInAnimation.json';
 import type { TabValue } from './reviewRules';
+import { palette } from '../../ui/palette';
 
 const pages: Partial<Record<TabValue, { text: string; animation: AnimationDocument }>> = {
   submitted: { text: 'See all homework submitted by students here.', animation: handedInAnimation },
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
   text: {
     marginTop: heightSize[10],
     fontSize: heightSize[15],
-    color: '#828282',
+    color: palette.text.muted,
     textAlign: 'center',
   },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
+import { palette } from '../../ui/palette';
 
 type PersonAvatarProps = {
   person: UserSummary | undefined;
@@ -39,5 +40,5 @@ export function PersonAvatar({ person, size, onPress, testID }: PersonAvatarProp
 
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: '#FFFFFF', fontWeight: '600' },
+  initials: { color: palette.base.white, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { PersonAvatar } from './PersonAvatar';
 import type { Recipients } from './reviewRules';
 import { SendNotificationButton } from './SendNotificationButton';
+import { palette } from '../../ui/palette';
 
 type RecipientListSheetProps = {
   show: boolean;
@@ -81,7 +82,7 @@ export function RecipientListSheet({
             hitSlop={8}
             onPress={hide}
           >
-            <Ionicons name="close" size={heightSize[25]} color="#333333" />
+            <Ionicons name="close" size={heightSize[25]} color={palette.text.heading} />
           </Pressable>
         </View>
         <View accessibilityRole="tablist" style={styles.tabs}>
@@ -102,7 +103,7 @@ export function RecipientListSheet({
                   testID="recipients-all-read"
                   name="checkmark-circle"
                   size={heightSize[60]}
-                  color="#268C52"
+                  color={palette.status.success}
                 />
                 <Text style={styles.emptyText}>Read by all</Text>
               </View>
@@ -123,7 +124,7 @@ export function RecipientListSheet({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: heightSize[10],
@@ -135,12 +136,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: widthSize[20],
     paddingVertical: heightSize[15],
   },
-  title: { fontSize: heightSize[18], fontWeight: '700', color: '#1B1B1B' },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  title: { fontSize: heightSize[18], fontWeight: '700', color: palette.text.title },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: palette.border.light },
   tab: { flex: 1, alignItems: 'center', paddingVertical: heightSize[10] },
-  tabActive: { borderBottomWidth: 2, borderBottomColor: '#0B3B8C' },
-  tabLabel: { fontSize: heightSize[15], color: '#828282' },
-  tabLabelActive: { color: '#0B3B8C', fontWeight: '700' },
+  tabActive: { borderBottomWidth: 2, borderBottomColor: palette.brand.deep },
+  tabLabel: { fontSize: heightSize[15], color: palette.text.muted },
+  tabLabelActive: { color: palette.brand.deep, fontWeight: '700' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -148,8 +149,8 @@ const styles = StyleSheet.create({
     paddingVertical: heightSize[8],
   },
   rowBody: { flex: 1, marginLeft: widthSize[10] },
-  name: { fontSize: heightSize[15], color: '#1B1B1B', fontWeight: '600' },
-  phone: { fontSize: heightSize[13], color: '#828282' },
+  name: { fontSize: heightSize[15], color: palette.text.title, fontWeight: '600' },
+  phone: { fontSize: heightSize[13], color: palette.text.muted },
   empty: { alignItems: 'center', paddingTop: heightSize[40] },
-  emptyText: { marginTop: heightSize[10], fontSize: heightSize[15], color: '#828282' },
+  emptyText: { marginTop: heightSize[10], fontSize: heightSize[15], color: palette.text.muted },
 });

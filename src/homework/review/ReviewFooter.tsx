@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heightSize } from '../../utils/sizes';
 import { headerColor } from './ReviewTabs';
+import { palette } from '../../ui/palette';
 
 type ReviewFooterProps = {
   unreadLabel: string;
@@ -37,8 +38,8 @@ const styles = StyleSheet.create({
   footer: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.border.default,
+    backgroundColor: palette.base.white,
   },
   // Each button as wide as its label needs, the spare width shared out.
   button: {

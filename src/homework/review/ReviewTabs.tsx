@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { tabs, type TabLists, type TabValue } from './reviewRules';
+import { palette } from '../../ui/palette';
 
-export const headerColor = '#0B3B8C';
+export const headerColor = palette.brand.deep;
 
 type ReviewTabsProps = {
   lists: TabLists;
@@ -53,8 +54,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     borderRadius: 8,
   },
-  active: { backgroundColor: '#FFFFFF' },
-  count: { fontSize: heightSize[25], fontWeight: '700', color: '#FFFFFFB3' },
-  label: { fontSize: heightSize[12], color: '#FFFFFFB3', textAlign: 'center' },
+  active: { backgroundColor: palette.base.white },
+  count: { fontSize: heightSize[25], fontWeight: '700', color: palette.text.onDarkMuted },
+  label: { fontSize: heightSize[12], color: palette.text.onDarkMuted, textAlign: 'center' },
   activeText: { color: headerColor },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import { heightSize, widthSize } from '../../utils/sizes';
 import checkAnimation from './checkAnimation.json';
+import { palette } from '../../ui/palette';
 
 type SendNotificationButtonProps = {
   sending: boolean;
@@ -41,7 +42,11 @@ export function SendNotificationButton({ sending, sent, onPress }: SendNotificat
       style={[styles.button, sending ? styles.sending : styles.plain]}
     >
       {sending ? (
-        <ActivityIndicator testID="send-notification-spinner" size="small" color="#FFFFFF" />
+        <ActivityIndicator
+          testID="send-notification-spinner"
+          size="small"
+          color={palette.base.white}
+        />
       ) : null}
       <Text style={styles.label}>Send Notification</Text>
     </Pressable>
@@ -58,10 +63,14 @@ const styles = StyleSheet.create({
     paddingVertical: heightSize[12],
     borderRadius: 8,
   },
-  plain: { backgroundColor: '#0B3B8C' },
-  sending: { backgroundColor: '#9E9E9E' },
-  sent: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0' },
+  plain: { backgroundColor: palette.brand.deep },
+  sending: { backgroundColor: palette.text.placeholder },
+  sent: {
+    backgroundColor: palette.base.white,
+    borderWidth: 1,
+    borderColor: palette.border.default,
+  },
   icon: { width: heightSize[25], height: heightSize[25], marginRight: widthSize[5] },
-  label: { color: '#FFFFFF', fontSize: heightSize[15], fontWeight: '600', marginLeft: 6 },
-  sentLabel: { color: '#268C52' },
+  label: { color: palette.base.white, fontSize: heightSize[15], fontWeight: '600', marginLeft: 6 },
+  sentLabel: { color: palette.status.success },
 });

@@ -39,6 +39,7 @@ import {
 } from './reviewRules';
 import { sendHomeworkReminder } from './sendNotification';
 import { isRecord } from '../../utils/isRecord';
+import { palette } from '../../ui/palette';
 
 /** The route names the homework by id, as text or as an object's `_id`. */
 function homeworkIdOf(param: unknown): string | undefined {
@@ -150,7 +151,7 @@ export function TaskDetailContainer({ navigation, route }: RootScreenProps<'Task
           hitSlop={8}
           onPress={() => navigation.goBack()}
         >
-          <Ionicons name="arrow-back" size={heightSize[25]} color="#FFFFFF" />
+          <Ionicons name="arrow-back" size={heightSize[25]} color={palette.base.white} />
         </Pressable>
         <View style={styles.titleBox}>
           <Text testID="review-title" numberOfLines={2} style={styles.title}>
@@ -230,7 +231,7 @@ export function TaskDetailContainer({ navigation, route }: RootScreenProps<'Task
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     paddingBottom: heightSize[10],
   },
   titleBox: { flex: 1, marginLeft: widthSize[10] },
-  title: { color: '#FFFFFF', fontSize: heightSize[18], fontWeight: '700' },
-  due: { color: '#FFFFFFCC', fontSize: heightSize[13], marginTop: 2 },
+  title: { color: palette.base.white, fontSize: heightSize[18], fontWeight: '700' },
+  due: { color: palette.text.onDarkSoft, fontSize: heightSize[13], marginTop: 2 },
   list: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import {
 
 import { daysLate, isPastDueDay } from '../dueDay';
 import { ratingStars } from '../ratingStars';
+import { palette } from '../../ui/palette';
 
 dayjs.extend(advancedFormat);
 
@@ -91,10 +92,10 @@ export function filterStudent(
 }
 
 export const statusColors = {
-  green: '#268C52',
-  red: '#DE4E4E',
-  blue: '#196EEF',
-  grey: '#828282',
+  green: palette.status.success,
+  red: palette.status.danger,
+  blue: palette.brand.blue,
+  grey: palette.text.muted,
 } as const;
 
 export type CopyStatus = { text: string; color: string; submittedLine?: string };

@@ -6,6 +6,7 @@ import { blueStops, GradientFill } from './GradientFill';
 import { SparkleImage } from './SparkleImage';
 import { StarImage } from './StarImage';
 import { starPlacements, type StarPlacement } from './starLayout';
+import { palette } from '../../ui/palette';
 
 type RatingShareCardProps = {
   rating: number;
@@ -84,14 +85,20 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     paddingVertical: 48,
     justifyContent: 'space-between',
-    backgroundColor: '#1A4A96',
+    backgroundColor: palette.ratingCard.middle,
   },
-  hurray: { fontSize: 40, fontWeight: 'bold', color: '#F2C94C', textAlign: 'center' },
+  hurray: { fontSize: 40, fontWeight: 'bold', color: palette.rating.star, textAlign: 'center' },
   picture: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   shining: { position: 'absolute' },
   stars: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   starBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  line: { fontSize: 24, color: '#FFFFFF', textAlign: 'center', marginVertical: 2 },
-  yellow: { color: '#F2C94C', fontWeight: 'bold' },
-  brand: { fontSize: 64, fontWeight: 'bold', color: '#E3E4E8', opacity: 0.5, textAlign: 'center' },
+  line: { fontSize: 24, color: palette.base.white, textAlign: 'center', marginVertical: 2 },
+  yellow: { color: palette.rating.star, fontWeight: 'bold' },
+  brand: {
+    fontSize: 64,
+    fontWeight: 'bold',
+    color: palette.shimmer.dark,
+    opacity: 0.5,
+    textAlign: 'center',
+  },
 });

@@ -13,6 +13,7 @@ import { SHAREABLE_RATING, subjectTextOf } from './ratingRules';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import sorryAnimation from './sorryAnimation.json';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
+import { palette } from '../../ui/palette';
 
 export type RatingSharePageProps = {
   /** The screen's `showShareRattingPage`. */
@@ -71,7 +72,7 @@ export function RatingSharePage({
             style={styles.close}
             onPress={close}
           >
-            <AntDesign name="close" size={22} color="#FFFFFF" />
+            <AntDesign name="close" size={22} color={palette.base.white} />
           </Pressable>
           <Text style={styles.title}>{good ? 'Congratulations!' : 'Sorry!'}</Text>
           <Text style={styles.name}>{loggedInuser?.attributes.name ?? ''}</Text>
@@ -100,7 +101,12 @@ export function RatingSharePage({
             style={styles.button}
             onPress={good ? () => void _shareRatting() : close}
           >
-            <Text style={[styles.buttonText, { color: good ? '#1A4A96' : '#CB2D3E' }]}>
+            <Text
+              style={[
+                styles.buttonText,
+                { color: good ? palette.ratingCard.middle : palette.sorryCard.end },
+              ]}
+            >
               {good ? 'Share with friends' : 'Go to Assignments'}
             </Text>
           </Pressable>
@@ -120,14 +126,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   close: { alignSelf: 'flex-end', padding: 4 },
-  title: { marginTop: 12, fontSize: 32, fontWeight: 'bold', color: '#F2C94C', textAlign: 'center' },
-  name: { marginTop: 6, fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  title: {
+    marginTop: 12,
+    fontSize: 32,
+    fontWeight: 'bold',
+    color: palette.rating.star,
+    textAlign: 'center',
+  },
+  name: { marginTop: 6, fontSize: 18, color: palette.base.white, textAlign: 'center' },
   animation: { width: 200, height: 200, marginVertical: 12 },
-  text: { fontSize: 17, color: '#FFFFFF', textAlign: 'center', lineHeight: 26 },
-  yellow: { color: '#F2C94C', fontWeight: 'bold' },
+  text: { fontSize: 17, color: palette.base.white, textAlign: 'center', lineHeight: 26 },
+  yellow: { color: palette.rating.star, fontWeight: 'bold' },
   button: {
     marginTop: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 32,

@@ -14,6 +14,7 @@ import { RatingShareCard } from './RatingShareCard';
 import { ratingOf, SHAREABLE_RATING, subjectTextOf } from './ratingRules';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
+import { palette } from '../../ui/palette';
 
 export const RATING_BLOCKER_KEY = '@showRattingBlocker';
 
@@ -116,7 +117,7 @@ export function ShareRattingBlocker({ services: overrides }: ShareRattingBlocker
             style={styles.close}
             onPress={() => _toggleShareRattingPage()}
           >
-            <AntDesign name="close" size={22} color="#FFFFFF" />
+            <AntDesign name="close" size={22} color={palette.base.white} />
           </Pressable>
           <Text style={styles.title}>Congratulations!</Text>
           <Text style={styles.name}>{user.attributes.name}</Text>
@@ -150,21 +151,21 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 32,
     alignItems: 'center',
-    backgroundColor: '#1A4A96',
+    backgroundColor: palette.ratingCard.middle,
   },
   close: { alignSelf: 'flex-end', padding: 4 },
-  title: { fontSize: 30, fontWeight: 'bold', color: '#F2C94C', textAlign: 'center' },
-  name: { marginTop: 6, fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontSize: 30, fontWeight: 'bold', color: palette.rating.star, textAlign: 'center' },
+  name: { marginTop: 6, fontSize: 18, color: palette.base.white, textAlign: 'center' },
   animation: { width: 160, height: 160 },
-  text: { fontSize: 16, color: '#FFFFFF', textAlign: 'center', lineHeight: 24 },
-  yellow: { color: '#F2C94C', fontWeight: 'bold' },
+  text: { fontSize: 16, color: palette.base.white, textAlign: 'center', lineHeight: 24 },
+  yellow: { color: palette.rating.star, fontWeight: 'bold' },
   button: {
     marginTop: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 32,
   },
-  buttonText: { color: '#1A4A96', fontWeight: 'bold', fontSize: 16 },
-  small: { marginTop: 12, fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+  buttonText: { color: palette.ratingCard.middle, fontWeight: 'bold', fontSize: 16 },
+  small: { marginTop: 12, fontSize: 12, color: palette.base.white, textAlign: 'center' },
 });

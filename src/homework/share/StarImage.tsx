@@ -1,5 +1,6 @@
 import React, { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { palette } from '../../ui/palette';
 
 const points = Array.from({ length: 10 }, (_, i) => {
   const radius = i % 2 === 0 ? 48 : 20;
@@ -15,14 +16,14 @@ export function StarImage({ side }: { side: number }) {
     <Svg width={side} height={side} viewBox="0 0 100 100">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFE07A" />
-          <Stop offset="1" stopColor="#F2A93B" />
+          <Stop offset="0" stopColor={palette.art.starLight} />
+          <Stop offset="1" stopColor={palette.art.starDeep} />
         </LinearGradient>
       </Defs>
       <Path
         d={starPath}
         fill={`url(#${id})`}
-        stroke="#FFF3C4"
+        stroke={palette.art.starEdge}
         strokeWidth={2}
         strokeLinejoin="round"
       />

@@ -20,6 +20,7 @@ import { TaskDeletedView, TaskLoadingView, TaskShimmer } from './TaskPlaceholder
 import { editLineOf, footerOf, overlayOf } from './taskRules';
 import { defaultTaskServices, type TaskScreenServices } from './taskServices';
 import { useNewTask, type TaskNavigation } from './useNewTask';
+import { palette } from '../../ui/palette';
 
 export type NewTaskContainerProps = {
   /** Present when the screen is the "Task" route. */
@@ -225,7 +226,7 @@ export function NewTaskContainer({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.base.white },
   content: { flex: 1 },
   success: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   successArt: { width: 220, height: 220 },

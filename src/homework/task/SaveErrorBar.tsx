@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type SaveErrorBarProps = { message: string; onRetry(): void };
 
@@ -28,9 +29,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: '#FDECEC',
+    backgroundColor: palette.surface.errorBar,
   },
-  text: { flex: 1, color: '#B3261E', fontSize: 14 },
+  text: { flex: 1, color: palette.status.errorText, fontSize: 14 },
   retry: { marginLeft: 12, paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
-  retryText: { color: '#2F5090', fontWeight: '600', fontSize: 14 },
+  retryText: { color: palette.brand.primary, fontWeight: '600', fontSize: 14 },
 });

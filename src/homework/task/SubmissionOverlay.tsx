@@ -8,6 +8,7 @@ import { widthSize } from '../../utils/sizes';
 import type { OverlayState } from './taskRules';
 import successAnimation from './successAnimation.json';
 import uploadAnimation from './uploadAnimation.json';
+import { palette } from '../../ui/palette';
 
 export const SUCCESS_DISCARD_MS = 2000;
 
@@ -48,7 +49,7 @@ export function SubmissionOverlay({
   return (
     <View testID="submission-overlay" style={styles.overlay}>
       <Pressable testID="submission-back" onPress={() => onBack()} hitSlop={12} style={styles.back}>
-        <Ionicons name="arrow-back" size={24} color="#000000" />
+        <Ionicons name="arrow-back" size={24} color={palette.base.black} />
       </Pressable>
       <View style={styles.middle}>
         {state === 'uploading' && typeof progress === 'number' ? (
@@ -90,14 +91,14 @@ export function SubmissionOverlay({
             ) : null}
             <View style={styles.buttons}>
               <Pressable testID="submission-discard" onPress={onDiscard} style={styles.choice}>
-                <View style={[styles.circle, { backgroundColor: '#DE4E4E' }]}>
-                  <Ionicons name="close" size={28} color="#FFFFFF" />
+                <View style={[styles.circle, { backgroundColor: palette.status.danger }]}>
+                  <Ionicons name="close" size={28} color={palette.base.white} />
                 </View>
                 <Text style={styles.choiceText}>Discard</Text>
               </Pressable>
               <Pressable testID="submission-retry" onPress={onRetry} style={styles.choice}>
-                <View style={[styles.circle, { backgroundColor: '#2F5090' }]}>
-                  <Ionicons name="refresh" size={28} color="#FFFFFF" />
+                <View style={[styles.circle, { backgroundColor: palette.brand.primary }]}>
+                  <Ionicons name="refresh" size={28} color={palette.base.white} />
                 </View>
                 <Text style={styles.choiceText}>Retry</Text>
               </Pressable>
@@ -112,9 +113,9 @@ export function SubmissionOverlay({
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: palette.overlay.white90,
     borderWidth: 1,
-    borderColor: '#DE4E4E',
+    borderColor: palette.status.danger,
     zIndex: 10,
   },
   back: { padding: 16 },
@@ -124,14 +125,20 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: 24,
     textAlign: 'center',
-    color: '#333333',
+    color: palette.text.heading,
     fontSize: 14,
   },
-  percent: { fontSize: 28, fontWeight: 'bold', color: '#2f5090' },
-  caption: { fontSize: 16, color: '#333333', marginVertical: 8 },
-  track: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: '#2f5090' },
-  failed: { fontSize: 18, fontWeight: '600', color: '#DE4E4E', marginBottom: 20 },
+  percent: { fontSize: 28, fontWeight: 'bold', color: palette.brand.primary },
+  caption: { fontSize: 16, color: palette.text.heading, marginVertical: 8 },
+  track: {
+    width: 200,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: palette.border.default,
+    overflow: 'hidden',
+  },
+  fill: { height: 6, backgroundColor: palette.brand.primary },
+  failed: { fontSize: 18, fontWeight: '600', color: palette.status.danger, marginBottom: 20 },
   buttons: { flexDirection: 'row' },
   choice: { alignItems: 'center', marginHorizontal: 24 },
   circle: {
@@ -141,5 +148,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceText: { marginTop: 6, color: '#333333' },
+  choiceText: { marginTop: 6, color: palette.text.heading },
 });

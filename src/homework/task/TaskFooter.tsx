@@ -6,6 +6,7 @@ import { Animation } from '../../animations/Animation';
 import { heightSize, widthSize } from '../../utils/sizes';
 import checkAnimation from '../review/checkAnimation.json';
 import type { EditLine } from './taskRules';
+import { palette } from '../../ui/palette';
 
 export type TaskFooterProps = {
   pickers: boolean;
@@ -35,11 +36,11 @@ export function TaskFooter(props: TaskFooterProps) {
       {props.pickers ? (
         <View style={styles.pickers}>
           <Pressable testID="task-add-image" onPress={props.onAddImage} style={styles.picker}>
-            <Ionicons name="image-outline" size={20} color="#2F5090" />
+            <Ionicons name="image-outline" size={20} color={palette.brand.primary} />
             <Text style={styles.pickerText}>Add Image</Text>
           </Pressable>
           <Pressable testID="task-attach-file" onPress={props.onAttachFile} style={styles.picker}>
-            <Ionicons name="attach" size={20} color="#2F5090" />
+            <Ionicons name="attach" size={20} color={palette.brand.primary} />
             <Text style={styles.pickerText}>Attach File</Text>
           </Pressable>
         </View>
@@ -104,9 +105,14 @@ function MainButton({ mainLabel, loading, onMain }: TaskFooterProps) {
       accessibilityState={{ disabled: loading }}
       disabled={loading}
       onPress={onMain}
-      style={[styles.main, { backgroundColor: loading ? '#cfcfcf' : '#2F5090' }]}
+      style={[
+        styles.main,
+        { backgroundColor: loading ? palette.surface.disabled : palette.brand.primary },
+      ]}
     >
-      {loading ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={palette.base.white} style={styles.spinner} />
+      ) : null}
       <Text style={styles.mainText}>{mainLabel}</Text>
     </Pressable>
   );
@@ -117,21 +123,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: widthSize[30] / 2,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: palette.border.default,
   },
   pickers: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
   picker: { flexDirection: 'row', alignItems: 'center', padding: 6 },
-  pickerText: { color: '#2F5090', marginLeft: 6, fontWeight: '600' },
+  pickerText: { color: palette.brand.primary, marginLeft: 6, fontWeight: '600' },
   done: { alignItems: 'center' },
   doneRow: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 28, height: 28 },
-  doneLabel: { fontSize: 16, fontWeight: '600', color: '#27AE60', marginLeft: 6 },
-  link: { color: '#2F5090', marginTop: 4, fontWeight: '600' },
-  note: { color: '#828282', fontSize: 13, textAlign: 'center', marginTop: 4 },
+  doneLabel: { fontSize: 16, fontWeight: '600', color: palette.status.good, marginLeft: 6 },
+  link: { color: palette.brand.primary, marginTop: 4, fontWeight: '600' },
+  note: { color: palette.text.muted, fontSize: 13, textAlign: 'center', marginTop: 4 },
   editLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  edit: { color: '#2F5090', fontWeight: '600', marginTop: 4 },
+  edit: { color: palette.brand.primary, fontWeight: '600', marginTop: 4 },
   main: {
     height: 46,
     borderRadius: 8,
@@ -140,5 +146,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { marginRight: 8 },
-  mainText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  mainText: { color: palette.base.white, fontSize: 16, fontWeight: '600' },
 });

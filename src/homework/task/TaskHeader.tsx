@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
+import { palette } from '../../ui/palette';
 
 type TaskHeaderProps = {
   name: string | undefined;
@@ -16,14 +17,14 @@ export function TaskHeader({ name, onBack, onDiscuss }: TaskHeaderProps) {
   return (
     <View style={styles.header}>
       <Pressable testID="task-back" onPress={() => onBack()} hitSlop={12} style={styles.side}>
-        <Ionicons name="arrow-back" size={24} color="#000000" />
+        <Ionicons name="arrow-back" size={24} color={palette.base.black} />
       </Pressable>
       <Text testID="task-title" numberOfLines={1} style={[styles.title, { width: width / 2 }]}>
         {name ?? ''}
       </Text>
       {onDiscuss ? (
         <Pressable testID="task-discuss" onPress={onDiscuss} style={styles.discuss}>
-          <Ionicons name="chatbubbles-outline" size={18} color="#2F5090" />
+          <Ionicons name="chatbubbles-outline" size={18} color={palette.brand.primary} />
           <Text style={styles.discussText}>Discuss</Text>
         </Pressable>
       ) : (
@@ -44,16 +45,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: widthSize[30] / 2,
     height: heightSize[50],
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
   },
   side: { width: 80 },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: palette.base.black, textAlign: 'center' },
   discuss: {
     width: 80,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  discussText: { color: '#2F5090', marginLeft: 4, fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  discussText: { color: palette.brand.primary, marginLeft: 4, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.border.default },
 });

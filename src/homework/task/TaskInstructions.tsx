@@ -5,6 +5,7 @@ import type { RequestFields } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { fieldValue, idList, textOf } from './taskRules';
+import { palette } from '../../ui/palette';
 
 type TaskInstructionsProps = {
   name: string | undefined;
@@ -43,8 +44,8 @@ export function TaskInstructions({
 
 const styles = StyleSheet.create({
   body: { padding: widthSize[30] / 2, paddingBottom: heightSize[100] },
-  label: { color: '#828282', fontSize: 13, marginBottom: 6 },
-  name: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  line: { color: '#2F5090', marginVertical: 8, fontSize: 14 },
-  text: { color: '#333333', fontSize: 15, lineHeight: 22, marginBottom: 12 },
+  label: { color: palette.text.muted, fontSize: 13, marginBottom: 6 },
+  name: { fontSize: 20, fontWeight: 'bold', color: palette.base.black },
+  line: { color: palette.brand.primary, marginVertical: 8, fontSize: 14 },
+  text: { color: palette.text.heading, fontSize: 15, lineHeight: 22, marginBottom: 12 },
 });

@@ -5,6 +5,7 @@ import { Animation } from '../../animations/Animation';
 import { LoadingView } from '../../ui/LoadingView';
 import { widthSize } from '../../utils/sizes';
 import deletedAnimation from './deletedAnimation.json';
+import { palette } from '../../ui/palette';
 
 export function TaskLoadingView() {
   return <LoadingView testID="task-loading" animation="dots" />;
@@ -25,7 +26,11 @@ export function TaskDeletedView() {
   );
 }
 
-const shimmerColours = ['#F8F8F8', '#EDEEF0', '#E3E4E8'] as const;
+const shimmerColours = [
+  palette.shimmer.light,
+  palette.shimmer.middle,
+  palette.shimmer.dark,
+] as const;
 
 /** Six bars while only the route's reference to the task is known. */
 export function TaskShimmer() {
@@ -60,10 +65,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     paddingHorizontal: widthSize[30],
   },
-  deleted: { color: '#4F4F4F', textAlign: 'center', fontSize: 16, marginTop: 12 },
+  deleted: { color: palette.text.secondary, textAlign: 'center', fontSize: 16, marginTop: 12 },
   shimmer: { padding: 20 },
   bar: { borderRadius: 6, marginBottom: 14 },
 });

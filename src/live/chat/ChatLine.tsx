@@ -7,6 +7,7 @@ import type { ThreadComment } from '../../store/comments/types';
 import type { User } from '../../store/records';
 import { joinNoticeColor, leaveNoticeColor, noticeKind } from './chatRules';
 import { NotSentLine } from '../../discussion/NotSentLine';
+import { palette } from '../../ui/palette';
 
 type ChatLineProps = {
   comment: ThreadComment;
@@ -46,8 +47,8 @@ export function ChatLine({ comment, currentUser, collapsed, onExpand }: ChatLine
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   texts: { flex: 1, marginLeft: 8 },
-  name: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
-  body: { color: '#FFFFFF', fontSize: 13, fontStyle: 'normal' },
+  name: { color: palette.base.white, fontWeight: '700', fontSize: 13 },
+  body: { color: palette.base.white, fontSize: 13, fontStyle: 'normal' },
   join: { color: joinNoticeColor, fontStyle: 'italic' },
   leave: { color: leaveNoticeColor, fontStyle: 'italic' },
 });

@@ -13,6 +13,7 @@ import { ChatLine } from './ChatLine';
 import { shownMessages } from './chatRules';
 import { SpeakingPill } from './SpeakingPill';
 import { ViewerCount } from './ViewerCount';
+import { palette } from '../../ui/palette';
 
 export function LiveChatPanel({ state, process, currentUser, isTeacher, controls }: LiveViewProps) {
   const list = useAppSelector(selectCommentList);
@@ -39,7 +40,7 @@ export function LiveChatPanel({ state, process, currentUser, isTeacher, controls
           <MaterialIcons
             name={collapsed ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={26}
-            color="#FFFFFF"
+            color={palette.base.white}
           />
         </Pressable>
       ) : null}
@@ -68,7 +69,7 @@ export function LiveChatPanel({ state, process, currentUser, isTeacher, controls
           value={state.message}
           onChangeText={(text) => controls.setMessage(text)}
           placeholder={isTeacher ? 'Reply...' : 'Ask a questions...'}
-          placeholderTextColor="#BDBDBD"
+          placeholderTextColor={palette.icon.disabled}
           returnKeyType="done"
           onSubmitEditing={submit}
         />
@@ -79,7 +80,7 @@ export function LiveChatPanel({ state, process, currentUser, isTeacher, controls
           onPress={submit}
           style={styles.sendButton}
         >
-          <MaterialIcons name={empty ? 'pan-tool' : 'send'} size={20} color="#FFFFFF" />
+          <MaterialIcons name={empty ? 'pan-tool' : 'send'} size={20} color={palette.base.white} />
         </Pressable>
       </View>
       <View style={styles.bottomRow}>
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   input: {
     flex: 1,
-    color: '#FFFFFF',
+    color: palette.base.white,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',
     borderRadius: 20,
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     marginLeft: 8,
-    backgroundColor: '#196EEF',
+    backgroundColor: palette.brand.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

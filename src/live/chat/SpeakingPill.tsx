@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LiveParticipant } from '../types';
 import { speakerName } from './chatRules';
 import { isolated } from '../../utils/bidi';
+import { palette } from '../../ui/palette';
 
 type SpeakingPillProps = { userIds: readonly LiveParticipant[]; userSpeaking: number | null };
 
@@ -13,7 +14,7 @@ export function SpeakingPill({ userIds, userSpeaking }: SpeakingPillProps) {
   if (name === undefined) return null;
   return (
     <View testID="live-speaking-pill" style={styles.pill}>
-      <MaterialIcons name="graphic-eq" size={14} color="#FFFFFF" />
+      <MaterialIcons name="graphic-eq" size={14} color={palette.base.white} />
       <Text numberOfLines={1} style={styles.text}>
         {`${isolated(name)} is speaking...`}
       </Text>
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  text: { color: '#FFFFFF', fontSize: 12, marginLeft: 4, flexShrink: 1 },
+  text: { color: palette.base.white, fontSize: 12, marginLeft: 4, flexShrink: 1 },
 });

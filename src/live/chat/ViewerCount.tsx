@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type ViewerCountProps = { count: number };
 
 export function ViewerCount({ count }: ViewerCountProps) {
   return (
     <View testID="live-viewer-count" style={styles.row}>
-      <MaterialIcons name="visibility" size={16} color="#FFFFFF" />
+      <MaterialIcons name="visibility" size={16} color={palette.base.white} />
       <Text style={styles.text}>{count}</Text>
     </View>
   );
@@ -15,5 +16,5 @@ export function ViewerCount({ count }: ViewerCountProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  text: { color: '#FFFFFF', fontSize: 13, marginLeft: 4 },
+  text: { color: palette.base.white, fontSize: 13, marginLeft: 4 },
 });

@@ -1,12 +1,13 @@
 import type { ThreadComment } from '../../store/comments/types';
 import type { LiveParticipant } from '../types';
+import { palette } from '../../ui/palette';
 
 export const JOIN_LIVE_CLASS_MSG = 'Joined the live class';
 export const LEFT_LIVE_CLASS_MSG = 'Left the live class';
 export const RAISED_HAND_MSG = '🤚 raised hand';
 
-export const joinNoticeColor = '#2F5090';
-export const leaveNoticeColor = '#E55B5B';
+export const joinNoticeColor = palette.brand.primary;
+export const leaveNoticeColor = palette.live.leave;
 
 export type NoticeKind = 'join' | 'leave';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
+import { palette } from '../../ui/palette';
 
 type CameraOffViewProps = {
   person: Pick<UserSummary, '_id' | 'name' | 'picture'>;
@@ -25,9 +26,14 @@ export function CameraOffView({ person, text = 'Teacher has paused video' }: Cam
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: palette.base.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: {
-    color: '#FFFFFF',
+    color: palette.base.white,
     marginTop: 16,
     fontSize: 15,
     textAlign: 'center',

@@ -2,8 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { Glyph } from '../../utils/glyphs';
+import { palette } from '../../ui/palette';
 
-export const controlOffColor = '#E55B5B';
+export const controlOffColor = palette.live.leave;
 
 type ControlButtonProps = {
   icon: Glyph<'MaterialIcons'>;
@@ -36,7 +37,7 @@ export function ControlButton({
         off ? styles.off : null,
       ]}
     >
-      <MaterialIcons name={icon} size={size * 0.5} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={size * 0.5} color={palette.base.white} />
     </Pressable>
   );
 }

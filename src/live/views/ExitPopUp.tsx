@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type ExitPopUpProps = {
   isTeacher: boolean;
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     zIndex: 10,
     elevation: 10,
   },
-  card: { width: '82%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  question: { fontSize: 17, color: '#363636', textAlign: 'center', marginBottom: 20 },
+  card: { width: '82%', backgroundColor: palette.base.white, borderRadius: 12, padding: 20 },
+  question: { fontSize: 17, color: palette.text.dark, textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: {
     flex: 1,
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#196EEF',
+    borderColor: palette.brand.blue,
   },
-  confirm: { backgroundColor: '#E55B5B', borderColor: '#E55B5B' },
-  confirmText: { color: '#FFFFFF', fontWeight: '600' },
-  dismissText: { color: '#196EEF', fontWeight: '600' },
+  confirm: { backgroundColor: palette.live.leave, borderColor: palette.live.leave },
+  confirmText: { color: palette.base.white, fontWeight: '600' },
+  dismissText: { color: palette.brand.blue, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import { PageDots } from './PageDots';
 import { pagerPosition } from './participants';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { VideoGrid } from './VideoGrid';
+import { palette } from '../../ui/palette';
 
 export function JoinedView(props: LiveViewProps) {
   const { state, process, currentUser, isTeacher, controls } = props;
@@ -112,7 +113,7 @@ export function JoinedView(props: LiveViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.base.black },
   topBar: {
     position: 'absolute',
     left: 12,
@@ -125,12 +126,12 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   topControls: { flexDirection: 'row', alignItems: 'center' },
   endButton: {
-    backgroundColor: '#E55B5B',
+    backgroundColor: palette.live.leave,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  endText: { color: '#FFFFFF', fontWeight: '700' },
+  endText: { color: palette.base.white, fontWeight: '700' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sideControls: { alignSelf: 'flex-end', marginRight: 10 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export function LiveBadge() {
   return (
@@ -14,11 +15,11 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF3B30', marginRight: 6 },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.live.dot, marginRight: 6 },
+  text: { color: palette.base.white, fontSize: 13, fontWeight: '600' },
 });

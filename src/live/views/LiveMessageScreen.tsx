@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveMessageProps } from '../types';
 import { SadFace } from './SadFace';
+import { palette } from '../../ui/palette';
 
 export function LiveMessageScreen({ text, showPicture, onPress, onRejoin }: LiveMessageProps) {
   return (
@@ -34,16 +35,22 @@ export function LiveMessageScreen({ text, showPicture, onPress, onRejoin }: Live
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 20 },
+  screen: { flex: 1, backgroundColor: palette.base.white, padding: 20 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 16, color: '#363636', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  text: {
+    marginTop: 16,
+    color: palette.text.dark,
+    fontSize: 17,
+    textAlign: 'center',
+    lineHeight: 24,
+  },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: '#196EEF',
+    backgroundColor: palette.brand.blue,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
   rejoin: { marginBottom: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.base.white, fontSize: 16, fontWeight: '600' },
 });

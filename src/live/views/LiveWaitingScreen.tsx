@@ -5,6 +5,7 @@ import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import { RECONNECTING_TEXT } from '../rules';
 import type { LiveWaitingProps } from '../types';
+import { palette } from '../../ui/palette';
 
 /** While the line to the class is away: the person sees why, and may leave instead of waiting. */
 export function LiveWaitingScreen({ onLeave }: LiveWaitingProps) {
@@ -29,17 +30,17 @@ export function LiveWaitingScreen({ onLeave }: LiveWaitingProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', padding: 20 },
+  screen: { flex: 1, backgroundColor: palette.base.white, padding: 20 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 160, height: 160 },
-  text: { color: '#363636', fontSize: 17, textAlign: 'center', lineHeight: 24 },
+  text: { color: palette.text.dark, fontSize: 17, textAlign: 'center', lineHeight: 24 },
   button: {
     alignSelf: 'stretch',
-    borderColor: '#196EEF',
+    borderColor: palette.brand.blue,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#196EEF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.brand.blue, fontSize: 16, fontWeight: '600' },
 });

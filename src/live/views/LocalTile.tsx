@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { videoEngine } from '../../platform/videoEngine';
 import { TileLabel } from './TileLabel';
 import { tileStyles } from './tileStyles';
+import { palette } from '../../ui/palette';
 
 type LocalTileProps = { channelId: string; cameraOn: boolean; label: string | undefined };
 
@@ -22,7 +23,12 @@ export function LocalTile({ channelId, cameraOn, label }: LocalTileProps) {
         />
       ) : (
         <View style={tileStyles.blank}>
-          <MaterialIcons testID="live-tile-own-icon" name="person" size={48} color="#BDBDBD" />
+          <MaterialIcons
+            testID="live-tile-own-icon"
+            name="person"
+            size={48}
+            color={palette.icon.disabled}
+          />
         </View>
       )}
       <TileLabel name={label} />

@@ -5,6 +5,7 @@ import { videoEngine } from '../../platform/videoEngine';
 import { remoteVideoReasons, type LiveViewProps } from '../types';
 import { CameraOffView } from './CameraOffView';
 import { isTeacherVideoShowing, teacherEntry } from './participants';
+import { palette } from '../../ui/palette';
 
 type MainViewProps = Pick<LiveViewProps, 'state' | 'process' | 'isTeacher'> & { active: boolean };
 
@@ -60,4 +61,4 @@ export function MainView({ state, process, isTeacher, active }: MainViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#000000' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.base.black } });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type MuteClassButtonProps = { remoteVoice: boolean; onPress: () => void };
 
@@ -13,7 +14,11 @@ export function MuteClassButton({ remoteVoice, onPress }: MuteClassButtonProps) 
       onPress={onPress}
       style={[styles.button, remoteVoice ? null : styles.muted]}
     >
-      <MaterialIcons name={remoteVoice ? 'volume-up' : 'volume-off'} size={16} color="#FFFFFF" />
+      <MaterialIcons
+        name={remoteVoice ? 'volume-up' : 'volume-off'}
+        size={16}
+        color={palette.base.white}
+      />
       <Text style={styles.text}>{remoteVoice ? 'Mute Class' : 'Unmute'}</Text>
     </Pressable>
   );
@@ -29,6 +34,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
     marginRight: 8,
   },
-  muted: { backgroundColor: '#E55B5B' },
-  text: { color: '#FFFFFF', fontSize: 12, marginLeft: 4, fontWeight: '600' },
+  muted: { backgroundColor: palette.live.leave },
+  text: { color: palette.base.white, fontSize: 12, marginLeft: 4, fontWeight: '600' },
 });

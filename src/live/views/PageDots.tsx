@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type PageDotsProps = { count: number; position: number; onPress: (position: number) => void };
 
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginHorizontal: 4,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: palette.base.white,
   },
-  filled: { backgroundColor: '#FFFFFF' },
+  filled: { backgroundColor: palette.base.white },
 });

@@ -8,6 +8,7 @@ import type { LiveViewProps } from '../types';
 import { CameraToggle } from './CameraToggle';
 import { LiveBadge } from './LiveBadge';
 import { MicToggle } from './MicToggle';
+import { palette } from '../../ui/palette';
 
 export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
   const { CameraPreview, LocalVideoView } = videoEngine;
@@ -28,7 +29,7 @@ export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
             onPress={() => controls.endCall()}
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={28} color="#FFFFFF" />
+            <MaterialIcons name="close" size={28} color={palette.base.white} />
           </Pressable>
         </View>
       </View>
@@ -49,7 +50,7 @@ export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
               testID="live-pre-join-video-off"
               name="videocam-off"
               size={44}
-              color="#FFFFFF"
+              color={palette.base.white}
             />
           )}
         </View>
@@ -72,12 +73,16 @@ export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
         >
           <Text style={styles.joinText}>Join Now</Text>
           {loading ? (
-            <ActivityIndicator testID="live-join-spinner" color="#FFFFFF" style={styles.spinner} />
+            <ActivityIndicator
+              testID="live-join-spinner"
+              color={palette.base.white}
+              style={styles.spinner}
+            />
           ) : null}
         </Pressable>
         {micOn ? null : (
           <View testID="live-mic-off-pill" style={styles.pill}>
-            <MaterialIcons name="mic-off" size={14} color="#FFFFFF" />
+            <MaterialIcons name="mic-off" size={14} color={palette.base.white} />
             <Text style={styles.pillText}> microphone off</Text>
           </View>
         )}
@@ -87,13 +92,13 @@ export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  screen: { flex: 1, backgroundColor: palette.base.black },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: palette.overlay.black60 },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { flex: 1 },
   right: { alignItems: 'flex-end' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  title: { color: palette.base.white, fontSize: 18, textAlign: 'center', marginBottom: 20 },
   bold: { fontWeight: '700' },
   frame: {
     width: 180,
@@ -102,23 +107,23 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.5)',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.overlay.black40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: '#FFFFFF', marginTop: 8, fontSize: 13 },
+  caption: { color: palette.base.white, marginTop: 8, fontSize: 13 },
   toggles: { flexDirection: 'row', marginVertical: 20 },
   join: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#196EEF',
+    backgroundColor: palette.brand.blue,
     borderRadius: 24,
     paddingHorizontal: 40,
     paddingVertical: 12,
   },
   disabled: { opacity: 0.6 },
-  joinText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  joinText: { color: palette.base.white, fontSize: 16, fontWeight: '700' },
   spinner: { marginLeft: 8 },
   pill: {
     flexDirection: 'row',
@@ -129,5 +134,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pillText: { color: '#FFFFFF', fontSize: 13 },
+  pillText: { color: palette.base.white, fontSize: 13 },
 });

@@ -6,6 +6,7 @@ import { videoEngine } from '../../platform/videoEngine';
 import { remoteAudioStates, remoteVideoStates, type LiveParticipant } from '../types';
 import { TileLabel } from './TileLabel';
 import { tileStyles } from './tileStyles';
+import { palette } from '../../ui/palette';
 
 type RemoteTileProps = { channelId: string; participant: LiveParticipant };
 
@@ -16,7 +17,7 @@ export function RemoteTile({ channelId, participant }: RemoteTileProps) {
     <View testID={`live-tile-${uid}`} style={tileStyles.tile}>
       {video === remoteVideoStates.stopped ? (
         <View testID={`live-tile-${uid}-off`} style={[tileStyles.blank, styles.grey]}>
-          <MaterialIcons name="person" size={48} color="#FFFFFF" />
+          <MaterialIcons name="person" size={48} color={palette.base.white} />
         </View>
       ) : (
         <RemoteVideoView
@@ -34,4 +35,4 @@ export function RemoteTile({ channelId, participant }: RemoteTileProps) {
   );
 }
 
-const styles = StyleSheet.create({ grey: { backgroundColor: '#757575' } });
+const styles = StyleSheet.create({ grey: { backgroundColor: palette.text.caption } });

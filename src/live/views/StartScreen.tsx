@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { videoEngine } from '../../platform/videoEngine';
 import type { LiveViewProps } from '../types';
+import { palette } from '../../ui/palette';
 
 export function StartScreen({ state, process, controls }: LiveViewProps) {
   const { CameraPreview } = videoEngine;
@@ -29,7 +30,7 @@ export function StartScreen({ state, process, controls }: LiveViewProps) {
             {loading ? (
               <ActivityIndicator
                 testID="live-start-spinner"
-                color="#FFFFFF"
+                color={palette.base.white}
                 style={styles.spinner}
               />
             ) : null}
@@ -51,12 +52,12 @@ export function StartScreen({ state, process, controls }: LiveViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  screen: { flex: 1, backgroundColor: palette.base.black },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: palette.overlay.black60 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  title: { color: palette.base.white, fontSize: 18, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  note: { color: '#E0E0E0', fontSize: 14, textAlign: 'center', marginTop: 10 },
+  note: { color: palette.border.default, fontSize: 14, textAlign: 'center', marginTop: 10 },
   buttons: { flexDirection: 'row', marginTop: 28 },
   button: {
     flexDirection: 'row',
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginHorizontal: 8,
   },
-  start: { backgroundColor: '#196EEF' },
-  notNow: { borderWidth: 1, borderColor: '#FFFFFF' },
+  start: { backgroundColor: palette.brand.blue },
+  notNow: { borderWidth: 1, borderColor: palette.base.white },
   disabled: { opacity: 0.6 },
-  startText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  notNowText: { color: '#FFFFFF', fontSize: 16 },
+  startText: { color: palette.base.white, fontSize: 16, fontWeight: '700' },
+  notNowText: { color: palette.base.white, fontSize: 16 },
   spinner: { marginLeft: 8 },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 type TileLabelProps = { name: string | undefined; micOff?: boolean };
 
@@ -11,7 +12,12 @@ export function TileLabel({ name, micOff = false }: TileLabelProps) {
         {name ?? ''}
       </Text>
       {micOff ? (
-        <MaterialIcons testID="live-tile-mic-off" name="mic-off" size={14} color="#E55B5B" />
+        <MaterialIcons
+          testID="live-tile-mic-off"
+          name="mic-off"
+          size={14}
+          color={palette.live.leave}
+        />
       ) : null}
     </View>
   );
@@ -25,10 +31,10 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.overlay.black50,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  name: { color: '#FFFFFF', fontSize: 12, flexShrink: 1, marginRight: 2 },
+  name: { color: palette.base.white, fontSize: 12, flexShrink: 1, marginRight: 2 },
 });

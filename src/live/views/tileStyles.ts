@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export const tileStyles = StyleSheet.create({
   tile: {
@@ -7,7 +8,7 @@ export const tileStyles = StyleSheet.create({
     margin: '1%',
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#1F1F1F',
+    backgroundColor: palette.live.tile,
   },
   blank: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, currentAlert, subscribeAlerts } from './alertStore';
+import { palette } from '../../ui/palette';
 
 /**
  * Draws the alerts of the web implementation. On devices nothing feeds the store, so it draws nothing.
@@ -70,29 +71,29 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
     padding: 24,
   },
   box: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.base.white,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: palette.base.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text.primary, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: palette.text.body, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
   buttonPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#196EEF' },
-  destructive: { color: '#d32f2f' },
-  cancel: { color: '#606371' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.brand.blue },
+  destructive: { color: palette.status.destructive },
+  cancel: { color: palette.text.subtle },
 });

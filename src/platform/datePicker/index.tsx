@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 
 import type { DatePickerModalComponent, DatePickerModalProps } from './types';
+import { palette } from '../../ui/palette';
 
 type NativePickerProps = {
   mode: 'date';
@@ -83,12 +84,12 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 12 },
+  box: { backgroundColor: palette.base.white, borderRadius: 12, padding: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#196EEF' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: palette.brand.blue },
 });
 
 export type { DatePickerModalComponent, DatePickerModalProps } from './types';

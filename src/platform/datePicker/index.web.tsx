@@ -3,11 +3,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayText, pickDay } from './dayPick';
 import type { DatePickerModalComponent, DatePickerModalProps } from './types';
+import { palette } from '../../ui/palette';
 
 const inputStyle = {
   fontSize: 18,
   padding: 10,
-  border: '1px solid #C4C4C4',
+  border: `1px solid ${palette.border.field}`,
   borderRadius: 6,
   width: '100%',
   boxSizing: 'border-box',
@@ -69,20 +70,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
   },
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderRadius: 8,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text.primary, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#196EEF' },
-  disabled: { color: '#BDBDBD' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.brand.blue },
+  disabled: { color: palette.icon.disabled },
 });
 
 export type { DatePickerModalComponent, DatePickerModalProps } from './types';

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Rect } from './types';
+import { palette } from '../../ui/palette';
 
 /** The crop frame over the picture: the shade outside it, thirds and corners inside. */
 export function CropOverlay({
@@ -63,7 +64,7 @@ const CORNER = 18;
 const CORNER_WIDTH = 3;
 
 const styles = StyleSheet.create({
-  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.5)' },
+  shade: { position: 'absolute', backgroundColor: palette.overlay.black50 },
   frame: { position: 'absolute', borderWidth: 1, borderColor: 'rgba(255,255,255,0.8)' },
   gridLine: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.45)' },
   corner: { position: 'absolute', width: CORNER, height: CORNER },

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/palette';
 
 export type EditorToolsProps = {
   tool: 'draw' | 'crop';
@@ -102,7 +103,7 @@ function ToolButton({
 }
 
 const styles = StyleSheet.create({
-  tools: { backgroundColor: '#111111', paddingVertical: 8 },
+  tools: { backgroundColor: palette.surface.toolBar, paddingVertical: 8 },
   colours: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -110,16 +111,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   swatch: { padding: 3, margin: 3, borderRadius: 17, borderWidth: 2, borderColor: 'transparent' },
-  swatchChosen: { borderColor: '#FFFFFF' },
+  swatchChosen: { borderColor: palette.base.white },
   swatchFill: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#555555',
+    borderColor: palette.text.grey,
   },
   toolRow: { flexDirection: 'row', justifyContent: 'center' },
   toolButton: { paddingVertical: 10, paddingHorizontal: 16 },
-  toolText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  toolTextOff: { color: '#777777' },
+  toolText: { color: palette.base.white, fontSize: 15, fontWeight: '600' },
+  toolTextOff: { color: palette.text.toolOff },
 });

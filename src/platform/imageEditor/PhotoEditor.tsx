@@ -18,6 +18,7 @@ import { EditorTools } from './EditorTools';
 import { FinishedStrokes, LiveStroke } from './StrokeLayer';
 import type { EditorOutput, ImageEditorOptions, Rect, Size, Stroke } from './types';
 import { useEditorGestures } from './useEditorGestures';
+import { palette } from '../../ui/palette';
 
 export type PhotoEditorProps = {
   options: ImageEditorOptions;
@@ -28,7 +29,7 @@ export type PhotoEditorProps = {
 
 type Tool = 'draw' | 'crop';
 
-const FALLBACK_COLOUR = '#ff0000';
+const FALLBACK_COLOUR = palette.editor.red;
 
 const asUri = (path: string) => (/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `file://${path}`);
 
@@ -54,7 +55,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
   const canDraw = !cropOnly && !hidden.has('draw');
   const canCrop = cropOnly || !hidden.has('crop');
   const free = options.freeStyleCropEnabled === true;
-  const gridColour = options.cropGridCornerColor ?? '#FFFFFF';
+  const gridColour = options.cropGridCornerColor ?? palette.base.white;
   const colours = options.colors.length > 0 ? options.colors : [FALLBACK_COLOUR];
 
   const [size, setSize] = useState<Size | null>(null);
@@ -147,8 +148,10 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
     if (width > 0 && height > 0) setArea({ width, height });
   };
 
-  const barColour = cropOnly ? (options.cropperStatusBarColor ?? '#FFFFFF') : '#111111';
-  const barText = { color: isLight(barColour) ? '#212121' : '#FFFFFF' };
+  const barColour = cropOnly
+    ? (options.cropperStatusBarColor ?? palette.base.white)
+    : palette.surface.toolBar;
+  const barText = { color: isLight(barColour) ? palette.text.primary : palette.base.white };
 
   return (
     // The bar's colour runs up under the status bar; the picture stays clear of notches.
@@ -221,11 +224,11 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
             ) : null}
           </View>
         ) : (
-          <ActivityIndicator color="#FFFFFF" testID="image-editor-loading" />
+          <ActivityIndicator color={palette.base.white} testID="image-editor-loading" />
         )}
         {busy ? (
           <View style={styles.busy} testID="image-editor-busy">
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={palette.base.white} size="large" />
           </View>
         ) : null}
       </View>
@@ -248,7 +251,7 @@ export function PhotoEditor({ options, output, onDone, onCancel }: PhotoEditorPr
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.base.black },
   bar: {
     height: 56,
     flexDirection: 'row',
@@ -263,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: palette.base.black,
   },
   busy: {
     position: 'absolute',
@@ -273,6 +276,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.overlay.black40,
   },
 });

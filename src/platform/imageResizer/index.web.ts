@@ -1,5 +1,6 @@
 import { fitWithin, turnedSize } from './fit';
 import type { ImageResizerService, ResizeSource } from './types';
+import { palette } from '../../ui/palette';
 
 function loadImage(source: ResizeSource): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -42,7 +43,7 @@ export const imageResizer: ImageResizerService = {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No canvas here');
     // JPEG has no transparency: white, as a phone's resizer would give.
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = palette.base.white;
     context.fillRect(0, 0, size.width, size.height);
     context.translate(size.width / 2, size.height / 2);
     context.rotate((options.rotation * Math.PI) / 180);

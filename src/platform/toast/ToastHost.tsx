@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentToast, subscribeToasts } from './toastStore';
+import { palette } from '../../ui/palette';
 
 /** Draws the toasts of the web and iOS implementations; on Android the system draws them instead. */
 export function ToastHost() {
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: palette.base.white, fontSize: 14, textAlign: 'center' },
 });

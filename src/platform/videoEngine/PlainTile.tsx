@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../../ui/palette';
 
 /** Stands in for a video surface where no picture is drawn. */
 export function PlainTile({
@@ -14,7 +15,7 @@ export function PlainTile({
 }) {
   return (
     <View style={[styles.tile, style]} testID={testID}>
-      <Ionicons name="person" size={36} color="#9aa0a6" />
+      <Ionicons name="person" size={36} color={palette.live.plainTileIcon} />
       {label ? (
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -25,6 +26,11 @@ export function PlainTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#3c4043' },
-  label: { color: '#e8eaed', marginTop: 6, fontSize: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.live.plainTile,
+  },
+  label: { color: palette.live.plainTileText, marginTop: 6, fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProcessInsights } from '../../store/records';
 import type { Glyph } from '../../utils/glyphs';
 import { brandBlue } from './profileSheetRules';
+import { palette } from '../palette';
 
 type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
 
@@ -15,13 +16,13 @@ const counters: readonly {
   colour: string;
 }[] = [
   { key: 'incomplete', label: 'Assigned', icon: 'clipboard-outline', colour: brandBlue },
-  { key: 'submitted', label: 'Submitted', icon: 'paper-plane-outline', colour: '#196EEF' },
-  { key: 'overdue', label: 'Overdue', icon: 'alarm-outline', colour: '#DE4E4E' },
+  { key: 'submitted', label: 'Submitted', icon: 'paper-plane-outline', colour: palette.brand.blue },
+  { key: 'overdue', label: 'Overdue', icon: 'alarm-outline', colour: palette.status.danger },
   {
     key: 'corrected',
     label: 'Corrected',
     icon: 'checkmark-done-circle-outline',
-    colour: '#0AA314',
+    colour: palette.rating.good,
   },
 ];
 
@@ -60,6 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   texts: { marginLeft: 10 },
-  number: { fontSize: 20, fontWeight: 'bold', color: '#1A1A1A' },
-  label: { fontSize: 13, color: '#828282' },
+  number: { fontSize: 20, fontWeight: 'bold', color: palette.text.strong },
+  label: { fontSize: 13, color: palette.text.muted },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandBlue } from './profileSheetRules';
+import { palette } from '../palette';
 
 export type PageSwitchOption<K extends string> = { key: K; label: string };
 
@@ -31,7 +32,7 @@ export function PageSwitch<K extends string>({
             onPress={() => onChange(option.key)}
             style={[styles.pill, selected ? styles.activePill : styles.idlePill]}
           >
-            <Text style={[styles.label, { color: selected ? '#FFFFFF' : brandBlue }]}>
+            <Text style={[styles.label, { color: selected ? palette.base.white : brandBlue }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     borderColor: brandBlue,
   },
   activePill: { backgroundColor: brandBlue },
-  idlePill: { backgroundColor: '#FFFFFF' },
+  idlePill: { backgroundColor: palette.base.white },
   label: { fontSize: 14, fontWeight: '600' },
 });

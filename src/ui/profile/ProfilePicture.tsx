@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { brandBlue } from './profileSheetRules';
+import { palette } from '../palette';
 
 type ProfilePictureProps = {
   picture: string | null | undefined;
@@ -42,9 +43,9 @@ export function ProfilePicture({
       style={[styles.frame, box]}
     >
       <Svg width={size} height={size} viewBox="0 0 100 100">
-        <Circle cx={50} cy={50} r={50} fill="#DCE3F0" />
-        <Circle cx={50} cy={39} r={17} fill="#FFFFFF" />
-        <Path d="M18 86c5-17 18-26 32-26s27 9 32 26a50 50 0 0 1-64 0z" fill="#FFFFFF" />
+        <Circle cx={50} cy={50} r={50} fill={palette.surface.avatar} />
+        <Circle cx={50} cy={39} r={17} fill={palette.base.white} />
+        <Path d="M18 86c5-17 18-26 32-26s27 9 32 26a50 50 0 0 1-64 0z" fill={palette.base.white} />
       </Svg>
     </View>
   );
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEF1F7',
+    backgroundColor: palette.surface.selected,
   },
 });

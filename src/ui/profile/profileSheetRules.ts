@@ -1,6 +1,7 @@
 import type { User, UserProfileMeta } from '../../store/records';
+import { palette } from '../palette';
 
-export const brandBlue = '#2F5090';
+export const brandBlue = palette.brand.primary;
 
 /** The first and last moment of a counted period, as the service reads them. */
 export type PeriodRange = { startDate: string; endDate: string };

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../../ui/palette';
 
 export type ImageSourceSheetProps = {
   visible: boolean;
@@ -22,7 +23,7 @@ export function ImageSourceSheet({ visible, onClose, onCamera, onGallery }: Imag
             testID="image-source-camera"
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="camera-outline" size={24} color="#2F5090" />
+            <MaterialCommunityIcons name="camera-outline" size={24} color={palette.brand.primary} />
             <Text style={styles.label}>Camera</Text>
           </Pressable>
           <Pressable
@@ -31,7 +32,11 @@ export function ImageSourceSheet({ visible, onClose, onCamera, onGallery }: Imag
             testID="image-source-gallery"
             accessibilityRole="button"
           >
-            <MaterialCommunityIcons name="image-multiple-outline" size={24} color="#2F5090" />
+            <MaterialCommunityIcons
+              name="image-multiple-outline"
+              size={24}
+              color={palette.brand.primary}
+            />
             <Text style={styles.label}>Gallery</Text>
           </Pressable>
         </View>
@@ -41,13 +46,13 @@ export function ImageSourceSheet({ visible, onClose, onCamera, onGallery }: Imag
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.overlay.black40 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingVertical: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
-  label: { marginLeft: 16, fontSize: 16, color: '#212121' },
+  label: { marginLeft: 16, fontSize: 16, color: palette.text.primary },
 });

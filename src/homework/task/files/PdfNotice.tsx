@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../../animations/Animation';
 import pdfNoticeAnimation from '../../../animations/loading.json';
+import { palette } from '../../../ui/palette';
 
 export type PdfNoticeProps = {
   visible: boolean;
@@ -28,7 +29,7 @@ export function PdfNotice({ visible, onClose, onUploadImage }: PdfNoticeProps) {
               hitSlop={10}
               onPress={onClose}
             >
-              <Ionicons name="close" size={24} color="#5A6478" />
+              <Ionicons name="close" size={24} color={palette.post.body} />
             </Pressable>
           </View>
           <Text style={styles.text}>
@@ -38,12 +39,16 @@ export function PdfNotice({ visible, onClose, onUploadImage }: PdfNoticeProps) {
           <Animation source={pdfNoticeAnimation} loop style={styles.animation} />
           <Pressable testID="pdf-notice-upload" accessibilityRole="button" onPress={onUploadImage}>
             <LinearGradient
-              colors={['#334696', '#2F4D90', '#2F6C90']}
+              colors={[
+                palette.uploadButton.start,
+                palette.uploadButton.middle,
+                palette.uploadButton.end,
+              ]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={styles.button}
             >
-              <MaterialCommunityIcons name="camera" size={20} color="#FFFFFF" />
+              <MaterialCommunityIcons name="camera" size={20} color={palette.base.white} />
               <Text style={styles.buttonText}>Upload Image</Text>
             </LinearGradient>
           </Pressable>
@@ -58,13 +63,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.overlay.black45,
     padding: 24,
   },
-  box: { width: '100%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  box: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: palette.base.white,
+    borderRadius: 10,
+    padding: 20,
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 17, fontWeight: '600', color: '#212121', marginRight: 8 },
-  text: { marginTop: 10, fontSize: 14, lineHeight: 20, color: '#424242' },
+  title: { flex: 1, fontSize: 17, fontWeight: '600', color: palette.text.primary, marginRight: 8 },
+  text: { marginTop: 10, fontSize: 14, lineHeight: 20, color: palette.text.body },
   animation: { width: 160, height: 160, alignSelf: 'center', marginVertical: 8 },
   button: {
     flexDirection: 'row',
@@ -73,5 +84,5 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingVertical: 12,
   },
-  buttonText: { marginLeft: 8, color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { marginLeft: 8, color: palette.base.white, fontSize: 16, fontWeight: '600' },
 });

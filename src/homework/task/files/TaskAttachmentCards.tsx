@@ -10,6 +10,7 @@ import { useAuthorizedSource } from '../../../files/authorizedSource';
 import { ProgressCircle } from '../../../files/ProgressCircle';
 import { imageNumbers } from '../../../files/entries';
 import { localFileOf, type FileEntry, type ViewerList } from './entries';
+import { palette } from '../../../ui/palette';
 
 type CardEntry = Exclude<FileEntry, string>;
 
@@ -73,7 +74,7 @@ function ImageCard({
         )}
         {editing ? (
           <View style={styles.spinner} testID={`task-image-editing-${id}`}>
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={palette.base.white} />
           </View>
         ) : null}
       </Pressable>
@@ -82,13 +83,13 @@ function ImageCard({
           {`${marked ? 'Marked Image ' : 'Image '}${number}${NBSP2}${sizeText}`}
         </Text>
         {editable ? (
-          <MaterialCommunityIcons name="pencil-outline" size={20} color="#5A6478" />
+          <MaterialCommunityIcons name="pencil-outline" size={20} color={palette.post.body} />
         ) : downloading ? (
           <ProgressCircle
             radius={17}
             ringWidth={3}
             percent={progress}
-            color="#2F5090"
+            color={palette.brand.primary}
             testID={`task-image-progress-${id}`}
           />
         ) : (
@@ -99,7 +100,7 @@ function ImageCard({
             hitSlop={8}
             onPress={onDownload}
           >
-            <MaterialCommunityIcons name="download" size={24} color="#2F5090" />
+            <MaterialCommunityIcons name="download" size={24} color={palette.brand.primary} />
           </Pressable>
         )}
       </View>
@@ -163,9 +164,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 6,
     overflow: 'hidden',
-    backgroundColor: '#F1F3F6',
+    backgroundColor: palette.surface.attachment,
   },
-  picture: { width: '100%', height: 1.7 * heightSize[100], backgroundColor: '#E3E4E8' },
+  picture: { width: '100%', height: 1.7 * heightSize[100], backgroundColor: palette.shimmer.dark },
   spinner: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -179,5 +180,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  captionText: { flex: 1, color: '#333333', fontSize: 14, marginRight: 8 },
+  captionText: { flex: 1, color: palette.text.heading, fontSize: 14, marginRight: 8 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ImageViewer, type ViewerImage } from '../../../files/ImageViewer';
 import { MARKED_UPLOAD_FAILED, type ViewerItem, type ViewerList } from './entries';
+import { palette } from '../../../ui/palette';
 
 export type TaskImageViewerProps = {
   visible: boolean;
@@ -62,7 +63,7 @@ export function TaskImageViewer({
               onPress={() => onCrop(shown._id)}
               style={styles.topAction}
             >
-              <MaterialCommunityIcons name="crop" size={24} color="#FFFFFF" />
+              <MaterialCommunityIcons name="crop" size={24} color={palette.base.white} />
             </Pressable>
             <Pressable
               testID="image-viewer-delete"
@@ -72,7 +73,7 @@ export function TaskImageViewer({
               onPress={() => onDelete(shown._id)}
               style={styles.topAction}
             >
-              <MaterialCommunityIcons name="delete-outline" size={24} color="#FFFFFF" />
+              <MaterialCommunityIcons name="delete-outline" size={24} color={palette.base.white} />
             </Pressable>
           </>
         ) : null}
@@ -121,7 +122,7 @@ export function TaskImageViewer({
             style={styles.button}
             onPress={() => onRetryUpload(shown._id)}
           >
-            <MaterialCommunityIcons name="upload" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="upload" size={18} color={palette.base.white} />
             <Text style={styles.buttonText}>Try again</Text>
           </Pressable>
         </View>
@@ -144,9 +145,13 @@ export function TaskImageViewer({
           onPress={() => onCorrect(shown)}
         >
           {disabled ? (
-            <ActivityIndicator size="small" color="#FFFFFF" testID="image-viewer-correct-busy" />
+            <ActivityIndicator
+              size="small"
+              color={palette.base.white}
+              testID="image-viewer-correct-busy"
+            />
           ) : (
-            <MaterialCommunityIcons name="pencil" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="pencil" size={18} color={palette.base.white} />
           )}
           <Text style={styles.buttonText}>Correct</Text>
         </Pressable>
@@ -170,9 +175,9 @@ export function TaskImageViewer({
 
 const styles = StyleSheet.create({
   topAction: { marginLeft: 18 },
-  revert: { color: '#DE4E4E', fontSize: 16, fontWeight: '600' },
+  revert: { color: palette.status.danger, fontSize: 16, fontWeight: '600' },
   bottom: { alignItems: 'center', paddingBottom: 24 },
-  markedNote: { color: '#FFFFFF', marginBottom: 10, fontSize: 14 },
+  markedNote: { color: palette.base.white, marginBottom: 10, fontSize: 14 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,8 +186,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
   },
-  buttonDisabled: { backgroundColor: '#cfcfcf' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+  buttonDisabled: { backgroundColor: palette.surface.disabled },
+  buttonText: { color: palette.base.white, fontSize: 16, fontWeight: '600', marginLeft: 8 },
 });

@@ -21,6 +21,7 @@ import {
 import type { TaskFilesCore } from './taskFilesCore';
 import { viewerItemsFor } from './taskFilesSelectors';
 import { studentOf, taskFilesActionTypes as T } from './taskFilesState';
+import { palette } from '../../../ui/palette';
 
 type Cropped =
   { success: true; file: { uri: string; size: number | undefined } } | { success: false };
@@ -39,8 +40,8 @@ export function useTaskFileMarking({ live, held, send, setAssignment, resize }: 
         live.current.services.bridge.openCropper({
           path: withoutFileScheme(path),
           freeStyleCropEnabled: true,
-          cropperStatusBarColor: '#2F5090',
-          cropGridCornerColor: '#2F5090',
+          cropperStatusBarColor: palette.brand.primary,
+          cropGridCornerColor: palette.brand.primary,
           onDone: (cropped: unknown) => {
             if (typeof cropped !== 'string' || cropped === '') {
               resolve({ success: false });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PhotoEditor } from '../PhotoEditor';
 import type { EditorOutput, ImageEditorOptions } from '../types';
+import { palette } from '../../../ui/palette';
 
 /** An 800 × 600 picture shown in a 400 × 600 area: drawn at half size, 400 × 300. */
 export const PICTURE = { width: 800, height: 600 };
@@ -13,7 +14,7 @@ export function editorOptions(overrides: Partial<ImageEditorOptions> = {}): Imag
     path: '/cache/1_photo.jpg',
     hiddenControls: ['save'],
     brushSize: 3,
-    colors: ['#000000', '#ff0000', '#0000ff'],
+    colors: [palette.base.black, palette.editor.red, palette.editor.blue],
     stickers: [],
     ...overrides,
   };
