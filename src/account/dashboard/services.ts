@@ -25,7 +25,8 @@ export type DashboardServices = {
   crashReporter: Pick<CrashReporterService, 'captureMessage'>;
   alert: AlertService;
   toast: ToastService;
-  http: Pick<AxiosInstance, 'post'>;
+  /** The client the join by link calls through (the classes' api). */
+  http: AxiosInstance;
   socket: LiveSocket;
   /** The offline copy; a damaged one is removed and reads as none. */
   readOffline(): Promise<OfflineSnapshot | null>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { apiUrls } from '../../api/urls';
+import { createClassApi } from '../../classes/classApi';
 import type { RootScreenProps } from '../../session/routes';
 import type { LinkOpenedEvent } from '../../platform/deepLinks/types';
 import type { PushMessage } from '../../platform/push/types';
@@ -135,12 +135,7 @@ export function useDashboard({ navigation, services: overrides }: DashboardInput
       setLoading(true);
       let body: unknown;
       try {
-        const answer = await services.http.post(
-          `${apiUrls.PROCESS_URL}/join/${encodeURIComponent(code)}`,
-          undefined,
-          { headers: { Authorization: `Bearer ${appValues.token}` } },
-        );
-        body = answer.data;
+        body = await createClassApi(services.http).joinProcess(code);
       } catch {
         body = undefined;
       }
