@@ -3,7 +3,8 @@ import { fieldIds } from '../../../store/records';
 import { createFakeShare } from '../../../platform/share/fake';
 import { createFakeStorage } from '../../../platform/storage/fake';
 import { createFakeViewCapture } from '../../../platform/viewCapture/fake';
-import type { RatingShareApi, RatingShareServices } from '../shareServices';
+import type { RatingShareApi } from '../shareApi';
+import type { RatingShareServices } from '../shareServices';
 
 export const scienceClass: Process = {
   _id: 'p-science',
