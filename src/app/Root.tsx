@@ -9,7 +9,6 @@ import React, {
 } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingView } from '../account/dashboard/LoadingView';
 import { SignInContainer } from '../account/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';
@@ -271,7 +270,8 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
   if (!accessApp) return <UpdateBlocker />;
   if (!signedIn) return <SignedOut />;
   return (
-    <Suspense fallback={<LoadingView testID="route-loading" />}>
+    // The splash stays while the dashboard's code arrives, as it does while start-up runs.
+    <Suspense fallback={<Splash />}>
       <RootStack onScreenView={onScreenView} />
     </Suspense>
   );
