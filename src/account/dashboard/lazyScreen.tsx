@@ -80,11 +80,13 @@ export function preloadingAfterDraw<P extends object>(
 }
 
 /**
- * A screen whose code is fetched the first time it opens: the loading view meanwhile, and when the
- * fetch fails (a dropped network), a note with Try again in the screen's place, which fetches anew.
+ * A screen whose code is fetched the first time it opens: the loading view (or `fallback`)
+ * meanwhile, and when the fetch fails (a dropped network), a note with Try again in the screen's
+ * place, which fetches anew.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <LoadingView testID="screen-loading" />,
 ): ComponentType<P> {
   let failed = false;
   const make = () =>
@@ -112,7 +114,7 @@ export function lazyScreen<P extends object>(
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<LoadingView testID="screen-loading" />}>
+        <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>
