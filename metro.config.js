@@ -98,6 +98,12 @@ function ensureSubsets() {
   });
 }
 
+// In the browser a module runs when its first binding is used, not when the start script loads:
+// the start is one long task less on a slow phone.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});
+
 // Runs before each build and each start of the bundler (restart it after drawing a new glyph).
 module.exports = async () => {
   config.resolver.resolveRequest = resolveIcons(await ensureSubsets());
