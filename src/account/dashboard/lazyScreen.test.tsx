@@ -28,13 +28,19 @@ describe('a screen whose code arrives later', () => {
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValue(Greeting);
     const Later = lazyScreen(load);
-    render(<Later name="Asha" />);
-    expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeTruthy();
+    // React reports the failure it hands to the boundary; that report is expected here.
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<Later name="Asha" />);
+      expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('screen-not-loaded-retry'));
-    expect(await screen.findByText('Hello Asha')).toBeTruthy();
-    expect(screen.queryByTestId('screen-not-loaded')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByTestId('screen-not-loaded-retry'));
+      expect(await screen.findByText('Hello Asha')).toBeTruthy();
+      expect(screen.queryByTestId('screen-not-loaded')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test("a fault of the screen's own goes on up, not taken for a failed fetch", async () => {
