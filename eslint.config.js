@@ -4,18 +4,43 @@ const tseslint = require('typescript-eslint');
 const jest = require('eslint-plugin-jest');
 
 const features = ['account', 'classes', 'homework', 'live'];
-const lowerLayers = ['ui', 'files', 'discussion', 'realtime', 'effects', 'store', 'api', 'session', 'utils', 'platform', 'animations'];
+const lowerLayers = [
+  'ui',
+  'files',
+  'discussion',
+  'realtime',
+  'effects',
+  'store',
+  'api',
+  'session',
+  'utils',
+  'platform',
+  'animations',
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.bench-floor/*', 'icon-subset/*', 'node_modules/*', '.expo/*', 'bench/results*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.bench-floor/*',
+      'icon-subset/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench/results*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     extends: [tseslint.configs.recommended],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
@@ -52,10 +77,25 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    // A code-split piece may ask the loader for the next piece: that edge is an import() that runs
+    // after both modules have loaded, so it cannot see a half-made module.
+    rules: {
+      'import/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
   },
   {
     files: ['scripts/**/*.js', 'scripts/**/*.mjs', '*.config.js', 'jest.config.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
 ]);

@@ -98,6 +98,22 @@ function ensureSubsets() {
   });
 }
 
+// In the browser a module runs when its first binding is used, not when the start script loads:
+// the start is one long task less on a slow phone. The entry keeps its imports in place, so what
+// runs at load runs in the order it lists.
+const eagerAtLoad = Object.fromEntries(
+  ['index.ts', path.join('src', 'app', 'entry.ts')].map((file) => [
+    path.join(__dirname, file),
+    true,
+  ]),
+);
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: options.platform === 'web' ? { blockList: eagerAtLoad } : false,
+  },
+});
+
 // Runs before each build and each start of the bundler (restart it after drawing a new glyph).
 module.exports = async () => {
   config.resolver.resolveRequest = resolveIcons(await ensureSubsets());

@@ -18,6 +18,8 @@ async function whatIsThere(page: Page) {
   const classes = await page.getByTestId('process-list-tab').innerText();
   await page.getByTestId('tab-NotificationList').click();
   await page.getByText('Unread (', { exact: false }).first().waitFor(visible);
+  // The page not shown draws a moment after the one shown, on a first visit to the tab.
+  await page.getByTestId('notification-list-read').waitFor({ state: 'attached' });
   const notifications = await page.getByTestId('notifications-tab').innerText();
   return { homework, classes, notifications };
 }

@@ -3,6 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_UNSTABLE_HEADLESS=1 CI=1
+# Exports no code that nothing imports (a smaller start script and signed-in code).
+export EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
 # The web build talks to the origin that serves it unless EXPO_PUBLIC_API_URL names another.
 
 # Metro caches inlined EXPO_PUBLIC_* values: after changing one, delete the cache (node_modules/.cache, /tmp/metro-*).

@@ -161,10 +161,20 @@ export async function drawFirstPaint(outDir: string): Promise<void> {
   const bootPath = `/_expo/static/js/web/boot-${hash}.js`;
   writeFileSync(path.join(outDir, bootPath), boot);
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const signedIn = readdirSync(scripts)
-    .filter((name) => /^deferred-[0-9a-f]+\.js$/.test(name))
-    .map((name) => `/_expo/static/js/web/${name}`);
-  const pages = composePages(template, form, splash, bootPath, signedIn);
+  const named = (pattern: RegExp) =>
+    readdirSync(scripts)
+      .filter((name) => pattern.test(name))
+      .map((name) => `/_expo/static/js/web/${name}`);
+  // The dashboard's piece, and the code it shares with the other screens' piece, which the web build
+  // puts in a script the exported page loads at start.
+  const pages = composePages(
+    template,
+    form,
+    splash,
+    bootPath,
+    named(/^deferred-[0-9a-f]+\.js$/),
+    named(/^__common-[0-9a-f]+\.js$/),
+  );
   writeFileSync(indexFile, pages.start);
   writeFileSync(path.join(outDir, sessionPageFile), pages.session);
 }

@@ -8,6 +8,7 @@ const template = `<!DOCTYPE html>
       You need to enable JavaScript to run this app.
     </noscript>
     <div id="root"></div>
+  <script src="/_expo/static/js/web/__common-77.js" defer></script>
   <script src="/_expo/static/js/web/index-0123.js" defer></script>
 </body>
 </html>`;
@@ -65,7 +66,14 @@ describe('the rules a drawing keeps', () => {
 });
 
 describe('the pages written into the build', () => {
-  const pages = composePages(template, form, splash, boot, ['/_expo/static/js/web/deferred-9.js']);
+  const pages = composePages(
+    template,
+    form,
+    splash,
+    boot,
+    ['/_expo/static/js/web/deferred-9.js'],
+    ['/_expo/static/js/web/__common-77.js'],
+  );
 
   test('the start page draws the form, the code screen, the splash and a ready Continue, and the boot script never holds it up', () => {
     const { start } = pages;
@@ -87,10 +95,7 @@ describe('the pages written into the build', () => {
       const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
       expect(
         scripts.map(([, attributes, body]) => [/\bsrc="/.test(attributes ?? ''), body]),
-      ).toEqual([
-        [true, ''],
-        [true, ''],
-      ]);
+      ).toEqual(Array(page === pages.start ? 2 : 3).fill([true, '']));
       expect(page).toContain(
         '<noscript><div class="fp-noscript">You need to enable JavaScript to run this app.</div></noscript>',
       );
@@ -109,6 +114,20 @@ describe('the pages written into the build', () => {
     expect(pages.session).not.toContain('<div class="fp-code-view">');
     expect(pages.session).not.toContain('data-testid="signin-phone"');
     expect(pages.session).not.toContain('<template');
+  });
+
+  test('the code only signed-in screens share is named for later on the start page, and loads with the session page', () => {
+    const common = '/_expo/static/js/web/__common-77.js';
+    expect(pages.start).not.toContain(`<script src="${common}"`);
+    expect(pages.start).toContain(`<meta name="signed-in-script" content="${common}">`);
+    expect(pages.start).toContain(
+      '<script src="/_expo/static/js/web/index-0123.js" defer></script>',
+    );
+    expect(pages.session).toContain(`<script src="${common}" defer></script>`);
+    expect(pages.session).not.toContain('signed-in-script');
+    expect(() =>
+      composePages(template, form, splash, boot, [], ['/_expo/static/js/web/__common-0.js']),
+    ).toThrow(/does not load/);
   });
 
   test('a page drawn already is refused: the drawing is made from a fresh export', () => {

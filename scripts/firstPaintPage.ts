@@ -2,7 +2,7 @@
 // where drawings, styles and the boot script go in the exported index.html.
 import { PHONE_DIGITS } from '../src/account/signIn/signInRules';
 import { appManifest } from '../src/session/manifest';
-import { firstPaintFields } from '../src/platform/firstPaint/types';
+import { firstPaintFields, signedInScriptMeta } from '../src/platform/firstPaint/types';
 
 /** Markup copied from the running app, and the style rules the page held then. */
 export type Drawing = { html: string; rules: string[] };
@@ -54,7 +54,9 @@ type Pages = { start: string; session: string };
 /**
  * The start page with both drawings, and the page for a browser that holds a session (the server
  * picks it by the session mark) with the splash alone; each with the boot script's tag in its head and
- * a note for browsers without scripts.
+ * a note for browsers without scripts. `sharedScripts` are scripts of the export's page that only the
+ * signed-in code needs (what its pieces share): the start page names them for the app to run later
+ * instead of loading them.
  */
 export function composePages(
   template: string,
@@ -62,6 +64,7 @@ export function composePages(
   splash: Drawing,
   bootPath: string,
   signedInScripts: string[] = [],
+  sharedScripts: string[] = [],
 ): Pages {
   if (template.includes(marker))
     throw new Error('index.html has a drawing already: export it again');
@@ -93,8 +96,17 @@ export function composePages(
   const preloads = signedInScripts
     .map((src) => `<link rel="preload" as="script" href="${src}">\n`)
     .join('');
-  const page = (layer: string, htmlClass: string | null, extra = '') => {
-    let out = template.replace('</head>', () => `${head}${extra}</head>`);
+  let later = template;
+  for (const src of sharedScripts) {
+    const tag = `<script src="${src}" defer></script>`;
+    if (!later.includes(tag)) throw new Error(`index.html does not load ${src}`);
+    later = later.replace(tag, '');
+  }
+  const named = sharedScripts
+    .map((src) => `<meta name="${signedInScriptMeta}" content="${src}">\n`)
+    .join('');
+  const page = (source: string, layer: string, htmlClass: string | null, extra = '') => {
+    let out = source.replace('</head>', () => `${head}${extra}</head>`);
     out = out.replace(
       /<noscript>([\s\S]*?)<\/noscript>/,
       (_, text: string) => `<noscript><div class="fp-noscript">${text.trim()}</div></noscript>`,
@@ -110,11 +122,13 @@ export function composePages(
   };
   return {
     start: page(
+      later,
       `<div class="fp-form-view">${form.html}</div><div class="fp-code-view">${form.code}</div>` +
         splashView +
         `<template class="fp-continue-ready">${form.readyButton}</template>`,
       null,
+      named,
     ),
-    session: page(splashView, 'fp-splash', preloads),
+    session: page(template, splashView, 'fp-splash', preloads),
   };
 }

@@ -1,10 +1,10 @@
 import React, { Suspense, useSyncExternalStore } from 'react';
 
 import { currentEditor, subscribeEditors } from '../platform/imageEditor/editorSessions';
-import { loadDeferred } from './loadDeferred';
+import { loadScreens } from './loadDeferred';
 
 const ImageEditorHost = React.lazy(async () => ({
-  default: (await loadDeferred()).ImageEditorHost,
+  default: (await loadScreens()).ImageEditorHost,
 }));
 
 /**

@@ -1,15 +1,7 @@
-import React, {
-  Suspense,
-  lazy,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LoadingView } from '../ui/LoadingView';
+import { lazyScreen } from '../account/dashboard/lazyScreen';
 import { SignInContainer } from '../account/signIn/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';
@@ -65,8 +57,8 @@ export const defaultRootServices: RootServices = {
 };
 
 // The navigation stack comes with the signed-in screens: the sign-in, its only route when signed
-// out, draws without it.
-const RootStack = lazy(async () => ({ default: (await loadDeferred()).RootStack }));
+// out, draws without it. The splash stays while that code arrives, as it does while start-up runs.
+const RootStack = lazyScreen(async () => (await loadDeferred()).RootStack, <Splash />);
 
 function SignedOut() {
   // The sign-in screen comes alone; the dashboard's code follows once the number is given, and
@@ -270,9 +262,5 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
   if (loading) return <Splash />;
   if (!accessApp) return <UpdateBlocker />;
   if (!signedIn) return <SignedOut />;
-  return (
-    <Suspense fallback={<LoadingView testID="route-loading" />}>
-      <RootStack onScreenView={onScreenView} />
-    </Suspense>
-  );
+  return <RootStack onScreenView={onScreenView} />;
 }

@@ -8,10 +8,8 @@ import {
 
 import type { MobileConfig } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
-import { NotificationListContainer } from '../notifications/NotificationListContainer';
-import { ProfileContainer } from '../profile/ProfileContainer';
-import { TaskListContainer } from '../../homework/feed/TaskListContainer';
 import { ProcessListContainer } from '../../classes/tab/ProcessListContainer';
+import { NotificationListContainer, ProfileContainer, TaskListContainer } from './tabScreens';
 import type { DashboardTabParamList } from './types';
 import { palette } from '../../ui/palette';
 

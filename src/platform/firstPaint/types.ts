@@ -42,3 +42,10 @@ export interface FirstPaintService {
   /** The app drew a screen other than sign-in: the page's own drawing goes. */
   dismiss(): void;
 }
+
+/**
+ * A meta tag of the start page naming a script that the signed-in code needs before any of it runs
+ * (the code its pieces share): the start page leaves it out of what it loads, so the sign-in form
+ * does not wait for it, and the app runs it when it first asks for signed-in code.
+ */
+export const signedInScriptMeta = 'signed-in-script';
