@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyScreen } from '../account/dashboard/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { SignInContainer } from '../account/signIn/SignInContainer';
 
 import { apiUrls, defaultConfig, http } from '../api';

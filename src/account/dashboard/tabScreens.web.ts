@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 
 type LaterTabs = typeof import('./laterTabs');
 

@@ -1,6 +1,6 @@
 import { DashboardContainer } from '../../account/dashboard/DashboardContainer';
 import { loadScreens, preloadScreens } from '../loadDeferred';
-import { lazyScreen, preloadingAfterDraw } from '../../account/dashboard/lazyScreen';
+import { lazyScreen, preloadingAfterDraw } from '../../ui/lazyScreen';
 import { preloadTabs } from '../../account/dashboard/tabScreens';
 import type { RootScreenProps, SignedInScreenTable } from '../../session/routes';
 

@@ -9,8 +9,8 @@ import React, {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingView } from '../../ui/LoadingView';
-import { heightSize, widthSize } from '../../utils/sizes';
+import { LoadingView } from './LoadingView';
+import { heightSize, widthSize } from '../utils/sizes';
 
 export const SCREEN_NOT_LOADED =
   "This screen couldn't be opened. Check your connection and try again.";
