@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from './LoadingView';
 import { heightSize, widthSize } from '../utils/sizes';
+import { palette } from './palette';
 
 export const SCREEN_NOT_LOADED =
   "This screen couldn't be opened. Check your connection and try again.";
@@ -128,16 +129,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.base.white,
     paddingHorizontal: widthSize[30],
   },
-  text: { color: '#363636', textAlign: 'center', fontSize: heightSize[16] },
+  text: { color: palette.text.dark, textAlign: 'center', fontSize: heightSize[16] },
   retry: {
     marginTop: heightSize[20],
-    backgroundColor: '#2F5090',
+    backgroundColor: palette.brand.primary,
     borderRadius: 4,
     paddingVertical: heightSize[10],
     paddingHorizontal: widthSize[30],
   },
-  retryText: { color: '#FFFFFF', fontSize: heightSize[15] },
+  retryText: { color: palette.base.white, fontSize: heightSize[15] },
 });
