@@ -20,7 +20,12 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { loginSuccess, logoutRequest } from '../store/token/actions';
 import { showNotification } from '../utils/ui';
 import { appValues } from '../session/appValues';
-import { isEmptyConfig, isMobileConfig, readStoredConfig, storeConfig } from '../session/configCache';
+import {
+  isEmptyConfig,
+  isMobileConfig,
+  readStoredConfig,
+  storeConfig,
+} from '../session/configCache';
 import { appManifest } from '../session/manifest';
 import { loadDeferred, preloadDeferred } from './loadDeferred';
 import { OfflineNotice } from './OfflineNotice';

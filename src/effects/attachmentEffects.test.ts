@@ -149,7 +149,10 @@ describe('delete', () => {
       fault(h);
       h.store.dispatch(deleteAttachment(target));
       expect(ownerList(note._id)).toEqual([files[0], files[2]]);
-      await h.waitFor(() => ownerList(note._id)?.length === 3, { advanceMs: 200, timeoutMs: 20000 });
+      await h.waitFor(() => ownerList(note._id)?.length === 3, {
+        advanceMs: 200,
+        timeoutMs: 20000,
+      });
       expect(h.sent.at(-1)?.outcome).toBe(status);
       expect(ownerList(note._id)).toEqual(files);
       expect(record(target._id)).toEqual(target);

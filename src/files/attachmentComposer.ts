@@ -265,7 +265,11 @@ export class AttachmentComposer {
     };
     if (!document.type.startsWith('image/')) return file;
     try {
-      const resized = await resizePicture(imageResizer, { uri: document.uri, file: document.file }, 0);
+      const resized = await resizePicture(
+        imageResizer,
+        { uri: document.uri, file: document.file },
+        0,
+      );
       return { ...file, uri: resized.uri, size: await sizeOf(resized), blob: resized.file };
     } catch {
       // A file named as a picture that holds none is refused like any unsupported one.

@@ -92,10 +92,7 @@ const lostLine: Partial<LiveViewState> = {
 };
 
 /** Replaces the entry of the same number or person, else appends. */
-function placeParticipant(
-  list: LiveParticipant[],
-  entry: LiveParticipant,
-): LiveParticipant[] {
+function placeParticipant(list: LiveParticipant[], entry: LiveParticipant): LiveParticipant[] {
   const at = list.findIndex((item) => item.uid === entry.uid || item._id === entry._id);
   if (at < 0) return [...list, entry];
   const next = list.slice();

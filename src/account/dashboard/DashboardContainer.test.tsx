@@ -24,7 +24,9 @@ import { fetchNavigationProcessesSuccess } from '../../store/process/actions';
 import { homeRequestQuery } from '../../store/process/queries';
 import { DashboardContainer, fetchFailureTitle, fetchFailureToast } from './DashboardContainer';
 
-jest.mock('../../platform/push', () => ({ push: require('../../platform/push/fake').createFakePush() }));
+jest.mock('../../platform/push', () => ({
+  push: require('../../platform/push/fake').createFakePush(),
+}));
 // What the rating share sheet finds, read afresh by each test.
 const mockRatingShare = {
   completed: { meta: { success: true }, data: [] } as unknown,

@@ -5,7 +5,11 @@ import { appValues } from '../../session/appValues';
 import { isMobileConfig } from '../../session/configCache';
 import { appManifest } from '../../session/manifest';
 import type { RootScreenProps } from '../../session/routes';
-import { decodeTokenClaims, hasOrganisation, type AuthTokenRecord } from '../../session/tokenClaims';
+import {
+  decodeTokenClaims,
+  hasOrganisation,
+  type AuthTokenRecord,
+} from '../../session/tokenClaims';
 import { alert as platformAlert } from '../../platform/alert';
 import { firstPaint } from '../../platform/firstPaint';
 import type { AlertService } from '../../platform/alert/types';

@@ -54,11 +54,7 @@ export function RootStack({ onScreenView }: RootStackProps) {
           <Stack.Screen name="Dashboard" component={signedInScreens.Dashboard} />
           <Stack.Screen name="Task" component={signedInScreens.Task} getId={taskRouteId} />
           <Stack.Screen name="TaskDetails" component={signedInScreens.TaskDetails} />
-          <Stack.Screen
-            name="Process"
-            component={signedInScreens.Process}
-            getId={processRouteId}
-          />
+          <Stack.Screen name="Process" component={signedInScreens.Process} getId={processRouteId} />
           <Stack.Screen name="Request" component={signedInScreens.Request} />
           <Stack.Screen name="CreateNote" component={signedInScreens.CreateNote} />
           <Stack.Screen name="Note" component={signedInScreens.Note} />

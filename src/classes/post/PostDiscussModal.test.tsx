@@ -8,7 +8,14 @@ import { updateBoardPost } from '../../store/process/actions';
 import type { AppAction } from '../../store/types';
 import { fieldIds, type BoardPost, type User } from '../../store/records';
 import { PostDiscussModal, type PostDiscussModalProps } from './PostDiscussModal';
-import { boardPost, priya, rahul, renderWithStore, storeWith, teacher } from './testing/postFixtures';
+import {
+  boardPost,
+  priya,
+  rahul,
+  renderWithStore,
+  storeWith,
+  teacher,
+} from './testing/postFixtures';
 import { isolated } from '../../utils/bidi';
 
 jest.mock('@expo/vector-icons', () => require('../../ui/testing/stubIcons'));

@@ -87,7 +87,9 @@ const fakeLinking: FakeLinking = jest.requireMock('../../platform/linking').link
 const fakeStorage: FakeStorage = jest.requireMock('../../platform/storage').storage;
 const fakeToast: FakeToast = jest.requireMock('../../platform/toast').toast;
 const shareText: jest.Mock = jest.requireMock('./shareText').shareText;
-const getProfileDetails: jest.Mock = jest.requireMock('../../ui/profile/profileDetails').getProfileDetails;
+const getProfileDetails: jest.Mock = jest.requireMock(
+  '../../ui/profile/profileDetails',
+).getProfileDetails;
 
 const classId = 'c00000000000000000000001';
 const teacherId = 'a00000000000000000000001';
@@ -438,7 +440,13 @@ describe('study material paging', () => {
       const { store, noteQueries, actions } = setup({ params: { _id: classId, page: 2 } });
       await screen.findByTestId('page-notes');
       act(() => {
-        store.dispatch(setNotesOrder(Array.from({ length: held }, (_, n) => `n${n}`), 0, classId));
+        store.dispatch(
+          setNotesOrder(
+            Array.from({ length: held }, (_, n) => `n${n}`),
+            0,
+            classId,
+          ),
+        );
         store.dispatch(setNotesCount(total, classId));
       });
       actions.length = 0;

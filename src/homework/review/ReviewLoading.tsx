@@ -7,4 +7,3 @@ export function ReviewLoading() {
     <LoadingView testID="review-loading" animation="dots" ground="none" tone="muted" steadyFact />
   );
 }
-

@@ -34,7 +34,8 @@ export function ratedHomework(
     process_id: { _id: process._id, name: process.name } as Request['process_id'],
     curr_step_id: ['completed'],
     curr_task_id: [],
-    fields: stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: stars as number } } },
+    fields:
+      stars === undefined ? {} : { [fieldIds.starsField]: { value: { row_id: stars as number } } },
   };
 }
 
