@@ -6,7 +6,7 @@ import { SafeAreaModal } from '../ui/SafeAreaModal';
 import { Animation } from '../animations/Animation';
 import offlineAnimation from '../animations/offline.json';
 import { heightSize, widthSize } from '../utils/sizes';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 export function OfflineNotice({ onPressRetry }: { onPressRetry: () => void }) {
   const side = 2.5 * heightSize[100];

@@ -14,7 +14,7 @@ import { DeferredEditorHost } from './DeferredEditorHost';
 import { MenuHost } from '../ui/MenuHost';
 import { iconFonts } from './iconFonts';
 import { Root } from './Root';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 let loadStepDone = false;
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { heightSize, widthSize } from '../utils/sizes';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 const logo = require('../utils/logo/logo.png');
 

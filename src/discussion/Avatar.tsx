@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getAvatarColor, getNameInitials } from '../utils/ui';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 type AvatarProps = {
   id: string | undefined;

@@ -6,7 +6,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { sheetPanelStyle } from '../ui/sheetPanelStyle';
 import { alert } from '../platform/alert';
 import { deleteCommentRequest } from '../store/comments/actions';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 export const deleteCommentQuestion = 'Are you sure you want to delete this comment?';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { linking } from '../platform/linking';
 import { linkifySegments } from './linkify';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 type LinkifiedTextProps = {
   children: string | null | undefined;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCommentRequest } from '../store/comments/actions';
 import type { ThreadComment } from '../store/comments/types';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 type NotSentLineProps = {
   /** The unsent entry, as held: "Try again" sends this very entry once more. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { User } from '../store/records';
 import { Avatar } from './Avatar';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 type ThreadComposerProps = {
   loggedInuser: User;

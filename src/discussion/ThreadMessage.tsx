@@ -9,7 +9,7 @@ import { Avatar } from './Avatar';
 import { LinkifiedText } from './LinkifiedText';
 import { canOpenCommentMenu, shownAuthor } from './threadRules';
 import { NotSentLine } from './NotSentLine';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 dayjs.extend(relativeTime);
 

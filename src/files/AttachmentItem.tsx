@@ -17,7 +17,7 @@ import {
   type FileEntry,
 } from './entries';
 import { ProgressCircle } from './ProgressCircle';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 const NBSP2 = '\u00a0\u00a0';
 const PROGRESS_COLOR = palette.brand.primary;

@@ -20,7 +20,7 @@ import {
 } from './entries';
 import { ProgressCircle } from './ProgressCircle';
 import { UploadFailedLine } from './UploadFailedLine';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 const NBSP2 = '\u00a0\u00a0';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 export type FileUploadOptionSheetProps = {
   visible: boolean;

@@ -15,7 +15,7 @@ import {
 
 import { useAuthorizedSource } from './authorizedSource';
 import { entryType, viewerAddressOf } from './entries';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 export const FLIP_THRESHOLD = 40;
 const MAX_SCALE = 4;

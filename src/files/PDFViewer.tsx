@@ -6,7 +6,7 @@ import { apiUrls } from '../api/urls';
 import { appValues } from '../session/appValues';
 import { PdfView } from '../platform/fileViewer';
 import type { PdfSource } from '../platform/fileViewer/types';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 export type PDFViewerProps = {
   showPdfViewer: boolean;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 type ProgressCircleProps = {
   radius: number;

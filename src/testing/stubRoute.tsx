@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { palette } from '../ui/palette';
+import { palette } from '../utils/palette';
 
 function describeParams(params: unknown): string {
   if (params === undefined) return 'no params';

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { KeyboardAvoidingView } from '../platform/keyboard';
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 export const SHEET_SLIDE_MS = 300;
 

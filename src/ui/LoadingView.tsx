@@ -6,7 +6,7 @@ import dotsAnimation from '../animations/loading.json';
 import { heightSize, widthSize } from '../utils/sizes';
 import { getRandomText } from './getRandomText';
 import arcAnimation from './loadingAnimation.json';
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 const animations = { arc: arcAnimation, dots: dotsAnimation } as const;
 

@@ -33,7 +33,7 @@ import {
 } from './profile/profileSheetRules';
 import { isClassRecord, useProfileModal, type ProfileSheetPage } from './profile/useProfileModal';
 import { sheetPanelStyle } from './sheetPanelStyle';
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 type ProfileModalProps = {
   showModal: boolean;

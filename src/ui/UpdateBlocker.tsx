@@ -7,7 +7,7 @@ import { linking } from '../platform/linking';
 import type { BlockerConfig } from '../store/records';
 import { heightSize, widthSize } from '../utils/sizes';
 import { settings } from '../session/settings';
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 export const updateBlockerDefaults = {
   title: 'Update Required',

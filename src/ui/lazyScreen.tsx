@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingView } from './LoadingView';
 import { heightSize, widthSize } from '../utils/sizes';
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 export const SCREEN_NOT_LOADED =
   "This screen couldn't be opened. Check your connection and try again.";

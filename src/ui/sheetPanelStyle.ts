@@ -1,4 +1,4 @@
-import { palette } from './palette';
+import { palette } from '../utils/palette';
 
 /** The white panel with rounded top corners that the sheets' contents sit on. */
 export const sheetPanelStyle = {

@@ -1,6 +1,6 @@
 import { permissions } from '../platform/permissions';
 import type { PermissionName } from '../platform/permissions/types';
-import { palette } from '../ui/palette';
+import { palette } from './palette';
 
 /**
  * Failure paths of effects and screens report through here; by design it shows nothing.

@@ -11,7 +11,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { DashboardTabs } from './DashboardTabs';
 import type { DashboardServices } from './services';
 import { useDashboard } from './useDashboard';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export { fetchFailureTitle, fetchFailureToast, WATCHDOG_INTERVAL_MS } from './useDashboard';
 

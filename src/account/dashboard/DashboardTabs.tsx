@@ -11,7 +11,7 @@ import { widthSize } from '../../utils/sizes';
 import { ProcessListContainer } from '../../classes/tab/ProcessListContainer';
 import { NotificationListContainer, ProfileContainer, TaskListContainer } from './tabScreens';
 import type { DashboardTabParamList } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const defaultProfileImage: number = require('./default_profile_img.png');
 

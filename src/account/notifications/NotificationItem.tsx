@@ -6,7 +6,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import type { Notification } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 dayjs.extend(relativeTime);
 

@@ -11,7 +11,7 @@ import type { Notification } from '../../store/records';
 import { isRecordId, openPushScreen, pushRouteOf } from './pushRouting';
 import { NotificationItem } from './NotificationItem';
 import type { NotificationListNavigation } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const NOTIFICATION_PAGE_SIZE = 15;
 

@@ -13,7 +13,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import emptyAnimation from './emptyAnimation.json';
 import { NotificationList } from './NotificationList';
 import type { NotificationTabParamList } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const TopTabs = createMaterialTopTabNavigator<NotificationTabParamList>();
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { User } from '../../store/records';
 import { aboutMeDetails } from './profileRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function AboutMeDetails({ user }: { user: User | undefined }) {
   return (

@@ -5,7 +5,7 @@ import { widthSize } from '../../utils/sizes';
 import { SubjectIcon } from './SubjectIcon';
 import { RadialGradientFill } from './RadialGradientFill';
 import { RatingChips } from './RatingChips';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type BestSubjectShareCardProps = {
   subject: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { RadialGradientFill } from './RadialGradientFill';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type ChipLook = 'idle' | 'selected' | 'favourite';
 

@@ -20,7 +20,7 @@ import { sportList, subjectList } from './editProfileLists';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { type ProfileForm } from './profileRules';
 import { brandBlue, isStudentUser } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type EditProfileSheetProps = {
   user: User | undefined;

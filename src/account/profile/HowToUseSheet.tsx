@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { WebViewComponent } from '../../platform/webView/types';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type HowToUseSheetProps = {
   show: boolean;

@@ -4,7 +4,7 @@ import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { ChartPoint } from './insightsRules';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const SEGMENTS = 5;
 const DOT_RADIUS = 6;

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PictureSourceChooserProps = {
   visible: boolean;

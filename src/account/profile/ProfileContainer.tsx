@@ -19,7 +19,7 @@ import { ProfileStrengthCard } from './ProfileStrengthCard';
 import { ProgressPage } from './ProgressPage';
 import { useProfile } from './useProfile';
 import { isStudentUser } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const pages = [
   { key: 'aboutMe', label: 'About me' },

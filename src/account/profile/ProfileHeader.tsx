@@ -6,7 +6,7 @@ import type { User } from '../../store/records';
 import { widthSize } from '../../utils/sizes';
 import { ProfilePicture } from '../../ui/profile/ProfilePicture';
 import { roleLine } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProfileHeaderProps = {
   user: User | undefined;

@@ -8,7 +8,7 @@ import type { User } from '../../store/records';
 import { countRating, profileStars, strengthLevel } from './profileRules';
 import starAnimation from './starAnimation.json';
 import { brandBlue, roleLabel } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProfileStrengthCardProps = {
   user: User | undefined;

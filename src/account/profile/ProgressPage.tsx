@@ -17,7 +17,7 @@ import {
   type PeriodLabel,
 } from './insightsRules';
 import { brandBlue, formatRating } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProgressPageProps = {
   user: User | undefined;

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { GradientFill, type GradientFillProps } from '../../utils/GradientFill';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const pinkGradient = [
   { offset: 0, color: palette.favourite.coral },

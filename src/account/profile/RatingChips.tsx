@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ratingColour } from './insightsRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type RatingChipsProps = {
   ratings: readonly number[];

@@ -15,7 +15,7 @@ import type { HelpPageConfig } from '../../store/records';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { brandBlue } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SettingsSheetProps = {
   show: boolean;

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { fieldIds, type Process, type ProcessInsights, type Request } from '../../store/records';
 import type { PeriodRange } from '../../ui/profile/profileSheetRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const monthNames = [
   'January',

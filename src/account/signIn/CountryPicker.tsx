@@ -5,7 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { countries, filterCountries, flagOf, type Country } from './countries';
 import { SafeAreaModal } from '../../ui/SafeAreaModal';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type CountryPickerProps = {
   visible: boolean;

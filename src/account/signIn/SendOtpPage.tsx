@@ -12,7 +12,7 @@ import {
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { canContinue, PHONE_DIGITS, PHONE_FIELD_LIMIT } from './signInRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const logo = require('../../utils/logo/logo.png');
 

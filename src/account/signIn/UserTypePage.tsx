@@ -11,7 +11,7 @@ import {
 import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const teacherImage = require('../../utils/logo/teacher.png');
 const studentImage = require('../../utils/logo/student.png');

@@ -5,7 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { KeyboardAvoidingView } from '../../platform/keyboard';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { OTP_LENGTH } from './signInRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type VerifyOtpPageProps = {
   countryCode: string;

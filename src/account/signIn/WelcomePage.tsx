@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { canSubmitName } from './signInRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type WelcomePageProps = {
   name: string;

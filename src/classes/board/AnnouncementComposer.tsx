@@ -20,7 +20,7 @@ import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { entryId, imageNumbers, showsAsUploadRow, type FileEntry } from '../../files/entries';
 import type { Process, User } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type AnnouncementComposerProps = {
   show: boolean;

@@ -17,7 +17,7 @@ import { ComposerBar } from './ComposerBar';
 import { CreateSheet } from './CreateSheet';
 import { ReactionSheet } from './ReactionSheet';
 import { useBoard } from './useBoard';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type BoardContainerProps = {
   /** The class, or on a one-to-one board the person. */

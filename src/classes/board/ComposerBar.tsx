@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { entryId, entryName, uploadErrorOf, type FileEntry } from '../../files/entries';
 import { UploadFailedLine } from '../../files/UploadFailedLine';
 import { PendingFileTile } from './PendingFileTile';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ComposerBarProps = {
   recordName: string;

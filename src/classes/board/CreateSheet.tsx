@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type CreateChoice = 'homework' | 'studyMaterial' | 'announcement';
 

@@ -17,7 +17,7 @@ import {
 } from '../../files/entries';
 import { ProgressCircle } from '../../files/ProgressCircle';
 import { getFileTypeIcon } from '../../utils/files';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PendingFileTileProps = {
   entry: FileEntry;

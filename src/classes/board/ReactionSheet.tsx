@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import { REACTIONS } from './reactions';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ReactionSheetProps = {
   show: boolean;

@@ -7,7 +7,7 @@ import { selectClass } from '../../store/process/selectors';
 import type { ProcessInsights, UserRole } from '../../store/records';
 import { fetchInsights } from './fetchInsights';
 import { getInsights } from './insightsPeriod';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type ClassInsightsProps = {
   process_id: string | null | undefined;

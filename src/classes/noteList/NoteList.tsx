@@ -22,7 +22,7 @@ import { isTeacherUser } from '../students/studentRules';
 import { NoteRow } from './NoteRow';
 import { isNewFor, showsSpinner, visibleNotes } from './noteListRules';
 import notesEmptyAnimation from './notesEmptyAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type NoteListProps = {
   process: Process;

@@ -7,7 +7,7 @@ import { LinkifiedText } from '../../discussion/LinkifiedText';
 import type { Note } from '../../store/records';
 import { OptionsMenu } from '../common/OptionsMenu';
 import { sharedOnText } from './noteListRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type NoteRowProps = {
   note: Note;

@@ -13,7 +13,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { MIN_DETAILS_HEIGHT } from './noteEditorState';
 import { editorRowKind } from './noteRules';
 import { useCreateNote } from './useCreateNote';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export { LEAVE_QUESTION } from './useCreateNote';
 

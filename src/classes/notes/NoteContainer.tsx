@@ -27,7 +27,7 @@ import { classApi } from '../classApi';
 import deletedAnimation from './deletedAnimation.json';
 import { headerSeenCount, needsMarkSeen, noteFilesOf, seenByList } from './noteRules';
 import { SeenBySheet } from './SeenBySheet';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const DELETED_TEXT = 'This study material was deleted by your teacher.';
 const BLUE = palette.brand.primary;

@@ -6,7 +6,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SeenBySheetProps = {
   show: boolean;

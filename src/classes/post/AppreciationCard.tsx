@@ -8,7 +8,7 @@ import appreciationAnimation from './appreciationAnimation.json';
 import { PostLikes } from './PostLikes';
 import { PostRepliesLine } from './PostRepliesLine';
 import { ServiceBadge } from './ServiceBadge';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type AppreciationCardProps = {
   post: BoardEntry;

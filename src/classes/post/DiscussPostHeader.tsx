@@ -8,7 +8,7 @@ import { fieldIds } from '../../store/records';
 import { PostLikes } from './PostLikes';
 import { displayName, dueDateText, instructionsOf } from './postRules';
 import { isolated } from '../../utils/bidi';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type DiscussPostHeaderProps = {
   /** As drawn: a draft carries the signed-in user as its author. */

@@ -26,7 +26,7 @@ import {
 } from './postRules';
 import { isolated } from '../../utils/bidi';
 import { NotSentLine } from '../../discussion/NotSentLine';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type GeneralPostProps = Pick<
   PostActions,

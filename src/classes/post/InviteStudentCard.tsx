@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import type { AnimationDocument } from '../../animations/types';
 import inviteAnimation from './inviteAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type InviteStudentCardProps = {
   shareCode: string | undefined;

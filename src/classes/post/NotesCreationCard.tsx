@@ -9,7 +9,7 @@ import { serviceCardStyles } from './AppreciationCard';
 import { PostLikes } from './PostLikes';
 import { PostRepliesLine } from './PostRepliesLine';
 import { ServiceBadge } from './ServiceBadge';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type NotesCreationCardProps = {
   post: BoardEntry;

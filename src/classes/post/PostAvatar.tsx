@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { UserSummary } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
 import { displayName } from './postRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PostAvatarProps = {
   person: UserSummary | undefined;

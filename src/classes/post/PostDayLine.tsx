@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dayLineText } from './postRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** The date heading the board puts before the first post of each earlier day. */
 export function PostDayLine({ id, timestamp }: { id: string | number; timestamp: string }) {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Like } from '../../store/records';
 import { groupLikes } from './postRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PostLikesProps = {
   likes: readonly Pick<Like, 'like_type'>[] | undefined;

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { useAuthorizedSource } from '../../files/authorizedSource';
 import type { Attachment } from '../../store/records';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PostPictureProps = {
   attachment: Attachment & { compressed_location: string };

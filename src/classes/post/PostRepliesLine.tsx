@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BoardEntry } from '../../store/process/types';
 import { PostAvatar } from './PostAvatar';
 import { displayName, replyCount } from './postRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type PostRepliesLineProps = {
   post: BoardEntry;

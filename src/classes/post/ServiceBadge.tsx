@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** Stands in for an author on the posts the service writes itself. */
 export function ServiceBadge() {

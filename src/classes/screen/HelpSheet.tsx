@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { sheetPanelStyle } from '../../ui/sheetPanelStyle';
 import type { HelpPageConfig } from '../../store/records';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type HelpSheetProps = {
   show: boolean;

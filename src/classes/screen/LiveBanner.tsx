@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function LiveBanner({ onPress }: { onPress(): void }) {
   return (

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import { widthSize } from '../../utils/sizes';
 import studyMaterialAnimation from '../../animations/studyMaterialAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type NotesBlockerProps = {
   onClose(): void;

@@ -14,7 +14,7 @@ import { ProcessTabs } from './ProcessTabs';
 import { discussPostIdOf, STUDENTS_TAB } from './processRules';
 import { TeacherFooter } from './TeacherFooter';
 import { useProcess } from './useProcess';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function ProcessContainer(props: RootScreenProps<'Process'>) {
   const { navigation } = props;

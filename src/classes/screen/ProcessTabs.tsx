@@ -16,7 +16,7 @@ import { Students } from '../students/Students';
 import { LiveBanner } from './LiveBanner';
 import { HOMEWORK_TAB, isLive, processTabs, type ProcessTabParamList } from './processRules';
 import type { TabNavigation } from './useProcess';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const Tabs = createMaterialTopTabNavigator<ProcessTabParamList>();
 

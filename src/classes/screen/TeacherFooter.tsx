@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InvitationControls } from './InvitationControls';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type TeacherFooterProps = {
   shareCode: string | undefined;

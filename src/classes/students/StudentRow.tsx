@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserSummary } from '../../store/records';
 import { getAvatarColor, getNameInitials } from '../../utils/ui';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type StudentRowProps = {
   student: UserSummary;

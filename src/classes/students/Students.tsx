@@ -10,7 +10,7 @@ import emptyClassAnimation from './emptyClassAnimation.json';
 import { removeStudent } from './removeStudent';
 import { isTeacherUser, listedStudents, removeQuestion } from './studentRules';
 import { StudentRow } from './StudentRow';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type StudentsProps = {
   /** The class's `access.people`. */

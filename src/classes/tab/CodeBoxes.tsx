@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { enterCode } from './codeEntry';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type CodeBoxesProps = {
   length: number;

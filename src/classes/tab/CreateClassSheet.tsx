@@ -8,7 +8,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { SearchablePicker } from './SearchablePicker';
 import { SubmitButton } from './SubmitButton';
 import type { EducationChoices } from './useClassModals';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type CreateClassSheetProps = {
   show: boolean;

@@ -10,7 +10,7 @@ import { CodeBoxes } from './CodeBoxes';
 import joinedAnimation from './joinedAnimation.json';
 import { SubmitButton } from './SubmitButton';
 import { CLASS_CODE_LENGTH } from './useClassModals';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type JoinClassDialogProps = {
   show: boolean;

@@ -26,7 +26,7 @@ import { CreateClassSheet } from './CreateClassSheet';
 import { JoinClassDialog } from './JoinClassDialog';
 import { ProcessListPage } from './ProcessListPage';
 import { educationChoices, useClassModals } from './useClassModals';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProcessListTabs = { classes: undefined; people: undefined };
 

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { ProcessRow } from './ProcessRow';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProcessListPageProps = {
   testID: string;

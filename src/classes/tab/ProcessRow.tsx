@@ -9,7 +9,7 @@ import type { ProcessMapEntry } from '../../store/process/types';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { getAvatarColor } from '../../utils/ui';
 import { classTitle, latestMessage, timeLabel } from './classListRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ProcessRowProps = {
   id: string;

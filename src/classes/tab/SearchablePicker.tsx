@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SearchablePickerProps = {
   label: string;

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { heightSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SubmitButtonProps = {
   testID: string;

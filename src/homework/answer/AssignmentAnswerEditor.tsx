@@ -32,7 +32,7 @@ import {
 } from './answerEntries';
 import { CollapsibleSections } from './CollapsibleSections';
 import { fieldIdList, fieldText, type RenderAttachments } from './fieldValues';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type { AnswerEntry } from './answerEntries';
 

@@ -7,7 +7,7 @@ import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { CollapsibleSections } from './CollapsibleSections';
 import { fieldIdList, fieldText, type RenderAttachments } from './fieldValues';
 import { editNoteDate, ratingLabel, readRating, type StoredRating } from './reviewRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type AssignmentReviewPanelProps = {
   activeTask: Task;

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type CollapsibleSection = {
   key: string;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { isPastDueDay } from '../dueDay';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type StoredRating = number | string | readonly (number | string)[] | null | undefined;
 

@@ -30,7 +30,7 @@ import { StepFilter, type ClassListStep } from './classListQueries';
 import { ProgressCircle } from '../../files/ProgressCircle';
 import type { ClassListNavigation, FetchClassList } from './types';
 import uploadDoneAnimation from './uploadDoneAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const AUTO_DISCARD_MS = 2000;
 

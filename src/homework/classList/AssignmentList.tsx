@@ -26,7 +26,7 @@ import fiveStarsAnimation from './fiveStarsAnimation.json';
 import handedInAnimation from './handedInAnimation.json';
 import nothingToDoAnimation from './nothingToDoAnimation.json';
 import type { ClassListNavigation, FetchClassList } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type AssignmentListProps = {
   process_id: string;

@@ -20,7 +20,7 @@ import { AttachmentUploadItem } from '../../files/AttachmentUploadItem';
 import { showsAsUploadRow } from '../../files/entries';
 import { MIN_INSTRUCTIONS_HEIGHT } from './createHomeworkFormState';
 import type { CreateHomeworkFormModel } from './useCreateHomeworkForm';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const FOOTER_MAX = heightSize[100] * 2;
 const BAR_MAX = heightSize[50];

@@ -21,7 +21,7 @@ import { NewTaskContainer } from '../task/NewTaskContainer';
 import { reusableDraft } from './createRules';
 import { homeworkApi } from './homeworkApi';
 import { dropStoredHomeworkForm, readStoredHomeworkForm } from './homeworkFormDraft';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const leaveNewHomeworkMessage =
   'Are you sure you want to go back? Your assignment data will be lost.';

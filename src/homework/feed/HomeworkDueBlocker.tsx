@@ -15,7 +15,7 @@ import {
   firstNameOf,
   isDueToday,
 } from './dueRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 dayjs.extend(advancedFormat);
 

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { widthSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** Three shimmering stand-in rows while more homework is on its way. */
 export function LoadMorePlaceholder() {

@@ -18,7 +18,7 @@ import emptyAnimation from './emptyAnimation.json';
 import { discardDeletesRequest, homeQueryAt, REFRESH_INDICATOR_MS, retryOf } from './feedRules';
 import { LoadMorePlaceholder } from './LoadMorePlaceholder';
 import { TaskRow } from './TaskRow';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type TaskListContainerProps = {
   navigation: DashboardNavigation;

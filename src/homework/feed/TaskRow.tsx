@@ -21,7 +21,7 @@ import {
 import { ProgressCircle } from '../../files/ProgressCircle';
 import successAnimation from './successAnimation.json';
 import { isolated } from '../../utils/bidi';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type TaskRowProps = {
   id: string;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Request, Task } from '../../store/records';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const COUNTDOWN_TICK_MS = 1000;
 export const COUNTDOWN_COLOUR = {

@@ -6,7 +6,7 @@ import {
   type ImageEditorOptions,
   type ImageEditorService,
 } from '../../platform/imageEditor/types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const defaultEditorColors: readonly string[] = [
   palette.base.black,

@@ -8,7 +8,7 @@ import type { Task } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { PersonAvatar } from './PersonAvatar';
 import { currentTaskOf, getStatus, starsOf, statusColors, studentOf } from './reviewRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type CopyRowProps = {
   copyId: string;

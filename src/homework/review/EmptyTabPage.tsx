@@ -8,7 +8,7 @@ import allDoneAnimation from './allDoneAnimation.json';
 import fiveStarsAnimation from '../classList/fiveStarsAnimation.json';
 import handedInAnimation from './handedInAnimation.json';
 import type { TabValue } from './reviewRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const pages: Partial<Record<TabValue, { text: string; animation: AnimationDocument }>> = {
   submitted: { text: 'See all homework submitted by students here.', animation: handedInAnimation },

@@ -8,7 +8,7 @@ import { heightSize, widthSize } from '../../utils/sizes';
 import { PersonAvatar } from './PersonAvatar';
 import type { Recipients } from './reviewRules';
 import { SendNotificationButton } from './SendNotificationButton';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type RecipientListSheetProps = {
   show: boolean;

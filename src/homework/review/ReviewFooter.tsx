@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heightSize } from '../../utils/sizes';
 import { headerColor } from './ReviewTabs';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ReviewFooterProps = {
   unreadLabel: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
 import { tabs, type TabLists, type TabValue } from './reviewRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const headerColor = palette.brand.deep;
 

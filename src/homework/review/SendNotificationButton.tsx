@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Animation } from '../../animations/Animation';
 import { heightSize, widthSize } from '../../utils/sizes';
 import checkAnimation from './checkAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SendNotificationButtonProps = {
   sending: boolean;

@@ -39,7 +39,7 @@ import {
 } from './reviewRules';
 import { sendHomeworkReminder } from './sendNotification';
 import { isRecord } from '../../utils/isRecord';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** The route names the homework by id, as text or as an object's `_id`. */
 function homeworkIdOf(param: unknown): string | undefined {

@@ -13,7 +13,7 @@ import {
 
 import { daysLate, isPastDueDay } from '../dueDay';
 import { ratingStars } from '../ratingStars';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 dayjs.extend(advancedFormat);
 

@@ -1,5 +1,5 @@
 import type { GradientStop } from '../../utils/GradientFill';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export { GradientFill, type GradientStop } from '../../utils/GradientFill';
 

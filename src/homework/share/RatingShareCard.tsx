@@ -6,7 +6,7 @@ import { blueStops, GradientFill } from './GradientFill';
 import { SparkleImage } from './SparkleImage';
 import { StarImage } from './StarImage';
 import { starPlacements, type StarPlacement } from './starLayout';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type RatingShareCardProps = {
   rating: number;

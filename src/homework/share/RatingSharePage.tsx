@@ -13,7 +13,7 @@ import { SHAREABLE_RATING, subjectTextOf } from './ratingRules';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import sorryAnimation from './sorryAnimation.json';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type RatingSharePageProps = {
   /** The screen's `showShareRattingPage`. */

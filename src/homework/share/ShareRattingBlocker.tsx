@@ -14,7 +14,7 @@ import { RatingShareCard } from './RatingShareCard';
 import { ratingOf, SHAREABLE_RATING, subjectTextOf } from './ratingRules';
 import { shareCapturedCard } from '../../utils/shareCapturedCard';
 import { defaultRatingShareServices, type RatingShareServices } from './shareServices';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const RATING_BLOCKER_KEY = '@showRattingBlocker';
 

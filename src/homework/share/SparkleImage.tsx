@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Path } from 'react-native-svg';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** A four-pointed twinkle around the stars of the rating card. */
 export function SparkleImage({ side }: { side: number }) {

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const points = Array.from({ length: 10 }, (_, i) => {
   const radius = i % 2 === 0 ? 48 : 20;

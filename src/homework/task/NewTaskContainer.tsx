@@ -20,7 +20,7 @@ import { TaskDeletedView, TaskLoadingView, TaskShimmer } from './TaskPlaceholder
 import { editLineOf, footerOf, overlayOf } from './taskRules';
 import { defaultTaskServices, type TaskScreenServices } from './taskServices';
 import { useNewTask, type TaskNavigation } from './useNewTask';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type NewTaskContainerProps = {
   /** Present when the screen is the "Task" route. */

@@ -8,7 +8,7 @@ import { widthSize } from '../../utils/sizes';
 import type { OverlayState } from './taskRules';
 import successAnimation from './successAnimation.json';
 import uploadAnimation from './uploadAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const SUCCESS_DISCARD_MS = 2000;
 

@@ -6,7 +6,7 @@ import { Animation } from '../../animations/Animation';
 import { heightSize, widthSize } from '../../utils/sizes';
 import checkAnimation from '../review/checkAnimation.json';
 import type { EditLine } from './taskRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type TaskFooterProps = {
   pickers: boolean;

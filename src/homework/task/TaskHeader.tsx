@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { heightSize, widthSize } from '../../utils/sizes';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type TaskHeaderProps = {
   name: string | undefined;

@@ -5,7 +5,7 @@ import type { RequestFields } from '../../store/records';
 import { heightSize, widthSize } from '../../utils/sizes';
 import { LinkifiedText } from '../../discussion/LinkifiedText';
 import { fieldValue, idList, textOf } from './taskRules';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type TaskInstructionsProps = {
   name: string | undefined;

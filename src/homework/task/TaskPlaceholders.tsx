@@ -5,7 +5,7 @@ import { Animation } from '../../animations/Animation';
 import { LoadingView } from '../../ui/LoadingView';
 import { widthSize } from '../../utils/sizes';
 import deletedAnimation from './deletedAnimation.json';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function TaskLoadingView() {
   return <LoadingView testID="task-loading" animation="dots" />;

@@ -7,7 +7,7 @@ import type { ThreadComment } from '../../store/comments/types';
 import type { User } from '../../store/records';
 import { joinNoticeColor, leaveNoticeColor, noticeKind } from './chatRules';
 import { NotSentLine } from '../../discussion/NotSentLine';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ChatLineProps = {
   comment: ThreadComment;

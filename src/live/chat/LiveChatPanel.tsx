@@ -13,7 +13,7 @@ import { ChatLine } from './ChatLine';
 import { shownMessages } from './chatRules';
 import { SpeakingPill } from './SpeakingPill';
 import { ViewerCount } from './ViewerCount';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function LiveChatPanel({ state, process, currentUser, isTeacher, controls }: LiveViewProps) {
   const list = useAppSelector(selectCommentList);

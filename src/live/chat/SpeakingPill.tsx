@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LiveParticipant } from '../types';
 import { speakerName } from './chatRules';
 import { isolated } from '../../utils/bidi';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SpeakingPillProps = { userIds: readonly LiveParticipant[]; userSpeaking: number | null };
 

@@ -1,6 +1,6 @@
 import type { ThreadComment } from '../../store/comments/types';
 import type { LiveParticipant } from '../types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const JOIN_LIVE_CLASS_MSG = 'Joined the live class';
 export const LEFT_LIVE_CLASS_MSG = 'Left the live class';

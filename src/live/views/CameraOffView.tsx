@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../discussion/Avatar';
 import type { UserSummary } from '../../store/records';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type CameraOffViewProps = {
   person: Pick<UserSummary, '_id' | 'name' | 'picture'>;

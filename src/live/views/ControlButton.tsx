@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import type { Glyph } from '../../utils/glyphs';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export const controlOffColor = palette.live.leave;
 

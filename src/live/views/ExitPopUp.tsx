@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type ExitPopUpProps = {
   isTeacher: boolean;

@@ -14,7 +14,7 @@ import { PageDots } from './PageDots';
 import { pagerPosition } from './participants';
 import { SwitchCameraButton } from './SwitchCameraButton';
 import { VideoGrid } from './VideoGrid';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function JoinedView(props: LiveViewProps) {
   const { state, process, currentUser, isTeacher, controls } = props;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveMessageProps } from '../types';
 import { SadFace } from './SadFace';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function LiveMessageScreen({ text, showPicture, onPress, onRejoin }: LiveMessageProps) {
   return (

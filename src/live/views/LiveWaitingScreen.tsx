@@ -5,7 +5,7 @@ import { Animation } from '../../animations/Animation';
 import loadingAnimation from '../../animations/loading.json';
 import { RECONNECTING_TEXT } from '../rules';
 import type { LiveWaitingProps } from '../types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** While the line to the class is away: the person sees why, and may leave instead of waiting. */
 export function LiveWaitingScreen({ onLeave }: LiveWaitingProps) {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { videoEngine } from '../../platform/videoEngine';
 import { TileLabel } from './TileLabel';
 import { tileStyles } from './tileStyles';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type LocalTileProps = { channelId: string; cameraOn: boolean; label: string | undefined };
 

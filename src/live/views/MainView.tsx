@@ -5,7 +5,7 @@ import { videoEngine } from '../../platform/videoEngine';
 import { remoteVideoReasons, type LiveViewProps } from '../types';
 import { CameraOffView } from './CameraOffView';
 import { isTeacherVideoShowing, teacherEntry } from './participants';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type MainViewProps = Pick<LiveViewProps, 'state' | 'process' | 'isTeacher'> & { active: boolean };
 

@@ -8,7 +8,7 @@ import type { LiveViewProps } from '../types';
 import { CameraToggle } from './CameraToggle';
 import { LiveBadge } from './LiveBadge';
 import { MicToggle } from './MicToggle';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function PreJoinScreen({ state, process, controls }: LiveViewProps) {
   const { CameraPreview, LocalVideoView } = videoEngine;

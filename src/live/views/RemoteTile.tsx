@@ -6,7 +6,7 @@ import { videoEngine } from '../../platform/videoEngine';
 import { remoteAudioStates, remoteVideoStates, type LiveParticipant } from '../types';
 import { TileLabel } from './TileLabel';
 import { tileStyles } from './tileStyles';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type RemoteTileProps = { channelId: string; participant: LiveParticipant };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type SadFaceProps = { size?: number; testID?: string };
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { videoEngine } from '../../platform/videoEngine';
 import type { LiveViewProps } from '../types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export function StartScreen({ state, process, controls }: LiveViewProps) {
   const { CameraPreview } = videoEngine;

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, currentAlert, subscribeAlerts } from './alertStore';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /**
  * Draws the alerts of the web implementation. On devices nothing feeds the store, so it draws nothing.

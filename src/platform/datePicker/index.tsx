@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { DateTimePickerChangeEvent } from '@react-native-community/datetimepicker';
 
 import type { DatePickerModalComponent, DatePickerModalProps } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 type NativePickerProps = {
   mode: 'date';

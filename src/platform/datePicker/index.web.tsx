@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayText, pickDay } from './dayPick';
 import type { DatePickerModalComponent, DatePickerModalProps } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 const inputStyle = {
   fontSize: 18,

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Rect } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** The crop frame over the picture: the shade outside it, thirds and corners inside. */
 export function CropOverlay({

@@ -18,7 +18,7 @@ import { EditorTools } from './EditorTools';
 import { FinishedStrokes, LiveStroke } from './StrokeLayer';
 import type { EditorOutput, ImageEditorOptions, Rect, Size, Stroke } from './types';
 import { useEditorGestures } from './useEditorGestures';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 export type PhotoEditorProps = {
   options: ImageEditorOptions;

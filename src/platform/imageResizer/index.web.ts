@@ -1,6 +1,6 @@
 import { fitWithin, turnedSize } from './fit';
 import type { ImageResizerService, ResizeSource } from './types';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 function loadImage(source: ResizeSource): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentToast, subscribeToasts } from './toastStore';
-import { palette } from '../../ui/palette';
+import { palette } from '../../utils/palette';
 
 /** Draws the toasts of the web and iOS implementations; on Android the system draws them instead. */
 export function ToastHost() {

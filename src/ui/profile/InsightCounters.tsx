@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ProcessInsights } from '../../store/records';
 import type { Glyph } from '../../utils/glyphs';
 import { brandBlue } from './profileSheetRules';
-import { palette } from '../palette';
+import { palette } from '../../utils/palette';
 
 type CounterKey = 'incomplete' | 'submitted' | 'overdue' | 'corrected';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brandBlue } from './profileSheetRules';
-import { palette } from '../palette';
+import { palette } from '../../utils/palette';
 
 export type PageSwitchOption<K extends string> = { key: K; label: string };
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { brandBlue } from './profileSheetRules';
-import { palette } from '../palette';
+import { palette } from '../../utils/palette';
 
 type ProfilePictureProps = {
   picture: string | null | undefined;

@@ -1,5 +1,5 @@
 import type { User, UserProfileMeta } from '../../store/records';
-import { palette } from '../palette';
+import { palette } from '../../utils/palette';
 
 export const brandBlue = palette.brand.primary;
 

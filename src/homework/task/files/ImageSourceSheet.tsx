@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 export type ImageSourceSheetProps = {
   visible: boolean;

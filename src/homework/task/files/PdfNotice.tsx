@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '../../../animations/Animation';
 import pdfNoticeAnimation from '../../../animations/loading.json';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 export type PdfNoticeProps = {
   visible: boolean;

@@ -10,7 +10,7 @@ import { useAuthorizedSource } from '../../../files/authorizedSource';
 import { ProgressCircle } from '../../../files/ProgressCircle';
 import { imageNumbers } from '../../../files/entries';
 import { localFileOf, type FileEntry, type ViewerList } from './entries';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 type CardEntry = Exclude<FileEntry, string>;
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { ImageViewer, type ViewerImage } from '../../../files/ImageViewer';
 import { MARKED_UPLOAD_FAILED, type ViewerItem, type ViewerList } from './entries';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 export type TaskImageViewerProps = {
   visible: boolean;

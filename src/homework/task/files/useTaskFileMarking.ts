@@ -21,7 +21,7 @@ import {
 import type { TaskFilesCore } from './taskFilesCore';
 import { viewerItemsFor } from './taskFilesSelectors';
 import { studentOf, taskFilesActionTypes as T } from './taskFilesState';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 type Cropped =
   { success: true; file: { uri: string; size: number | undefined } } | { success: false };

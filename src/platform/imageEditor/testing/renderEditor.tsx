@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PhotoEditor } from '../PhotoEditor';
 import type { EditorOutput, ImageEditorOptions } from '../types';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../utils/palette';
 
 /** An 800 × 600 picture shown in a 400 × 600 area: drawn at half size, 400 × 300. */
 export const PICTURE = { width: 800, height: 600 };
