@@ -56,8 +56,11 @@
     try {
       let copy = JSON.parse(window.localStorage.getItem(setting('dashboard', '')) || 'null');
       let owner = sessionOwner();
-      let whole = copy && typeof copy.html === 'string' && Array.isArray(copy.rules) && !!owner;
-      return whole && copy.version === version && copy.owner === owner ? copy : null;
+      if (!copy || typeof copy.html !== 'string' || !Array.isArray(copy.rules) || !owner)
+        return null;
+      let same =
+        copy.version === version && copy.owner === owner && copy.width === window.innerWidth;
+      return same ? copy : null;
     } catch {
       return null;
     }

@@ -51,7 +51,11 @@ describe('the copy of the dashboard', () => {
     const root = document.getElementById('root')!;
     keepCopy(root, 'user-1', window.localStorage);
     const kept = JSON.parse(window.localStorage.getItem(dashboardCopyKey) ?? '') as DashboardCopy;
-    expect(kept).toMatchObject({ owner: 'user-1', version: expect.any(String) });
+    expect(kept).toMatchObject({
+      owner: 'user-1',
+      version: expect.any(String),
+      width: window.innerWidth,
+    });
     expect(kept.html).toContain('Science');
 
     root.querySelector('span')!.textContent = 'x'.repeat(largestCopy);

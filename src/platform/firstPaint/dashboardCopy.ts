@@ -7,8 +7,17 @@ import { usedRules } from './usedRules';
 // own markup and style rules, kept in the page's storage, shown by the boot script in place of the
 // splash and taken away once the app's dashboard is in place.
 
-/** What the page's storage holds; the boot script shows it only for the same build and person. */
-export type DashboardCopy = { version: string; owner: string; html: string; rules: string[] };
+/**
+ * What the page's storage holds. The boot script shows it only for the same build and person, in a
+ * window as wide as the one it was drawn in: the app sizes its views by the window's width.
+ */
+export type DashboardCopy = {
+  version: string;
+  owner: string;
+  width: number;
+  html: string;
+  rules: string[];
+};
 
 /** Past this the copy is not kept: the page's storage is small, and the app's data lives there too. */
 export const largestCopy = 400_000;
@@ -76,6 +85,7 @@ export function keepCopy(root: Element, owner: string, storage: Storage): void {
   const copy: DashboardCopy = {
     version: appManifest.version,
     owner,
+    width: window.innerWidth,
     html,
     rules: usedRules(pageRules(), html, firstPaintFields.layer),
   };
