@@ -155,7 +155,8 @@ const dashboardKept = (page: Page) =>
 test('a visitor with a stored session sees the splash and never the sign-in form', async () => {
   const signedIn = await signInByTaps(stack, phoneOf(stack, 'Teacher', 0));
   const { context } = signedIn;
-  // The start right after signing in, before the page has kept a dashboard to show.
+  // A start as the first after signing in, before the page had kept a dashboard to show.
+  await dashboardKept(signedIn.page);
   await signedIn.page.evaluate(() => window.localStorage.removeItem('first_paint_dashboard'));
   await context.addInitScript({ content: watchForForm });
   const release = await holdStartScript(context);
