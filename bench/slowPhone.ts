@@ -1,7 +1,8 @@
 // The start of the web app on a cheap phone over a slow network, beside a static page with the same
 // form, measured in one run: signed out until the sign-in form takes input, and until the code screen
 // when Continue is tapped the moment the number is typed (against a static page making the same one
-// request); signed in (a stored token) until the dashboard's first tab shows its list.
+// request); signed in (a stored token) until the dashboard's first tab shows its list, at the first
+// start and at a later one, when the page draws the dashboard kept from the last.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../server/app';
 import { signIn } from '../server/testing/startStandIn';
-import { sessionMarkCookie } from '../src/platform/firstPaint/types';
+import { dashboardCopyKey, sessionMarkCookie } from '../src/platform/firstPaint/types';
 import { launchBrowser } from './browser';
 import { startFloorServer } from './floorServer';
 import { median, type Figure } from './stats';
@@ -91,6 +92,30 @@ export async function slowPhone(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', profile.network);
+}
+
+/**
+ * The dashboard the page keeps once the app has drawn it, read at full speed: what a later start of
+ * the same session finds in the page's storage.
+ */
+async function keptDashboard(browser: Browser, url: string, storage: Record<string, string>) {
+  const context = await browser.newContext({ viewport: profile.viewport });
+  try {
+    await context.addCookies([{ name: sessionMarkCookie, value: '1', url }]);
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    }, storage);
+    const page = await context.newPage();
+    await page.goto(url);
+    const kept = await page.waitForFunction(
+      (key) => window.localStorage.getItem(key),
+      dashboardCopyKey,
+      { timeout: 60_000, polling: 100 },
+    );
+    return (await kept.jsonValue()) as string;
+  } finally {
+    await context.close();
+  }
 }
 
 async function visit(
@@ -215,6 +240,7 @@ document.querySelector('form').addEventListener('submit', function (event) {
   const browser = await launchBrowser();
   const signedOut: Visit[] = [];
   const signedInVisits: Visit[] = [];
+  const keptVisits: Visit[] = [];
   const floorVisits: Visit[] = [];
   const codeVisits: Visit[] = [];
   const floorCodeVisits: Visit[] = [];
@@ -227,10 +253,16 @@ document.querySelector('form').addEventListener('submit', function (event) {
     };
     const form = '[data-testid="signin-phone"]';
     const firstTabList = '[data-testid^="process-row-"]';
+    const keptStart = {
+      ...stored,
+      [dashboardCopyKey]: await keptDashboard(browser, app.url, stored),
+    };
+    const keptList = '#first-paint .fp-dashboard-view';
     for (let i = 0; i < runs; i += 1) {
       floorVisits.push(await visit(browser, `${floor.url}/`, form));
       signedOut.push(await visit(browser, `${app.url}/`, form));
       signedInVisits.push(await visit(browser, `${app.url}/`, firstTabList, stored));
+      keptVisits.push(await visit(browser, `${app.url}/`, keptList, keptStart));
       floorCodeVisits.push(await visit(browser, `${floor.url}/`, form, {}, typeAndContinue));
       codeVisits.push(await visit(browser, `${app.url}/`, form, {}, typeAndContinue));
     }
@@ -243,6 +275,7 @@ document.querySelector('form').addEventListener('submit', function (event) {
   const floorMs = median(floorVisits.map((v) => v.ms));
   const outMs = median(signedOut.map((v) => v.ms));
   const inMs = median(signedInVisits.map((v) => v.ms));
+  const keptMs = median(keptVisits.map((v) => v.ms));
   const codeMs = median(codeVisits.map((v) => v.thenMs ?? NaN));
   const floorCodeMs = median(floorCodeVisits.map((v) => v.thenMs ?? NaN));
   const answeredMs = median(codeVisits.map((v) => v.answeredMs ?? NaN));
@@ -313,6 +346,12 @@ document.querySelector('form').addEventListener('submit', function (event) {
       name: 'signed in: bytes transferred before the list shows',
       value: median(signedInVisits.map((v) => v.bytesBefore)),
       unit: 'bytes',
+    },
+    {
+      name: 'signed in, a later start: until the list kept from the last start shows, slow phone',
+      value: keptMs,
+      unit: 'ms',
+      note: `${(keptMs / floorMs).toFixed(2)}x the static page; the app's own list follows`,
     },
     {
       name: 'initial script as served (brotli)',

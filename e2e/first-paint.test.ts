@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { slowPhone } from '../bench/slowPhone';
 import { stackPerFile } from './harness';
-import { checkClean, phoneOf, signInByTaps, visible } from './roads';
+import { checkClean, classIdOf, phoneOf, signInByTaps, visible } from './roads';
 
 const stack = stackPerFile();
 
@@ -148,9 +148,16 @@ test('a tap on the country code before the app runs opens the picker once the ap
   checkClean(app);
 });
 
+/** The page keeps the dashboard a moment after it has drawn, for the next start to show. */
+const dashboardKept = (page: Page) =>
+  page.waitForFunction(() => window.localStorage.getItem('first_paint_dashboard') !== null);
+
 test('a visitor with a stored session sees the splash and never the sign-in form', async () => {
   const signedIn = await signInByTaps(stack, phoneOf(stack, 'Teacher', 0));
   const { context } = signedIn;
+  // A start as the first after signing in, before the page had kept a dashboard to show.
+  await dashboardKept(signedIn.page);
+  await signedIn.page.evaluate(() => window.localStorage.removeItem('first_paint_dashboard'));
   await context.addInitScript({ content: watchForForm });
   const release = await holdStartScript(context);
   const page = await context.newPage();
@@ -162,6 +169,38 @@ test('a visitor with a stored session sees the splash and never the sign-in form
   release();
   await page.getByTestId('route-Dashboard').waitFor({ state: 'visible', timeout: 60000 });
   assert.ok((await counter(page, '__looks')) > 0, 'the watch ran');
+  assert.equal(await counter(page, '__formSeen'), 0);
+  checkClean(signedIn);
+});
+
+test('a stored session opens on the dashboard as last seen, and a tap on it is acted on once the app is there', async () => {
+  const signedIn = await signInByTaps(stack, phoneOf(stack, 'Teacher', 0));
+  const { context } = signedIn;
+  const maths = stack.server.db.processes.get(classIdOf(stack, 'Mathematics'));
+  assert.ok(maths);
+  await dashboardKept(signedIn.page);
+
+  await context.addInitScript({ content: watchForForm });
+  const release = await holdStartScript(context);
+  const page = await context.newPage();
+  await slowPhone(page);
+  await page.goto(stack.server.url + '/', { waitUntil: 'commit' });
+  // The class's row, as the page drew it from what the app drew at the last start.
+  const copiedRow = page
+    .locator('#first-paint')
+    .getByText(maths.meta.subject_name, { exact: true });
+  await copiedRow.waitFor(visible);
+  assert.equal(await page.locator('#root').innerHTML(), '', 'the app has not drawn yet');
+  await copiedRow.click();
+
+  release();
+  await page.getByTestId('route-Process').waitFor({ state: 'visible', timeout: 60000 });
+  assert.equal(await page.getByTestId('process-title').innerText(), maths.name);
+  assert.equal(await page.locator('#first-paint').count(), 0, 'the copy is gone');
+  // Back returns to the dashboard, now the app's own.
+  await page.goBack();
+  await page.getByTestId('route-Process').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId('route-Dashboard').waitFor(visible);
   assert.equal(await counter(page, '__formSeen'), 0);
   checkClean(signedIn);
 });

@@ -38,6 +38,60 @@
   let layer = function () {
     return document.getElementById(layerId);
   };
+  // The id of the person the stored token names, read as the app reads it (without verifying it).
+  let sessionOwner = function () {
+    try {
+      let part = (window.localStorage.getItem('jwt') || '').split('.')[1] || '';
+      let bytes = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+      let claims = JSON.parse(
+        new TextDecoder().decode(Uint8Array.from(bytes, (c) => c.charCodeAt(0))),
+      );
+      return claims && claims.user && claims.user.id ? String(claims.user.id) : null;
+    } catch {
+      return null;
+    }
+  };
+  // The dashboard as the app last drew it for this person and this build, or null.
+  let keptDashboard = function () {
+    try {
+      let copy = JSON.parse(window.localStorage.getItem(setting('dashboard', '')) || 'null');
+      let owner = sessionOwner();
+      if (!copy || typeof copy.html !== 'string' || !Array.isArray(copy.rules) || !owner)
+        return null;
+      let same =
+        copy.version === version && copy.owner === owner && copy.width === window.innerWidth;
+      return same ? copy : null;
+    } catch {
+      return null;
+    }
+  };
+  // Drawn over the splash, and never acted on: the first tap on it is marked for the app to act on
+  // once its own dashboard is in place.
+  let drawDashboard = function (page) {
+    let copy = keptDashboard();
+    if (!copy) return;
+    let style = document.createElement('style');
+    style.id = layerId + '-dashboard-style';
+    style.textContent = copy.rules.join('\n');
+    document.head.appendChild(style);
+    let view = document.createElement('div');
+    view.className = 'fp-dashboard-view';
+    view.setAttribute('aria-hidden', 'true');
+    // The app's own markup, kept without ids, scripts or handlers; the page's policy runs none anyway.
+    view.innerHTML = copy.html;
+    page.appendChild(view);
+    html.classList.add('fp-dashboard');
+    let mark = function (event) {
+      if (event.type === 'keydown' && event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      event.stopPropagation();
+      let target = event.target && event.target.nodeType === 1 ? event.target : null;
+      if (target && !view.querySelector('[data-fp-tapped]'))
+        target.setAttribute('data-fp-tapped', '');
+    };
+    view.addEventListener('click', mark, true);
+    view.addEventListener('keydown', mark, true);
+  };
   let whenParsed = function (work) {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', work);
     else work();
@@ -48,6 +102,8 @@
       let page = layer();
       let form = page && page.querySelector('.fp-form-view');
       if (form) form.parentNode.removeChild(form);
+      // Gone already: the app has drawn its own screen.
+      if (page) drawDashboard(page);
     });
     return;
   }

@@ -1,4 +1,5 @@
-import { composePages, usedRules, type Drawing, type FormDrawing } from './firstPaintPage';
+import { usedRules } from '../src/platform/firstPaint/usedRules';
+import { composePages, type Drawing, type FormDrawing } from './firstPaintPage';
 
 const template = `<!DOCTYPE html>
 <html lang="en">
@@ -61,7 +62,7 @@ describe('the rules a drawing keeps', () => {
       '@font-face { font-family: icons; src: url(/i.ttf); }',
     ],
   ])('%s', (_name, rule, kept) => {
-    expect(usedRules([rule], markup)).toEqual(kept === null ? [] : [kept]);
+    expect(usedRules([rule], markup, 'first-paint')).toEqual(kept === null ? [] : [kept]);
   });
 });
 

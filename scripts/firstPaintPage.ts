@@ -2,7 +2,12 @@
 // where drawings, styles and the boot script go in the exported index.html.
 import { PHONE_DIGITS } from '../src/account/signIn/signInRules';
 import { appManifest } from '../src/session/manifest';
-import { firstPaintFields, signedInScriptMeta } from '../src/platform/firstPaint/types';
+import {
+  dashboardCopyKey,
+  firstPaintFields,
+  signedInScriptMeta,
+} from '../src/platform/firstPaint/types';
+import { usedRules } from '../src/platform/firstPaint/usedRules';
 
 /** Markup copied from the running app, and the style rules the page held then. */
 export type Drawing = { html: string; rules: string[] };
@@ -10,31 +15,6 @@ export type Drawing = { html: string; rules: string[] };
 export type FormDrawing = Drawing & { readyButton: string; code: string };
 
 const marker = `id="${firstPaintFields.layer}"`;
-
-/**
- * The rules the drawings use: a class rule whose classes all appear in them, and the base rules.
- * Class rules apply inside the page's drawing only: the app's own sheet orders the same classes
- * differently (a screen's colour over a text's default), and a copy outside it would undo that.
- */
-export function usedRules(rules: string[], markup: string): string[] {
-  const classes = new Set<string>();
-  for (const [, list] of markup.matchAll(/class="([^"]*)"/g))
-    for (const name of (list ?? '').split(/\s+/)) if (name) classes.add(name);
-  return rules
-    .filter((rule) => {
-      if (rule.startsWith('@')) return true;
-      const selector = rule.slice(0, rule.indexOf('{'));
-      const named = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1] ?? '');
-      return named.every((name) => classes.has(name));
-    })
-    .map((rule) => {
-      const open = rule.indexOf('{');
-      const selector = rule.slice(0, open);
-      if (rule.startsWith('@') || !selector.includes('.')) return rule;
-      const scoped = selector.split(',').map((part) => `#${firstPaintFields.layer} ${part.trim()}`);
-      return `${scoped.join(', ')} ${rule.slice(open)}`;
-    });
-}
 
 function layerStyle(): string {
   const layer = `#${firstPaintFields.layer}`;
@@ -45,6 +25,8 @@ function layerStyle(): string {
     // One view at a time: the splash for a stored session, the code screen once Continue is tapped.
     `${layer}>.fp-splash-view,${layer}>.fp-code-view,html.fp-splash ${layer}>.fp-form-view,${tapped}>.fp-form-view{display:none}`,
     `html.fp-splash ${layer}>.fp-splash-view,${tapped}>.fp-code-view{display:flex}`,
+    // The dashboard as this person last saw it, drawn over the splash from the page's storage.
+    `html.fp-dashboard ${layer}>.fp-splash-view{display:none}`,
     '.fp-noscript{position:fixed;left:0;right:0;bottom:0;z-index:2;padding:12px;background:#FFF3CD;color:#000;font:14px/1.4 sans-serif;text-align:center}',
   ].join('\n');
 }
@@ -71,6 +53,7 @@ export function composePages(
   const rules = usedRules(
     [...new Set([...form.rules, ...splash.rules])],
     form.html + splash.html + form.readyButton + form.code,
+    firstPaintFields.layer,
   ).join('\n');
   const settings = {
     version: appManifest.version,
@@ -82,6 +65,7 @@ export function composePages(
     code: firstPaintFields.code,
     'code-phone': firstPaintFields.codePhone,
     back: firstPaintFields.back,
+    dashboard: dashboardCopyKey,
   };
   const attributes = Object.entries(settings)
     .map(([name, value]) => `data-${name}="${value}"`)

@@ -251,15 +251,19 @@ export function Root({ services: overrides }: { services?: Partial<RootServices>
   const signedIn = hasOrganisation(appValues.token);
   // The page drew the splash or the sign-in form before this script ran; it goes once the app draws
   // the same (the sign-in screen takes its form over itself) or something else.
+  // A page showing the dashboard as last seen keeps it until the app's dashboard has drawn.
   const drawing = !isInternetReachable
     ? 'screen'
     : loading
       ? 'splash'
-      : !accessApp || signedIn
+      : !accessApp
         ? 'screen'
-        : 'signIn';
+        : signedIn
+          ? 'signedIn'
+          : 'signIn';
   useLayoutEffect(() => {
     if (drawing === 'splash') firstPaint.splashDrawn();
+    else if (drawing === 'signedIn') firstPaint.signedInDrawn();
     else if (drawing === 'screen') firstPaint.dismiss();
   }, [drawing]);
 

@@ -26,6 +26,7 @@ import { CreateClassSheet } from './CreateClassSheet';
 import { JoinClassDialog } from './JoinClassDialog';
 import { ProcessListPage } from './ProcessListPage';
 import { educationChoices, useClassModals } from './useClassModals';
+import { useDashboardCopy } from './useDashboardCopy';
 import { palette } from '../../utils/palette';
 
 type ProcessListTabs = { classes: undefined; people: undefined };
@@ -80,6 +81,7 @@ export function ProcessListContainer({ navigation, api = classApi }: ProcessList
     () => (userIds ? peopleList(userIds, processes, user?.id) : null),
     [userIds, processes, user?.id],
   );
+  useDashboardCopy(focused, user?.id, classes, people);
   const live = liveClassOf(processes);
   const shownClasses = (classes ?? [])
     .filter((p) => matchesSearch(p, searchText))

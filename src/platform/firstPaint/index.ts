@@ -5,6 +5,9 @@ export const firstPaint: FirstPaintService = {
   readSignInForm: () => null,
   takeSignInForm: () => null,
   splashDrawn: () => {},
+  signedInDrawn: () => {},
+  dashboardDrawn: () => {},
+  keepDashboard: () => {},
   dismiss: () => {},
 } satisfies FirstPaintService;
 

@@ -1,8 +1,16 @@
+import { applyHandover, copyStyleId, keepCopy, readHandover } from './dashboardCopy';
 import { firstPaintFields, type FirstPaintForm, type FirstPaintService } from './types';
 
 // index.html carries a drawing of the splash and of the sign-in form, made from the app's own
 // screens at build time, and a small script that keeps what is typed and tapped there. The app
-// draws under it and takes it over once its own screen is in place.
+// draws under it and takes it over once its own screen is in place. For a stored session, the boot
+// script may draw the dashboard as it was last seen in place of the splash (see dashboardCopy.ts).
+
+/**
+ * How long a copy of the dashboard may stand over the app's signed-in screens: a dashboard that
+ * cannot draw its list (its code or its classes failed to arrive) must not stay hidden behind it.
+ */
+const COPY_LASTS_MS = 10_000;
 
 function layer(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(firstPaintFields.layer);
@@ -27,10 +35,19 @@ function showsSplash(): boolean {
   return document.documentElement.classList.contains('fp-splash');
 }
 
+function showsDashboard(): boolean {
+  return document.documentElement.classList.contains('fp-dashboard');
+}
+
+let copyTimer: ReturnType<typeof setTimeout> | null = null;
+
 function remove(page: HTMLElement): void {
   page.remove();
   document.getElementById(`${firstPaintFields.layer}-style`)?.remove();
-  document.documentElement.classList.remove('fp-form', 'fp-splash');
+  document.getElementById(copyStyleId)?.remove();
+  document.documentElement.classList.remove('fp-form', 'fp-splash', 'fp-dashboard');
+  if (copyTimer !== null) clearTimeout(copyTimer);
+  copyTimer = null;
 }
 
 type Caret = {
@@ -69,7 +86,12 @@ export const firstPaint: FirstPaintService = {
   },
   takeSignInForm() {
     const page = layer();
-    if (!page || showsSplash()) return null;
+    if (!page) return null;
+    // The page thought a session was stored, and the app found none it could use.
+    if (showsSplash()) {
+      remove(page);
+      return null;
+    }
     const form = formOf(page);
     const caret = caretOf(byTestId(page, firstPaintFields.phone)) ?? caretAtRead;
     caretAtRead = null;
@@ -79,7 +101,33 @@ export const firstPaint: FirstPaintService = {
   },
   splashDrawn() {
     const page = layer();
-    if (page && showsSplash()) remove(page);
+    if (page && showsSplash() && !showsDashboard()) remove(page);
+  },
+  signedInDrawn() {
+    const page = layer();
+    if (!page) return;
+    if (!showsDashboard()) {
+      remove(page);
+      return;
+    }
+    copyTimer ??= setTimeout(() => {
+      copyTimer = null;
+      const standing = layer();
+      if (standing) remove(standing);
+    }, COPY_LASTS_MS);
+  },
+  dashboardDrawn() {
+    const page = layer();
+    const view = page?.querySelector('.fp-dashboard-view');
+    const root = document.getElementById('root');
+    if (!page || !view || !root || !showsDashboard()) return;
+    const handover = readHandover(view);
+    remove(page);
+    applyHandover(root, handover);
+  },
+  keepDashboard(owner) {
+    const root = document.getElementById('root');
+    if (root) keepCopy(root, owner, window.localStorage);
   },
   dismiss() {
     const page = layer();

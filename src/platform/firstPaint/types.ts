@@ -16,6 +16,12 @@ export const firstPaintFields = {
  */
 export const sessionMarkCookie = 'signed_in';
 
+/**
+ * Where the page's storage keeps the dashboard as its person last saw it: the page draws it in place
+ * of the splash at the next start of the same session, until the app's own dashboard has drawn.
+ */
+export const dashboardCopyKey = 'first_paint_dashboard';
+
 /** The page that opens on the splash, written beside index.html. */
 export const sessionPageFile = 'index.session.html';
 
@@ -37,8 +43,20 @@ export interface FirstPaintService {
    * gives the form's final state, and only to the first caller, so a pending tap is acted on once.
    */
   takeSignInForm(): FirstPaintForm | null;
-  /** The app drew its splash: a page showing the splash is no longer needed. */
+  /** The app drew its splash: a page showing the splash is no longer needed (a dashboard copy stays). */
   splashDrawn(): void;
+  /**
+   * The app drew its signed-in screens: a page showing the splash goes, while a copy of the dashboard
+   * stays until the dashboard has drawn (`dashboardDrawn`), another screen shows, or a few seconds pass.
+   */
+  signedInDrawn(): void;
+  /**
+   * The dashboard's first list is on screen: the page's copy goes, its scroll carried over, and a tap
+   * made on it acted on once, where the app draws the same thing at the same place.
+   */
+  dashboardDrawn(): void;
+  /** Keeps the dashboard as drawn now, for the page to show at this person's next start. */
+  keepDashboard(owner: string): void;
   /** The app drew a screen other than sign-in: the page's own drawing goes. */
   dismiss(): void;
 }

@@ -1,3 +1,4 @@
+import { forgetDashboardCopy } from '../firstPaint/dashboardCopy';
 import { sessionMarkCookie } from '../firstPaint/types';
 import { storage } from '../storage';
 import type { SecureStorageService } from './types';
@@ -6,6 +7,8 @@ const TOKEN_KEY = 'jwt';
 
 /** The mark follows the token, so the next page load opens on the splash while a session is stored. */
 function markSession(stored: boolean): void {
+  // What the page kept of the last session's dashboard is no one's to see in the next.
+  forgetDashboardCopy();
   if (typeof document === 'undefined') return;
   const secure =
     typeof location !== 'undefined' && location.protocol === 'https:' ? '; Secure' : '';
