@@ -155,9 +155,13 @@ const dashboardKept = (page: Page) =>
 test('a visitor with a stored session sees the splash and never the sign-in form', async () => {
   const signedIn = await signInByTaps(stack, phoneOf(stack, 'Teacher', 0));
   const { context } = signedIn;
-  // A start as the first after signing in, before the page had kept a dashboard to show.
+  // A start as the first after signing in, before the page had kept a dashboard to show: the
+  // signed-in page, which keeps it again whenever its list changes, is closed first.
   await dashboardKept(signedIn.page);
-  await signedIn.page.evaluate(() => window.localStorage.removeItem('first_paint_dashboard'));
+  await signedIn.page.close();
+  await context.addInitScript({
+    content: "window.localStorage.removeItem('first_paint_dashboard');",
+  });
   await context.addInitScript({ content: watchForForm });
   const release = await holdStartScript(context);
   const page = await context.newPage();
