@@ -12,6 +12,7 @@ import { launchBrowser } from '../bench/browser';
 import { createServer } from '../server/app';
 import { PHONE_DIGITS } from '../src/account/signIn/signInRules';
 import { firstPaintFields, sessionPageFile } from '../src/platform/firstPaint/types';
+import { pageRules } from '../src/platform/firstPaint/usedRules';
 import { composePages, type Drawing, type FormDrawing } from './firstPaintPage';
 
 /** The phone the drawing is made for; other sizes get the app's own layout once it takes over. */
@@ -19,12 +20,8 @@ export const drawnViewport = { width: 390, height: 780 };
 
 const bootSource = path.join(__dirname, 'firstPaintBoot.js');
 
-/** Every style rule the page holds now, but the reset the page already carries. */
-function collectRules(): string[] {
-  return [...document.styleSheets]
-    .filter((sheet) => (sheet.ownerNode as Element | null)?.id !== 'expo-reset')
-    .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-}
+/** Every style rule the page holds now, but the reset the page already carries: a script for the page. */
+const collectRules = `() => (${pageRules.toString()})(${JSON.stringify(['expo-reset'])})`;
 
 async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: drawnViewport });
@@ -57,7 +54,7 @@ async function copyScreen(
         if (!screen?.contains(el)) el.removeAttribute('data-testid');
       return { html: copy.innerHTML, rules: new Function(`return (${collect})()`)() as string[] };
     },
-    { ...options, collect: collectRules.toString() },
+    { ...options, collect: collectRules },
   );
 }
 
@@ -81,7 +78,7 @@ async function drawForm(browser: Browser, origin: string): Promise<FormDrawing> 
         throw new Error('Continue did not become ready');
       return button.outerHTML;
     }, firstPaintFields.continue);
-    const readyRules = await page.evaluate(`(${collectRules.toString()})()`);
+    const readyRules = await page.evaluate(`(${collectRules})()`);
     // The code screen as it shows while the code is being sent: the request is held until copied.
     let releaseSend = () => {};
     const sendHeld = new Promise<void>((resolve) => {
@@ -118,7 +115,7 @@ async function drawSplash(browser: Browser, origin: string): Promise<Drawing> {
     // A string, not a function: the page has none of the helpers this file is compiled with.
     await context.addInitScript(`(() => {
       window.localStorage.setItem('jwt', 'stored');
-      const collect = ${collectRules.toString()};
+      const collect = ${collectRules};
       new MutationObserver(function () {
         const root = document.getElementById('root');
         const splash = root && root.querySelector('[data-testid="splash"]');

@@ -1,6 +1,6 @@
 import { appManifest } from '../../session/manifest';
 import { dashboardCopyKey, firstPaintFields } from './types';
-import { usedRules } from './usedRules';
+import { pageRules, usedRules } from './usedRules';
 
 // A signed-in start on a slow phone spends seconds fetching and running the app's code before the
 // dashboard can draw. The page draws the dashboard as its person last saw it meanwhile: the app's
@@ -27,22 +27,11 @@ export const tappedMark = 'data-fp-tapped';
 
 export const copyStyleId = `${firstPaintFields.layer}-dashboard-style`;
 
+/** The page's own sheets: its reset, and those of its drawings. */
+const ownSheets = ['expo-reset', `${firstPaintFields.layer}-style`, copyStyleId];
+
 /** Elements that could load or run something from a drawing: none are on the dashboard today. */
 const inertTags = 'script, iframe, object, embed, video, audio, canvas';
-
-function pageRules(): string[] {
-  const skipped = new Set(['expo-reset', `${firstPaintFields.layer}-style`, copyStyleId]);
-  return [...document.styleSheets]
-    .filter((sheet) => !skipped.has((sheet.ownerNode as Element | null)?.id ?? ''))
-    .flatMap((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText);
-      } catch {
-        // a sheet from another origin cannot be read, and draws nothing of the app's own
-        return [];
-      }
-    });
-}
 
 /**
  * The markup under `root`, to be shown and never run: no test ids or element ids (the app's own
@@ -87,7 +76,7 @@ export function keepCopy(root: Element, owner: string, storage: Storage): void {
     owner,
     width: window.innerWidth,
     html,
-    rules: usedRules(pageRules(), html, firstPaintFields.layer),
+    rules: usedRules(pageRules(ownSheets), html, firstPaintFields.layer),
   };
   const text = JSON.stringify(copy);
   try {

@@ -23,3 +23,20 @@ export function usedRules(rules: string[], markup: string, layerId: string): str
       return `${scoped.join(', ')} ${rule.slice(open)}`;
     });
 }
+
+/**
+ * Every style rule the page holds now, but those of the sheets with the ids given. Self-contained: the
+ * web build runs its source in a page of its own.
+ */
+export function pageRules(skippedIds: readonly string[]): string[] {
+  return [...document.styleSheets]
+    .filter((sheet) => !skippedIds.includes((sheet.ownerNode as Element | null)?.id ?? ''))
+    .flatMap((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText);
+      } catch {
+        // a sheet from another origin cannot be read, and draws nothing of the app's own
+        return [];
+      }
+    });
+}
